@@ -1,0 +1,24 @@
+/**
+ * Serves the exported web build and the stand-in backend (with its test controls) on one address for
+ * the browser tests. The web build is exported fresh unless E2E_SKIP_EXPORT is set.
+ */
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { startDevBackend } from '../dev-backend/src/server';
+
+const root = path.resolve(__dirname, '..');
+const webRoot = path.join(root, 'dist');
+const port = Number(process.env.E2E_PORT ?? 8790);
+
+if (!process.env.E2E_SKIP_EXPORT) {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+}
+
+void startDevBackend({ port, testControls: true, webRoot, accessTokenTtlSeconds: 900 }).then((backend) => {
+  console.log(`e2e backend at ${backend.origin}`);
+});

@@ -1,0 +1,29 @@
+import { Platform } from 'react-native';
+
+/**
+ * Settings fixed at build time. EXPO_PUBLIC_* values are inlined by the bundler, so each build
+ * (development, e2e, release) carries its own backend address.
+ */
+const devDefaultBaseUrl = (): string => {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    // The stand-in backend serves the web build itself, so the API is on the page's own origin.
+    return `${window.location.origin}/api/v1`;
+  }
+  // The Android emulator reaches the development machine's loopback through 10.0.2.2.
+  return 'http://10.0.2.2:8787/api/v1';
+};
+
+export const apiBaseUrl: string = (process.env.EXPO_PUBLIC_API_BASE_URL || devDefaultBaseUrl()).replace(/\/+$/, '');
+
+/** The base URL without its "/api/v1" suffix: media paths are resolved against it. */
+export const apiOrigin: string = apiBaseUrl.replace(/\/api\/v1$/, '');
+
+/** The product's web domain: password-reset and e-mail links point at it. */
+export const webDomain: string =
+  process.env.EXPO_PUBLIC_WEB_DOMAIN ||
+  (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.hostname) ||
+  'pellora.app';
+
+export const appVersion = '0.1.0';
+
+export const isDevelopmentBuild: boolean = typeof __DEV__ !== 'undefined' && __DEV__;

@@ -1,0 +1,235 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { getLocales } from 'expo-localization';
+import { Text } from 'react-native';
+
+import { deviceLanguageCode } from '../platform/device_language';
+import type { KeyValueStore } from '../services/api_client';
+import { LanguageToggleButton } from './language_toggle_button';
+import { LocaleController, localeStorageKey } from './locale_controller';
+import { LocaleScope, useTr } from './locale_scope';
+import { en, messageKeys } from './strings_en';
+import { ru } from './strings_ru';
+import { translate, Translator } from './translator';
+
+function memoryStore(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  const store = {
+    data,
+    getItem: jest.fn(async (k: string) => data.get(k) ?? null),
+    setItem: jest.fn(async (k: string, v: string) => {
+      data.set(k, v);
+    }),
+    removeItem: jest.fn(async (k: string) => {
+      data.delete(k);
+    }),
+  } satisfies KeyValueStore & { data: Map<string, string> };
+  return store;
+}
+
+describe('message tables', () => {
+  it('have the same 358 unique keys in the same order in both languages', () => {
+    expect(messageKeys).toHaveLength(358);
+    expect(new Set(messageKeys).size).toBe(358);
+    expect(Object.keys(ru)).toEqual(Object.keys(en));
+  });
+
+  it.each([
+    ['en', en],
+    ['ru', ru],
+  ])('%s has a non-empty text for every key', (_, table) => {
+    const blank = Object.entries(table).filter(([, v]) => typeof v !== 'string' || v.trim() === '');
+    expect(blank).toEqual([]);
+  });
+
+  it('keys are lower-case words joined by "_"', () => {
+    expect(messageKeys.filter((k) => !/^[a-z]+(_[a-z0-9]+)*$/.test(k))).toEqual([]);
+  });
+});
+
+describe('translate', () => {
+  it.each([
+    ['en', 'login_button', 'Login'],
+    ['ru', 'login_button', 'Войти'],
+    ['ru', 'app_name', 'Pellora'],
+    ['de', 'login_button', 'Login'],
+    ['ru', 'bookings_status_pending', 'Ожидает'],
+    ['en', 'bookings_status_' + 'on_hold', 'bookings_status_on_hold'],
+    ['ru', 'no_such_key', 'no_such_key'],
+    ['en', 'constructor', 'constructor'],
+    ['ru', 'hasOwnProperty', 'hasOwnProperty'],
+  ])('(%s, %s) gives %s', (lang, key, text) => {
+    expect(translate(lang, key)).toBe(text);
+    expect(new Translator(lang).translate(key)).toBe(text);
+  });
+
+  it('falls back to English for a key missing in Russian', () => {
+    jest.isolateModules(() => {
+      jest.doMock('./strings_ru', () => ({ ru: { login_button: 'Войти' } }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const isolated: typeof import('./translator') = require('./translator');
+      expect(isolated.translate('ru', 'login_button')).toBe('Войти');
+      expect(isolated.translate('ru', 'register_title')).toBe('Register');
+    });
+    jest.dontMock('./strings_ru');
+  });
+});
+
+describe('deviceLanguageCode', () => {
+  it.each([
+    [[{ languageCode: 'ru' }], 'ru'],
+    [[{ languageCode: 'iw' }], 'he'],
+    [[{ languageCode: 'in' }], 'id'],
+    [[{ languageCode: 'ji' }], 'yi'],
+    [[{ languageCode: 'jw' }], 'jv'],
+    [[{ languageCode: 'mo' }], 'ro'],
+    [[{ languageCode: 'de' }, { languageCode: 'ru' }], 'de'],
+    [[{ languageCode: null }], null],
+    [[], null],
+  ])('locales %j give %s', (locales, code) => {
+    jest.mocked(getLocales).mockReturnValueOnce(locales as ReturnType<typeof getLocales>);
+    expect(deviceLanguageCode()).toBe(code);
+  });
+});
+
+describe('LocaleController', () => {
+  it.each([
+    ['German device, nothing stored', undefined, 'de', 'en'],
+    ['Russian device, nothing stored', undefined, 'ru', 'ru'],
+    ['unknown device language', undefined, null, 'en'],
+    ['stored English wins over a Russian device', 'en', 'ru', 'en'],
+    ['stored Russian wins over a German device', 'ru', 'de', 'ru'],
+    ['invalid stored value is ignored', 'fr', 'ru', 'ru'],
+    ['stored value is case-sensitive', 'RU', 'de', 'en'],
+  ])('loadSavedLanguage: %s', async (_, stored, device, expected) => {
+    const store = memoryStore(stored === undefined ? {} : { [localeStorageKey]: stored });
+    const controller = new LocaleController({ store, deviceLanguage: () => device });
+    const listener = jest.fn();
+    controller.addListener(listener);
+
+    await controller.loadSavedLanguage();
+
+    expect(controller.languageCode).toBe(expected);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(store.setItem).not.toHaveBeenCalled();
+  });
+
+  it('loadSavedLanguage falls back to the device when the store or the device lookup fails', async () => {
+    const failingStore = { ...memoryStore(), getItem: jest.fn().mockRejectedValue(new Error('io')) };
+    const fromDevice = new LocaleController({ store: failingStore, deviceLanguage: () => 'ru' });
+    await fromDevice.loadSavedLanguage();
+    expect(fromDevice.languageCode).toBe('ru');
+
+    const brokenDevice = new LocaleController({
+      store: memoryStore(),
+      deviceLanguage: () => {
+        throw new Error('no locale');
+      },
+    });
+    await brokenDevice.loadSavedLanguage();
+    expect(brokenDevice.languageCode).toBe('en');
+  });
+
+  it('remembers a switch for the next start', async () => {
+    const store = memoryStore();
+    const first = new LocaleController({ store, deviceLanguage: () => 'ru' });
+    await first.loadSavedLanguage();
+    expect(first.languageCode).toBe('ru');
+    await first.setLanguage('en');
+    expect(store.data.get(localeStorageKey)).toBe('en');
+
+    const next = new LocaleController({ store, deviceLanguage: () => 'ru' });
+    await next.loadSavedLanguage();
+    expect(next.languageCode).toBe('en');
+  });
+
+  it('setLanguage notifies once, then stores; the current or an unsupported code does nothing', async () => {
+    const store = memoryStore();
+    const controller = new LocaleController({ store, deviceLanguage: () => 'en' });
+    const seen: string[] = [];
+    controller.addListener(() => seen.push(controller.languageCode));
+
+    await controller.setLanguage('en');
+    await controller.setLanguage('de');
+    expect(seen).toEqual([]);
+    expect(store.setItem).not.toHaveBeenCalled();
+
+    await controller.setLanguage('ru');
+    await controller.setLanguage('ru');
+    expect(seen).toEqual(['ru']);
+    expect(store.setItem.mock.calls).toEqual([[localeStorageKey, 'ru']]);
+  });
+
+  it('a removed listener is no longer called', async () => {
+    const controller = new LocaleController({ store: memoryStore() });
+    const listener = jest.fn();
+    const remove = controller.addListener(listener);
+    remove();
+    await controller.setLanguage('ru');
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('a choice made while the saved language is still loading is not overwritten', async () => {
+    let release: (v: string | null) => void = () => undefined;
+    const store = { ...memoryStore(), getItem: jest.fn(() => new Promise<string | null>((r) => (release = r))) };
+    const controller = new LocaleController({ store, deviceLanguage: () => 'en' });
+
+    const loading = controller.loadSavedLanguage();
+    await controller.setLanguage('ru');
+    release('en');
+    await loading;
+
+    expect(controller.languageCode).toBe('ru');
+  });
+});
+
+describe('LocaleScope', () => {
+  function Greeting({ onRender }: { onRender: () => void }) {
+    const tr = useTr();
+    onRender();
+    return <Text>{tr('home_morning')}</Text>;
+  }
+
+  it('re-renders readers on a change and not for the current code', async () => {
+    const controller = new LocaleController({ store: memoryStore() });
+    const onRender = jest.fn();
+    render(
+      <LocaleScope controller={controller}>
+        <Greeting onRender={onRender} />
+      </LocaleScope>,
+    );
+    expect(screen.getByText('Good morning')).toBeTruthy();
+    const renders = onRender.mock.calls.length;
+
+    await act(() => controller.setLanguage('en'));
+    expect(onRender).toHaveBeenCalledTimes(renders);
+
+    await act(() => controller.setLanguage('ru'));
+    expect(screen.getByText('Доброе утро')).toBeTruthy();
+  });
+});
+
+describe('LanguageToggleButton', () => {
+  it.each([
+    ['en', 'RU', 'ru'],
+    ['ru', 'EN', 'en'],
+  ] as const)('in %s shows %s and switches to %s', async (start, label, target) => {
+    const store = memoryStore({ [localeStorageKey]: start });
+    const controller = new LocaleController({ store });
+    await controller.loadSavedLanguage();
+    render(
+      <LocaleScope controller={controller}>
+        <LanguageToggleButton />
+      </LocaleScope>,
+    );
+    const button = screen.getByTestId('language_toggle_button');
+    expect(within(button).getByText(label)).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(button);
+    });
+
+    expect(controller.languageCode).toBe(target);
+    expect(store.data.get(localeStorageKey)).toBe(target);
+    expect(within(button).getByText(start.toUpperCase())).toBeTruthy();
+  });
+});

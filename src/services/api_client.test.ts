@@ -1,0 +1,299 @@
+import { ApiClient, ApiError, errorMessage, type HttpResponse, type KeyValueStore, type TransportInit } from './api_client';
+
+function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    getItem: async (k) => data.get(k) ?? null,
+    setItem: async (k, v) => {
+      data.set(k, v);
+    },
+    removeItem: async (k) => {
+      data.delete(k);
+    },
+  };
+}
+
+interface Sent {
+  url: string;
+  init: TransportInit;
+}
+
+/** A transport that answers from a script: each call takes the next answer, or a function of the request. */
+function scripted(answers: ((req: Sent) => HttpResponse)[] | ((req: Sent) => HttpResponse)) {
+  const sent: Sent[] = [];
+  const transport = jest.fn(async (url: string, init: TransportInit) => {
+    const req = { url, init };
+    sent.push(req);
+    const answer = typeof answers === 'function' ? answers : answers.shift();
+    if (!answer) throw new Error(`unexpected request ${init.method} ${url}`);
+    return answer(req);
+  });
+  return { sent, transport };
+}
+
+const ok = (body: unknown = {}) => () => ({ status: 200, body: JSON.stringify(body) });
+const unauthorized = (detail?: string) => () => ({ status: 401, body: detail ? JSON.stringify({ detail }) : 'nope' });
+const tokens = (access: string, refresh: string, key?: string) =>
+  ok(key === undefined ? { access_token: access, refresh_token: refresh } : { access_token: access, refresh_token: refresh, signing_key: key });
+
+async function signedInClient(transport: ScriptedTransport, key: string | null = 'abcd') {
+  const client = new ApiClient({
+    baseUrl: 'http://api.test/api/v1',
+    transport,
+    secureStore: memoryStore(),
+    settingsStore: memoryStore(),
+  });
+  await client.saveSession('access-1', 'refresh-1', key);
+  return client;
+}
+type ScriptedTransport = (url: string, init: TransportInit) => Promise<HttpResponse>;
+
+describe('the retry ladder', () => {
+  it('resends a stale signature once with new headers, then refreshes once on a 401', async () => {
+    const { sent, transport } = scripted([unauthorized('nonce_reused'), unauthorized('x'), tokens('access-2', 'refresh-2'), ok()]);
+    const client = await signedInClient(transport);
+    const expired = jest.fn();
+    client.onSessionExpired = expired;
+
+    const response = await client.authorizedPost(client.url('/bookings'), { body: '{"a":1}' });
+
+    expect(response.status).toBe(200);
+    expect(sent.map((s) => `${s.init.method} ${s.url.replace('http://api.test/api/v1', '')}`)).toEqual([
+      'POST /bookings',
+      'POST /bookings',
+      'POST /auth/refresh',
+      'POST /bookings',
+    ]);
+    expect(sent[0].init.headers['X-Nonce']).not.toBe(sent[1].init.headers['X-Nonce']);
+    expect(sent[3].init.headers.Authorization).toBe('Bearer access-2');
+    expect(sent[2].init.headers.Authorization).toBeUndefined();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('sends a 401 whose body is not JSON straight to the refresh step', async () => {
+    const { sent, transport } = scripted([unauthorized(), tokens('a2', 'r2'), ok()]);
+    const client = await signedInClient(transport);
+    await client.authorizedGet(client.url('/users/me'));
+    expect(sent.map((s) => s.url.split('/api/v1')[1])).toEqual(['/users/me', '/auth/refresh', '/users/me']);
+  });
+
+  it.each([
+    ['POST', false, true],
+    ['POST', true, false],
+    ['PATCH', false, true],
+    ['PATCH', true, false],
+    ['GET', false, true],
+  ])('a final 401 on %s (suppressExpiry %s) ends the session: %s', async (method, suppressExpiry, ends) => {
+    const { sent, transport } = scripted([unauthorized('x'), unauthorized('x'), unauthorized('x')]);
+    const client = await signedInClient(transport);
+    const expired = jest.fn();
+    client.onSessionExpired = expired;
+    const url = client.url('/x');
+    const response =
+      method === 'GET'
+        ? await client.authorizedGet(url)
+        : method === 'POST'
+          ? await client.authorizedPost(url, { suppressExpiry })
+          : await client.authorizedPatch(url, { suppressExpiry });
+    expect(response.status).toBe(401);
+    expect(expired).toHaveBeenCalledTimes(ends ? 1 : 0);
+    // The refresh itself was refused, so only the first send and the refresh went out.
+    expect(sent.length).toBe(2);
+  });
+
+  it('never sends more than three times', async () => {
+    const { sent, transport } = scripted([unauthorized('timestamp_expired'), unauthorized('x'), tokens('a2', 'r2'), unauthorized('nonce_reused')]);
+    const client = await signedInClient(transport);
+    const expired = jest.fn();
+    client.onSessionExpired = expired;
+    const response = await client.authorizedPost(client.url('/x'));
+    expect(response.status).toBe(401);
+    expect(sent.filter((s) => s.url.endsWith('/x'))).toHaveLength(3);
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['PUT', 'DELETE'])('bearer-only %s refreshes once, is unsigned and never ends the session', async (method) => {
+    const { sent, transport } = scripted([unauthorized('x'), tokens('a2', 'r2'), unauthorized('x')]);
+    const client = await signedInClient(transport);
+    const expired = jest.fn();
+    client.onSessionExpired = expired;
+    const url = client.url('/reviews/1');
+    const response = method === 'PUT' ? await client.bearerPut(url, '{}') : await client.bearerDelete(url);
+    expect(response.status).toBe(401);
+    expect(sent).toHaveLength(3);
+    expect(sent[0].init.headers['X-Signature']).toBeUndefined();
+    expect(sent[2].init.headers.Authorization).toBe('Bearer a2');
+    expect(expired).not.toHaveBeenCalled();
+  });
+});
+
+describe('concurrent requests with an expired token', () => {
+  it('share one refresh and all succeed with the new token', async () => {
+    let refreshes = 0;
+    const { transport } = scripted((req) => {
+      if (req.url.endsWith('/auth/refresh')) {
+        refreshes++;
+        return { status: 200, body: JSON.stringify({ access_token: 'fresh', refresh_token: 'r2' }) };
+      }
+      return req.init.headers.Authorization === 'Bearer fresh' ? { status: 200, body: '{}' } : { status: 401, body: '{"detail":"expired"}' };
+    });
+    const client = await signedInClient(transport);
+    const expired = jest.fn();
+    client.onSessionExpired = expired;
+
+    const results = await Promise.all(Array.from({ length: 20 }, (_, i) => client.authorizedGet(client.url(`/items/${i}`))));
+
+    expect(results.every((r) => r.status === 200)).toBe(true);
+    expect(refreshes).toBe(1);
+    expect(expired).not.toHaveBeenCalled();
+    expect(client.accessToken).toBe('fresh');
+  });
+
+  it('resends a request that went out with an older token without a second refresh', async () => {
+    let refreshes = 0;
+    let releaseSlow: () => void = () => undefined;
+    const slowGate = new Promise<void>((resolve) => {
+      releaseSlow = resolve;
+    });
+    const transport = jest.fn(async (url: string, init: TransportInit): Promise<HttpResponse> => {
+      if (url.endsWith('/auth/refresh')) {
+        refreshes++;
+        return { status: 200, body: JSON.stringify({ access_token: 'fresh', refresh_token: 'r2' }) };
+      }
+      if (url.endsWith('/slow') && init.headers.Authorization !== 'Bearer fresh') await slowGate;
+      return init.headers.Authorization === 'Bearer fresh' ? { status: 200, body: '{}' } : { status: 401, body: '{}' };
+    });
+    const client = await signedInClient(transport);
+    const slow = client.authorizedGet(client.url('/slow'));
+    await client.authorizedGet(client.url('/fast'));
+    releaseSlow();
+    expect((await slow).status).toBe(200);
+    expect(refreshes).toBe(1);
+  });
+});
+
+describe('refreshSession', () => {
+  it.each([
+    ['without signing_key', { access_token: 'a2', refresh_token: 'r2' }],
+    ['with an empty signing_key', { access_token: 'a2', refresh_token: 'r2', signing_key: '' }],
+  ])('keeps the signer and stored key %s', async (_name, answer) => {
+    const { transport } = scripted([ok(answer)]);
+    const client = await signedInClient(transport, 'abcd');
+    const signer = client.signer;
+    expect(await client.refreshSession()).toBe(true);
+    expect(client.signer).toBe(signer);
+  });
+
+  it.each([
+    ['a non-text token', { access_token: 5, refresh_token: 'r2' }],
+    ['a non-text signing key', { access_token: 'a', refresh_token: 'r', signing_key: 7 }],
+  ])('refuses %s and keeps the old session', async (_name, answer) => {
+    const { transport } = scripted([ok(answer)]);
+    const client = await signedInClient(transport);
+    expect(await client.refreshSession()).toBe(false);
+    expect(client.accessToken).toBe('access-1');
+  });
+
+  it('swallows a transport failure', async () => {
+    const transport = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    });
+    const client = await signedInClient(transport);
+    await expect(client.refreshSession()).resolves.toBe(false);
+  });
+});
+
+describe('headers', () => {
+  it('leaves Authorization out without a token and signs nothing without a key', async () => {
+    const { sent, transport } = scripted([ok()]);
+    const client = new ApiClient({ baseUrl: 'http://api.test/api/v1', transport, secureStore: memoryStore(), settingsStore: memoryStore() });
+    await client.authorizedGet(client.url('/x'));
+    expect(sent[0].init.headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  it.each([
+    ['odd length', 'abc'],
+    ['a non-hex pair', 'zz'],
+  ])('a stored key of %s leaves requests unsigned', async (_name, key) => {
+    const { sent, transport } = scripted([ok()]);
+    const client = new ApiClient({
+      baseUrl: 'http://api.test/api/v1',
+      transport,
+      secureStore: memoryStore({ ostrel_access_token: 'a', ostrel_refresh_token: 'r', ostrel_signing_key: key }),
+      settingsStore: memoryStore(),
+    });
+    await client.loadSession();
+    await client.authorizedGet(client.url('/x'));
+    expect(Object.keys(sent[0].init.headers).filter((h) => h.startsWith('X-'))).toEqual([]);
+  });
+
+  it('gives the bearer header only to the API origin', async () => {
+    const client = await signedInClient(scripted([]).transport);
+    expect(client.bearerHeaders('http://api.test/media/protected/chat/1.jpg')).toEqual({ Authorization: 'Bearer access-1' });
+    expect(client.bearerHeaders('http://api.test.evil.com/media/x.jpg')).toEqual({});
+    expect(client.bearerHeaders('https://other.example/media/x.jpg')).toEqual({});
+  });
+});
+
+describe('the stored session', () => {
+  it('moves secrets found in the plain store into the protected one', async () => {
+    const secure = memoryStore();
+    const plain = memoryStore({ ostrel_access_token: 'a', ostrel_refresh_token: 'r', ostrel_locale: 'ru' });
+    const client = new ApiClient({ baseUrl: 'http://api.test/api/v1', transport: scripted([]).transport, secureStore: secure, settingsStore: plain });
+    await client.loadSession();
+    expect(client.accessToken).toBe('a');
+    expect(secure.data.get('ostrel_access_token')).toBe('a');
+    expect(plain.data.has('ostrel_access_token')).toBe(false);
+    expect(plain.data.get('ostrel_locale')).toBe('ru');
+  });
+
+  it('logout without a session sends nothing and still clears both stores', async () => {
+    const { sent, transport } = scripted([]);
+    const secure = memoryStore({ ostrel_signing_key: 'ab' });
+    const plain = memoryStore({ ostrel_refresh_token: 'old' });
+    const client = new ApiClient({ baseUrl: 'http://api.test/api/v1', transport, secureStore: secure, settingsStore: plain });
+    await client.logout();
+    expect(sent).toHaveLength(0);
+    expect(secure.data.size + plain.data.size).toBe(0);
+  });
+});
+
+describe('sendErrorReport', () => {
+  it('cuts the error at 2000 and the stack at 5000 characters, unsigned and not awaited', async () => {
+    let resolveSend: (r: HttpResponse) => void = () => undefined;
+    const transport = jest.fn(() => new Promise<HttpResponse>((resolve) => (resolveSend = resolve)));
+    const client = await signedInClient(transport as never);
+    expect(client.sendErrorReport('e'.repeat(2001), 's'.repeat(6000))).toBeUndefined();
+    const [url, init] = transport.mock.calls[0] as unknown as [string, TransportInit];
+    expect(url).toBe('http://api.test/api/v1/telemetry/error');
+    const report = JSON.parse(init.body as string);
+    expect(Object.keys(report)).toEqual(['error', 'screen', 'action', 'stack_trace', 'app_version']);
+    expect(report.error).toHaveLength(2000);
+    expect(report.stack_trace).toHaveLength(5000);
+    expect(report.action).toBeNull();
+    expect(init.headers['X-Signature']).toBeUndefined();
+    resolveSend({ status: 500, body: '' });
+  });
+
+  it('sends nothing when signed out and survives a failing transport', async () => {
+    const transport = jest.fn(async () => {
+      throw new Error('offline');
+    });
+    const client = new ApiClient({ baseUrl: 'http://api.test/api/v1', transport, secureStore: memoryStore(), settingsStore: memoryStore() });
+    client.sendErrorReport('x', null);
+    expect(transport).not.toHaveBeenCalled();
+    await client.saveSession('a', 'r', null);
+    client.sendErrorReport('x', null);
+    expect(JSON.parse((transport.mock.calls[0] as unknown as [string, TransportInit])[1].body as string).stack_trace).toBeNull();
+  });
+});
+
+describe('ApiError', () => {
+  it('reads "Exception: " + message and strips only one leading prefix', () => {
+    const error = new ApiError('Exception: nested', 400);
+    expect(String(error)).toBe('Exception: Exception: nested');
+    expect(errorMessage(error)).toBe('Exception: nested');
+    expect(errorMessage(new ApiError('Booking failed'))).toBe('Booking failed');
+  });
+});

@@ -1,0 +1,16 @@
+export const colors = {
+  brand: '#E8642C',
+  brandDark: '#C74E18',
+  text: '#1A1A2E',
+  body: '#424256',
+  background: '#FAF8F4',
+  border: '#E7E0D2',
+  navIndicator: '#FFF3ED',
+  navShadow: 'rgba(16, 24, 40, 0.078)',
+  hint: '#9E9E9E',
+  navLabel: '#757575',
+  surface: '#FFFFFF',
+  error: '#D32F2F',
+  success: '#2E7D32',
+  warning: '#EF6C00',
+} as const;
