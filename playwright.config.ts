@@ -22,7 +22,7 @@ export default defineConfig({
   },
   webServer: {
     command: `tsx scripts/e2e_server.ts`,
-    url: `${baseURL}/api/v1/health`,
+    url: `${baseURL}/`,
     timeout: 240_000,
     reuseExistingServer: !process.env.CI,
     env: { E2E_PORT: String(port) },

@@ -1,0 +1,152 @@
+import { resolve } from 'node:path';
+
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { Auth, type AuthConfig } from './auth';
+import type { DevContext } from './context';
+import { ApiFailure } from './http';
+import { Realtime } from './realtime';
+import { routeModules } from './routes';
+import { registerTestControls } from './routes/test_controls';
+import { createState, type DevState } from './state';
+
+export interface DevBackendOptions {
+  /** 0 or absent: any free port. */
+  port?: number;
+  host?: string;
+  /** Mounts the /__test__ controls. */
+  testControls?: boolean;
+  /** A folder with the exported web app, served at "/" with index.html for app routes. */
+  webRoot?: string;
+  /** Allowed distance, in seconds, between a request's "X-Timestamp" and the server clock. */
+  clockSkewSeconds?: number;
+  accessTokenTtlSeconds?: number;
+}
+
+export interface DevBackend {
+  /** e.g. "http://127.0.0.1:8787/api/v1" */
+  baseUrl: string;
+  /** e.g. "http://127.0.0.1:8787" */
+  origin: string;
+  port: number;
+  state: DevState;
+  context: DevContext;
+  close(): Promise<void>;
+}
+
+const WEBSOCKET_MAX_PAYLOAD = 64 * 1024;
+
+// Handlers copy body maps into records; a "__proto__" key must never reach them.
+function dropProtoKeys(key: string, value: unknown): unknown {
+  return key === '__proto__' ? undefined : value;
+}
+
+function installBodyParsers(app: FastifyInstance): void {
+  app.decorateRequest('rawBody', null);
+  app.decorateRequest('devUser', null);
+  app.decorateRequest('devSessionId', null);
+  // Bodies are read as bytes first: request signatures cover the exact bytes that arrived.
+  app.removeAllContentTypeParsers();
+  const asBytes = { parseAs: 'buffer' } as const;
+  app.addContentTypeParser('application/json', asBytes, (request, body: Buffer, done) => {
+    if (body.length === 0) {
+      // The app sends its JSON content type also on requests without a body.
+      done(null, undefined);
+      return;
+    }
+    request.rawBody = body;
+    try {
+      done(null, JSON.parse(body.toString('utf8'), dropProtoKeys));
+    } catch {
+      done(new ApiFailure(400, 'Invalid JSON body'), undefined);
+    }
+  });
+  app.addContentTypeParser('*', asBytes, (request, body: Buffer, done) => {
+    request.rawBody = body.length > 0 ? body : null;
+    done(null, body.length > 0 ? body : undefined);
+  });
+}
+
+function installErrorHandling(app: FastifyInstance, webRoot: string | undefined): void {
+  app.setErrorHandler((error: FastifyError | ApiFailure, _request, reply) => {
+    if (error instanceof ApiFailure) {
+      return reply.code(error.status).send({ detail: error.detail });
+    }
+    const code = error.statusCode;
+    const status = code !== undefined && code >= 400 && code < 500 ? code : 500;
+    if (status === 500) {
+      console.error('[dev-backend] unhandled error', error);
+      return reply.code(500).send({ detail: 'Internal server error' });
+    }
+    return reply.code(status).send({ detail: error.message });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = (request.raw.url ?? '/').split('?')[0];
+    const isApi = path === '/api' || path.startsWith('/api/') || path.startsWith('/__test__');
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+    // App routes (e.g. /r/reset?token=...) load the web app; missing asset files stay 404.
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (webRoot && !isApi && isRead && !lastSegment.includes('.')) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).send({ detail: 'Not found' });
+  });
+}
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startDevBackend(opts: DevBackendOptions = {}): Promise<DevBackend> {
+  const state = createState();
+  const config: AuthConfig = {
+    clockSkewSeconds: opts.clockSkewSeconds ?? 300,
+    accessTokenTtlSeconds: opts.accessTokenTtlSeconds ?? 900,
+  };
+  const initialConfig = { ...config };
+  const auth = new Auth(state, config);
+  const realtime = new Realtime(state, auth);
+  const context: DevContext = { state, auth, realtime, origin: '' };
+
+  const app = Fastify({ logger: false });
+  installBodyParsers(app);
+  installErrorHandling(app, opts.webRoot);
+
+  await app.register(fastifyWebsocket, { options: { maxPayload: WEBSOCKET_MAX_PAYLOAD } });
+  await app.register(
+    async (api) => {
+      realtime.register(api);
+      for (const mount of routeModules) await mount(api, context);
+    },
+    { prefix: '/api/v1' },
+  );
+  if (opts.testControls) registerTestControls(app, context, initialConfig);
+  if (opts.webRoot) {
+    // Loaded only when needed: one of its dependencies is ESM-only, which the app's Jest setup
+    // cannot load, and backend tests do not serve the web app.
+    const { default: fastifyStatic } = await import('@fastify/static');
+    await app.register(fastifyStatic, { root: resolve(opts.webRoot), prefix: '/', wildcard: true });
+  }
+
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
+  const origin = `http://${urlHost(host)}:${port}`;
+  context.origin = origin;
+
+  return {
+    baseUrl: `${origin}/api/v1`,
+    origin,
+    port,
+    state,
+    context,
+    async close() {
+      realtime.dropAll();
+      await app.close();
+    },
+  };
+}

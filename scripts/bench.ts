@@ -1,0 +1,121 @@
+/**
+ * Numbers to compare over time, not thresholds: bundle sizes, web start-up, the cost of signing a
+ * request and of handling realtime frames, and the main road's timings in a browser. Prints them
+ * and writes bench/results.json.
+ *
+ * BENCH_SKIP_BUILD=1 reuses dist/ and dist-android/ from an earlier export.
+ */
+import { execFileSync } from 'node:child_process';
+import { createHmac } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { startDevBackend } from '../dev-backend/src/server';
+import { benchBrowserRoad } from './bench_browser';
+import { benchRealtime } from './bench_realtime';
+import { canonicalRequest, bodyHash, decodeSigningKey, encodeBody, hmacSha256Hex, RequestSigner, signatureHeaders } from '../src/services/request_signing';
+
+const root = path.resolve(__dirname, '..');
+const results: Record<string, unknown> = {};
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function folderBytes(dir: string, match: (file: string) => boolean): number {
+  if (!fs.existsSync(dir)) return 0;
+  let total = 0;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    const full = path.join(entry.parentPath, entry.name);
+    if (entry.isFile() && match(full)) total += fs.statSync(full).size;
+  }
+  return total;
+}
+
+function exportBundles(): void {
+  if (process.env.BENCH_SKIP_BUILD) return;
+  const env = { ...process.env, EXPO_OFFLINE: '1' };
+  execFileSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android'], { cwd: root, stdio: 'inherit', env });
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { cwd: root, stdio: 'inherit', env });
+}
+
+function benchSigning(): void {
+  const signer = new RequestSigner(decodeSigningKey('a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718293a4b5c6d7e8f90'));
+  const body = encodeBody(JSON.stringify({ event_id: 'evt_123', participants_count: 2, notes: 'x'.repeat(200) }));
+  const rounds = 20;
+  const perRound = 500;
+  const ours: number[] = [];
+  const node: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    let t = performance.now();
+    for (let i = 0; i < perRound; i++) {
+      signatureHeaders(signer, body, 'POST', '/api/v1/bookings', 'b=2&a=1', { nonce: 'AAAAAAAAAAAAAAAAAAAAAA' });
+    }
+    ours.push(((performance.now() - t) * 1000) / perRound);
+    const canonical = canonicalRequest('POST', '/api/v1/bookings', 'b=2&a=1', bodyHash(body), '1700000000', 'AAAAAAAAAAAAAAAAAAAAAA');
+    t = performance.now();
+    for (let i = 0; i < perRound; i++) {
+      createHmac('sha256', Buffer.from(signer.keyBytes)).update(canonical).digest('hex');
+    }
+    node.push(((performance.now() - t) * 1000) / perRound);
+  }
+  // Keep the pure-JS HMAC honest against node:crypto on the same input.
+  const canonical = canonicalRequest('GET', '/api/v1/users/me', '', '', '1', 'n');
+  if (hmacSha256Hex(signer.keyBytes, canonical) !== createHmac('sha256', Buffer.from(signer.keyBytes)).update(canonical).digest('hex')) {
+    throw new Error('HMAC mismatch with node:crypto');
+  }
+  results.signing = {
+    medianMicrosecondsPerRequest: Number(median(ours).toFixed(2)),
+    nodeCryptoHmacMicroseconds: Number(median(node).toFixed(2)),
+    ratioToNodeCrypto: Number((median(ours) / median(node)).toFixed(1)),
+  };
+}
+
+async function benchWebStartup(browser: Browser, origin: string): Promise<void> {
+  const times: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const start = Date.now();
+    await page.goto(origin);
+    await page.getByTestId('auth_login_email_input').or(page.getByTestId('session_gate')).first().waitFor({ timeout: 60_000 });
+    times.push(Date.now() - start);
+    await context.close();
+  }
+  results.webStartup = { medianMsToFirstScreen: median(times), runs: times };
+}
+
+async function main(): Promise<void> {
+  exportBundles();
+  results.bundles = {
+    androidHermesBytes: folderBytes(path.join(root, 'dist-android'), (f) => f.endsWith('.hbc')),
+    webJsBytes: folderBytes(path.join(root, 'dist'), (f) => f.endsWith('.js')),
+  };
+  benchSigning();
+  results.realtime = await benchRealtime();
+
+  const backend = await startDevBackend({ port: 0, testControls: true, webRoot: path.join(root, 'dist') });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    await benchWebStartup(browser, backend.origin);
+    results.mainRoad = await benchBrowserRoad(browser, backend.origin);
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+
+  const out = path.join(root, 'bench', 'results.json');
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  fs.writeFileSync(out, JSON.stringify({ date: new Date().toISOString(), ...results }, null, 2) + '\n');
+  console.log(JSON.stringify(results, null, 2));
+  console.log(`written to ${path.relative(root, out)}`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
