@@ -1,0 +1,35 @@
+import type { ApiClient } from '../api_client';
+import { encodePathSegment as seg } from '../api_client';
+import { Booking, type JsonMap } from '../../models';
+import { listOrEmpty, mapOrFail, queryValue } from './results';
+
+export function bookingsEndpoints(client: ApiClient) {
+  const bookingAction = async (bookingId: string, action: string): Promise<Booking> =>
+    new Booking(mapOrFail(await client.authorizedPost(client.url(`/bookings/${seg(bookingId)}/${action}`)), 200, 'Failed'));
+
+  return {
+    /** The body names the event and the number of places: {"tour_event_id", "participants_count"}. */
+    async createBooking(body: JsonMap): Promise<Booking> {
+      const response = await client.authorizedPost(client.url('/bookings'), { body: JSON.stringify(body) });
+      return new Booking(mapOrFail(response, 201, 'Booking failed'));
+    },
+
+    async fetchMyBookings(): Promise<Booking[]> {
+      return listOrEmpty(await client.authorizedGet(client.url('/bookings/my')), (m) => new Booking(m));
+    },
+
+    /** The bookings of the guide's tours, all of them or those of one status. */
+    async fetchGuideBookings(status?: string | null): Promise<Booking[]> {
+      const query = status ? `?status=${queryValue(status)}` : '';
+      return listOrEmpty(await client.authorizedGet(client.url(`/bookings/guide${query}`)), (m) => new Booking(m));
+    },
+
+    async fetchEventBookings(eventId: string): Promise<Booking[]> {
+      return listOrEmpty(await client.authorizedGet(client.url(`/bookings/event/${seg(eventId)}`)), (m) => new Booking(m));
+    },
+
+    cancelBooking: (bookingId: string) => bookingAction(bookingId, 'cancel'),
+    confirmBooking: (bookingId: string) => bookingAction(bookingId, 'confirm'),
+    rejectBooking: (bookingId: string) => bookingAction(bookingId, 'reject'),
+  };
+}

@@ -1,0 +1,49 @@
+import type { ApiClient } from '../api_client';
+import { encodePathSegment as seg } from '../api_client';
+import { Notification, readNotificationsEnabled, readUnreadCount } from '../../models';
+import { decodeJson, listOrEmpty, queryValue } from './results';
+
+export function notificationsEndpoints(client: ApiClient) {
+  return {
+    async fetchNotifications(): Promise<Notification[]> {
+      return listOrEmpty(await client.authorizedGet(client.url('/notifications?limit=50')), (m) => new Notification(m));
+    },
+
+    /** 0 when the backend does not answer: the badge simply stays empty. */
+    async fetchUnreadNotificationCount(): Promise<number> {
+      const response = await client.authorizedGet(client.url('/notifications/unread-count'));
+      return response.status === 200 ? readUnreadCount(decodeJson(response.body)) : 0;
+    },
+
+    async markNotificationRead(notificationId: string): Promise<void> {
+      await client.authorizedPost(client.url(`/notifications/${seg(notificationId)}/read`));
+    },
+
+    async markAllNotificationsRead(): Promise<void> {
+      await client.authorizedPost(client.url('/notifications/read-all'));
+    },
+
+    /** Enabled unless the backend says otherwise. */
+    async fetchNotificationPreferences(): Promise<boolean> {
+      const response = await client.authorizedGet(client.url('/notifications/preferences'));
+      return response.status === 200 ? readNotificationsEnabled(decodeJson(response.body)) : true;
+    },
+
+    async updateNotificationPreferences(enabled: boolean): Promise<void> {
+      await client.authorizedPatch(client.url('/notifications/preferences'), {
+        body: JSON.stringify({ notifications_enabled: enabled }),
+      });
+    },
+
+    /** Registration of the push token may race a stale session at start; it never ends one. */
+    async sendDeviceToken(token: string): Promise<void> {
+      await client.authorizedPost(client.url(`/notifications/device?token=${queryValue(token)}&platform=android`), {
+        suppressExpiry: true,
+      });
+    },
+
+    async deleteDeviceToken(token: string): Promise<void> {
+      await client.bearerDelete(client.url(`/notifications/device?token=${queryValue(token)}`));
+    },
+  };
+}
