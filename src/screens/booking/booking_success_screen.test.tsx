@@ -1,0 +1,97 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { snackBars } from '../../components/snack_bar';
+import { Chat } from '../../models';
+import { ApiError } from '../../services/api_client';
+import { chatsRefreshSignal } from '../shell/refresh_signals';
+import { renderRoad, stackNames, testNavigation } from '../tour/booking_road_stack';
+import { deferred, fakeServices } from '../tour/booking_road_test_kit';
+
+const tour = { id: 't1', title: 'Old Town Walk', guide: { public_name: 'Murat' } };
+// Noon UTC is the same calendar day in every zone from UTC-11 to UTC+11.
+const event = { id: 'e1', start_at: '2026-01-05T12:00:00Z' };
+
+async function setup({ status = 'confirmed', tourMap = tour, eventMap = event }: { status?: string; tourMap?: object; eventMap?: object } = {}) {
+  const openTourChat = jest.fn(async (_tourId: string) => new Chat({ id: 'chat-7' }));
+  renderRoad(fakeServices({ openTourChat }), [
+    { name: 'MainShell' },
+    { name: 'TourDetail', params: { tourId: 't1' } },
+    { name: 'BookingSuccess', params: { tour: tourMap, event: eventMap, status } },
+  ]);
+  await act(async () => {});
+  return openTourChat;
+}
+
+// The tour detail below the result loads too; it is given nothing to show.
+jest.mock('../tour/use_tour_details', () => ({
+  ...jest.requireActual('../tour/use_tour_details'),
+  useTourDetails: () => ({ state: { loading: true }, reload: async () => {}, toggleSlot: () => {} }),
+}));
+
+afterEach(() => snackBars.clear());
+
+describe('BookingSuccessScreen', () => {
+  it.each([
+    ['confirmed', 'booking_success_confirmed_icon', 'Booking confirmed!', "You're all set. The guide is expecting you."],
+    ['pending', 'booking_success_pending_icon', 'Booking submitted', 'The guide will review and confirm your booking.'],
+    ['waitlisted', 'booking_success_pending_icon', 'Booking submitted', 'The guide will review and confirm your booking.'],
+  ])('status %s shows %s', async (status, icon, heading, explanation) => {
+    await setup({ status });
+    expect(screen.getByTestId(icon)).toBeTruthy();
+    expect(screen.getByTestId('booking_success_heading')).toHaveTextContent(heading);
+    expect(screen.getByText(explanation)).toBeTruthy();
+  });
+
+  it.each([
+    ['what was booked', tour, event, 'Jan 5, 2026', 'Murat'],
+    ['empty lines for a missing date and guide', { id: 't1', title: 'X' }, { id: 'e1' }, '', ''],
+  ])('repeats %s', async (_, tourMap, eventMap, date, guide) => {
+    await setup({ tourMap, eventMap });
+    expect(screen.getByTestId('booking_success_date')).toHaveTextContent(date);
+    expect(screen.getByTestId('booking_success_guide')).toHaveTextContent(guide);
+  });
+
+  it('puts the chat with the guide in its place, without bumping the chats signal', async () => {
+    const openTourChat = await setup();
+    const before = chatsRefreshSignal.value;
+    fireEvent.press(screen.getByTestId('booking_success_message_guide_button'));
+    await act(async () => {});
+    expect(openTourChat).toHaveBeenCalledWith('t1');
+    expect(stackNames()).toEqual(['MainShell', 'TourDetail', 'Chat']);
+    expect(screen.getByTestId('stand_in_Chat_params')).toHaveTextContent(/"chatId":"chat-7","title":"Old Town Walk"/);
+    expect(chatsRefreshSignal.value).toBe(before);
+  });
+
+  it('shows the full error text of a refused chat and stays', async () => {
+    const openTourChat = await setup();
+    openTourChat.mockRejectedValueOnce(new ApiError('Guide unavailable', 403));
+    fireEvent.press(screen.getByTestId('booking_success_message_guide_button'));
+    await act(async () => {});
+    expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('Exception: Guide unavailable');
+    expect(snackBars.snapshot()?.tone).toBe('neutral');
+    expect(stackNames()).toEqual(['MainShell', 'TourDetail', 'BookingSuccess']);
+  });
+
+  it('asks for no chat when the tour has no id, and opens nothing after the user left', async () => {
+    const openTourChat = await setup({ tourMap: { title: 'No id' } });
+    fireEvent.press(screen.getByTestId('booking_success_message_guide_button'));
+    expect(openTourChat).not.toHaveBeenCalled();
+    screen.unmount();
+
+    const again = await setup();
+    const answer = deferred<Chat>();
+    again.mockReturnValueOnce(answer.promise);
+    fireEvent.press(screen.getByTestId('booking_success_message_guide_button'));
+    await act(async () => testNavigation.goBack());
+    await act(async () => answer.resolve(new Chat({ id: 'late' })));
+    expect(stackNames()).toEqual(['MainShell', 'TourDetail']);
+  });
+
+  it('returns to the shell, asking for its bookings tab', async () => {
+    await setup();
+    fireEvent.press(screen.getByTestId('booking_success_view_bookings_button'));
+    await act(async () => {});
+    expect(stackNames()).toEqual(['MainShell']);
+    expect(screen.getByTestId('stand_in_MainShell_params')).toHaveTextContent('{"tab":"bookings"}');
+  });
+});

@@ -1,0 +1,151 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { cardDecoration, GradientBackground, showSnackBar } from '../../components';
+import { GradientButton } from '../../components/tour_cards/gradient_button';
+import { useTr } from '../../l10n/locale_scope';
+import { Tour, TourEvent, type JsonMap } from '../../models';
+import { ApiError, errorText } from '../../services/api_client';
+import { useServices } from '../../services/app_services';
+import { colors } from '../../theme/colors';
+import { formatLongDate } from '../tour/event_dates';
+import type { BookingRoadNavigation } from '../tour/tour_route_params';
+
+const confirmedGreen = '#43A047';
+const pendingOrange = '#FB8C00';
+
+export interface BookingSuccessScreenProps {
+  tour: JsonMap;
+  event: JsonMap;
+  /** The created booking's status; anything but "confirmed" waits for the guide. */
+  status: string;
+}
+
+/** The end of the booking road: confirmed or waiting for the guide, what was booked, and the ways on. */
+export function BookingSuccessScreen(props: BookingSuccessScreenProps) {
+  const tr = useTr();
+  const { api } = useServices();
+  const navigation = useNavigation<BookingRoadNavigation>();
+  const tour = useMemo(() => new Tour(props.tour), [props.tour]);
+  const event = useMemo(() => new TourEvent(props.event), [props.event]);
+  const confirmed = props.status === 'confirmed';
+
+  const mounted = useRef(true);
+  const opening = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const messageGuideAfterBooking = async () => {
+    const tourId = tour.id;
+    if (tourId === null || opening.current) return;
+    opening.current = true;
+    try {
+      const chat = await api.openTourChat(tourId);
+      if (!mounted.current) return;
+      const chatId = chat.id;
+      if (chatId === null || chatId === '') throw new ApiError('Failed to open chat');
+      navigation.replace('Chat', { chatId, title: tour.title });
+    } catch (error) {
+      if (mounted.current) showSnackBar({ message: errorText(error) });
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  // Back to the shell below everything, on its bookings tab, where the list has been asked to
+  // reload by the booking itself.
+  const viewMyBookings = () => navigation.popTo('MainShell', { tab: 'bookings' });
+
+  return (
+    <GradientBackground strongerGlow testID="booking_success_screen">
+      <SafeAreaView style={styles.page}>
+        <View style={styles.space} />
+        <View
+          testID={confirmed ? 'booking_success_confirmed_icon' : 'booking_success_pending_icon'}
+          style={[styles.circle, { backgroundColor: confirmed ? confirmedGreen : pendingOrange, shadowColor: confirmed ? confirmedGreen : pendingOrange }]}
+        >
+          <MaterialIcons name={confirmed ? 'check' : 'schedule'} size={56} color="#FFFFFF" />
+        </View>
+        <Text testID="booking_success_heading" style={styles.heading}>
+          {tr(confirmed ? 'booking_success_confirmed' : 'booking_success_pending')}
+        </Text>
+        <Text style={styles.explanation}>
+          {tr(confirmed ? 'booking_success_confirmed_sub' : 'booking_success_pending_sub')}
+        </Text>
+        <View style={[cardDecoration(), styles.card]}>
+          <Text style={styles.tourTitle}>{tour.title}</Text>
+          <View style={styles.line}>
+            <MaterialIcons name="event" size={18} color={colors.navLabel} />
+            <Text testID="booking_success_date" style={styles.lineText}>
+              {formatLongDate(event.startAt)}
+            </Text>
+          </View>
+          <View style={styles.line}>
+            <MaterialIcons name="person" size={18} color={colors.navLabel} />
+            <Text testID="booking_success_guide" style={styles.lineText}>
+              {tour.guide.publicName}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.space} />
+        <View style={styles.actions}>
+          <GradientButton
+            testID="booking_success_message_guide_button"
+            label={tr('booking_message_guide')}
+            icon="chat-bubble-outline"
+            onPressed={() => void messageGuideAfterBooking()}
+          />
+          <Pressable
+            testID="booking_success_view_bookings_button"
+            accessibilityRole="button"
+            onPress={viewMyBookings}
+            style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
+          >
+            <Text style={styles.outlinedLabel}>{tr('booking_view_bookings')}</Text>
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'stretch', paddingHorizontal: 24 },
+  space: { flex: 2 },
+  circle: {
+    alignSelf: 'center',
+    width: 112,
+    height: 112,
+    borderRadius: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowOpacity: 0.45,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 10,
+  },
+  heading: { marginTop: 24, textAlign: 'center', fontSize: 26, fontWeight: '800', color: colors.text },
+  explanation: { marginTop: 8, textAlign: 'center', fontSize: 15, color: colors.navLabel },
+  card: { marginTop: 24, padding: 16, gap: 10 },
+  tourTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  lineText: { fontSize: 14, color: colors.body, flexShrink: 1 },
+  actions: { gap: 12, paddingBottom: 16 },
+  outlined: {
+    minHeight: 50,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: 'rgba(232, 100, 44, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlinedLabel: { fontSize: 15, fontWeight: '700', color: colors.brand },
+  pressed: { opacity: 0.75 },
+});

@@ -1,0 +1,136 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useLanguageCode } from '../../l10n/locale_scope';
+import type { Tour } from '../../models';
+import type { CatalogQuery } from '../../services/api';
+import { useServices } from '../../services/app_services';
+import {
+  catalogFilterParams,
+  toggleCatalogFilter,
+  type ActiveFilters,
+  type CatalogFilter,
+  type CatalogSort,
+} from './catalog_query';
+
+export const catalogSearchDelayMs = 500;
+
+export interface CatalogState {
+  tours: readonly Tour[];
+  loading: boolean;
+  activeFilters: ActiveFilters;
+  sortBy: CatalogSort | null;
+}
+
+const initialState: CatalogState = { tours: [], loading: true, activeFilters: [], sortBy: null };
+
+export interface TourCatalog {
+  state: CatalogState;
+  searchText: string;
+  onSearchChanged: (text: string) => void;
+  toggleFilter: (value: CatalogFilter) => void;
+  chooseSort: (sortBy: CatalogSort | null) => void;
+  reload: () => void;
+}
+
+/**
+ * The catalogue's list and its choices. Every trigger starts its own request; only the answer of
+ * the latest one is applied, so a slow earlier answer (say, of the search before a chip tap)
+ * never replaces the list the user asked for last.
+ */
+export function useTourCatalog(cityCode: string | null): TourCatalog {
+  const { api } = useServices();
+  const languageCode = useLanguageCode();
+  const [state, setState] = useState<CatalogState>(initialState);
+  // `edits` counts the changes of the field, so that every keystroke restarts the search timer.
+  const [search, setSearch] = useState({ text: '', edits: 0 });
+
+  // What the next request asks for. Handlers update it before they load, so a load always reads
+  // the choice just made, whatever render the handler came from.
+  const query = useRef({
+    cityCode,
+    languageCode,
+    activeFilters: initialState.activeFilters,
+    sortBy: initialState.sortBy,
+    search: '',
+  });
+
+  const mounted = useRef(false);
+  const latestLoad = useRef(0);
+
+  /** Loads with the current choices; `choice` is the change of the state that triggered it. */
+  const load = useCallback(async (choice?: Partial<Pick<CatalogState, 'activeFilters' | 'sortBy'>>) => {
+    if (!mounted.current) return;
+    const ticket = ++latestLoad.current;
+    const q = query.current;
+    const request: CatalogQuery = {
+      city: q.cityCode,
+      lang: q.languageCode,
+      sortBy: q.sortBy,
+      ...catalogFilterParams(q.activeFilters),
+      search: q.search,
+    };
+    setState((s) => ({ ...s, ...choice, loading: true }));
+    try {
+      const tours = await api.fetchCatalog(request);
+      if (mounted.current && ticket === latestLoad.current) setState((s) => ({ ...s, tours, loading: false }));
+    } catch {
+      // The previous list stays; a pull or another choice tries again.
+      if (mounted.current && ticket === latestLoad.current) setState((s) => ({ ...s, loading: false }));
+    }
+  }, [api]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A new language is used by the next load; it does not reload by itself.
+  useEffect(() => {
+    query.current.languageCode = languageCode;
+  }, [languageCode]);
+
+  // The first load, and one more for every new city; the same city again (or a new label alone)
+  // does not reload. Filters, sort and search stay as they are.
+  const loadedCityCode = useRef<string | null | undefined>(undefined);
+  useEffect(() => {
+    query.current.cityCode = cityCode;
+    if (loadedCityCode.current === cityCode) return;
+    loadedCityCode.current = cityCode;
+    void load();
+  }, [cityCode, load]);
+
+  // Only the last change within the delay loads; the load reads the text as it is by then.
+  useEffect(() => {
+    if (search.edits === 0) return;
+    const timer = setTimeout(() => void load(), catalogSearchDelayMs);
+    return () => clearTimeout(timer);
+  }, [search.edits, load]);
+
+  const onSearchChanged = useCallback((text: string) => {
+    query.current.search = text;
+    setSearch((s) => ({ text, edits: s.edits + 1 }));
+  }, []);
+
+  const toggleFilter = useCallback(
+    (value: CatalogFilter) => {
+      const activeFilters = toggleCatalogFilter(query.current.activeFilters, value);
+      query.current.activeFilters = activeFilters;
+      void load({ activeFilters });
+    },
+    [load],
+  );
+
+  const chooseSort = useCallback(
+    (sortBy: CatalogSort | null) => {
+      query.current.sortBy = sortBy;
+      void load({ sortBy });
+    },
+    [load],
+  );
+
+  const reload = useCallback(() => void load(), [load]);
+
+  return { state, searchText: search.text, onSearchChanged, toggleFilter, chooseSort, reload };
+}

@@ -1,0 +1,339 @@
+import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
+
+import { snackBars } from '../../components/snack_bar';
+import { Booking, Chat, Review, ReviewEligibility, Tour } from '../../models';
+import { ApiError } from '../../services/api_client';
+import { openMediaGallery, openVideoPage } from '../media/open_media';
+import { chatsRefreshSignal } from '../shell/refresh_signals';
+import { renderRoad, stackNames, testNavigation } from './booking_road_stack';
+import { deferred, fakeServices, mediaOrigin } from './booking_road_test_kit';
+
+jest.mock('../media/open_media', () => ({ openMediaGallery: jest.fn(), openVideoPage: jest.fn() }));
+
+const event = (id: string, extra: Record<string, unknown> = {}) => ({ id, start_at: '2030-05-04T07:00:00Z', ...extra });
+
+function tourMap(overrides: Record<string, unknown> = {}) {
+  return {
+    id: 't1',
+    title: 'Old Town Walk',
+    city: 'Istanbul',
+    duration_minutes: 150,
+    language_code: 'en',
+    description: 'A short walk.',
+    price: 45,
+    currency: 'EUR',
+    rating: 4.25,
+    rating_count: 12,
+    can_book: true,
+    guide: { guide_id: 'g1', public_name: 'Murat' },
+    upcoming_events: [event('e1', { max_participants: 8 }), event('e2')],
+    ...overrides,
+  };
+}
+
+interface Setup {
+  tour?: Record<string, unknown>;
+  bookings?: Record<string, unknown>[];
+  eligibility?: Record<string, unknown>[];
+  reviews?: Record<string, unknown>[];
+  signedIn?: boolean;
+}
+
+function setup({ tour = tourMap(), bookings = [], eligibility = [], reviews = [], signedIn = true }: Setup = {}) {
+  const api = {
+    fetchTourDetails: jest.fn(async () => new Tour(tour)),
+    fetchReviewsPreview: jest.fn(async () => reviews.map((r) => new Review(r))),
+    fetchReviewEligibility: jest.fn(async () => eligibility.map((e) => new ReviewEligibility(e))),
+    fetchMyBookings: jest.fn(async () => bookings.map((b) => new Booking(b))),
+    openTourChat: jest.fn(async () => new Chat({ id: 'chat-9' })),
+    createBooking: jest.fn(async () => new Booking({ id: 'b1', status: 'confirmed', tour_event_id: 'e2' })),
+  };
+  renderRoad(fakeServices(api, { signedIn }), [{ name: 'MainShell' }, { name: 'TourDetail', params: { tourId: 't1' } }]);
+  return api;
+}
+
+const settle = () => act(async () => {});
+const slot = (id: string) => screen.getByTestId(`tour_detail_slot_${id}`);
+const bookButton = () => screen.getByTestId('tour_detail_book_button');
+
+afterEach(() => {
+  snackBars.clear();
+  jest.clearAllMocks();
+});
+
+describe('TourDetailScreen loading', () => {
+  it('shows the details with the facts and the header pill', async () => {
+    setup({ tour: tourMap({ age_limit: 0 }) });
+    expect(screen.getByTestId('tour_detail_loading')).toBeTruthy();
+    await settle();
+    expect(screen.getByTestId('tour_detail_title')).toHaveTextContent('Old Town Walk');
+    expect(screen.getByText('2h 30m')).toBeTruthy();
+    expect(screen.getByText('EN')).toBeTruthy();
+    expect(within(screen.getByTestId('tour_detail_age_fact')).getByText('0+')).toBeTruthy();
+    const pill = within(screen.getByTestId('tour_detail_rating_pill'));
+    expect(pill.getByText('4.3  (12)', { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) })).toBeTruthy();
+  });
+
+  it('shows the full error text when the tour cannot be loaded', async () => {
+    const api = setup();
+    api.fetchTourDetails.mockRejectedValueOnce(new ApiError('Tour not found', 404));
+    // The first load already ran with the default answer; open a fresh screen for the failure.
+    screen.unmount();
+    renderRoad(fakeServices(api), [{ name: 'TourDetail', params: { tourId: 't1' } }]);
+    await settle();
+    expect(screen.getByTestId('tour_detail_error_text')).toHaveTextContent('Exception: Tour not found');
+  });
+
+  it('asks a signed-out user only for the details and the reviews', async () => {
+    const api = setup({ signedIn: false, bookings: [{ status: 'confirmed', tour_event_id: 'e1' }] });
+    await settle();
+    expect(api.fetchReviewEligibility).not.toHaveBeenCalled();
+    expect(api.fetchMyBookings).not.toHaveBeenCalled();
+    expect(within(slot('e1')).queryByText('Booked')).toBeNull();
+  });
+});
+
+describe('TourDetailScreen media', () => {
+  const media = [
+    { url: '/a.jpg', media_type: 'image', sort_order: 2 },
+    { url: '/v.mp4', media_type: 'video', sort_order: 1 },
+    { url: '/c.jpg', media_type: 'image', is_cover: true, sort_order: 5 },
+  ];
+
+  it('puts the cover first, then sort order, and opens the gallery on the pictures only', async () => {
+    setup({ tour: tourMap({ media }) });
+    await settle();
+    const pager = screen.getByTestId('tour_detail_media_pager');
+    const tiles = within(pager)
+      .getAllByTestId(/^tour_detail_media_\d+_/)
+      .map((t) => t.props.testID);
+    expect(tiles).toEqual(['tour_detail_media_0_image', 'tour_detail_media_1_video', 'tour_detail_media_2_image']);
+    expect(screen.getByTestId('tour_detail_media_counter')).toHaveTextContent('1/3');
+
+    fireEvent.press(screen.getByTestId('tour_detail_media_2_image'));
+    expect(openMediaGallery).toHaveBeenCalledWith(expect.anything(), [`${mediaOrigin}/c.jpg`, `${mediaOrigin}/a.jpg`], 1);
+    fireEvent.press(screen.getByTestId('tour_detail_media_1_video'));
+    expect(openVideoPage).toHaveBeenCalledWith(expect.anything(), `${mediaOrigin}/v.mp4`);
+  });
+
+  it('follows the pager in the counter', async () => {
+    setup({ tour: tourMap({ media }) });
+    await settle();
+    fireEvent.scroll(screen.getByTestId('tour_detail_media_pager'), {
+      nativeEvent: { contentOffset: { x: 750 * 2, y: 0 }, contentSize: { width: 2250, height: 320 }, layoutMeasurement: { width: 750, height: 320 } },
+    });
+    expect(screen.getByTestId('tour_detail_media_counter')).toHaveTextContent('3/3');
+  });
+
+  it.each([
+    ['one picture', [media[0]], 'tour_detail_media_0_image'],
+    ['no media', [], 'tour_detail_media_placeholder'],
+  ])('%s shows no pager and no counter', async (_, list, shown) => {
+    setup({ tour: tourMap({ media: list }) });
+    await settle();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId('tour_detail_media_pager')).toBeNull();
+    expect(screen.queryByTestId('tour_detail_media_counter')).toBeNull();
+  });
+});
+
+describe('TourDetailScreen description', () => {
+  it.each([
+    { label: '150 characters', description: 'a'.repeat(150), linked: false },
+    { label: '151 characters', description: 'a'.repeat(151), linked: true },
+    { label: '76 emoji (152 UTF-16 units)', description: '😀'.repeat(76), linked: true },
+  ])('$label: read-more link $linked', async ({ description, linked }) => {
+    setup({ tour: tourMap({ description }) });
+    await settle();
+    expect(screen.queryByTestId('tour_detail_read_more_button') !== null).toBe(linked);
+    if (!linked) return;
+    expect(screen.getByTestId('tour_detail_description').props.numberOfLines).toBe(3);
+    fireEvent.press(screen.getByTestId('tour_detail_read_more_button'));
+    expect(screen.getByTestId('tour_detail_read_more_button')).toHaveTextContent('Show less');
+    expect(screen.getByTestId('tour_detail_description').props.numberOfLines).toBeUndefined();
+  });
+});
+
+describe('TourDetailScreen slots', () => {
+  it('marks confirmed and pending bookings only, and keeps booked slots out of the choice', async () => {
+    setup({
+      tour: tourMap({ upcoming_events: [event('e1'), event('e2'), event('e3'), event('e4')] }),
+      bookings: [
+        { status: 'confirmed', tour_event_id: 'e1' },
+        { status: 'pending', tour_event_id: 'e2' },
+        { status: 'cancelled', tour_event_id: 'e3' },
+        { status: 'rejected', tour_event_id: 'e4' },
+      ],
+    });
+    await settle();
+    for (const id of ['e1', 'e2']) {
+      expect(within(slot(id)).getByText('Booked')).toBeTruthy();
+      expect(slot(id)).toBeDisabled();
+    }
+    for (const id of ['e3', 'e4']) {
+      expect(within(slot(id)).queryByText('Booked')).toBeNull();
+      expect(slot(id)).not.toBeDisabled();
+    }
+  });
+
+  it('selects and deselects a slot, and the booking bar follows', async () => {
+    setup();
+    await settle();
+    expect(bookButton()).toHaveTextContent('Select a date');
+    expect(bookButton()).toBeDisabled();
+    expect(within(slot('e1')).getByText('8 spots left')).toBeTruthy();
+
+    fireEvent.press(slot('e2'));
+    expect(slot('e2')).toBeSelected();
+    expect(bookButton()).toHaveTextContent('Book now · 45 EUR');
+    expect(bookButton()).not.toBeDisabled();
+
+    fireEvent.press(slot('e1'));
+    expect(slot('e1')).toBeSelected();
+    expect(slot('e2')).not.toBeSelected();
+
+    fireEvent.press(slot('e1'));
+    expect(slot('e1')).not.toBeSelected();
+    expect(bookButton()).toHaveTextContent('Select a date');
+  });
+
+  it('offers no booking bar and no choice when the tour takes no bookings', async () => {
+    setup({ tour: tourMap({ can_book: false }) });
+    await settle();
+    expect(screen.queryByTestId('tour_detail_book_button')).toBeNull();
+    expect(slot('e1')).toBeDisabled();
+  });
+
+  it('asks a signed-out user to log in instead of opening the confirmation', async () => {
+    setup({ signedIn: false });
+    await settle();
+    fireEvent.press(slot('e1'));
+    fireEvent.press(bookButton());
+    expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('Please log in to book a tour');
+    expect(snackBars.snapshot()?.tone).toBe('signInNeeded');
+    expect(stackNames()).toEqual(['MainShell', 'TourDetail']);
+  });
+});
+
+describe('TourDetailScreen booking road', () => {
+  it('opens the confirmation with the slot, reloads when it ends and drops a slot that is now booked', async () => {
+    const api = setup();
+    await settle();
+    fireEvent.press(slot('e2'));
+    fireEvent.press(bookButton());
+    await settle();
+    expect(stackNames()).toEqual(['MainShell', 'TourDetail', 'BookingConfirm']);
+    expect(api.fetchTourDetails).toHaveBeenCalledTimes(1);
+
+    api.fetchMyBookings.mockResolvedValue([new Booking({ status: 'pending', tour_event_id: 'e2' })]);
+    fireEvent.press(screen.getByTestId('top_bar_back_button'));
+    await settle();
+    expect(api.fetchTourDetails).toHaveBeenCalledTimes(2);
+    expect(within(slot('e2')).getByText('Booked')).toBeTruthy();
+    expect(slot('e2')).not.toBeSelected();
+    expect(bookButton()).toHaveTextContent('Select a date');
+  });
+
+  it('reloads while the booking result is on top, so the slot is booked on the way back', async () => {
+    const api = setup();
+    await settle();
+    fireEvent.press(slot('e2'));
+    fireEvent.press(bookButton());
+    await settle();
+    api.fetchMyBookings.mockResolvedValue([new Booking({ status: 'confirmed', tour_event_id: 'e2' })]);
+    fireEvent.press(screen.getByTestId('booking_confirm_plus_button'));
+    fireEvent.press(screen.getByTestId('booking_confirm_submit_button'));
+    await settle();
+    expect(api.createBooking).toHaveBeenCalledWith({ tour_event_id: 'e2', participants_count: 2 });
+    expect(stackNames()).toEqual(['MainShell', 'TourDetail', 'BookingSuccess']);
+    expect(api.fetchTourDetails).toHaveBeenCalledTimes(2);
+
+    await act(async () => testNavigation.goBack());
+    expect(within(slot('e2')).getByText('Booked')).toBeTruthy();
+    expect(bookButton()).toHaveTextContent('Select a date');
+  });
+
+  it('keeps the shown tour when a reload fails', async () => {
+    const api = setup();
+    await settle();
+    fireEvent.press(slot('e1'));
+    fireEvent.press(bookButton());
+    await settle();
+    api.fetchTourDetails.mockRejectedValueOnce(new TypeError('Network request failed'));
+    fireEvent.press(screen.getByTestId('top_bar_back_button'));
+    await settle();
+    expect(api.fetchTourDetails).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('tour_detail_error')).toBeNull();
+    expect(screen.getByTestId('tour_detail_title')).toHaveTextContent('Old Town Walk');
+    expect(slot('e1')).toBeSelected();
+  });
+
+  it('reloads after the review form only when it reports a review', async () => {
+    const api = setup({ eligibility: [{ tour_id: 't1', has_review: true, booking_id: 'b0' }, { tour_id: 't1', booking_id: 'b1' }] });
+    await settle();
+    fireEvent.press(screen.getByTestId('tour_detail_leave_review_button'));
+    await settle();
+    expect(screen.getByTestId('stand_in_WriteReview_params')).toHaveTextContent(/"bookingId":"b1","tourTitle":"Old Town Walk"/);
+    fireEvent.press(screen.getByTestId('stand_in_WriteReview_done'));
+    await settle();
+    expect(api.fetchTourDetails).toHaveBeenCalledTimes(2);
+
+    fireEvent.press(screen.getByTestId('tour_detail_leave_review_button'));
+    await settle();
+    await act(async () => testNavigation.goBack());
+    expect(stackNames()).toEqual(['MainShell', 'TourDetail']);
+    expect(api.fetchTourDetails).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('TourDetailScreen questions to the guide', () => {
+  it('opens the chat with the tour title and bumps the chats signal', async () => {
+    const api = setup();
+    await settle();
+    const before = chatsRefreshSignal.value;
+    fireEvent.press(screen.getByTestId('tour_detail_ask_button'));
+    await settle();
+    expect(api.openTourChat).toHaveBeenCalledWith('t1');
+    expect(chatsRefreshSignal.value).toBe(before + 1);
+    expect(screen.getByTestId('stand_in_Chat_params')).toHaveTextContent(/"chatId":"chat-9","title":"Old Town Walk"/);
+  });
+
+  it.each([
+    ['the backend refuses', new ApiError('Failed to open chat'), 'Exception: Failed to open chat'],
+    ['the answer has no chat id', null, 'Exception: Failed to open chat'],
+  ])('shows the full error text when %s', async (_, error, text) => {
+    const api = setup();
+    if (error) api.openTourChat.mockRejectedValueOnce(error);
+    else api.openTourChat.mockResolvedValueOnce(new Chat({}));
+    await settle();
+    const before = chatsRefreshSignal.value;
+    fireEvent.press(screen.getByTestId('tour_detail_ask_button'));
+    await settle();
+    expect(screen.getByTestId('snack_bar_message')).toHaveTextContent(text);
+    expect(snackBars.snapshot()?.tone).toBe('neutral');
+    expect(chatsRefreshSignal.value).toBe(before);
+    expect(stackNames()).toEqual(['MainShell', 'TourDetail']);
+  });
+
+  it('asks a signed-out user to log in without sending a request', async () => {
+    const api = setup({ signedIn: false });
+    await settle();
+    fireEvent.press(screen.getByTestId('tour_detail_ask_button'));
+    await settle();
+    expect(api.openTourChat).not.toHaveBeenCalled();
+    expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('Please log in to book a tour');
+    expect(snackBars.snapshot()?.tone).toBe('signInNeeded');
+  });
+
+  it('opens one chat for a double tap', async () => {
+    const api = setup();
+    const answer = deferred<Chat>();
+    api.openTourChat.mockReturnValueOnce(answer.promise);
+    await settle();
+    fireEvent.press(screen.getByTestId('tour_detail_ask_button'));
+    fireEvent.press(screen.getByTestId('tour_detail_ask_button'));
+    await act(async () => answer.resolve(new Chat({ id: 'chat-1' })));
+    expect(api.openTourChat).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(['MainShell', 'TourDetail', 'Chat']);
+  });
+});

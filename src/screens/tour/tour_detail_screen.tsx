@@ -1,0 +1,407 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { GradientBackground, ProgressPage, showSnackBar, TopBar } from '../../components';
+import { formatDuration } from '../../components/tour_cards/format';
+import { GradientButton } from '../../components/tour_cards/gradient_button';
+import { useLanguageCode, useTr } from '../../l10n/locale_scope';
+import { formatMoney, type Tour } from '../../models';
+import { ApiError, errorText } from '../../services/api_client';
+import { useServices } from '../../services/app_services';
+import { colors } from '../../theme/colors';
+import { openMediaGallery, openVideoPage } from '../media/open_media';
+import { chatsRefreshSignal } from '../shell/refresh_signals';
+import { EventSlotCard } from './event_slot_card';
+import { formatEventDateTime } from './event_dates';
+import { ReviewCard } from './review_card';
+import { TourGuideCard } from './tour_guide_card';
+import { TourInfoRow } from './tour_info_row';
+import { TourMediaCarousel } from './tour_media_carousel';
+import type { BookingRoadNavigation } from './tour_route_params';
+import { useOpenForResult } from './use_route_result';
+import { isSlotSelectable, useTourDetails } from './use_tour_details';
+
+/** Longer descriptions get a "Read more" link (counted in UTF-16 units, as the text's length). */
+export const descriptionPreviewLength = 150;
+
+const headerHeight = 320;
+const barHeight = 56;
+const amber = '#FFB300';
+const useNativeDriver = Platform.OS !== 'web';
+
+/** One tour in full and the start of the booking road. */
+export function TourDetailScreen({ tourId }: { tourId: string }) {
+  const { state, reload, toggleSlot } = useTourDetails(tourId);
+  if (state.loading) return <ProgressPage testID="tour_detail_loading" />;
+  if (state.details === null) return <TourErrorPage text={state.error ?? 'Tour not found'} />;
+  return <TourPage tourId={tourId} details={state.details} state={state} reload={reload} toggleSlot={toggleSlot} />;
+}
+
+function TourErrorPage({ text }: { text: string }) {
+  const navigation = useNavigation();
+  return (
+    <SafeAreaView style={styles.plainPage} testID="tour_detail_error">
+      <TopBar title="" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+      <View style={styles.centre}>
+        <Text testID="tour_detail_error_text" style={styles.errorText}>
+          {text}
+        </Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+interface TourPageProps {
+  tourId: string;
+  details: Tour;
+  state: ReturnType<typeof useTourDetails>['state'];
+  reload: () => Promise<void>;
+  toggleSlot: (eventId: string) => void;
+}
+
+function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps) {
+  const tr = useTr();
+  const languageCode = useLanguageCode();
+  const { api, client } = useServices();
+  const navigation = useNavigation<BookingRoadNavigation>();
+  const openForResult = useOpenForResult();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+
+  const [descriptionExpanded, setDescriptionExpanded] = useState(false);
+  const [carouselPage, setCarouselPage] = useState(0);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [descriptionOpacity] = useState(() => new Animated.Value(1));
+
+  const mounted = useRef(true);
+  const askingGuide = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Each switch between the short and the full description fades the new text in.
+  const descriptionShown = useRef(false);
+  useEffect(() => {
+    if (!descriptionShown.current) {
+      descriptionShown.current = true;
+      return;
+    }
+    descriptionOpacity.setValue(0);
+    const fade = Animated.timing(descriptionOpacity, { toValue: 1, duration: 200, useNativeDriver });
+    fade.start();
+    return () => fade.stop();
+  }, [descriptionExpanded, descriptionOpacity]);
+
+  const sortedMedia = details.sortedMedia;
+  const resolveUrl = api.resolveMediaUrl;
+  const { selectedEventId, bookedEventIds, reviewEligibility, reviewsPreview } = state;
+
+  const openReviews = () =>
+    navigation.navigate('TourReviews', { tourId, rating: details.rating, ratingCount: details.ratingCount });
+
+  const signInPrompt = () => showSnackBar({ message: tr('booking_login_required'), tone: 'signInNeeded' });
+
+  const askGuideAboutTour = async () => {
+    // Asking needs an account; without one the request could only fail.
+    if (!client.isLoggedIn) {
+      signInPrompt();
+      return;
+    }
+    if (askingGuide.current) return;
+    askingGuide.current = true;
+    try {
+      const chat = await api.openTourChat(tourId);
+      if (!mounted.current) return;
+      const chatId = chat.id;
+      if (chatId === null || chatId === '') throw new ApiError('Failed to open chat');
+      chatsRefreshSignal.bump();
+      navigation.navigate('Chat', { chatId, title: details.title });
+    } catch (error) {
+      if (mounted.current) showSnackBar({ message: errorText(error) });
+    } finally {
+      askingGuide.current = false;
+    }
+  };
+
+  const startBooking = () => {
+    if (selectedEventId === null) return;
+    if (!client.isLoggedIn) {
+      signInPrompt();
+      return;
+    }
+    const event = details.upcomingEvents.find((e) => e.id === selectedEventId);
+    if (event === undefined) return;
+    // Whichever way the confirmation ends (back, or replaced by the result), the tour reloads
+    // at once, so a booked slot shows as booked when the user comes back.
+    void openForResult('BookingConfirm', { tour: details.raw, event: event.raw }).then(() => {
+      if (mounted.current) void reload();
+    });
+  };
+
+  const openWriteReviewFromTour = async () => {
+    const bookingId = reviewEligibility?.bookingId;
+    if (bookingId == null) return;
+    const result = await openForResult('WriteReview', { bookingId, tourTitle: details.title });
+    if (result === true && mounted.current) void reload();
+  };
+
+  const toggleDescription = () => setDescriptionExpanded((v) => !v);
+
+  const selectedEvent = details.upcomingEvents.find((e) => e.id === selectedEventId) ?? null;
+  const bookLabel =
+    selectedEvent !== null ? `${tr('detail_book')} · ${formatMoney(details.price, details.currency)}` : tr('detail_select_date');
+
+  const barOpacity = scrollY.interpolate({
+    inputRange: [headerHeight - barHeight - insets.top - 60, headerHeight - barHeight - insets.top],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  const parallax = scrollY.interpolate({
+    inputRange: [-headerHeight, 0, headerHeight],
+    outputRange: [-headerHeight / 2, 0, headerHeight / 2],
+    extrapolate: 'clamp',
+  });
+
+  const description = details.description;
+  const ageLimit = details.ageLimit;
+  const events = details.upcomingEvents;
+
+  return (
+    <GradientBackground strongerGlow={false} testID="tour_detail_screen">
+      <Animated.ScrollView
+        testID="tour_detail_scroll"
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver })}
+        contentContainerStyle={{ paddingBottom: details.canBook ? 110 + insets.bottom : 24 + insets.bottom }}
+      >
+        <View style={styles.header}>
+          <Animated.View style={{ transform: [{ translateY: parallax }] }}>
+            <TourMediaCarousel
+              media={sortedMedia}
+              width={width}
+              height={headerHeight}
+              resolveUrl={resolveUrl}
+              onPageChange={setCarouselPage}
+              onOpenImage={(urls, startIndex) => openMediaGallery(navigation, urls, startIndex)}
+              onOpenVideo={(url) => openVideoPage(navigation, url)}
+            />
+          </Animated.View>
+          <LinearGradient pointerEvents="none" colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.55)']} style={styles.shade} />
+          {details.rating !== null ? (
+            <Pressable testID="tour_detail_rating_pill" onPress={openReviews} style={[styles.pill, styles.ratingPill]}>
+              <MaterialIcons name="star" size={16} color={amber} />
+              <Text style={styles.pillText}>{`${details.rating.toFixed(1)}  (${details.ratingCount})`}</Text>
+            </Pressable>
+          ) : null}
+          {sortedMedia.length > 1 ? (
+            <View testID="tour_detail_media_counter" style={[styles.pill, styles.counterPill]}>
+              <Text style={styles.pillText}>{`${carouselPage + 1}/${sortedMedia.length}`}</Text>
+            </View>
+          ) : null}
+        </View>
+
+        <View style={styles.body}>
+          <Text testID="tour_detail_title" style={styles.title}>
+            {details.title}
+          </Text>
+          <View style={styles.facts}>
+            <TourInfoRow icon="location-on" text={details.city} />
+            <TourInfoRow icon="schedule" text={formatDuration(languageCode, details.durationMinutes)} />
+            <TourInfoRow icon="translate" text={details.languageCode.toUpperCase()} />
+            {ageLimit !== null ? <TourInfoRow testID="tour_detail_age_fact" icon="child-care" text={`${ageLimit}+`} /> : null}
+          </View>
+
+          <TourGuideCard
+            tour={details}
+            resolveUrl={resolveUrl}
+            onOpenGuide={(guideId) => navigation.navigate('GuidePublicProfile', { guideId })}
+            onAskQuestion={() => void askGuideAboutTour()}
+          />
+
+          <Text style={styles.heading}>{tr('detail_description')}</Text>
+          <Animated.View style={{ opacity: descriptionOpacity }}>
+            <Text testID="tour_detail_description" style={styles.description} numberOfLines={descriptionExpanded ? undefined : 3}>
+              {description}
+            </Text>
+          </Animated.View>
+          {description.length > descriptionPreviewLength ? (
+            <Pressable testID="tour_detail_read_more_button" accessibilityRole="button" onPress={toggleDescription}>
+              <Text style={styles.link}>{tr(descriptionExpanded ? 'detail_read_less' : 'detail_read_more')}</Text>
+            </Pressable>
+          ) : null}
+
+          {reviewsPreview.length === 0 ? (
+            <>
+              <Text style={styles.heading}>{tr('reviews_title')}</Text>
+              <View style={styles.greyBox} testID="tour_detail_reviews_empty">
+                <MaterialIcons name="rate-review" size={32} color={colors.hint} />
+                <Text style={styles.greyBoxText}>{tr('reviews_be_first')}</Text>
+                {reviewEligibility !== null ? (
+                  <Pressable
+                    testID="tour_detail_leave_review_button"
+                    accessibilityRole="button"
+                    onPress={() => void openWriteReviewFromTour()}
+                    style={styles.filledSmallButton}
+                  >
+                    <Text style={styles.filledSmallLabel}>{tr('reviews_leave')}</Text>
+                  </Pressable>
+                ) : null}
+              </View>
+            </>
+          ) : (
+            <>
+              <View style={styles.headingRow}>
+                <Text style={styles.heading}>{`${tr('reviews_title')} (${details.ratingCount})`}</Text>
+                <Pressable testID="tour_detail_see_all_reviews_button" accessibilityRole="button" onPress={openReviews}>
+                  <Text style={styles.link}>{tr('reviews_see_all')}</Text>
+                </Pressable>
+              </View>
+              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.reviewRow}>
+                {reviewsPreview.slice(0, 5).map((review, index) => (
+                  <ReviewCard key={review.id ?? index} review={review} resolveImageUrl={resolveUrl} />
+                ))}
+              </ScrollView>
+              {reviewEligibility !== null ? (
+                <Pressable
+                  testID="tour_detail_leave_review_button"
+                  accessibilityRole="button"
+                  onPress={() => void openWriteReviewFromTour()}
+                  style={styles.outlinedButton}
+                >
+                  <MaterialIcons name="rate-review" size={18} color={colors.brand} />
+                  <Text style={styles.outlinedLabel}>{tr('reviews_leave')}</Text>
+                </Pressable>
+              ) : null}
+            </>
+          )}
+
+          <Text style={styles.heading}>{tr('detail_upcoming_dates')}</Text>
+          {events.length === 0 ? (
+            <View style={styles.greyBox} testID="tour_detail_no_dates">
+              <Text style={styles.greyBoxText}>{tr('detail_no_upcoming')}</Text>
+            </View>
+          ) : (
+            events.map((event, index) => {
+              const id = event.id;
+              const booked = id !== null && bookedEventIds.has(id);
+              const selectable = id !== null && isSlotSelectable(details, bookedEventIds, id);
+              return (
+                <EventSlotCard
+                  key={id ?? `index-${index}`}
+                  event={event}
+                  price={details.price}
+                  currency={details.currency}
+                  dateText={formatEventDateTime}
+                  selected={id !== null && id === selectedEventId}
+                  booked={booked}
+                  onTap={selectable ? () => toggleSlot(id) : undefined}
+                />
+              );
+            })
+          )}
+        </View>
+      </Animated.ScrollView>
+
+      <Animated.View pointerEvents="none" style={[styles.pinnedBar, { height: barHeight + insets.top, opacity: barOpacity }]} />
+      <Pressable
+        testID="tour_detail_back_button"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => navigation.goBack()}
+        style={[styles.backButton, { top: insets.top + 8 }]}
+      >
+        <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
+      </Pressable>
+
+      {details.canBook ? (
+        <View style={[styles.bookingBar, { paddingBottom: insets.bottom + 12 }]}>
+          <GradientButton
+            testID="tour_detail_book_button"
+            label={bookLabel}
+            onPressed={selectedEvent !== null ? startBooking : undefined}
+          />
+        </View>
+      ) : null}
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  plainPage: { flex: 1, backgroundColor: colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { fontSize: 15, color: colors.body, textAlign: 'center' },
+  header: { height: headerHeight, overflow: 'hidden', backgroundColor: '#1C1C1C' },
+  shade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: headerHeight / 2,
+  },
+  pill: {
+    position: 'absolute',
+    bottom: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 14,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  ratingPill: { left: 14 },
+  counterPill: { right: 14 },
+  pillText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  body: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
+  title: { fontSize: 24, fontWeight: '800', color: colors.text, letterSpacing: -0.3 },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 6 },
+  heading: { fontSize: 18, fontWeight: '700', color: colors.text, marginTop: 8 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  description: { fontSize: 14, lineHeight: 21, color: colors.body },
+  link: { fontSize: 14, fontWeight: '600', color: colors.brand },
+  greyBox: { alignItems: 'center', gap: 8, padding: 18, borderRadius: 14, backgroundColor: '#F3F1EC' },
+  greyBoxText: { fontSize: 14, color: colors.navLabel, textAlign: 'center' },
+  filledSmallButton: { marginTop: 4, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12, backgroundColor: colors.brand },
+  filledSmallLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  reviewRow: { gap: 10 },
+  outlinedButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(232, 100, 44, 0.4)',
+  },
+  outlinedLabel: { fontSize: 14, fontWeight: '600', color: colors.brand },
+  pinnedBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#1A1A2E' },
+  backButton: {
+    position: 'absolute',
+    left: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bookingBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: colors.surface,
+    borderTopWidth: 0.6,
+    borderTopColor: colors.border,
+  },
+});

@@ -1,0 +1,105 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GuideBadgeRow } from '../../components/tour_cards/badges';
+import { useTr } from '../../l10n/locale_scope';
+import type { Tour } from '../../models';
+import { colors } from '../../theme/colors';
+
+const verifiedBlue = '#1E88E5';
+
+export interface TourGuideCardProps {
+  tour: Tour;
+  resolveUrl: (path: string | null | undefined) => string;
+  onOpenGuide: (guideId: string) => void;
+  onAskQuestion: () => void;
+}
+
+/** Who leads the tour, a way to the guide's page and the button to ask the guide a question. */
+export function TourGuideCard({ tour, resolveUrl, onOpenGuide, onAskQuestion }: TourGuideCardProps) {
+  const tr = useTr();
+  const guide = tour.guide;
+  const guideId = guide.guideId;
+  const badges = tour.guideBadges;
+  const avatar = guide.avatarUrl !== null ? resolveUrl(guide.avatarUrl) : '';
+  const [avatarFailed, setAvatarFailed] = useState(false);
+  return (
+    <View style={styles.card}>
+      <Pressable
+        testID="tour_detail_guide_row"
+        accessibilityRole={guideId !== null ? 'button' : undefined}
+        disabled={guideId === null}
+        onPress={guideId !== null ? () => onOpenGuide(guideId) : undefined}
+        style={styles.row}
+      >
+        <View style={styles.avatar}>
+          {avatar !== '' && !avatarFailed ? (
+            <Image source={{ uri: avatar }} style={styles.avatarImage} onError={() => setAvatarFailed(true)} />
+          ) : (
+            <MaterialIcons name="person" size={28} color={colors.brand} />
+          )}
+        </View>
+        <View style={styles.nameColumn}>
+          <View style={styles.nameLine}>
+            <Text style={styles.name} numberOfLines={1}>
+              {guide.publicName}
+            </Text>
+            {tour.isGuideVerified ? (
+              <MaterialIcons testID="tour_detail_guide_verified" name="verified" size={18} color={verifiedBlue} />
+            ) : null}
+          </View>
+          {badges.length > 0 ? <GuideBadgeRow badges={badges} /> : <Text style={styles.caption}>{tr('detail_guide')}</Text>}
+        </View>
+        <MaterialIcons name="chevron-right" size={24} color={colors.hint} />
+      </Pressable>
+      <Pressable
+        testID="tour_detail_ask_button"
+        accessibilityRole="button"
+        onPress={onAskQuestion}
+        style={({ pressed }) => [styles.askButton, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="chat-bubble-outline" size={18} color={colors.brand} />
+        <Text style={styles.askLabel}>{tr('detail_ask_question')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 18,
+    borderWidth: 0.6,
+    borderColor: colors.border,
+    padding: 14,
+    gap: 12,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    overflow: 'hidden',
+    backgroundColor: colors.navIndicator,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarImage: { width: 52, height: 52 },
+  nameColumn: { flex: 1, gap: 4 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  name: { fontSize: 16, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  caption: { fontSize: 13, color: colors.navLabel },
+  askButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(232, 100, 44, 0.4)',
+  },
+  askLabel: { fontSize: 14, fontWeight: '600', color: colors.brand },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,22 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const factGrey = '#757575';
+
+/** One fact of the tour (city, duration, language, age limit): a small grey icon and text. */
+export function TourInfoRow({ icon, text, testID }: { icon: IconName; text: string; testID?: string }) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <MaterialIcons name={icon} size={15} color={factGrey} />
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  text: { fontSize: 13, color: factGrey },
+});

@@ -1,0 +1,24 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { JsonMap } from '../../models';
+
+/** The screens of the booking road and what each is opened with. */
+export type TourRouteParams = {
+  TourDetail: { tourId: string };
+  /** The tour as its details answered and one of its upcoming events, as plain maps. */
+  BookingConfirm: { tour: JsonMap; event: JsonMap; resultToken?: string };
+  /** `status` is the created booking's status as the backend answered it. */
+  BookingSuccess: { tour: JsonMap; event: JsonMap; status: string };
+};
+
+/** Screens of other areas that the booking road opens, with the parameters it gives them. */
+export type BookingRoadExits = {
+  Chat: { chatId: string; title: string };
+  TourReviews: { tourId: string; rating: number | null; ratingCount: number };
+  GuidePublicProfile: { guideId: string };
+  WriteReview: { bookingId: string; tourTitle: string; resultToken?: string };
+  /** `tab` asks the shell to show that tab when it comes back to the front. */
+  MainShell: { tab?: 'bookings' } | undefined;
+};
+
+export type BookingRoadNavigation = NativeStackNavigationProp<TourRouteParams & BookingRoadExits>;

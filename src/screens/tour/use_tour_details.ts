@@ -1,0 +1,127 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useLanguageCode } from '../../l10n/locale_scope';
+import type { Review, ReviewEligibility, Tour } from '../../models';
+import { errorText } from '../../services/api_client';
+import { useServices } from '../../services/app_services';
+
+export interface TourDetailState {
+  /** No load has ended yet. */
+  loading: boolean;
+  /** The full text of the failure of a load that had nothing to show. */
+  error: string | null;
+  details: Tour | null;
+  reviewsPreview: readonly Review[];
+  /** The user's first booking of this tour that may still be reviewed. */
+  reviewEligibility: ReviewEligibility | null;
+  /** Events of the user's confirmed or pending bookings. */
+  bookedEventIds: ReadonlySet<string>;
+  selectedEventId: string | null;
+}
+
+const initialState: TourDetailState = {
+  loading: true,
+  error: null,
+  details: null,
+  reviewsPreview: [],
+  reviewEligibility: null,
+  bookedEventIds: new Set(),
+  selectedEventId: null,
+};
+
+/** A slot can be chosen while the tour takes bookings and the user holds none for it. */
+export function isSlotSelectable(details: Tour, bookedEventIds: ReadonlySet<string>, eventId: string): boolean {
+  return details.canBook && !bookedEventIds.has(eventId);
+}
+
+/** The selection after a reload: kept only while its slot is still listed and can still be chosen. */
+function keptSelection(selected: string | null, details: Tour, booked: ReadonlySet<string>): string | null {
+  if (selected === null) return null;
+  const listed = details.upcomingEvents.some((e) => e.id === selected);
+  return listed && isSlotSelectable(details, booked, selected) ? selected : null;
+}
+
+export interface TourDetails {
+  state: TourDetailState;
+  /** Never fails; a failure with nothing on screen ends in `error`. */
+  reload: () => Promise<void>;
+  toggleSlot: (eventId: string) => void;
+}
+
+/**
+ * The tour, its review preview and, for a signed-in user, the review entry and the booked slots.
+ * A reload keeps what is on screen until its answer replaces it, and a failed reload leaves the
+ * shown tour in place instead of swapping it for the error page.
+ */
+export function useTourDetails(tourId: string): TourDetails {
+  const { api, client } = useServices();
+  const languageCode = useLanguageCode();
+  const [state, setState] = useState<TourDetailState>(initialState);
+  const mounted = useRef(false);
+  const language = useRef(languageCode);
+  useEffect(() => {
+    language.current = languageCode;
+  }, [languageCode]);
+
+  const reload = useCallback(async () => {
+    const lang = mounted.current ? language.current : 'en';
+    let details: Tour;
+    let reviewsPreview: Review[];
+    try {
+      details = await api.fetchTourDetails(tourId, lang);
+      reviewsPreview = await api.fetchReviewsPreview(tourId);
+    } catch (error) {
+      if (!mounted.current) return;
+      const text = errorText(error);
+      setState((s) => (s.details !== null ? { ...s, loading: false } : { ...s, loading: false, error: text }));
+      return;
+    }
+
+    let reviewEligibility: ReviewEligibility | null = null;
+    const booked = new Set<string>();
+    if (client.isLoggedIn) {
+      try {
+        const entries = await api.fetchReviewEligibility();
+        reviewEligibility = entries.find((e) => e.tourId === tourId && !e.hasReview) ?? null;
+      } catch {
+        // Shown without the review entry.
+      }
+      try {
+        for (const booking of await api.fetchMyBookings()) {
+          const eventId = booking.tourEventId;
+          if (eventId !== null && (booking.status === 'confirmed' || booking.status === 'pending')) booked.add(eventId);
+        }
+      } catch {
+        // Shown without booked marks.
+      }
+    }
+
+    if (!mounted.current) return;
+    setState((s) => ({
+      loading: false,
+      error: null,
+      details,
+      reviewsPreview,
+      reviewEligibility,
+      bookedEventIds: booked,
+      selectedEventId: keptSelection(s.selectedEventId, details, booked),
+    }));
+  }, [api, client, tourId]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void reload();
+    return () => {
+      mounted.current = false;
+    };
+  }, [reload]);
+
+  const toggleSlot = useCallback((eventId: string) => {
+    setState((s) => {
+      if (s.details === null || !isSlotSelectable(s.details, s.bookedEventIds, eventId)) return s;
+      return { ...s, selectedEventId: s.selectedEventId === eventId ? null : eventId };
+    });
+  }, []);
+
+  return { state, reload, toggleSlot };
+}
