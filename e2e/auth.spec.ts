@@ -1,0 +1,122 @@
+import { expect, test } from '@playwright/test';
+
+import { accounts, guideTabs, navTabIds, resetBackend, signIn, submitLogin, touristTabs } from './helpers/auth';
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test.describe('signing in', () => {
+  test('a tourist signs in and sees the five tourist tabs', async ({ page }) => {
+    await signIn(page, accounts.tourist);
+    expect(await navTabIds(page)).toEqual(touristTabs);
+    await expect(page.getByTestId('nav_home_tab')).toHaveText(/Home/);
+    await expect(page.getByTestId('auth_login_screen')).toHaveCount(0);
+  });
+
+  test('a guide signs in and sees the five guide tabs', async ({ page }) => {
+    await signIn(page, accounts.guide);
+    expect(await navTabIds(page)).toEqual(guideTabs);
+    await expect(page.getByTestId('nav_dashboard_tab')).toHaveText(/Dashboard/);
+  });
+
+  test('a wrong password shows the mapped error and stays on the sign-in screen', async ({ page }) => {
+    await page.goto('/');
+    await submitLogin(page, accounts.tourist.email, 'not-the-password');
+    await expect(page.getByTestId('auth_error_message')).toHaveText('Invalid email or password');
+    await expect(page.getByTestId('auth_login_email_input')).toHaveValue(accounts.tourist.email);
+    await expect(page.getByTestId('main_shell')).toHaveCount(0);
+  });
+});
+
+test('the language toggle switches the sign-in screen to Russian, and the choice survives a reload', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('auth_login_submit_button')).toHaveText('Login');
+  await expect(page.getByTestId('language_toggle_button')).toHaveText(/RU/);
+
+  await page.getByTestId('language_toggle_button').click();
+  await expect(page.getByTestId('auth_login_submit_button')).toHaveText('Войти');
+  await expect(page.getByTestId('language_toggle_button')).toHaveText(/EN/);
+
+  await page.reload();
+  await expect(page.getByTestId('auth_login_submit_button')).toHaveText('Войти');
+});
+
+test('a reload of a signed-in page restores the session without showing the sign-in screen', async ({ page }) => {
+  await signIn(page, accounts.tourist);
+  // From the reload on, remember whether the sign-in screen is ever drawn, however briefly.
+  await page.addInitScript(() => {
+    const w = window as unknown as { loginScreenSeen: boolean };
+    w.loginScreenSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="auth_login_screen"]')) w.loginScreenSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+
+  await page.reload();
+  await expect(page.getByTestId('main_shell')).toBeVisible();
+  expect(await navTabIds(page)).toEqual(touristTabs);
+  expect(await page.evaluate(() => (window as unknown as { loginScreenSeen: boolean }).loginScreenSeen)).toBe(false);
+});
+
+test('a session revoked during use lands on the sign-in screen with the session-expired notice', async ({ page, request }) => {
+  // This account's unconfirmed address shows the banner whose button makes a signed request.
+  await signIn(page, accounts.unconfirmed);
+  await expect(page.getByTestId('shell_email_banner')).toBeVisible();
+
+  const revoked = await request.post('/__test__/revoke-sessions', { data: { email: accounts.unconfirmed.email } });
+  expect(revoked.ok()).toBe(true);
+  await page.getByTestId('shell_email_resend_button').click();
+
+  await expect(page.getByTestId('auth_login_screen')).toBeVisible();
+  await expect(page.getByTestId('snack_bar_message')).toHaveText('Session expired. Please log in again.');
+  await expect(page.getByTestId('main_shell')).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByTestId('auth_login_screen')).toBeVisible();
+});
+
+test('forgot password, then the reset link, sets a new password that signs in while the old one no longer does', async ({
+  page,
+  request,
+}) => {
+  const newPassword = 'Fresh-Password-42';
+  await page.goto('/');
+  await page.getByTestId('auth_login_email_input').fill(accounts.tourist.email);
+  await page.getByTestId('auth_forgot_password_button').click();
+  await expect(page.getByTestId('auth_forgot_password_email_input')).toHaveValue(accounts.tourist.email);
+  await page.getByTestId('auth_forgot_password_send_button').click();
+  await expect(page.getByTestId('snack_bar_message')).toHaveText(
+    'If this account exists, reset instructions have been sent.',
+  );
+
+  const tokens = await request.get(`/__test__/tokens?email=${encodeURIComponent(accounts.tourist.email)}`);
+  expect(tokens.ok()).toBe(true);
+  const token: string = (await tokens.json()).password_reset.token;
+  expect(token).toBeTruthy();
+
+  await page.goto(`/r/reset?token=${encodeURIComponent(token)}`);
+  await expect(page.getByTestId('auth_reset_screen')).toBeVisible();
+  await page.getByTestId('auth_reset_password_input').fill(newPassword);
+  await page.getByTestId('auth_reset_submit_button').click();
+  await expect(page.getByTestId('auth_reset_done')).toBeVisible();
+  await page.getByTestId('auth_reset_login_button').click();
+
+  await submitLogin(page, accounts.tourist.email, accounts.tourist.password);
+  await expect(page.getByTestId('auth_error_message')).toHaveText('Invalid email or password');
+
+  await page.getByTestId('auth_login_password_input').fill(newPassword);
+  await page.getByTestId('auth_login_submit_button').click();
+  await expect(page.getByTestId('main_shell')).toBeVisible();
+});
+
+test('signing out from the shell menu returns to the sign-in screen, and a reload stays signed out', async ({ page }) => {
+  await signIn(page, accounts.tourist);
+  await page.getByTestId('shell_account_menu_button').click();
+  await page.getByTestId('shell_account_menu_logout').click();
+  await expect(page.getByTestId('auth_login_screen')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByTestId('auth_login_screen')).toBeVisible();
+  await expect(page.getByTestId('main_shell')).toHaveCount(0);
+});

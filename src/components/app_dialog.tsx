@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../theme/colors';
+import { TextButton } from './buttons';
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+  color?: string;
+}
+
+export interface AppDialogProps {
+  visible: boolean;
+  title?: string;
+  children?: ReactNode;
+  actions: DialogAction[];
+  /** The system back button or a tap outside the dialog. */
+  onDismiss: () => void;
+  testID?: string;
+}
+
+/**
+ * An alert dialog of our own (the platform alert does nothing in a browser): a title, content as
+ * tall as it needs and a row of text buttons at the end.
+ */
+export function AppDialog({ visible, title, children, actions, onDismiss, testID }: AppDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.flex}>
+        <View style={styles.scrim}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onDismiss}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID={testID ? `${testID}_scrim` : undefined}
+          />
+          <View style={styles.dialog} testID={testID} accessibilityViewIsModal>
+            {title ? <Text style={styles.title}>{title}</Text> : null}
+            <View style={styles.content}>{children}</View>
+            <View style={styles.actions}>
+              {actions.map((action) => (
+                <TextButton
+                  key={action.label}
+                  label={action.label}
+                  onPress={action.onPress}
+                  testID={action.testID}
+                  color={action.color ?? colors.brand}
+                />
+              ))}
+            </View>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: colors.surface,
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 12,
+  },
+  title: { fontSize: 22, fontWeight: '600', color: colors.text, marginBottom: 16 },
+  content: { gap: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, marginTop: 16 },
+});

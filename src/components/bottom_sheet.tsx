@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../theme/colors';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  /** A tap above the sheet or the system back button; the caller hides the sheet. */
+  onClose: () => void;
+  children?: ReactNode;
+  testID?: string;
+}
+
+/** A modal sheet at the bottom of the screen with rounded top corners and a drag handle. */
+export function BottomSheet({ visible, onClose, children, testID }: BottomSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.scrim}>
+        <Pressable
+          style={styles.outside}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID={testID ? `${testID}_scrim` : undefined}
+        />
+        <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]} testID={testID} accessibilityViewIsModal>
+          <View style={styles.handle} />
+          <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.35)', justifyContent: 'flex-end' },
+  outside: { flex: 1 },
+  sheet: {
+    maxHeight: '85%',
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 10,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.border,
+    marginBottom: 12,
+  },
+});

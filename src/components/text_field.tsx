@@ -1,0 +1,88 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+
+import { appTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
+
+export interface OutlinedTextFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  secureTextEntry?: boolean;
+  /** Set on the input itself, so automation can type into it. */
+  testID?: string;
+  /** Drawn at the end of the field (an icon button). */
+  trailing?: ReactNode;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  autoComplete?: 'email' | 'password' | 'new-password' | 'off';
+  style?: StyleProp<ViewStyle>;
+  onSubmitEditing?: () => void;
+}
+
+/**
+ * The theme's one-line text field: white fill, rounded outline that turns brand-coloured while
+ * focused, and a label that sits inside while the field is empty and floats above it otherwise.
+ */
+export function OutlinedTextField({
+  label,
+  value,
+  onChangeText,
+  keyboardType,
+  secureTextEntry = false,
+  testID,
+  trailing,
+  autoCapitalize,
+  autoComplete,
+  style,
+  onSubmitEditing,
+}: OutlinedTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const floating = focused || value.length > 0;
+  const theme = appTheme.textField;
+  return (
+    <View style={[styles.wrapper, style]}>
+      <View style={[styles.box, theme.container, focused && theme.focused, focused && styles.focusedOffset]}>
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          keyboardType={keyboardType}
+          secureTextEntry={secureTextEntry}
+          autoCapitalize={autoCapitalize ?? (keyboardType === 'email-address' ? 'none' : undefined)}
+          autoCorrect={keyboardType === 'email-address' || secureTextEntry ? false : undefined}
+          autoComplete={autoComplete}
+          multiline={false}
+          onSubmitEditing={onSubmitEditing}
+          style={[theme.input, styles.input]}
+        />
+        {trailing}
+      </View>
+      <Text
+        pointerEvents="none"
+        numberOfLines={1}
+        style={[
+          styles.label,
+          floating ? styles.labelFloating : styles.labelResting,
+          { color: focused ? colors.brand : floating ? colors.body : theme.hintColor },
+        ]}
+      >
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'relative', paddingTop: 8 },
+  box: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0, minHeight: 54 },
+  // Keeps the text from moving when the focused border grows by 0.4.
+  focusedOffset: { marginHorizontal: -0.4, marginVertical: -0.4 },
+  input: { flex: 1, paddingVertical: 14, minWidth: 0 },
+  label: { position: 'absolute', left: 12, paddingHorizontal: 4, maxWidth: '85%' },
+  labelResting: { top: 8 + 16, fontSize: 15 },
+  labelFloating: { top: 0, fontSize: 12, backgroundColor: colors.surface },
+});

@@ -1,0 +1,54 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appTheme } from '../theme/app_theme';
+
+export interface TopBarProps {
+  title: string;
+  /** Shows the back arrow; omitted on the first screen of the stack. */
+  onBack?: () => void;
+  /** Views at the right end (for example the language toggle). */
+  actions?: ReactNode;
+  testID?: string;
+}
+
+/** The theme's transparent top bar without elevation. */
+export function TopBar({ title, onBack, actions, testID }: TopBarProps) {
+  return (
+    <View style={styles.bar} testID={testID}>
+      {onBack ? (
+        <Pressable
+          testID="top_bar_back_button"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          hitSlop={8}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={appTheme.topBar.content} />
+        </Pressable>
+      ) : (
+        <View style={styles.sideSpacer} />
+      )}
+      <Text style={[appTheme.topBar.title, styles.title]} numberOfLines={1}>
+        {title}
+      </Text>
+      {actions}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 4,
+    backgroundColor: appTheme.topBar.background,
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  sideSpacer: { width: 12 },
+  title: { flex: 1 },
+  pressed: { opacity: 0.6 },
+});

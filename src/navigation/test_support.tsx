@@ -1,0 +1,161 @@
+/**
+ * Helpers for component tests: a scripted backend behind a real ApiClient, a fake socket client
+ * and the app's root stack rendered around them. Not imported by the app.
+ */
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+
+import { LocaleController } from '../l10n/locale_controller';
+import { LocaleScope } from '../l10n/locale_scope';
+import { navigatorKey } from '../navigator_key';
+import { createEndpoints } from '../services/api';
+import { ApiClient, type HttpResponse, type KeyValueStore, type Transport } from '../services/api_client';
+import { ServicesProvider, type AppServices } from '../services/app_services';
+import { RealtimeEvent } from '../models/realtime_event';
+import type { ConnectionListener, RealtimeClient, RealtimeListener } from '../services/realtime_client';
+import { RootNavigator } from './root_navigator';
+import type { RootRouteName, RootStackParamList } from './routes';
+
+export const testBaseUrl = 'http://backend.test/api/v1';
+
+export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    getItem: async (key) => data.get(key) ?? null,
+    setItem: async (key, value) => {
+      data.set(key, value);
+    },
+    removeItem: async (key) => {
+      data.delete(key);
+    },
+  };
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: string | undefined;
+}
+
+export type FakeRoute = (request: RecordedRequest) => HttpResponse | Promise<HttpResponse>;
+
+export const json = (status: number, body: unknown): HttpResponse => ({ status, body: JSON.stringify(body) });
+
+/**
+ * Answers requests by "METHOD /path" (path below the API base, query left out); anything else is
+ * a 404. Every request is recorded, in order.
+ */
+export function createFakeBackend(routes: Record<string, FakeRoute>) {
+  const requests: RecordedRequest[] = [];
+  const transport: Transport = async (url, init) => {
+    const rest = url.startsWith(testBaseUrl) ? url.slice(testBaseUrl.length) : url;
+    const [path, rawQuery = ''] = rest.split('?');
+    const query: Record<string, string> = {};
+    for (const pair of rawQuery.split('&').filter(Boolean)) {
+      const [k, v = ''] = pair.split('=');
+      query[decodeURIComponent(k)] = decodeURIComponent(v);
+    }
+    const request = { method: init.method, path, query, body: typeof init.body === 'string' ? init.body : undefined };
+    requests.push(request);
+    const route = routes[`${init.method} ${path}`];
+    return route ? route(request) : json(404, { detail: 'Not Found' });
+  };
+  const requestsTo = (key: string) => requests.filter((r) => `${r.method} ${r.path}` === key);
+  return { transport, requests, routes, requestsTo };
+}
+
+export type FakeBackend = ReturnType<typeof createFakeBackend>;
+
+/** The socket client's surface that screens use, with hooks to play server events. */
+export function createFakeRealtime() {
+  const messageListeners = new Set<RealtimeListener>();
+  const connectionListeners = new Set<ConnectionListener>();
+  const fake = {
+    connect: jest.fn(async () => undefined),
+    disconnect: jest.fn(() => {
+      messageListeners.clear();
+      connectionListeners.clear();
+    }),
+    addMessageListener: jest.fn((listener: RealtimeListener) => {
+      messageListeners.add(listener);
+      return () => {
+        messageListeners.delete(listener);
+      };
+    }),
+    addConnectionListener: jest.fn((listener: ConnectionListener) => {
+      connectionListeners.add(listener);
+      return () => {
+        connectionListeners.delete(listener);
+      };
+    }),
+    emit(type: string) {
+      const event = new RealtimeEvent({ type });
+      for (const listener of [...messageListeners]) listener(event);
+    },
+    emitAuthenticated() {
+      for (const listener of [...connectionListeners]) listener();
+    },
+    get listenerCount() {
+      return messageListeners.size + connectionListeners.size;
+    },
+  };
+  return fake;
+}
+
+export type FakeRealtime = ReturnType<typeof createFakeRealtime>;
+
+export interface TestApp {
+  services: AppServices;
+  backend: FakeBackend;
+  realtime: FakeRealtime;
+  client: ApiClient;
+  secureStore: ReturnType<typeof memoryStore>;
+  locale: LocaleController;
+}
+
+export function createTestApp(
+  routes: Record<string, FakeRoute>,
+  options: { storedSession?: boolean; settings?: Record<string, string> } = {},
+): TestApp {
+  const backend = createFakeBackend(routes);
+  const secureStore = memoryStore(
+    options.storedSession ? { ostrel_access_token: 'stored-access', ostrel_refresh_token: 'stored-refresh' } : {},
+  );
+  const client = new ApiClient({
+    baseUrl: testBaseUrl,
+    transport: backend.transport,
+    secureStore,
+    settingsStore: memoryStore(),
+  });
+  const realtime = createFakeRealtime();
+  const services = { client, api: createEndpoints(client), realtime: realtime as unknown as RealtimeClient };
+  const locale = new LocaleController({ store: memoryStore(options.settings), deviceLanguage: () => 'en' });
+  return { services, backend, realtime, client, secureStore, locale };
+}
+
+type InitialRoute = { [K in RootRouteName]: { name: K; params?: RootStackParamList[K] } }[RootRouteName];
+
+/** Renders the app's root stack, starting at `initialRoute` (default: the sign-in gate). */
+export function renderApp(app: TestApp, initialRoute?: InitialRoute) {
+  const initialState = initialRoute ? ({ index: 0, routes: [initialRoute] } as InitialState) : undefined;
+  return render(
+    <LocaleScope controller={app.locale}>
+      <ServicesProvider services={app.services}>
+        <NavigationContainer ref={navigatorKey} initialState={initialState}>
+          <RootNavigator />
+        </NavigationContainer>
+      </ServicesProvider>
+    </LocaleScope>,
+  );
+}
+
+/** The route names of the root stack, bottom to top. */
+export function stackRoutes(): string[] {
+  return navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name) : [];
+}
+
+export const touristUser = { user: { id: 'u1', role: 'tourist', email: 't@x.test', email_verified: true, display_name: 'Tess' } };
+export const guideUser = { user: { id: 'g1', role: 'guide', email: 'g@x.test', email_verified: true, display_name: 'Gil' } };
+export const sessionAnswer = json(200, { access_token: 'new-access', refresh_token: 'new-refresh' });

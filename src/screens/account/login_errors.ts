@@ -1,0 +1,16 @@
+/** Substrings of a refused sign-in's message, checked in this order, and the text each one shows. */
+const loginErrorRules: readonly (readonly [string, string])[] = [
+  ['invalid email or password', 'login_error_invalid'],
+  ['email already registered', 'login_error_email_taken'],
+  ['email not verified', 'email_not_verified'],
+  ['inactive', 'login_error_inactive'],
+  // An unreadable error body arrives as "Server error (<status>). Please try again.".
+  ['server error', 'error_server'],
+];
+
+/** The error line for a failed sign-in: a known refusal in the app's language, else the message as it came. */
+export function mapLoginError(message: string, tr: (key: string) => string): string {
+  const lower = message.toLowerCase();
+  const rule = loginErrorRules.find(([needle]) => lower.includes(needle));
+  return rule ? tr(rule[1]) : message;
+}

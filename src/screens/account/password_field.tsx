@@ -1,0 +1,52 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { OutlinedTextField } from '../../components/text_field';
+import { colors } from '../../theme/colors';
+
+export interface PasswordFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Already translated by the caller. */
+  label: string;
+  /** The input's key; the eye button gets the same key with "_visibility_toggle" appended. */
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  autoComplete?: 'password' | 'new-password';
+}
+
+/** The field for every password: obscured until the eye button at its end shows the text. */
+export function PasswordField({ value, onChangeText, label, testID, style, autoComplete = 'password' }: PasswordFieldProps) {
+  const [visible, setVisible] = useState(false);
+  const tooltip = visible ? 'Hide' : 'Show';
+  return (
+    <OutlinedTextField
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry={!visible}
+      testID={testID}
+      autoCapitalize="none"
+      autoComplete={autoComplete}
+      style={style}
+      trailing={
+        <Pressable
+          testID={`${testID ?? 'password_field'}_visibility_toggle`}
+          accessibilityRole="button"
+          accessibilityLabel={tooltip}
+          onPress={() => setVisible((v) => !v)}
+          hitSlop={6}
+          style={({ pressed }) => [styles.eye, pressed && styles.pressed]}
+        >
+          <MaterialIcons name={visible ? 'visibility-off' : 'visibility'} size={22} color={colors.body} />
+        </Pressable>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  eye: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20, marginRight: -8 },
+  pressed: { opacity: 0.6 },
+});

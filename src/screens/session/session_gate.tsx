@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+
+import { ProgressPage } from '../../components/progress_page';
+import { useMountedRef } from '../../components/use_mounted';
+import { useLocale } from '../../l10n/locale_scope';
+import { useServices } from '../../services/app_services';
+import { LoginScreen } from '../account/login_screen';
+import { MainShell } from '../shell/main_shell';
+import {
+  appDeepLinks,
+  bootstrapSession,
+  createSessionExpiredHandler,
+  endSessionToSignIn,
+  handleDeepLink,
+} from './bootstrap';
+
+/**
+ * The first screen of the stack: restores the session and the language, then shows the sign-in
+ * screen or the shell. A session end puts a new gate at the root, which does all of it again.
+ */
+export function SessionGate() {
+  const services = useServices();
+  const locale = useLocale();
+  const mounted = useMountedRef();
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const onSessionExpired = createSessionExpiredHandler({
+      client: services.client,
+      realtime: services.realtime,
+      onSessionEnded: () => endSessionToSignIn(locale),
+    });
+    void bootstrapSession({
+      ...services,
+      locale,
+      onSessionExpired: () => void onSessionExpired(),
+      startDeepLinks: () => void appDeepLinks.start((url) => handleDeepLink(url, { api: services.api, locale })),
+    }).finally(() => {
+      if (mounted.current) setLoading(false);
+    });
+    // Runs once per gate: the handler and the link subscription stay in force after it closes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (loading) return <ProgressPage testID="session_gate_loading" />;
+  return services.client.accessToken == null ? <LoginScreen /> : <MainShell />;
+}

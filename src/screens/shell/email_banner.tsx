@@ -1,0 +1,31 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TextButton } from '../../components/buttons';
+import { useTr } from '../../l10n/locale_scope';
+
+/** Shown on top of the shell while the user's e-mail address is unverified. */
+export function EmailBanner({ onResend }: { onResend: () => void }) {
+  const tr = useTr();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.banner, { paddingTop: insets.top + 8 }]} testID="shell_email_banner">
+      <MaterialIcons name="mark-email-unread" size={20} color="#F57C00" />
+      <Text style={styles.text}>{tr('email_not_verified')}</Text>
+      <TextButton label={tr('resend_email')} onPress={onResend} color="#EF6C00" testID="shell_email_resend_button" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#FFF3E0',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
+  text: { flex: 1, color: '#E65100', fontSize: 13 },
+});

@@ -1,0 +1,152 @@
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
+
+import { ProgressPage } from '../../components/progress_page';
+import { showSnackBar } from '../../components/snack_bar';
+import { useMountedRef } from '../../components/use_mounted';
+import { useTr } from '../../l10n/locale_scope';
+import { resetStack, useRootNavigation } from '../../navigation/app_navigation';
+import { errorText } from '../../services/api_client';
+import { useServices } from '../../services/app_services';
+import { colors } from '../../theme/colors';
+import { signOut } from '../session/sign_in_out';
+import { BottomNavBar } from './bottom_nav_bar';
+import { EmailBanner } from './email_banner';
+import { shellPages } from './shell_pages';
+import { ShellContext, type AccountMenuValue, type ShellContextValue } from './shell_context';
+import { shellTabs } from './shell_tabs';
+import { bookingsRefreshSignal, chatsRefreshSignal, profileRefreshSignal } from './refresh_signals';
+import { ShellDataStore } from './shell_data_store';
+
+/** The screen a signed-in user lives in: five tab pages chosen by role and the bottom navigation. */
+export function MainShell() {
+  const tr = useTr();
+  const services = useServices();
+  const { api, realtime } = services;
+  const navigation = useRootNavigation();
+  const mounted = useMountedRef();
+
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [store] = useState(() => new ShellDataStore(api));
+  const { currentUser, loading, unreadCount } = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+
+  const role = currentUser?.role ?? 'tourist';
+  const tabs = shellTabs(role);
+  const visibleTab = selectedTab > 4 ? 0 : selectedTab;
+
+  useEffect(() => {
+    store.start();
+    void store.load();
+    const removeMessageListener = realtime.addMessageListener((event) => {
+      if (event.type === 'notification.created') store.notificationCreated();
+    });
+    // Every (re)authentication of the socket replaces the count with the backend's.
+    const removeConnectionListener = realtime.addConnectionListener(() => {
+      void store.refreshUnreadCount();
+    });
+    const stopProfileSignal = profileRefreshSignal.listen(() => {
+      void store.load();
+    });
+    let lastAppState: AppStateStatus = AppState.currentState;
+    const lifecycle = AppState.addEventListener('change', (next) => {
+      const previous = lastAppState;
+      lastAppState = next;
+      if (next !== 'active' || (previous !== 'background' && previous !== 'inactive')) return;
+      void store.load();
+      bookingsRefreshSignal.bump();
+      chatsRefreshSignal.bump();
+    });
+    return () => {
+      store.stop();
+      removeMessageListener();
+      removeConnectionListener();
+      stopProfileSignal();
+      lifecycle.remove();
+    };
+  }, [realtime, store]);
+
+  const onTabSelected = (index: number) => {
+    setSelectedTab(index);
+    if (role !== 'guide') return;
+    // The guide's lists reload on every visit, also when the tab was already shown.
+    if (index === 2) bookingsRefreshSignal.bump();
+    if (index === 3) chatsRefreshSignal.bump();
+  };
+
+  const resendVerificationEmail = async () => {
+    try {
+      await api.requestEmailVerification();
+      if (mounted.current) showSnackBar({ message: tr('verification_email_sent') });
+    } catch (error) {
+      if (mounted.current) showSnackBar({ message: errorText(error) });
+    }
+  };
+
+  const logoutFromShell = useCallback(async () => {
+    try {
+      await signOut(services);
+    } finally {
+      if (mounted.current) resetStack(navigation, 'Login');
+    }
+  }, [mounted, navigation, services]);
+
+  const onAccountMenuSelected = useCallback(
+    (value: AccountMenuValue) => {
+      if (value === 'logout') void logoutFromShell();
+    },
+    [logoutFromShell],
+  );
+
+  const shell = useMemo<ShellContextValue>(
+    () => ({
+      currentUser,
+      role,
+      unreadCount,
+      selectedTab: visibleTab,
+      selectTab: setSelectedTab,
+      refreshUnreadCount: store.refreshUnreadCount,
+      reloadShellData: store.load,
+      shellDataLoaded: store.dataLoaded,
+      onAccountMenuSelected,
+    }),
+    [currentUser, role, unreadCount, visibleTab, store, onAccountMenuSelected],
+  );
+
+  if (loading) return <ProgressPage testID="main_shell_loading" />;
+
+  // Shown only for a loaded user: without one the shell cannot tell, and a verified user must
+  // not be asked to verify after a failed load.
+  const showEmailBanner = currentUser != null && !currentUser.emailVerified;
+
+  return (
+    <ShellContext.Provider value={shell}>
+      <View style={styles.shell} testID="main_shell">
+        {showEmailBanner ? <EmailBanner onResend={resendVerificationEmail} /> : null}
+        <View style={styles.pages}>
+          {tabs.map((tab, index) => {
+            const Page = shellPages[tab.page];
+            const active = index === visibleTab;
+            return (
+              <View
+                key={`${role}:${tab.page}`}
+                style={[StyleSheet.absoluteFill, !active && styles.hidden]}
+                pointerEvents={active ? 'auto' : 'none'}
+                accessibilityElementsHidden={!active}
+                importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+              >
+                <Page role={role} active={active} />
+              </View>
+            );
+          })}
+        </View>
+        <BottomNavBar tabs={tabs} selectedIndex={visibleTab} onSelect={onTabSelected} />
+      </View>
+    </ShellContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colors.background },
+  pages: { flex: 1 },
+  hidden: { display: 'none' },
+});
