@@ -3,5 +3,5 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'dev-backend/media/*', 'bench/*.json'] },
+  { ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'dev-backend/media/uploads/*', 'bench/*.json'] },
 ]);

@@ -1,4 +1,5 @@
 /* Native modules that have no JS implementation under jest get one small mock each, here only. */
+/* eslint-disable @typescript-eslint/no-require-imports -- jest mock factories load modules lazily */
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
@@ -26,4 +27,22 @@ jest.mock('expo-crypto', () => ({
 
 jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [{ languageCode: 'en', languageTag: 'en-US' }]),
+}));
+
+// Gestures and worklets run on the UI thread on a device; under jest they get their JS stand-ins.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+// The native video player has no JS implementation; screens that only pass through it get an
+// inert one (tests of the player itself mock it with a scriptable fake).
+jest.mock('expo-video', () => {
+  const { View } = jest.requireActual('react-native');
+  const player = { play: () => undefined, pause: () => undefined, release: () => undefined, addListener: () => ({ remove: () => undefined }) };
+  return { useVideoPlayer: () => player, VideoView: View };
+});
+
+jest.mock('expo-font', () => ({
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+  useFonts: () => [true, null],
 }));

@@ -14,13 +14,13 @@ describe('SnackBarHost', () => {
       queue.show({ message: 'Failed', tone: 'failure' });
     });
     expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('Saved');
-    expect(screen.getByTestId('snack_bar')).toHaveStyle({ backgroundColor: '#2E7D32' });
+    expect(screen.getByTestId('snack_bar')).toHaveStyle({ backgroundColor: '#4CAF50' });
 
     act(() => jest.advanceTimersByTime(3999));
     expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('Saved');
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('Failed');
-    expect(screen.getByTestId('snack_bar')).toHaveStyle({ backgroundColor: '#D32F2F' });
+    expect(screen.getByTestId('snack_bar')).toHaveStyle({ backgroundColor: '#E53935' });
 
     act(() => jest.advanceTimersByTime(4000));
     expect(screen.queryByTestId('snack_bar')).toBeNull();

@@ -2,7 +2,6 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../theme/colors';
 
 /** The colour of a snack bar carries its meaning; `neutral` is the plain dark bar. */
 export type SnackBarTone = 'neutral' | 'failure' | 'success' | 'signInNeeded';
@@ -20,11 +19,12 @@ interface ShownSnackBar {
 
 export const snackBarDurationMs = 4000;
 
+// The meaning is in the colour: red for a failure, green for a success, orange for a needed sign-in.
 const toneColors: Record<SnackBarTone, string> = {
   neutral: '#323232',
-  failure: colors.error,
-  success: colors.success,
-  signInNeeded: colors.warning,
+  failure: '#E53935',
+  success: '#4CAF50',
+  signInNeeded: '#F57C00',
 };
 
 type Listener = () => void;

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SnackBarHost } from '../components/snack_bar';
-import { rootScreens } from './root_screens';
+import { rootScreenOptions, rootScreens } from './root_screens';
 import type { RootRouteName, RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -19,7 +19,7 @@ export function RootNavigator() {
     <View style={styles.root}>
       <Stack.Navigator initialRouteName="SessionGate" screenOptions={{ headerShown: false }}>
         {routeNames.map((name) => (
-          <Stack.Screen key={name} name={name} component={rootScreens[name] as ComponentType} />
+          <Stack.Screen key={name} name={name} component={rootScreens[name] as ComponentType} options={rootScreenOptions[name]} />
         ))}
       </Stack.Navigator>
       <SnackBarHost />

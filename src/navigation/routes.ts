@@ -1,16 +1,22 @@
+import type { MediaRouteParams } from '../screens/media/media_routes';
+import type { BookingRoadExits, TourRouteParams } from '../screens/tour/tour_routes';
+
 /**
  * Every screen of the root stack with the parameters it is opened with. To add a screen: add its
  * entry here and its component in `root_screens.tsx`.
  */
-export type RootStackParamList = {
+export type RootStackParamList = TourRouteParams &
+  MediaRouteParams &
+  Omit<BookingRoadExits, 'MainShell'> & {
   /** The sign-in gate; also what a session end resets the stack to. */
   SessionGate: undefined;
   Login: undefined;
   Register: undefined;
-  MainShell: undefined;
+  /** `tab` asks the shell to show that tab when it comes (back) to the front. */
+  MainShell: { tab?: 'bookings' } | undefined;
   /** Opened by a password-reset link; the token is never empty. */
   ResetPassword: { token: string };
-};
+  };
 
 export type RootRouteName = keyof RootStackParamList;
 

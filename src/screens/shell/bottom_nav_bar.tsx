@@ -31,6 +31,8 @@ export function BottomNavBar({ tabs, selectedIndex, onSelect }: BottomNavBarProp
             testID={tab.testID}
             accessibilityRole="tab"
             accessibilityState={{ selected: isSelected }}
+            // react-native-web drops accessibilityState; the ARIA prop reaches the DOM.
+            aria-selected={isSelected}
             accessibilityLabel={tr(tab.labelKey)}
             onPress={() => onSelect(index)}
             style={styles.destination}

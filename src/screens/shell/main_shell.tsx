@@ -1,3 +1,4 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 
@@ -6,6 +7,7 @@ import { showSnackBar } from '../../components/snack_bar';
 import { useMountedRef } from '../../components/use_mounted';
 import { useTr } from '../../l10n/locale_scope';
 import { resetStack, useRootNavigation } from '../../navigation/app_navigation';
+import type { RootStackParamList } from '../../navigation/routes';
 import { errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
@@ -26,7 +28,18 @@ export function MainShell() {
   const navigation = useRootNavigation();
   const mounted = useMountedRef();
 
-  const [selectedTab, setSelectedTab] = useState(0);
+  const route = useRoute<RouteProp<RootStackParamList, 'MainShell'>>();
+  const tabOf = (params: RootStackParamList['MainShell']) => (params?.tab === 'bookings' ? 2 : null);
+  const [selectedTab, setSelectedTab] = useState(() => tabOf(route.params) ?? 0);
+  // A screen that returns to the shell may ask for a tab ("View my bookings"). Each new params
+  // object is such a request, applied once while rendering.
+  const [seenParams, setSeenParams] = useState(route.params);
+  if (route.params !== seenParams) {
+    setSeenParams(route.params);
+    const requested = tabOf(route.params);
+    if (requested != null) setSelectedTab(requested);
+  }
+  const [city] = useState({ code: '', label: '' });
   const [store] = useState(() => new ShellDataStore(api));
   const { currentUser, loading, unreadCount } = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
 
@@ -108,8 +121,11 @@ export function MainShell() {
       reloadShellData: store.load,
       shellDataLoaded: store.dataLoaded,
       onAccountMenuSelected,
+      cityCode: city.code,
+      cityLabel: city.label,
+      showCityPicker: () => undefined,
     }),
-    [currentUser, role, unreadCount, visibleTab, store, onAccountMenuSelected],
+    [currentUser, role, unreadCount, visibleTab, store, onAccountMenuSelected, city],
   );
 
   if (loading) return <ProgressPage testID="main_shell_loading" />;

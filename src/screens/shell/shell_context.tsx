@@ -25,6 +25,11 @@ export interface ShellContextValue {
    */
   shellDataLoaded: RefreshSignal;
   onAccountMenuSelected: (value: AccountMenuValue) => void;
+  /** The chosen city; empty means all cities. */
+  cityCode: string;
+  cityLabel: string;
+  /** Opens the city picker (the tourist home's); until it exists, the choice stays "all cities". */
+  showCityPicker: () => void;
 }
 
 export const ShellContext = createContext<ShellContextValue | null>(null);

@@ -6,7 +6,9 @@ import { useTr } from '../../l10n/locale_scope';
 import type { UserRole } from '../../models';
 import { appTheme } from '../../theme/app_theme';
 import { colors } from '../../theme/colors';
+import { TourCatalogScreen } from '../catalog/tour_catalog_screen';
 import { AccountMenuButton } from './account_menu';
+import { useShell } from './shell_context';
 import type { ShellPageId } from './shell_tabs';
 
 /** What every hosted page receives; the rest (user, unread count, tab switching) is in `useShell()`. */
@@ -35,6 +37,11 @@ function placeholderPage(titleKey: string, testID: string, withAccountMenu = fal
   return PlaceholderPage;
 }
 
+function CatalogPage() {
+  const { cityCode, cityLabel, showCityPicker } = useShell();
+  return <TourCatalogScreen cityCode={cityCode === '' ? null : cityCode} cityLabel={cityLabel} onCityTap={showCityPicker} />;
+}
+
 /**
  * The one place where the shell finds its pages. To plug a real page in, replace its entry with
  * the page's component; the page gets `ShellPageProps` and reads the shell through `useShell()`.
@@ -42,7 +49,7 @@ function placeholderPage(titleKey: string, testID: string, withAccountMenu = fal
 export const shellPages: Record<ShellPageId, ComponentType<ShellPageProps>> = {
   // The account menu lives in the home tab's top bar; the stand-in keeps it reachable.
   touristHome: placeholderPage('nav_home', 'page_placeholder_home', true),
-  catalog: placeholderPage('nav_explore', 'page_placeholder_catalog'),
+  catalog: CatalogPage,
   guideDashboard: placeholderPage('nav_dashboard', 'page_placeholder_dashboard'),
   myTours: placeholderPage('nav_tours', 'page_placeholder_tours'),
   bookings: placeholderPage('nav_bookings', 'page_placeholder_bookings'),

@@ -1,0 +1,49 @@
+import { useEffect } from 'react';
+import { Animated, Pressable, StyleSheet, useAnimatedValue } from 'react-native';
+
+import { colors } from '../../theme/colors';
+
+export interface CatalogFilterChipProps {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  testID?: string;
+}
+
+const switchMs = 140;
+// The unselected fill is the brand colour made fully transparent, so the fade stays in one hue.
+const clearBrand = 'rgba(232, 100, 44, 0)';
+
+/** A rounded filter pill whose fill, border and label colours fade when it is (de)selected. */
+export function CatalogFilterChip({ label, selected, onTap, testID }: CatalogFilterChipProps) {
+  const progress = useAnimatedValue(selected ? 1 : 0);
+  useEffect(() => {
+    // Colours cannot be animated by the native driver; a 140 ms fade on the JS side is cheap.
+    const animation = Animated.timing(progress, { toValue: selected ? 1 : 0, duration: switchMs, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, selected]);
+
+  const colour = (from: string, to: string) => progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected }} onPress={onTap}>
+      <Animated.View
+        style={[styles.chip, { backgroundColor: colour(clearBrand, colors.brand), borderColor: colour(colors.border, colors.brand) }]}
+      >
+        <Animated.Text
+          style={[styles.label, selected && styles.selectedLabel, { color: colour(colors.navLabel, '#FFFFFF') }]}
+          numberOfLines={1}
+        >
+          {label}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
+  label: { fontSize: 13, fontWeight: '500' },
+  selectedLabel: { fontWeight: '700' },
+});

@@ -1,0 +1,31 @@
+export {
+  BadgeChip,
+  GuideBadgeRow,
+  badgeChipLook,
+  buildBadgeChip,
+  buildGuideBadgeRow,
+  tourBadges,
+  type BadgeChipLook,
+  type BadgeChipProps,
+  type GuideBadgeRowProps,
+} from './badges';
+export { CatalogFilterChip, type CatalogFilterChipProps } from './catalog_filter_chip';
+export {
+  coverImageUrl,
+  formatCardDate,
+  formatDuration,
+  formatListCardDate,
+  formatRating,
+  nextEventStartText,
+} from './format';
+export { GradientButton, type GradientButtonProps, type IconName, type Insets } from './gradient_button';
+export {
+  TourCatalogCard,
+  TourListCard,
+  UpcomingTourCard,
+  tourDetailRouteName,
+  type ResolveImageUrl,
+  type TourCatalogCardProps,
+  type TourListCardProps,
+  type UpcomingTourCardProps,
+} from './tour_cards';

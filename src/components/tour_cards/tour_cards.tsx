@@ -1,0 +1,326 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useTr } from '../../l10n/locale_scope';
+import type { Tour } from '../../models';
+import { colors } from '../../theme/colors';
+import { BadgeChip, tourBadges } from './badges';
+import type { IconName } from './gradient_button';
+import { coverImageUrl, formatListCardDate, formatRating, nextEventStartText } from './format';
+
+/** Route of the tour detail screen; it is opened with the tour's id. */
+export const tourDetailRouteName = 'TourDetail';
+
+export type ResolveImageUrl = (path: string | null) => string;
+
+const amber = '#FFC107';
+const pictureGrey = '#ECE8E1';
+const pictureIconGrey = '#B5AFA5';
+const catalogCardLimit = 2;
+
+/** Pushes the tour detail on top of the current screen; a tour without an id opens nothing. */
+function useOpenTour(tourId: string | null): () => void {
+  const navigation = useNavigation();
+  return useCallback(() => {
+    if (tourId === null || tourId === '') return;
+    navigation.dispatch(StackActions.push(tourDetailRouteName, { tourId }));
+  }, [navigation, tourId]);
+}
+
+interface CoverPictureProps {
+  url: string | null;
+  style: StyleProp<ViewStyle>;
+  /** Icon of the grey box shown when the picture fails to load; none for a plain box. */
+  failedIcon: IconName | null;
+  iconSize: number;
+  testID: string;
+}
+
+/**
+ * The cover straight from the network (memory cache only, no request headers). The failure is
+ * remembered per address, so a recycled cell showing another tour loads its own picture.
+ */
+function CoverPicture({ url, style, failedIcon, iconSize, testID }: CoverPictureProps) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (url === null) {
+    return (
+      <View style={[style, styles.pictureBox]} testID={`${testID}_no_picture`}>
+        <MaterialIcons name="landscape" size={iconSize} color={pictureIconGrey} />
+      </View>
+    );
+  }
+  if (failedUrl === url) {
+    return (
+      <View style={[style, styles.pictureBox]} testID={`${testID}_picture_failed`}>
+        {failedIcon !== null ? <MaterialIcons name={failedIcon} size={iconSize} color={pictureIconGrey} /> : null}
+      </View>
+    );
+  }
+  return (
+    <View style={[style, styles.pictureBackdrop]}>
+      <Image
+        testID={`${testID}_picture`}
+        source={{ uri: url }}
+        recyclingKey={url}
+        cachePolicy="memory"
+        contentFit="cover"
+        style={styles.pictureFill}
+        onError={() => setFailedUrl(url)}
+      />
+    </View>
+  );
+}
+
+function Shade() {
+  return (
+    <LinearGradient
+      pointerEvents="none"
+      colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.55)']}
+      style={styles.shade}
+    />
+  );
+}
+
+function RatingPill({ rating, count, testID }: { rating: number; count: number; testID: string }) {
+  return (
+    <View style={styles.ratingPill} testID={testID}>
+      <MaterialIcons name="star" size={14} color={amber} />
+      <Text style={styles.ratingPillText}>{`${formatRating(rating)} (${count})`}</Text>
+    </View>
+  );
+}
+
+export interface TourCatalogCardProps {
+  tour: Tour;
+  resolveImageUrl: ResolveImageUrl;
+  /** Formats the next event's start as sent (none when it has no start). */
+  dateText: (startAt: string | null) => string;
+  durationText: (minutes: number) => string;
+}
+
+/** The large card of the catalogue list. */
+export function TourCatalogCard({ tour, resolveImageUrl, dateText, durationText }: TourCatalogCardProps) {
+  const tr = useTr();
+  const open = useOpenTour(tour.id);
+  const testID = `tour_card_${tour.id ?? ''}`;
+  const rating = tour.rating;
+  const badges = tourBadges(tour).slice(0, catalogCardLimit);
+  const hasNextEvent = tour.nextEvent !== null;
+
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={open} style={styles.catalogCard}>
+      <View style={styles.catalogPictureArea}>
+        <CoverPicture
+          url={coverImageUrl(tour, resolveImageUrl)}
+          style={StyleSheet.absoluteFill}
+          failedIcon="image"
+          iconSize={40}
+          testID={testID}
+        />
+        <Shade />
+        {rating !== null ? (
+          <View style={styles.pillCorner}>
+            <RatingPill rating={rating} count={tour.ratingCount} testID={`${testID}_rating`} />
+          </View>
+        ) : null}
+        {badges.length > 0 ? (
+          <View style={styles.badgeColumn} testID={`${testID}_badges`}>
+            {badges.map((badge, index) => (
+              <BadgeChip key={index} badge={badge} />
+            ))}
+          </View>
+        ) : null}
+      </View>
+
+      <View style={styles.catalogText}>
+        <Text style={styles.catalogTitle} numberOfLines={2}>
+          {tour.title}
+        </Text>
+        <View style={styles.metaRow}>
+          <MaterialIcons name="location-on" size={15} color={colors.hint} />
+          <Text style={styles.metaText} numberOfLines={1}>
+            {tour.city}
+          </Text>
+          <MaterialIcons name="schedule" size={15} color={colors.hint} style={styles.metaGap} />
+          <Text style={styles.metaText}>{durationText(tour.durationMinutes)}</Text>
+          <Text style={[styles.metaText, styles.metaGap, styles.languageCode]}>{tour.languageCode.toUpperCase()}</Text>
+        </View>
+        <View style={styles.priceRow}>
+          <Text style={styles.price}>{tour.priceText}</Text>
+          <Text style={styles.perPerson}>{`  /${tr('catalog_per_person')}`}</Text>
+          <View style={styles.flexSpacer} />
+          {hasNextEvent ? (
+            <View style={styles.dateGroup}>
+              <MaterialIcons name="calendar-today" size={14} color={colors.hint} />
+              <Text style={styles.metaText} testID={`${testID}_date`}>
+                {dateText(nextEventStartText(tour))}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export interface TourListCardProps {
+  tour: Tour;
+  resolveImageUrl: ResolveImageUrl;
+  durationText: (minutes: number) => string;
+}
+
+/** The narrow card of the home tab's horizontal "popular" row. */
+export function TourListCard({ tour, resolveImageUrl, durationText }: TourListCardProps) {
+  const open = useOpenTour(tour.id);
+  const testID = `tour_list_card_${tour.id ?? ''}`;
+  const rating = tour.rating;
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={open} style={styles.listCard}>
+      <View style={styles.listPicture}>
+        <CoverPicture
+          url={coverImageUrl(tour, resolveImageUrl)}
+          style={StyleSheet.absoluteFill}
+          failedIcon="image"
+          iconSize={32}
+          testID={testID}
+        />
+        <Shade />
+        {rating !== null ? (
+          <View style={styles.pillCorner}>
+            <RatingPill rating={rating} count={tour.ratingCount} testID={`${testID}_rating`} />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.listText}>
+        <Text style={styles.listTitle} numberOfLines={2}>
+          {tour.title}
+        </Text>
+        <View style={styles.priceRow}>
+          <Text style={styles.price}>{tour.priceText}</Text>
+          <View style={styles.flexSpacer} />
+          <Text style={styles.smallGrey}>{durationText(tour.durationMinutes)}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export interface UpcomingTourCardProps {
+  tour: Tour;
+  resolveImageUrl: ResolveImageUrl;
+  durationText: (minutes: number) => string;
+}
+
+/** The wide row card of the home tab's "coming soon" list. */
+export function UpcomingTourCard({ tour, resolveImageUrl, durationText }: UpcomingTourCardProps) {
+  const open = useOpenTour(tour.id);
+  const testID = `upcoming_tour_card_${tour.id ?? ''}`;
+  const rating = tour.rating;
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={open} style={styles.upcomingCard}>
+      <CoverPicture
+        url={coverImageUrl(tour, resolveImageUrl)}
+        style={styles.upcomingPicture}
+        failedIcon={null}
+        iconSize={28}
+        testID={testID}
+      />
+      <View style={styles.upcomingText}>
+        <Text style={styles.listTitle} numberOfLines={1}>
+          {tour.title}
+        </Text>
+        {tour.nextEvent !== null ? (
+          <Text style={styles.smallGrey} testID={`${testID}_date`}>
+            {formatListCardDate(nextEventStartText(tour))}
+          </Text>
+        ) : null}
+        <View style={styles.priceRow}>
+          {rating !== null ? (
+            <View style={styles.dateGroup} testID={`${testID}_rating`}>
+              <MaterialIcons name="star" size={14} color={amber} />
+              <Text style={styles.upcomingRating}>{formatRating(rating)}</Text>
+            </View>
+          ) : null}
+          <Text style={[styles.smallGrey, rating !== null && styles.metaGap]}>{durationText(tour.durationMinutes)}</Text>
+          <View style={styles.flexSpacer} />
+          <Text style={styles.price}>{tour.priceText}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const cardShadow = '0px 2px 6px 0px rgba(16, 24, 40, 0.06), 0px 10px 24px 0px rgba(16, 24, 40, 0.10)';
+
+const styles = StyleSheet.create({
+  pictureBox: { backgroundColor: pictureGrey, alignItems: 'center', justifyContent: 'center' },
+  pictureBackdrop: { backgroundColor: pictureGrey, overflow: 'hidden' },
+  pictureFill: { width: '100%', height: '100%' },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '55%' },
+  pillCorner: { position: 'absolute', left: 10, bottom: 10 },
+  ratingPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  ratingPillText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  badgeColumn: { position: 'absolute', top: 10, right: 10, alignItems: 'flex-end', gap: 4 },
+
+  catalogCard: {
+    backgroundColor: colors.surface,
+    borderRadius: 18,
+    borderWidth: 0.6,
+    borderColor: colors.border,
+    boxShadow: cardShadow,
+    overflow: 'hidden',
+  },
+  catalogPictureArea: { height: 180, backgroundColor: pictureGrey },
+  catalogText: { padding: 14, gap: 8 },
+  catalogTitle: { color: colors.text, fontSize: 17, fontWeight: '700' },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  metaText: { color: colors.navLabel, fontSize: 13, flexShrink: 1 },
+  metaGap: { marginLeft: 10 },
+  languageCode: { fontWeight: '600' },
+  priceRow: { flexDirection: 'row', alignItems: 'center' },
+  price: { color: colors.brand, fontSize: 16, fontWeight: '800' },
+  perPerson: { color: colors.hint, fontSize: 12 },
+  flexSpacer: { flex: 1, minWidth: 8 },
+  dateGroup: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+
+  listCard: {
+    width: 200,
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    borderWidth: 0.6,
+    borderColor: colors.border,
+    boxShadow: cardShadow,
+    overflow: 'hidden',
+  },
+  listPicture: { height: 120, backgroundColor: pictureGrey },
+  listText: { padding: 12, gap: 6 },
+  listTitle: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  smallGrey: { color: colors.hint, fontSize: 12 },
+
+  upcomingCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    borderWidth: 0.6,
+    borderColor: colors.border,
+    boxShadow: cardShadow,
+  },
+  upcomingPicture: { width: 72, height: 72, borderRadius: 12, overflow: 'hidden' },
+  upcomingText: { flex: 1, gap: 4 },
+  upcomingRating: { color: colors.text, fontSize: 12, fontWeight: '600' },
+});
