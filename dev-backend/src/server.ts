@@ -7,7 +7,7 @@ import { Auth, type AuthConfig } from './auth';
 import type { DevContext } from './context';
 import { ApiFailure } from './http';
 import { Realtime } from './realtime';
-import { routeModules } from './routes';
+import { rootRouteModules, routeModules } from './routes';
 import { registerTestControls } from './routes/test_controls';
 import { createState, type DevState } from './state';
 
@@ -123,6 +123,8 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
     },
     { prefix: '/api/v1' },
   );
+  // Media files are named relative to the origin ("/media/files/..."), not to the API base.
+  for (const mount of rootRouteModules) await mount(app, context);
   if (opts.testControls) registerTestControls(app, context, initialConfig);
   if (opts.webRoot) {
     // Loaded only when needed: one of its dependencies is ESM-only, which the app's Jest setup

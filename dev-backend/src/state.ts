@@ -1,5 +1,7 @@
+import type { CatalogState } from './catalog_state';
 import type { JsonMap } from './http';
 import { buildSeed } from './seed';
+import { withCatalog } from './seed_catalog';
 
 export type UserRole = 'tourist' | 'guide';
 export type VerificationStatus = 'pending' | 'in_review' | 'approved' | 'rejected';
@@ -124,6 +126,8 @@ export interface StateData {
   oneTimeTokens: Map<string, OneTimeTokenRecord>;
   /** Per user: nonce → time (ms) after which it may be forgotten. */
   nonces: Map<string, Map<string, number>>;
+  /** Tours, events, bookings, reviews, chats, verification requests and uploads. */
+  catalog: CatalogState;
 }
 
 export interface DevState extends StateData {
@@ -133,7 +137,7 @@ export interface DevState extends StateData {
 
 function freshData(): StateData {
   const seed = buildSeed();
-  return {
+  return withCatalog({
     users: new Map(seed.users.map((u) => [u.id, u])),
     notifications: seed.notifications,
     tours: seed.tours,
@@ -145,7 +149,7 @@ function freshData(): StateData {
     refreshTokens: new Map(),
     oneTimeTokens: new Map(),
     nonces: new Map(),
-  };
+  });
 }
 
 /**

@@ -11,7 +11,11 @@ beforeAll(async () => {
   backend = await startDevBackend({ testControls: true });
 });
 afterAll(() => backend.close());
-beforeEach(() => backend.state.reset());
+beforeEach(() => {
+  backend.state.reset();
+  // These cases are about delivery, not membership: any user may join any channel here.
+  backend.context.realtime.setChatAccess(() => true);
+});
 afterEach(() => {
   for (const s of sockets.splice(0)) s.terminate();
   backend.context.realtime.setChatAccess(() => true);

@@ -6,6 +6,7 @@ import type { AuthConfig } from '../auth';
 import type { DevContext } from '../context';
 import { bodyMap, fail, isJsonMap, requiredQueryParam, type JsonMap } from '../http';
 import { findUserByEmail, type MailRecord, type UserRecord } from '../state';
+import { registerCatalogTestControls } from './catalog_controls';
 
 function userFromBody(ctx: DevContext, request: FastifyRequest): UserRecord {
   const email = bodyMap(request).email;
@@ -105,6 +106,8 @@ export function registerTestControls(
         });
         return { delivered };
       });
+
+      registerCatalogTestControls(t, ctx);
     },
     { prefix: '/__test__' },
   );

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Animated, Pressable, StyleSheet, useAnimatedValue } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../theme/colors';
 
@@ -16,7 +16,8 @@ const clearBrand = 'rgba(232, 100, 44, 0)';
 
 /** A rounded filter pill whose fill, border and label colours fade when it is (de)selected. */
 export function CatalogFilterChip({ label, selected, onTap, testID }: CatalogFilterChipProps) {
-  const progress = useAnimatedValue(selected ? 1 : 0);
+  // react-native-web has no useAnimatedValue; one Animated.Value kept for the chip's life does the same.
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     // Colours cannot be animated by the native driver; a 140 ms fade on the JS side is cheap.
     const animation = Animated.timing(progress, { toValue: selected ? 1 : 0, duration: switchMs, useNativeDriver: false });

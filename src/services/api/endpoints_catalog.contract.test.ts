@@ -195,25 +195,28 @@ describeWhen(
   ),
   'bookings',
   () => {
-    it('books places, and the guide confirms or rejects while the tourist cancels', async () => {
+    it('books places, refuses a second booking of one event, and the guide confirms or rejects', async () => {
       const guide = await signedIn(GUIDE);
       const { eventId } = await openTour(guide.api);
       const tourist = await signedIn(TOURIST);
-      const book = () => tourist.api.createBooking({ tour_event_id: eventId, participants_count: 2 });
-      const [first, second, third] = [await book(), await book(), await book()];
+      const maria = await signedIn({ email: 'maria@pellora.test', password: 'Maria123!' });
+      const booking = { tour_event_id: eventId, participants_count: 2 };
+      const first = await tourist.api.createBooking(booking);
+      const second = await maria.api.createBooking(booking);
       expect([first.status, first.participantsCount]).toEqual(['pending', 2]);
-      expect((await tourist.api.fetchMyBookings()).map((b) => b.id)).toEqual(expect.arrayContaining([first.id, second.id]));
+      await expect(tourist.api.createBooking(booking)).rejects.toEqual(new ApiError('You already booked this event'));
+      expect((await tourist.api.fetchMyBookings()).map((b) => b.id)).toContain(first.id);
 
-      expect((await guide.api.fetchGuideBookings('pending')).map((b) => b.id)).toContain(first.id);
-      expect((await guide.api.fetchGuideBookings()).length).toBeGreaterThanOrEqual(3);
-      expect((await guide.api.fetchEventBookings(eventId)).length).toBe(3);
+      expect((await guide.api.fetchGuideBookings('pending')).map((b) => b.id)).toEqual(expect.arrayContaining([first.id, second.id]));
+      expect((await guide.api.fetchEventBookings(eventId)).length).toBe(2);
       expect((await guide.api.confirmBooking(first.id!)).status).toBe('confirmed');
       expect((await guide.api.rejectBooking(second.id!)).status).toBe('rejected');
-      expect((await tourist.api.cancelBooking(third.id!)).status).toBe('cancelled');
+      expect((await tourist.api.cancelBooking(first.id!)).status).toBe('cancelled');
       await expect(tourist.api.confirmBooking(first.id!)).rejects.toBeInstanceOf(ApiError);
 
       expectAllSignedAndAccepted(guide.exchanges);
-      expectAllSignedAndAccepted(tourist.exchanges.slice(0, -1));
+      expectAllSignedAndAccepted(maria.exchanges);
+      expectAllSignedAndAccepted(tourist.exchanges.filter((e) => e.status !== 409 && !e.line.endsWith('/confirm')));
     });
   },
 );
