@@ -6,7 +6,7 @@
  * BENCH_SKIP_BUILD=1 reuses dist/ and dist-android/ from an earlier export.
  */
 import { execFileSync } from 'node:child_process';
-import { createHmac } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -46,6 +46,7 @@ function exportBundles(): void {
 function benchSigning(): void {
   const signer = new RequestSigner(decodeSigningKey('a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718293a4b5c6d7e8f90'));
   const body = encodeBody(JSON.stringify({ event_id: 'evt_123', participants_count: 2, notes: 'x'.repeat(200) }));
+  const random = (count: number) => new Uint8Array(randomBytes(count));
   const rounds = 20;
   const perRound = 500;
   const ours: number[] = [];
@@ -53,7 +54,7 @@ function benchSigning(): void {
   for (let r = 0; r < rounds; r++) {
     let t = performance.now();
     for (let i = 0; i < perRound; i++) {
-      signatureHeaders(signer, body, 'POST', '/api/v1/bookings', 'b=2&a=1', { nonce: 'AAAAAAAAAAAAAAAAAAAAAA' });
+      signatureHeaders(signer, body, 'POST', '/api/v1/bookings', 'b=2&a=1', { random });
     }
     ours.push(((performance.now() - t) * 1000) / perRound);
     const canonical = canonicalRequest('POST', '/api/v1/bookings', 'b=2&a=1', bodyHash(body), '1700000000', 'AAAAAAAAAAAAAAAAAAAAAA');

@@ -22,6 +22,8 @@ export interface DevBackendOptions {
   /** Allowed distance, in seconds, between a request's "X-Timestamp" and the server clock. */
   clockSkewSeconds?: number;
   accessTokenTtlSeconds?: number;
+  /** Other local origins allowed to call the API from a browser (the Metro web server). */
+  devOrigins?: string[];
 }
 
 export interface DevBackend {
@@ -65,6 +67,20 @@ function installBodyParsers(app: FastifyInstance): void {
   app.addContentTypeParser('*', asBytes, (request, body: Buffer, done) => {
     request.rawBody = body.length > 0 ? body : null;
     done(null, body.length > 0 ? body : undefined);
+  });
+}
+
+function allowDevOrigins(app: FastifyInstance, origins: string[]): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin || !origins.includes(origin)) return;
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE');
+      reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Signature, X-Signature-Version, X-Timestamp, X-Nonce');
+      await reply.code(204).send();
+    }
   });
 }
 
@@ -114,6 +130,7 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
   const app = Fastify({ logger: false });
   installBodyParsers(app);
   installErrorHandling(app, opts.webRoot);
+  if (opts.devOrigins?.length) allowDevOrigins(app, opts.devOrigins);
 
   await app.register(fastifyWebsocket, { options: { maxPayload: WEBSOCKET_MAX_PAYLOAD } });
   await app.register(

@@ -6,7 +6,9 @@ import { Platform } from 'react-native';
  */
 const devDefaultBaseUrl = (): string => {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
-    // The stand-in backend serves the web build itself, so the API is on the page's own origin.
+    // Under Metro's web server (npm run dev) the stand-in listens beside it on its own port;
+    // otherwise it serves the web build itself, so the API is on the page's own origin.
+    if (__DEV__ && window.location.port === '8081') return `http://${window.location.hostname}:8787/api/v1`;
     return `${window.location.origin}/api/v1`;
   }
   // The Android emulator reaches the development machine's loopback through 10.0.2.2.

@@ -1,6 +1,8 @@
+import { secureRandomBytes } from '../platform/secure_random';
 import { debugLog } from './debug_log';
 import {
   RequestSigner,
+  type RandomBytes,
   decodeSigningKey,
   encodeBody,
   signatureHeaders,
@@ -112,6 +114,8 @@ export interface ApiClientOptions {
   secureStore: KeyValueStore;
   settingsStore: KeyValueStore;
   now?: () => number;
+  /** The nonce source; the platform's secure generator unless a test gives its own. */
+  random?: RandomBytes;
 }
 
 export class ApiClient {
@@ -126,6 +130,7 @@ export class ApiClient {
   private readonly secureStore: KeyValueStore;
   private readonly settingsStore: KeyValueStore;
   private readonly now: () => number;
+  private readonly random: RandomBytes;
   private refreshInFlight: Promise<boolean> | null = null;
 
   constructor(options: ApiClientOptions) {
@@ -135,6 +140,7 @@ export class ApiClient {
     this.secureStore = options.secureStore;
     this.settingsStore = options.settingsStore;
     this.now = options.now ?? Date.now;
+    this.random = options.random ?? secureRandomBytes;
   }
 
   get isLoggedIn(): boolean {
@@ -164,7 +170,7 @@ export class ApiClient {
   ): Record<string, string> {
     if (!this.signer) return headers;
     const { path, rawQuery } = splitUrl(url);
-    return { ...headers, ...signatureHeaders(this.signer, body, method, path, rawQuery, { nowMs: this.now() }) };
+    return { ...headers, ...signatureHeaders(this.signer, body, method, path, rawQuery, { nowMs: this.now(), random: this.random }) };
   }
 
   /**

@@ -1,3 +1,4 @@
+import { secureRandomBytes } from '../platform/secure_random';
 import {
   RequestSigner,
   bodyHash,
@@ -56,7 +57,10 @@ describe('signature headers', () => {
 
   it('agree with lines 5 and 6 of the canonical request and sign it', () => {
     const body = encodeBody('{"a":1}');
-    const headers = signatureHeaders(signer, body, 'post', '/api/v1/bookings', 'b=2&a=1', { nowMs: 1_700_000_000_999 });
+    const headers = signatureHeaders(signer, body, 'post', '/api/v1/bookings', 'b=2&a=1', {
+      nowMs: 1_700_000_000_999,
+      random: secureRandomBytes,
+    });
     expect(headers['X-Timestamp']).toBe('1700000000');
     expect(headers['X-Signature-Version']).toBe('1');
     const canonical = canonicalRequest('POST', '/api/v1/bookings', 'b=2&a=1', bodyHash(body), headers['X-Timestamp'], headers['X-Nonce']);
@@ -82,7 +86,7 @@ describe('signature headers', () => {
   it('makes 22-character base64url nonces from 16 random bytes', () => {
     const seen = new Set<string>();
     for (let i = 0; i < 200; i++) {
-      const nonce = makeNonce();
+      const nonce = makeNonce(secureRandomBytes);
       expect(nonce).toMatch(/^[A-Za-z0-9_-]{22}$/);
       seen.add(nonce);
     }

@@ -2,8 +2,6 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { secureRandomBytes } from '../platform/secure_random';
-
 /** The request-signing key the backend hands out at sign-in, and the signature scheme version. */
 export class RequestSigner {
   readonly version = '1';
@@ -88,8 +86,10 @@ function base64UrlNoPadding(bytes: Uint8Array): string {
   return out;
 }
 
-/** 16 secure random bytes as unpadded base64url: 22 characters. */
-export function makeNonce(random: (count: number) => Uint8Array = secureRandomBytes): string {
+export type RandomBytes = (count: number) => Uint8Array;
+
+/** 16 bytes from a secure random source as unpadded base64url: 22 characters. */
+export function makeNonce(random: RandomBytes): string {
   return base64UrlNoPadding(random(16));
 }
 
@@ -109,10 +109,10 @@ export function signatureHeaders(
   method: string,
   path: string,
   rawQuery: string,
-  options: { nowMs?: number; nonce?: string } = {},
+  options: { nowMs?: number } & ({ nonce: string } | { random: RandomBytes }),
 ): SignatureHeaders {
   const timestamp = String(Math.floor((options.nowMs ?? Date.now()) / 1000));
-  const nonce = options.nonce ?? makeNonce();
+  const nonce = 'nonce' in options ? options.nonce : makeNonce(options.random);
   const canonical = canonicalRequest(method, path, rawQuery, bodyHash(body), timestamp, nonce);
   return {
     'X-Signature': hmacSha256Hex(signer.keyBytes, canonical),
