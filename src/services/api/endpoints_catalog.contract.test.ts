@@ -335,6 +335,10 @@ describeWhen(declared('/verification/request/me', '/verification/request'), 'ver
 
 describeWhen(declared('/media/upload'), 'media', () => {
   const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])]);
+  // Every byte value, several times over, behind a PNG signature: any re-encoding on the way shows.
+  const photoBytes = new Uint8Array(8 + 256 * 40);
+  photoBytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  for (let i = 8; i < photoBytes.length; i++) photoBytes[i] = (i * 7) % 256;
 
   it('uploads a file whose URL then loads, protected files only with the bearer header', async () => {
     const { api } = await signedIn(TOURIST);
@@ -342,9 +346,11 @@ describeWhen(declared('/media/upload'), 'media', () => {
     expect(typeof avatar.file_url).toBe('string');
     expect((await fetch(api.resolveMediaUrl(avatar.file_url as string))).status).toBe(200);
 
-    const attachment = await api.uploadMedia(png(), 'photo.png', 'chat');
+    const attachment = await api.uploadMedia(new Blob([photoBytes]), 'photo.png', 'chat');
     const url = api.resolveMediaUrl(attachment.file_url as string);
-    expect((await fetch(url, { headers: api.mediaAuthHeaders(url) })).status).toBe(200);
+    const fetched = await fetch(url, { headers: api.mediaAuthHeaders(url) });
+    expect(fetched.status).toBe(200);
+    expect(new Uint8Array(await fetched.arrayBuffer())).toEqual(photoBytes);
     expect((await fetch(url)).status).toBeGreaterThanOrEqual(400);
   });
 
