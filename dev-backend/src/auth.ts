@@ -147,6 +147,14 @@ export class Auth {
     return user?.isActive ? { user, sessionId: record.sessionId } : null;
   }
 
+  /** Whether the session still has a token: logout, a password reset or a revocation end it. */
+  isSessionLive(sessionId: string): boolean {
+    for (const table of [this.state.refreshTokens, this.state.accessTokens]) {
+      for (const t of table.values()) if (t.sessionId === sessionId) return true;
+    }
+    return false;
+  }
+
   revokeSession(sessionId: string): void {
     for (const [hash, t] of this.state.accessTokens) {
       if (t.sessionId === sessionId) this.state.accessTokens.delete(hash);

@@ -23,6 +23,8 @@ export type ChatAccess = (userId: string, chatId: string) => boolean | Promise<b
 interface Connection {
   socket: WebSocket;
   userId: string | null;
+  /** The sign-in session the socket authenticated with; its end ends the socket's deliveries. */
+  sessionId: string | null;
   channels: Set<string>;
 }
 
@@ -58,6 +60,12 @@ export class Realtime {
     let delivered = 0;
     for (const c of this.connections) {
       if (!c.userId || c.socket.readyState !== c.socket.OPEN) continue;
+      if (c.sessionId === null || !this.auth.isSessionLive(c.sessionId)) {
+        // Signed out elsewhere (logout, password reset): the socket must not go on listening.
+        this.signOff(c);
+        c.socket.terminate();
+        continue;
+      }
       const onChannel = input.channel !== undefined && c.channels.has(input.channel);
       const wanted = onChannel || users.has(c.userId);
       if (wanted) {
@@ -90,7 +98,7 @@ export class Realtime {
   }
 
   private accept(socket: WebSocket): void {
-    const conn: Connection = { socket, userId: null, channels: new Set() };
+    const conn: Connection = { socket, userId: null, sessionId: null, channels: new Set() };
     this.connections.add(conn);
     socket.on('message', (data, isBinary) => {
       if (isBinary) {
@@ -113,6 +121,7 @@ export class Realtime {
     const user = this.state.users.get(conn.userId);
     if (user) user.lastSeenAt = nowIso();
     conn.userId = null;
+    conn.sessionId = null;
     conn.channels.clear();
   }
 
@@ -148,6 +157,7 @@ export class Realtime {
           return;
         }
         conn.userId = found.user.id;
+        conn.sessionId = found.sessionId;
         found.user.lastSeenAt = nowIso();
         this.sendControl(conn, 'authenticated');
         return;

@@ -109,6 +109,21 @@ describe('websocket', () => {
     expect(await publish(event)).toBe(0);
   });
 
+  it('stops delivering to a socket once its session has ended', async () => {
+    const ws = await authedSocket('tourist@pellora.test', 'Tourist123!');
+    ws.send({ action: 'subscribe', channel: 'chat:c1' });
+    expect(await ws.next()).toMatchObject({ type: 'subscribed' });
+    // A password reset (or a logout) ends every session of the user.
+    backend.context.auth.revokeUserSessions('user-tourist');
+
+    const toUser = { type: 'notification.created', payload: {}, emails: ['tourist@pellora.test'] };
+    const onChannel = { type: 'chat.message_created', payload: { chat_id: 'c1' }, channel: 'chat:c1' };
+    expect(await publish(toUser)).toBe(0);
+    expect(await publish(onChannel)).toBe(0);
+    expect(ws.pending()).toBe(0);
+    expect(backend.context.realtime.isOnline('user-tourist')).toBe(false);
+  });
+
   it('reports the user online while a socket is authenticated', async () => {
     const realtime = backend.context.realtime;
     await authedSocket('guide@pellora.test', 'Guide123!');

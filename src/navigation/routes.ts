@@ -12,8 +12,7 @@ export type RootStackParamList = TourRouteParams &
   SessionGate: undefined;
   Login: undefined;
   Register: undefined;
-  /** `tab` asks the shell to show that tab when it comes (back) to the front. */
-  MainShell: { tab?: 'bookings' } | undefined;
+  MainShell: undefined;
   /** Opened by a password-reset link; the token is never empty. */
   ResetPassword: { token: string };
   };

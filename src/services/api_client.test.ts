@@ -195,6 +195,22 @@ describe('refreshSession', () => {
     expect(client.accessToken).toBe('access-1');
   });
 
+  it('does not bring a session back that was cleared while the refresh was in flight', async () => {
+    let answerRefresh: (r: HttpResponse) => void = () => undefined;
+    const transport = jest.fn(
+      () => new Promise<HttpResponse>((resolve) => (answerRefresh = resolve)),
+    );
+    const secure = memoryStore();
+    const client = new ApiClient({ baseUrl: 'http://api.test/api/v1', transport, secureStore: secure, settingsStore: memoryStore() });
+    await client.saveSession('access-1', 'refresh-1', null);
+    const refreshed = client.refreshSession();
+    await client.clearSession();
+    answerRefresh({ status: 200, body: JSON.stringify({ access_token: 'a2', refresh_token: 'r2' }) });
+    expect(await refreshed).toBe(false);
+    expect(client.accessToken).toBeNull();
+    expect(secure.data.size).toBe(0);
+  });
+
   it('swallows a transport failure', async () => {
     const transport = jest.fn(async () => {
       throw new TypeError('Network request failed');

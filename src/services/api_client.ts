@@ -70,8 +70,13 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-/** Identifiers go into paths percent-encoded, so an id can never add a segment or a query. */
+/**
+ * Identifiers go into paths percent-encoded, so an id can never add a segment or a query. A dot
+ * segment ("." or "..", also as %2E) is resolved away by every URL parser and would send the
+ * request to another endpoint, so such an id is refused outright.
+ */
 export function encodePathSegment(id: string): string {
+  if (id === '.' || id === '..') throw new TypeError('Not a valid identifier');
   return encodeURIComponent(id);
 }
 
@@ -132,6 +137,8 @@ export class ApiClient {
   private readonly now: () => number;
   private readonly random: RandomBytes;
   private refreshInFlight: Promise<boolean> | null = null;
+  /** Bumped by every sign-out, so a refresh that was in flight cannot bring the session back. */
+  private sessionGeneration = 0;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
@@ -295,6 +302,7 @@ export class ApiClient {
   }
 
   private async runRefresh(): Promise<boolean> {
+    const generation = this.sessionGeneration;
     try {
       let response = await this.postRefreshRequest();
       if (isSignatureRetryable(response)) {
@@ -312,6 +320,7 @@ export class ApiClient {
       const key = map.signing_key;
       if (typeof access !== 'string' || typeof refresh !== 'string') return false;
       if (key !== undefined && key !== null && typeof key !== 'string') return false;
+      if (generation !== this.sessionGeneration) return false;
       await this.saveSession(access, refresh, typeof key === 'string' ? key : null);
       return true;
     } catch (error) {
@@ -362,6 +371,7 @@ export class ApiClient {
   }
 
   async clearSession(): Promise<void> {
+    this.sessionGeneration++;
     this.accessToken = null;
     this.refreshToken = null;
     this.signer = null;

@@ -1,9 +1,13 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { Chat } from '../../models';
+import { createTestApp, json, renderApp, stackRoutes, touristUser } from '../../navigation/test_support';
+import { navigatorKey } from '../../navigator_key';
 import { ApiError } from '../../services/api_client';
 import { chatsRefreshSignal } from '../shell/refresh_signals';
+import { onShellPageRequest } from '../shell/shell_page_requests';
 import { renderRoad, stackNames, testNavigation } from '../tour/booking_road_stack';
 import { deferred, fakeServices } from '../tour/booking_road_test_kit';
 
@@ -87,11 +91,33 @@ describe('BookingSuccessScreen', () => {
     expect(stackNames()).toEqual(['MainShell', 'TourDetail']);
   });
 
-  it('returns to the shell, asking for its bookings tab', async () => {
+  it('returns to the shell below everything and asks it for the bookings page', async () => {
     await setup();
+    const requested = jest.fn();
+    const stop = onShellPageRequest(requested);
     fireEvent.press(screen.getByTestId('booking_success_view_bookings_button'));
     await act(async () => {});
+    stop();
     expect(stackNames()).toEqual(['MainShell']);
-    expect(screen.getByTestId('stand_in_MainShell_params')).toHaveTextContent('{"tab":"bookings"}');
+    expect(requested).toHaveBeenCalledWith('bookings');
+  });
+
+  it('after a restored session, returns to the gate that shows the shell, on its bookings tab, without a second shell', async () => {
+    const app = createTestApp(
+      { 'GET /users/me': () => json(200, touristUser), 'GET /notifications/unread-count': () => json(200, { count: 0 }) },
+      { storedSession: true },
+    );
+    renderApp(app);
+    expect(await screen.findByTestId('main_shell')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('nav_catalog_tab'));
+    act(() => {
+      navigatorKey.dispatch(StackActions.push('TourDetail', { tourId: 't1' }));
+      navigatorKey.dispatch(StackActions.push('BookingSuccess', { tour, event, status: 'confirmed' }));
+    });
+    fireEvent.press(await screen.findByTestId('booking_success_view_bookings_button'));
+    await act(async () => {});
+    expect(stackRoutes()).toEqual(['SessionGate']);
+    expect(screen.getAllByTestId('main_shell')).toHaveLength(1);
+    expect(screen.getByTestId('nav_bookings_tab')).toBeSelected();
   });
 });

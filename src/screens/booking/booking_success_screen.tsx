@@ -11,6 +11,7 @@ import { Tour, TourEvent, type JsonMap } from '../../models';
 import { ApiError, errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
+import { requestShellPage } from '../shell/shell_page_requests';
 import { formatLongDate } from '../tour/event_dates';
 import type { BookingRoadNavigation } from '../tour/tour_route_params';
 
@@ -59,9 +60,13 @@ export function BookingSuccessScreen(props: BookingSuccessScreenProps) {
     }
   };
 
-  // Back to the shell below everything, on its bookings tab, where the list has been asked to
-  // reload by the booking itself.
-  const viewMyBookings = () => navigation.popTo('MainShell', { tab: 'bookings' });
+  // Back to the first screen of the stack, whatever shows the shell there (after a restored
+  // session that is the sign-in gate, not a route of the shell's own), with its bookings page in
+  // front; the bookings list has already been asked to reload by the booking itself.
+  const viewMyBookings = () => {
+    navigation.popToTop();
+    requestShellPage('bookings');
+  };
 
   return (
     <GradientBackground strongerGlow testID="booking_success_screen">

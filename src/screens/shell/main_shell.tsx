@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 
@@ -7,7 +6,6 @@ import { showSnackBar } from '../../components/snack_bar';
 import { useMountedRef } from '../../components/use_mounted';
 import { useTr } from '../../l10n/locale_scope';
 import { resetStack, useRootNavigation } from '../../navigation/app_navigation';
-import type { RootStackParamList } from '../../navigation/routes';
 import { errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
@@ -19,6 +17,7 @@ import { ShellContext, type AccountMenuValue, type ShellContextValue } from './s
 import { shellTabs } from './shell_tabs';
 import { bookingsRefreshSignal, chatsRefreshSignal, profileRefreshSignal } from './refresh_signals';
 import { ShellDataStore } from './shell_data_store';
+import { onShellPageRequest } from './shell_page_requests';
 
 /** The screen a signed-in user lives in: five tab pages chosen by role and the bottom navigation. */
 export function MainShell() {
@@ -28,17 +27,7 @@ export function MainShell() {
   const navigation = useRootNavigation();
   const mounted = useMountedRef();
 
-  const route = useRoute<RouteProp<RootStackParamList, 'MainShell'>>();
-  const tabOf = (params: RootStackParamList['MainShell']) => (params?.tab === 'bookings' ? 2 : null);
-  const [selectedTab, setSelectedTab] = useState(() => tabOf(route.params) ?? 0);
-  // A screen that returns to the shell may ask for a tab ("View my bookings"). Each new params
-  // object is such a request, applied once while rendering.
-  const [seenParams, setSeenParams] = useState(route.params);
-  if (route.params !== seenParams) {
-    setSeenParams(route.params);
-    const requested = tabOf(route.params);
-    if (requested != null) setSelectedTab(requested);
-  }
+  const [selectedTab, setSelectedTab] = useState(0);
   const [city] = useState({ code: '', label: '' });
   const [store] = useState(() => new ShellDataStore(api));
   const { currentUser, loading, unreadCount } = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
@@ -46,6 +35,16 @@ export function MainShell() {
   const role = currentUser?.role ?? 'tourist';
   const tabs = shellTabs(role);
   const visibleTab = selectedTab > 4 ? 0 : selectedTab;
+
+  // A screen above the shell may ask for one of its pages when it returns here.
+  useEffect(
+    () =>
+      onShellPageRequest((page) => {
+        const index = shellTabs(role).findIndex((tab) => tab.page === page);
+        if (index >= 0) setSelectedTab(index);
+      }),
+    [role],
+  );
 
   useEffect(() => {
     store.start();

@@ -17,8 +17,7 @@ export type BookingRoadExits = {
   TourReviews: { tourId: string; rating: number | null; ratingCount: number };
   GuidePublicProfile: { guideId: string };
   WriteReview: { bookingId: string; tourTitle: string; resultToken?: string };
-  /** `tab` asks the shell to show that tab when it comes back to the front. */
-  MainShell: { tab?: 'bookings' } | undefined;
+  MainShell: undefined;
 };
 
 export type BookingRoadNavigation = NativeStackNavigationProp<TourRouteParams & BookingRoadExits>;

@@ -151,11 +151,14 @@ describe('accounts, users, notifications and dictionaries against the dev backen
   });
 
   it('changes the password, and the new one signs in', async () => {
-    await expect(api.changePassword('wrong', 'Another123!')).rejects.toEqual(new ApiError('Current password is incorrect'));
-    await api.changePassword(TOURIST.password, 'Another123!');
+    // An apostrophe is re-encoded by URL parsers on the way out; the signature must still match.
+    const next = "It's(new)*123!";
+    await expect(api.changePassword('wrong', next)).rejects.toEqual(new ApiError('Current password is incorrect'));
+    await api.changePassword(TOURIST.password, next);
+    expect(expired).not.toHaveBeenCalled();
     newClient();
     await expect(api.login(TOURIST.email, TOURIST.password)).rejects.toEqual(new ApiError('Invalid email or password'));
-    await api.login(TOURIST.email, 'Another123!');
+    await api.login(TOURIST.email, next);
     expect(client.isLoggedIn).toBe(true);
   });
 

@@ -1067,3 +1067,23 @@ describe('media helpers', () => {
     expect(api.mediaAuthHeaders(url)).toEqual(headers);
   });
 });
+
+describe('request URLs built from outside values', () => {
+  it.each([
+    ['changePassword', (api: Endpoints) => api.changePassword("it's", '(new)*pass!')],
+    ['confirmPasswordReset', (api: Endpoints) => api.confirmPasswordReset("tok'en", "o'clock!")],
+    ['sendDeviceToken', (api: Endpoints) => api.sendDeviceToken("fcm:a'b(c)")],
+  ])('%s sends a URL that URL parsing leaves as it was signed', async (_name, call) => {
+    const { api, sent } = await harness(() => json({}));
+    await call(api).catch(() => undefined);
+    expect(sent).toHaveLength(1);
+    expect(new URL(sent[0].url).href).toBe(sent[0].url);
+  });
+
+  it.each(['.', '..'])('refuses the id %j instead of letting it move the request elsewhere', async (id) => {
+    const { api, sent } = await harness(() => json({ id: 'c1' }));
+    await expect(api.openTouristChat(id, 't1')).rejects.toThrow(TypeError);
+    await expect(api.fetchChatMessages(id)).rejects.toThrow(TypeError);
+    expect(sent).toEqual([]);
+  });
+});

@@ -59,9 +59,13 @@ export function mapOrDefault<T>(response: HttpResponse, make: (entry: JsonMap) =
   return make(requireMap(decodeJson(response.body)));
 }
 
-/** A query value percent-encoded as a URI component (a space becomes %20). */
+/**
+ * A query value percent-encoded as a URI component (a space becomes %20). The sub-delimiters
+ * !'()* are encoded too: URL parsers (browsers, OkHttp) re-encode a bare apostrophe in a query,
+ * and the request would then no longer match its signature.
+ */
 export function queryValue(value: string): string {
-  return encodeURIComponent(value);
+  return encodeURIComponent(value).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 }
 
 /**
