@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GradientBackground, ProgressPage, showSnackBar, TopBar } from '../../components';
+import { GradientBackground, OutlinedIconButton, ProgressPage, showSnackBar, TopBar } from '../../components';
 import { formatDuration } from '../../components/tour_cards/format';
 import { GradientButton } from '../../components/tour_cards/gradient_button';
 import { useLanguageCode, useTr } from '../../l10n/locale_scope';
@@ -269,15 +269,12 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
                 ))}
               </ScrollView>
               {reviewEligibility !== null ? (
-                <Pressable
+                <OutlinedIconButton
                   testID="tour_detail_leave_review_button"
-                  accessibilityRole="button"
+                  icon="rate-review"
+                  label={tr('reviews_leave')}
                   onPress={() => void openWriteReviewFromTour()}
-                  style={styles.outlinedButton}
-                >
-                  <MaterialIcons name="rate-review" size={18} color={colors.brand} />
-                  <Text style={styles.outlinedLabel}>{tr('reviews_leave')}</Text>
-                </Pressable>
+                />
               ) : null}
             </>
           )}
@@ -371,17 +368,6 @@ const styles = StyleSheet.create({
   filledSmallButton: { marginTop: 4, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12, backgroundColor: colors.brand },
   filledSmallLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
   reviewRow: { gap: 10 },
-  outlinedButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 44,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: 'rgba(232, 100, 44, 0.4)',
-  },
-  outlinedLabel: { fontSize: 14, fontWeight: '600', color: colors.brand },
   pinnedBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#1A1A2E' },
   backButton: {
     position: 'absolute',

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { OutlinedIconButton } from '../../components/buttons';
 import { GuideBadgeRow } from '../../components/tour_cards/badges';
 import { useTr } from '../../l10n/locale_scope';
 import type { Tour } from '../../models';
@@ -53,15 +54,12 @@ export function TourGuideCard({ tour, resolveUrl, onOpenGuide, onAskQuestion }: 
         </View>
         <MaterialIcons name="chevron-right" size={24} color={colors.hint} />
       </Pressable>
-      <Pressable
+      <OutlinedIconButton
         testID="tour_detail_ask_button"
-        accessibilityRole="button"
+        icon="chat-bubble-outline"
+        label={tr('detail_ask_question')}
         onPress={onAskQuestion}
-        style={({ pressed }) => [styles.askButton, pressed && styles.pressed]}
-      >
-        <MaterialIcons name="chat-bubble-outline" size={18} color={colors.brand} />
-        <Text style={styles.askLabel}>{tr('detail_ask_question')}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -90,16 +88,4 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   name: { fontSize: 16, fontWeight: '700', color: colors.text, flexShrink: 1 },
   caption: { fontSize: 13, color: colors.navLabel },
-  askButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 44,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: 'rgba(232, 100, 44, 0.4)',
-  },
-  askLabel: { fontSize: 14, fontWeight: '600', color: colors.brand },
-  pressed: { opacity: 0.7 },
 });
