@@ -102,31 +102,40 @@ export interface TourCatalogCardProps {
   durationText: (minutes: number) => string;
 }
 
+/** A card's cover picture, shaded, with the rating pill in its corner when the tour has a rating. */
+function RatedCover({ tour, resolveImageUrl, iconSize, testID }: { tour: Tour; resolveImageUrl: ResolveImageUrl; iconSize: number; testID: string }) {
+  const rating = tour.rating;
+  return (
+    <>
+      <CoverPicture
+        url={coverImageUrl(tour, resolveImageUrl)}
+        style={StyleSheet.absoluteFill}
+        failedIcon="image"
+        iconSize={iconSize}
+        testID={testID}
+      />
+      <Shade />
+      {rating !== null ? (
+        <View style={styles.pillCorner}>
+          <RatingPill rating={rating} count={tour.ratingCount} testID={`${testID}_rating`} />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
 /** The large card of the catalogue list. */
 export function TourCatalogCard({ tour, resolveImageUrl, dateText, durationText }: TourCatalogCardProps) {
   const tr = useTr();
   const open = useOpenTour(tour.id);
   const testID = `tour_card_${tour.id ?? ''}`;
-  const rating = tour.rating;
   const badges = tourBadges(tour).slice(0, catalogCardLimit);
   const hasNextEvent = tour.nextEvent !== null;
 
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={open} style={styles.catalogCard}>
       <View style={styles.catalogPictureArea}>
-        <CoverPicture
-          url={coverImageUrl(tour, resolveImageUrl)}
-          style={StyleSheet.absoluteFill}
-          failedIcon="image"
-          iconSize={40}
-          testID={testID}
-        />
-        <Shade />
-        {rating !== null ? (
-          <View style={styles.pillCorner}>
-            <RatingPill rating={rating} count={tour.ratingCount} testID={`${testID}_rating`} />
-          </View>
-        ) : null}
+        <RatedCover tour={tour} resolveImageUrl={resolveImageUrl} iconSize={40} testID={testID} />
         {badges.length > 0 ? (
           <View style={styles.badgeColumn} testID={`${testID}_badges`}>
             {badges.map((badge, index) => (
@@ -177,23 +186,10 @@ export interface TourListCardProps {
 export function TourListCard({ tour, resolveImageUrl, durationText }: TourListCardProps) {
   const open = useOpenTour(tour.id);
   const testID = `tour_list_card_${tour.id ?? ''}`;
-  const rating = tour.rating;
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={open} style={styles.listCard}>
       <View style={styles.listPicture}>
-        <CoverPicture
-          url={coverImageUrl(tour, resolveImageUrl)}
-          style={StyleSheet.absoluteFill}
-          failedIcon="image"
-          iconSize={32}
-          testID={testID}
-        />
-        <Shade />
-        {rating !== null ? (
-          <View style={styles.pillCorner}>
-            <RatingPill rating={rating} count={tour.ratingCount} testID={`${testID}_rating`} />
-          </View>
-        ) : null}
+        <RatedCover tour={tour} resolveImageUrl={resolveImageUrl} iconSize={32} testID={testID} />
       </View>
       <View style={styles.listText}>
         <Text style={styles.listTitle} numberOfLines={2}>
