@@ -9,8 +9,8 @@ import { colors } from '../theme/colors';
 import { useRootNavigation } from './app_navigation';
 
 /** A stand-in for a screen that is not built yet: a top bar with its title and nothing else. */
-export function placeholderScreen(titleKey: string, testID: string): ComponentType {
-  function PlaceholderScreen() {
+export function placeholderScreen<P extends object = object>(titleKey: string, testID: string): ComponentType<P> {
+  function PlaceholderScreen(_props: P) {
     const tr = useTr();
     const navigation = useRootNavigation();
     return (

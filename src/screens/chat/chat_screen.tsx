@@ -8,6 +8,8 @@ import { colors } from '../../theme/colors';
 export interface ChatScreenProps {
   chatId: string;
   title: string;
+  otherUserId?: string;
+  otherUserGuideId?: string;
 }
 
 /** A conversation. For now it shows where it leads: the chat's title, with the way back. */

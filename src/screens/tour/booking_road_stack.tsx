@@ -12,7 +12,7 @@ import type { AppServices } from '../../services/app_services';
 import { withServices } from './booking_road_test_kit';
 import { tourRoutes } from './tour_routes';
 import type { BookingRoadExits, TourRouteParams } from './tour_route_params';
-import { setRouteResult } from './use_route_result';
+import { setRouteResult } from '../../navigation/route_result';
 
 type StackParams = TourRouteParams & BookingRoadExits;
 const Stack = createNativeStackNavigator<StackParams>();
@@ -51,8 +51,8 @@ export function renderRoad(
           {exits.map((name) => (
             <Stack.Screen key={name} name={name} component={StandIn} />
           ))}
-          {tourRoutes.map((r) => (
-            <Stack.Screen key={r.name} name={r.name} component={r.component as never} />
+          {(Object.keys(tourRoutes) as (keyof TourRouteParams)[]).map((name) => (
+            <Stack.Screen key={name} name={name} component={tourRoutes[name].component as never} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>,

@@ -22,7 +22,7 @@ import { TourGuideCard } from './tour_guide_card';
 import { TourInfoRow } from './tour_info_row';
 import { TourMediaCarousel } from './tour_media_carousel';
 import type { BookingRoadNavigation } from './tour_route_params';
-import { useOpenForResult } from './use_route_result';
+import { useOpenForResult } from '../../navigation/route_result';
 import { isSlotSelectable, useTourDetails } from './use_tour_details';
 
 /** Longer descriptions get a "Read more" link (counted in UTF-16 units, as the text's length). */

@@ -1,6 +1,9 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { JsonMap } from '../../models';
+import type { ChatRouteParams } from '../chat/chat_routes';
+import type { GuideProfileRouteParams } from '../guide_profile/guide_profile_routes';
+import type { ReviewRouteParams } from '../reviews/review_routes';
 
 /** The screens of the booking road and what each is opened with. */
 export type TourRouteParams = {
@@ -12,12 +15,10 @@ export type TourRouteParams = {
 };
 
 /** Screens of other areas that the booking road opens, with the parameters it gives them. */
-export type BookingRoadExits = {
-  Chat: { chatId: string; title: string };
-  TourReviews: { tourId: string; rating: number | null; ratingCount: number };
-  GuidePublicProfile: { guideId: string };
-  WriteReview: { bookingId: string; tourTitle: string; resultToken?: string };
-  MainShell: undefined;
-};
+export type BookingRoadExits = ChatRouteParams &
+  ReviewRouteParams &
+  GuideProfileRouteParams & {
+    MainShell: undefined;
+  };
 
 export type BookingRoadNavigation = NativeStackNavigationProp<TourRouteParams & BookingRoadExits>;

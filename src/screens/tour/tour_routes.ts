@@ -1,33 +1,29 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createElement, type ComponentType } from 'react';
-
-import { BookingConfirmScreen } from '../booking/booking_confirm_screen';
-import { BookingSuccessScreen } from '../booking/booking_success_screen';
-import { TourDetailScreen } from './tour_detail_screen';
+import { routeBuilder, type RouteTable } from '../../navigation/route_table';
 import type { TourRouteParams } from './tour_route_params';
 
 export type { BookingRoadExits, TourRouteParams } from './tour_route_params';
-export { setRouteResult } from './use_route_result';
+export { setRouteResult } from '../../navigation/route_result';
 
-type RouteProps<K extends keyof TourRouteParams> = NativeStackScreenProps<TourRouteParams, K>;
+const route = routeBuilder<TourRouteParams>();
 
-// Each route reads its parameters and hands them to the screen as plain props.
-function TourDetailRoute({ route }: RouteProps<'TourDetail'>) {
-  return createElement(TourDetailScreen, { tourId: route.params.tourId });
-}
-
-function BookingConfirmRoute({ route }: RouteProps<'BookingConfirm'>) {
-  return createElement(BookingConfirmScreen, { tour: route.params.tour, event: route.params.event });
-}
-
-function BookingSuccessRoute({ route }: RouteProps<'BookingSuccess'>) {
-  const { tour, event, status } = route.params;
-  return createElement(BookingSuccessScreen, { tour, event, status });
-}
-
-/** The booking road's screens, for the root stack. */
-export const tourRoutes: readonly { name: keyof TourRouteParams; component: ComponentType<never> }[] = [
-  { name: 'TourDetail', component: TourDetailRoute },
-  { name: 'BookingConfirm', component: BookingConfirmRoute },
-  { name: 'BookingSuccess', component: BookingSuccessRoute },
-];
+/** The booking road's screens, each loaded on first use. */
+export const tourRoutes: RouteTable<TourRouteParams> = {
+  TourDetail: route(
+    'TourDetail',
+    () => import('./tour_detail_screen'),
+    (m) => m.TourDetailScreen,
+    (p) => ({ tourId: p.tourId }),
+  ),
+  BookingConfirm: route(
+    'BookingConfirm',
+    () => import('../booking/booking_confirm_screen'),
+    (m) => m.BookingConfirmScreen,
+    (p) => ({ tour: p.tour, event: p.event }),
+  ),
+  BookingSuccess: route(
+    'BookingSuccess',
+    () => import('../booking/booking_success_screen'),
+    (m) => m.BookingSuccessScreen,
+    (p) => ({ tour: p.tour, event: p.event, status: p.status }),
+  ),
+};

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { BookingRoadExits, BookingRoadNavigation, TourRouteParams } from './tour_route_params';
+import type { RootNavigation } from './app_navigation';
+import type { RootStackParamList } from './routes';
 
-type Routes = TourRouteParams & BookingRoadExits;
-type ResultRoute = { [K in keyof Routes]: Routes[K] extends { resultToken?: string } ? K : never }[keyof Routes];
+type Routes = RootStackParamList;
+export type ResultRoute = { [K in keyof Routes]: Routes[K] extends { resultToken?: string } ? K : never }[keyof Routes];
 
 const results = new Map<string, unknown>();
 let lastToken = 0;
@@ -23,7 +24,7 @@ export function setRouteResult(token: string | undefined, value: unknown): void 
  * once, also while another screen has taken the opened one's place.
  */
 export function useOpenForResult(): <K extends ResultRoute>(name: K, params: Omit<Routes[K], 'resultToken'>) => Promise<unknown> {
-  const navigation = useNavigation<BookingRoadNavigation>();
+  const navigation = useNavigation<RootNavigation>();
   const waiting = useRef(new Map<string, (result: unknown) => void>());
 
   useEffect(() => {
