@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -5,7 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTr } from '../../l10n/locale_scope';
 import { appTheme, navigationLabelStyle } from '../../theme/app_theme';
 import { colors } from '../../theme/colors';
-import type { ShellTab } from './shell_tabs';
+import type { ShellTab, TabIcon } from './shell_tabs';
+
+function TabIconView({ icon, color, testID }: { icon: TabIcon; color: string; testID: string }) {
+  return icon.set === 'material' ? (
+    <MaterialIcons name={icon.name} size={24} color={color} testID={testID} />
+  ) : (
+    <MaterialCommunityIcons name={icon.name} size={24} color={color} testID={testID} />
+  );
+}
 
 const selected = new Set(['selected'] as const);
 const unselected = new Set<never>();
@@ -38,10 +47,10 @@ export function BottomNavBar({ tabs, selectedIndex, onSelect }: BottomNavBarProp
             style={styles.destination}
           >
             <View style={[styles.indicator, isSelected && { backgroundColor: indicatorColor }]}>
-              <MaterialIcons
-                name={isSelected ? tab.selectedIcon : tab.icon}
-                size={24}
+              <TabIconView
+                icon={isSelected ? tab.selectedIcon : tab.icon}
                 color={isSelected ? colors.brand : colors.navLabel}
+                testID={`${tab.testID}_icon`}
               />
             </View>
             <Text style={navigationLabelStyle(isSelected ? selected : unselected)} numberOfLines={1}>

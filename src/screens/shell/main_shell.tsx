@@ -4,7 +4,8 @@ import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { ProgressPage } from '../../components/progress_page';
 import { showSnackBar } from '../../components/snack_bar';
 import { useMountedRef } from '../../components/use_mounted';
-import { useTr } from '../../l10n/locale_scope';
+import { useLocale, useTr } from '../../l10n/locale_scope';
+import { settingsStore } from '../../platform/settings_store';
 import { resetStack, useRootNavigation } from '../../navigation/app_navigation';
 import { errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
@@ -17,6 +18,8 @@ import { ShellContext, type AccountMenuValue, type ShellContextValue } from './s
 import { shellTabs } from './shell_tabs';
 import { bookingsRefreshSignal, chatsRefreshSignal, profileRefreshSignal } from './refresh_signals';
 import { ShellDataStore } from './shell_data_store';
+import { CityPickerSheet } from './city_picker_sheet';
+import { CityStore } from './city_store';
 import { onShellPageRequest } from './shell_page_requests';
 
 /** The screen a signed-in user lives in: five tab pages chosen by role and the bottom navigation. */
@@ -28,9 +31,14 @@ export function MainShell() {
   const mounted = useMountedRef();
 
   const [selectedTab, setSelectedTab] = useState(0);
-  const [city] = useState({ code: '', label: '' });
+  const locale = useLocale();
+  const [pickerVisible, setPickerVisible] = useState(false);
   const [store] = useState(() => new ShellDataStore(api));
+  const [cityStore] = useState(
+    () => new CityStore(api, settingsStore, () => locale.languageCode, () => setPickerVisible(true)),
+  );
   const { currentUser, loading, unreadCount } = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  const city = useSyncExternalStore(cityStore.subscribe, cityStore.snapshot, cityStore.snapshot);
 
   const role = currentUser?.role ?? 'tourist';
   const tabs = shellTabs(role);
@@ -47,7 +55,13 @@ export function MainShell() {
   );
 
   useEffect(() => {
+    cityStore.start();
     store.start();
+    // Every user load, whatever its outcome, is followed by the cities and the home tours.
+    const stopDataLoaded = store.dataLoaded.listen(() => {
+      void cityStore.loadCities();
+      void cityStore.loadHomeTours();
+    });
     void store.load();
     const removeMessageListener = realtime.addMessageListener((event) => {
       if (event.type === 'notification.created') store.notificationCreated();
@@ -69,13 +83,15 @@ export function MainShell() {
       chatsRefreshSignal.bump();
     });
     return () => {
+      stopDataLoaded();
+      cityStore.stop();
       store.stop();
       removeMessageListener();
       removeConnectionListener();
       stopProfileSignal();
       lifecycle.remove();
     };
-  }, [realtime, store]);
+  }, [realtime, store, cityStore]);
 
   const onTabSelected = (index: number) => {
     setSelectedTab(index);
@@ -120,11 +136,16 @@ export function MainShell() {
       reloadShellData: store.load,
       shellDataLoaded: store.dataLoaded,
       onAccountMenuSelected,
-      cityCode: city.code,
-      cityLabel: city.label,
-      showCityPicker: () => undefined,
+      cityCode: city.cityCode,
+      cityLabel: city.cityLabel,
+      cities: city.cities,
+      popularTours: city.popularTours,
+      comingSoonTours: city.comingSoonTours,
+      showCityPicker: () => setPickerVisible(true),
+      pickCity: cityStore.pickCity,
+      reloadHomeTours: cityStore.loadHomeTours,
     }),
-    [currentUser, role, unreadCount, visibleTab, store, onAccountMenuSelected, city],
+    [currentUser, role, unreadCount, visibleTab, store, onAccountMenuSelected, city, cityStore],
   );
 
   if (loading) return <ProgressPage testID="main_shell_loading" />;
@@ -155,6 +176,13 @@ export function MainShell() {
           })}
         </View>
         <BottomNavBar tabs={tabs} selectedIndex={visibleTab} onSelect={onTabSelected} />
+        <CityPickerSheet
+          visible={pickerVisible}
+          cityCode={city.cityCode}
+          cities={city.cities}
+          onClose={() => setPickerVisible(false)}
+          onPick={cityStore.pickCity}
+        />
       </View>
     </ShellContext.Provider>
   );

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { CurrentUser, UserRole } from '../../models';
+import type { CurrentUser, DictionaryItem, Tour, UserRole } from '../../models';
 import type { RefreshSignal } from './refresh_signals';
 
 export type AccountMenuValue = 'logout';
@@ -28,8 +28,16 @@ export interface ShellContextValue {
   /** The chosen city; empty means all cities. */
   cityCode: string;
   cityLabel: string;
-  /** Opens the city picker (the tourist home's); until it exists, the choice stays "all cities". */
+  /** The "cities" dictionary; empty until it has loaded. */
+  cities: readonly DictionaryItem[];
+  /** The home tab's lists for the chosen city. */
+  popularTours: readonly Tour[];
+  comingSoonTours: readonly Tour[];
+  /** Opens the city picker sheet (the home tab's chip and the catalogue's city button). */
   showCityPicker: () => void;
+  /** Applies and stores a city choice, then reloads the home tours. */
+  pickCity: (code: string, label: string) => void;
+  reloadHomeTours: () => Promise<void>;
 }
 
 export const ShellContext = createContext<ShellContextValue | null>(null);

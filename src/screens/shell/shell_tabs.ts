@@ -1,9 +1,21 @@
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 import type { UserRole } from '../../models';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/**
+ * A tab's picture. Material Icons has only the filled pictures of some destinations; their
+ * outlined forms come from the community set, which draws the same shapes.
+ */
+export type TabIcon =
+  | { set: 'material'; name: IconName }
+  | { set: 'community'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] };
+
+const material = (name: IconName): TabIcon => ({ set: 'material', name });
+const community = (name: ComponentProps<typeof MaterialCommunityIcons>['name']): TabIcon => ({ set: 'community', name });
 
 /** The pages a shell can host; which five, and in what order, depends on the role. */
 export type ShellPageId = 'touristHome' | 'catalog' | 'guideDashboard' | 'myTours' | 'bookings' | 'chats' | 'profile';
@@ -12,45 +24,45 @@ export interface ShellTab {
   page: ShellPageId;
   labelKey: string;
   testID: string;
-  /** Drawn while not selected (the outlined picture where the icon set has one). */
-  icon: IconName;
-  /** Drawn in the brand colour while selected. */
-  selectedIcon: IconName;
+  /** Drawn while not selected: the outlined picture. */
+  icon: TabIcon;
+  /** Drawn in the brand colour while selected: the filled picture. */
+  selectedIcon: TabIcon;
 }
 
 const bookingsTab: ShellTab = {
   page: 'bookings',
   labelKey: 'nav_bookings',
   testID: 'nav_bookings_tab',
-  icon: 'bookmark-border',
-  selectedIcon: 'bookmark',
+  icon: material('bookmark-border'),
+  selectedIcon: material('bookmark'),
 };
 const chatsTab: ShellTab = {
   page: 'chats',
   labelKey: 'nav_chats',
   testID: 'nav_chats_tab',
-  icon: 'chat-bubble-outline',
-  selectedIcon: 'chat-bubble',
+  icon: material('chat-bubble-outline'),
+  selectedIcon: material('chat-bubble'),
 };
 const profileTab: ShellTab = {
   page: 'profile',
   labelKey: 'nav_profile',
   testID: 'nav_profile_tab',
-  icon: 'person-outline',
-  selectedIcon: 'person',
+  icon: material('person-outline'),
+  selectedIcon: material('person'),
 };
 
 const guideTabs: readonly ShellTab[] = [
-  { page: 'guideDashboard', labelKey: 'nav_dashboard', testID: 'nav_dashboard_tab', icon: 'dashboard', selectedIcon: 'dashboard' },
-  { page: 'myTours', labelKey: 'nav_tours', testID: 'nav_tours_tab', icon: 'tour', selectedIcon: 'tour' },
+  { page: 'guideDashboard', labelKey: 'nav_dashboard', testID: 'nav_dashboard_tab', icon: community('view-dashboard-outline'), selectedIcon: community('view-dashboard') },
+  { page: 'myTours', labelKey: 'nav_tours', testID: 'nav_tours_tab', icon: community('flag-variant-outline'), selectedIcon: community('flag-variant') },
   bookingsTab,
   chatsTab,
   profileTab,
 ];
 
 const touristTabs: readonly ShellTab[] = [
-  { page: 'touristHome', labelKey: 'nav_home', testID: 'nav_home_tab', icon: 'home', selectedIcon: 'home' },
-  { page: 'catalog', labelKey: 'nav_explore', testID: 'nav_catalog_tab', icon: 'explore', selectedIcon: 'explore' },
+  { page: 'touristHome', labelKey: 'nav_home', testID: 'nav_home_tab', icon: community('home-outline'), selectedIcon: community('home') },
+  { page: 'catalog', labelKey: 'nav_explore', testID: 'nav_catalog_tab', icon: community('compass-outline'), selectedIcon: community('compass') },
   bookingsTab,
   chatsTab,
   profileTab,

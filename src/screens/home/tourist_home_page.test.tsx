@@ -1,0 +1,99 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createTestApp, json, renderApp, touristUser, type FakeRoute } from '../../navigation/test_support';
+
+jest.mock('../../services/push_service', () => ({
+  registerPushToken: jest.fn(async () => true),
+  unregisterPushToken: jest.fn(async () => undefined),
+}));
+
+const cities = { items: [{ code: 'ist', label: 'Istanbul' }, { code: 'tbs', label: 'Tbilisi' }] };
+const tours = [
+  { id: 'a', title: 'A', rating: 4.5, next_event: { start_at: '2030-01-02T08:00:00Z' } },
+  { id: 'b', title: 'B' },
+  { id: 'c', title: 'C', rating: 4.9 },
+];
+
+async function renderHome(routes: Record<string, FakeRoute> = {}, language?: string) {
+  const app = createTestApp(
+    {
+      'GET /users/me': () => json(200, touristUser),
+      'GET /notifications/unread-count': () => json(200, { count: 2 }),
+      'GET /dictionaries/cities': () => json(200, cities),
+      'GET /tours/catalog': () => json(200, tours),
+      ...routes,
+    },
+  );
+  if (language) await app.locale.setLanguage(language);
+  await app.client.saveSession('access', 'refresh', null);
+  renderApp(app, { name: 'MainShell' });
+  await screen.findByTestId('home_screen');
+  return app;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('tourist home', () => {
+  it('opens the city picker once for a user who never chose, and remembers "All Cities"', async () => {
+    const app = await renderHome();
+    expect(await screen.findByTestId('city_picker_sheet')).toBeVisible();
+    fireEvent.press(screen.getByTestId('city_option_all'));
+    await waitFor(() => expect(screen.queryByTestId('city_picker_sheet')).toBeNull());
+    await waitFor(async () => expect(await AsyncStorage.getItem('ostrel_city_picked')).toBe('true'));
+    expect(app.backend.requestsTo('GET /tours/catalog').at(-1)?.query.city).toBeUndefined();
+  });
+
+  it('applies a chosen city to the lists, the headers and the store', async () => {
+    const app = await renderHome();
+    await screen.findByTestId('city_picker_sheet');
+    expect(screen.getByTestId('home_popular_header')).toHaveTextContent('Popular Tours');
+    expect(screen.getByTestId('home_city_chip')).toHaveTextContent(/All Cities/);
+    fireEvent.press(screen.getByTestId('city_option_tbs'));
+    await waitFor(() => expect(app.backend.requestsTo('GET /tours/catalog').at(-1)?.query.city).toBe('tbs'));
+    expect(screen.getByTestId('home_popular_header')).toHaveTextContent('Popular in Tbilisi');
+    expect(screen.getByTestId('home_coming_soon_header')).toHaveTextContent('Coming Up in Tbilisi');
+    await waitFor(async () => expect(await AsyncStorage.getItem('ostrel_city_label')).toBe('Tbilisi'));
+    expect(screen.getAllByTestId(/^tour_list_card_[a-z]+$/).map((c) => c.props.testID)).toEqual([
+      'tour_list_card_c',
+      'tour_list_card_a',
+      'tour_list_card_b',
+    ]);
+  });
+
+  it('restores a stored city before the first tour load and opens no picker', async () => {
+    await AsyncStorage.multiSet([
+      ['ostrel_city_picked', 'true'],
+      ['ostrel_city_code', 'ist'],
+      ['ostrel_city_label', 'Istanbul'],
+    ]);
+    const app = await renderHome();
+    // The home tab and the Explore tab each load the stored city's catalogue; neither asks for all cities.
+    await waitFor(() => expect(app.backend.requestsTo('GET /tours/catalog')).toHaveLength(2));
+    expect(app.backend.requestsTo('GET /tours/catalog').map((r) => r.query.city)).toEqual(['ist', 'ist']);
+    expect(screen.getByTestId('home_city_chip')).toHaveTextContent(/Istanbul/);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.queryByTestId('city_picker_sheet')).toBeNull();
+  });
+
+  it('keeps the chip in English while the picker row follows the language', async () => {
+    await renderHome({}, 'ru');
+    await screen.findByTestId('city_picker_sheet');
+    expect(screen.getByTestId('home_city_chip')).toHaveTextContent(/All Cities/);
+    expect(screen.getByTestId('city_option_all')).not.toHaveTextContent(/All Cities/);
+  });
+
+  it('shows no picker by itself when the cities cannot be loaded, and no lists after a failed catalogue', async () => {
+    await renderHome({ 'GET /dictionaries/cities': () => json(500, {}), 'GET /tours/catalog': () => json(500, {}) });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.queryByTestId('city_picker_sheet')).toBeNull();
+    expect(screen.queryByTestId('home_popular_section')).toBeNull();
+    expect(screen.getByTestId('home_unread_badge')).toHaveTextContent('2');
+  });
+});
