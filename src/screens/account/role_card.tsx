@@ -1,0 +1,56 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+
+import { colors } from '../../theme/colors';
+
+/** Shades of the brand's light scheme that the role cards use. */
+const primaryContainer = '#FFDBCC';
+const highestSurfaceContainer = '#F1E6E1';
+const onSurfaceVariant = '#53433E';
+
+export interface RoleCardProps {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  testID: string;
+}
+
+/** One of the two role choices; the whole card is the tap target and eases between its looks. */
+export function RoleCard({ icon, label, selected, onTap, testID }: RoleCardProps) {
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, selected]);
+
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [highestSurfaceContainer, primaryContainer] });
+  const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(232, 100, 44, 0)', colors.brand] });
+  const tint = selected ? colors.brand : onSurfaceVariant;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onTap}
+      accessibilityRole="radio"
+      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
+      style={styles.slot}
+    >
+      <Animated.View style={[styles.card, { backgroundColor, borderColor }]}>
+        <MaterialIcons name={icon} size={32} color={tint} />
+        <Animated.Text style={[styles.label, { color: tint, fontWeight: selected ? '700' : '400' }]}>{label}</Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { flex: 1 },
+  card: { alignItems: 'center', gap: 8, paddingVertical: 16, borderRadius: 16, borderWidth: 1.5 },
+  label: { fontSize: 15 },
+});
+
+export const registerNoteBackground = 'rgba(255, 219, 204, 0.3)';
