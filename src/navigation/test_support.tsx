@@ -94,6 +94,11 @@ export function createFakeRealtime() {
       const event = new RealtimeEvent({ type });
       for (const listener of [...messageListeners]) listener(event);
     },
+    /** Plays a whole event map (type, entity_id, timestamp, payload) to the message listeners. */
+    emitEvent(map: Record<string, unknown>) {
+      const event = new RealtimeEvent(map);
+      for (const listener of [...messageListeners]) listener(event);
+    },
     emitAuthenticated() {
       for (const listener of [...connectionListeners]) listener();
     },

@@ -364,7 +364,7 @@ const rows: Row[] = [
     body: '{"notifications_enabled":false}',
     ok: json({ notifications_enabled: false }),
     returns: undefined,
-    otherwise: ignored,
+    otherwise: fails('Failed to update notification settings'),
   },
   {
     method: 'sendDeviceToken',

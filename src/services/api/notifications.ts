@@ -1,7 +1,7 @@
 import type { ApiClient } from '../api_client';
 import { encodePathSegment as seg } from '../api_client';
 import { Notification, readNotificationsEnabled, readUnreadCount } from '../../models';
-import { decodeJson, listOrEmpty, queryValue } from './results';
+import { decodeJson, expectStatus, listOrEmpty, queryValue } from './results';
 
 export function notificationsEndpoints(client: ApiClient) {
   return {
@@ -29,10 +29,15 @@ export function notificationsEndpoints(client: ApiClient) {
       return response.status === 200 ? readNotificationsEnabled(decodeJson(response.body)) : true;
     },
 
+    /**
+     * Fails when the backend does not take the change, so a switch never shows a setting the
+     * backend does not have.
+     */
     async updateNotificationPreferences(enabled: boolean): Promise<void> {
-      await client.authorizedPatch(client.url('/notifications/preferences'), {
+      const response = await client.authorizedPatch(client.url('/notifications/preferences'), {
         body: JSON.stringify({ notifications_enabled: enabled }),
       });
+      expectStatus(response, 200, 'Failed to update notification settings');
     },
 
     /** Registration of the push token may race a stale session at start; it never ends one. */

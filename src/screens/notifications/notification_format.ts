@@ -1,0 +1,78 @@
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+
+import { parseIsoTime } from '../../models/iso_time';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** Whether the time falls on the current local date; false for no time or an unreadable one. */
+export function isToday(text: string | null | undefined, now: Date = new Date()): boolean {
+  const time = parseIsoTime(text);
+  if (time === null) return false;
+  return time.getFullYear() === now.getFullYear() && time.getMonth() === now.getMonth() && time.getDate() === now.getDate();
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "just now", "5m ago", "3h ago", then the local date as 05.01.2026. */
+export function formatNotificationTime(text: string | null | undefined, tr: (key: string) => string, now: Date = new Date()): string {
+  const time = parseIsoTime(text);
+  if (time === null) return '';
+  const elapsed = now.getTime() - time.getTime();
+  const minutes = Math.trunc(elapsed / 60_000);
+  if (minutes < 1) return tr('notif_just_now');
+  if (minutes < 60) return `${minutes}${tr('notif_min_ago')}`;
+  const hours = Math.trunc(elapsed / 3_600_000);
+  if (hours < 24) return `${hours}${tr('notif_hour_ago')}`;
+  return `${two(time.getDate())}.${two(time.getMonth() + 1)}.${time.getFullYear()}`;
+}
+
+const looks: Record<string, { icon: IconName; color: string }> = {
+  booking_created: { icon: 'book-online', color: '#4CAF50' },
+  booking_confirmed: { icon: 'book-online', color: '#4CAF50' },
+  booking_rejected: { icon: 'book-online', color: '#F44336' },
+  booking_cancelled: { icon: 'book-online', color: '#F44336' },
+  verification_approved: { icon: 'verified-user', color: '#2196F3' },
+  verification_rejected: { icon: 'verified-user', color: '#FF9800' },
+  verification_in_review: { icon: 'verified-user', color: '#64B5F6' },
+  new_chat_message: { icon: 'chat-bubble', color: '#E8642C' },
+  review_reply: { icon: 'rate-review', color: '#FFA000' },
+  payment_created: { icon: 'payment', color: '#9E9E9E' },
+  payment_paid: { icon: 'payment', color: '#4CAF50' },
+  payment_failed: { icon: 'payment', color: '#F44336' },
+};
+const fallback = { icon: 'notifications' as IconName, color: '#9E9E9E' };
+
+function lookOf(type: string | null | undefined) {
+  return (type != null && Object.prototype.hasOwnProperty.call(looks, type) ? looks[type] : undefined) ?? fallback;
+}
+
+export function notificationIcon(type: string | null | undefined): IconName {
+  return lookOf(type).icon;
+}
+
+export function notificationColor(type: string | null | undefined): string {
+  return lookOf(type).color;
+}
+
+/** Where a tapped notification leads: a chat first, then a tour's reviews, verification, the tour. */
+export type NotificationTarget =
+  | { route: 'Chat'; chatId: string; title: string }
+  | { route: 'TourReviews'; tourId: string }
+  | { route: 'GuideVerification' }
+  | { route: 'TourDetail'; tourId: string }
+  | null;
+
+export function notificationTarget(n: {
+  type: string | null;
+  chatId: string | null;
+  chatTitle: string | null;
+  tourId: string | null;
+  reviewId: string | null;
+}): NotificationTarget {
+  if (n.chatId != null) return { route: 'Chat', chatId: n.chatId, title: n.chatTitle ?? 'Chat' };
+  if (n.reviewId != null && n.tourId != null) return { route: 'TourReviews', tourId: n.tourId };
+  if ((n.type ?? '').startsWith('verification')) return { route: 'GuideVerification' };
+  if (n.tourId != null) return { route: 'TourDetail', tourId: n.tourId };
+  return null;
+}

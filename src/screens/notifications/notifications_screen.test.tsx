@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { snackBars } from '../../components/snack_bar';
+import { translate } from '../../l10n/translator';
+import { createTestApp, json, renderApp, stackRoutes, type FakeRoute } from '../../navigation/test_support';
+import { formatNotificationTime, isToday, notificationTarget } from './notification_format';
+
+const en = (key: string) => translate('en', key);
+const now = new Date('2026-01-05T12:00:00Z');
+const ago = (ms: number) => new Date(now.getTime() - ms).toISOString();
+
+describe('notification times', () => {
+  it.each([
+    [ago(30_000), 'just now'],
+    [ago(59 * 60_000), '59m ago'],
+    [ago(61 * 60_000), '1h ago'],
+    [ago((23 * 60 + 59) * 60_000), '23h ago'],
+    [new Date(now.getTime() + 3_600_000).toISOString(), 'just now'],
+    [null, ''],
+    ['not a time', ''],
+  ])('%p reads %p', (text, shown) => {
+    expect(formatNotificationTime(text, en, now)).toBe(shown);
+  });
+
+  it('writes older times as the local date and tells today from earlier', () => {
+    const old = new Date(2026, 0, 3, 9, 0);
+    expect(formatNotificationTime(old.toISOString(), en, new Date(2026, 0, 5, 9, 0))).toBe('03.01.2026');
+    expect(isToday(new Date(2026, 0, 5, 0, 1).toISOString(), new Date(2026, 0, 5, 23, 0))).toBe(true);
+    expect(isToday(new Date(2026, 0, 6, 0, 1).toISOString(), new Date(2026, 0, 5, 23, 0))).toBe(false);
+    expect(isToday(null)).toBe(false);
+  });
+});
+
+describe('notificationTarget', () => {
+  const base = { type: null, chatId: null, chatTitle: null, tourId: null, reviewId: null };
+  it.each([
+    [{ chatId: 'c1', tourId: 't1', chatTitle: 'Anna' }, { route: 'Chat', chatId: 'c1', title: 'Anna' }],
+    [{ chatId: 'c1' }, { route: 'Chat', chatId: 'c1', title: 'Chat' }],
+    [{ reviewId: 'r1', tourId: 't1' }, { route: 'TourReviews', tourId: 't1' }],
+    [{ reviewId: 'r1', type: 'verification_approved' }, { route: 'GuideVerification' }],
+    [{ tourId: 't1', type: 'booking_confirmed' }, { route: 'TourDetail', tourId: 't1' }],
+    [{ reviewId: 'r1' }, null],
+  ])('%p opens %p', (fields, target) => {
+    expect(notificationTarget({ ...base, ...fields })).toEqual(target);
+  });
+});
+
+const listed = [
+  { id: 'n1', type: 'booking_confirmed', title: 'Booked', body: 'See you', is_read: false, created_at: new Date().toISOString(), payload: { tour_id: 't1' } },
+  { id: 'n2', type: 'review_reply', title: 'Old', body: '', is_read: true, created_at: '2020-01-01T00:00:00Z' },
+];
+
+async function renderNotifications(routes: Record<string, FakeRoute> = {}) {
+  const app = createTestApp({
+    'GET /notifications': () => json(200, listed),
+    'GET /notifications/preferences': () => json(200, { notifications_enabled: true }),
+    'POST /notifications/n1/read': () => json(200, {}),
+    'GET /tours/t1/details': () => json(200, { id: 't1', title: 'Tour' }),
+    ...routes,
+  });
+  await app.client.saveSession('access', 'refresh', null);
+  renderApp(app, { name: 'Notifications' });
+  await screen.findByTestId('notifications_list');
+  return app;
+}
+
+afterEach(() => snackBars.clear());
+
+describe('NotificationsScreen', () => {
+  it('lists today and earlier, inserts a live notification once, and ignores one without an id', async () => {
+    const app = await renderNotifications();
+    expect(screen.getByTestId('notifications_today_header')).toBeOnTheScreen();
+    expect(screen.getByTestId('notifications_earlier_header')).toBeOnTheScreen();
+    const created = (entityId: string | undefined) =>
+      act(() => {
+        app.realtime.emitEvent({ type: 'notification.created', entity_id: entityId, timestamp: new Date().toISOString(), payload: { title: 'New', notification_type: 'new_chat_message', data: { chat_id: 'c9' } } });
+      });
+    created('n3');
+    created('n3');
+    created('n1');
+    created(undefined);
+    expect(screen.getAllByTestId(/^notifications_item_[^_]+$/).map((e) => e.props.testID)).toEqual([
+      'notifications_item_n3',
+      'notifications_item_n1',
+      'notifications_item_n2',
+    ]);
+    expect(screen.getByTestId('notifications_item_n3_unread')).toBeOnTheScreen();
+  });
+
+  it('marks a tapped notification read only after the backend took it, and opens its tour', async () => {
+    const app = await renderNotifications();
+    fireEvent.press(screen.getByTestId('notifications_item_n1'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Notifications', 'TourDetail']));
+    expect(app.backend.requestsTo('POST /notifications/n1/read')).toHaveLength(1);
+  });
+
+  it('turns the switch back with a failure bar when the backend refuses the change', async () => {
+    await renderNotifications({ 'PATCH /notifications/preferences': () => json(500, { detail: 'nope' }) });
+    fireEvent(screen.getByTestId('notifications_enabled_switch'), 'valueChange', false);
+    await waitFor(() => expect(snackBars.snapshot()?.tone).toBe('failure'));
+    const sw = screen.getByTestId('notifications_enabled_switch');
+    expect(sw.props.on ?? sw.props.value).toBe(true);
+  });
+
+  it('shows "Mark all read" until the reload shows everything read', async () => {
+    let read = false;
+    await renderNotifications({
+      'POST /notifications/read-all': () => {
+        read = true;
+        return json(200, {});
+      },
+      'GET /notifications': () => json(200, listed.map((n) => ({ ...n, is_read: read || n.is_read }))),
+    });
+    fireEvent.press(screen.getByTestId('notifications_mark_all_read'));
+    await waitFor(() => expect(screen.queryByTestId('notifications_mark_all_read')).toBeNull());
+    expect(screen.queryByTestId('notifications_item_n1_unread')).toBeNull();
+  });
+});
