@@ -1,10 +1,281 @@
-import type { ComponentType } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { placeholderScreen } from '../../navigation/placeholder_screen';
+import { GradientBackground } from '../../components';
+import { showSnackBar } from '../../components/snack_bar';
+import { TopBar } from '../../components/top_bar';
+import { useMountedRef } from '../../components/use_mounted';
+import { formatRating, GuideBadgeRow } from '../../components/tour_cards';
+import { useTr } from '../../l10n/locale_scope';
+import type { Tour } from '../../models';
+import { useRootNavigation } from '../../navigation/app_navigation';
+import { errorMessage } from '../../services/api_client';
+import { useServices } from '../../services/app_services';
+import { colors } from '../../theme/colors';
+import { avatarInitial, shortDuration } from './short_duration';
+import { useGuideProfile } from './use_guide_profile';
 
 export interface GuidePublicProfileScreenProps {
+  /** The guide profile id (a tour guide's guide_id). */
   guideId: string;
 }
 
-/** Not built yet: a top bar with the screen's title. */
-export const GuidePublicProfileScreen: ComponentType<GuidePublicProfileScreenProps> = placeholderScreen('guide_profile', 'page_placeholder_guide_profile');
+function Avatar({ url, name }: { url: string | null; name: string }) {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={styles.avatar} testID="guide_profile_avatar">
+      {url === null || failed || !loaded ? <Text style={styles.initial}>{avatarInitial(name)}</Text> : null}
+      {url !== null && !failed ? (
+        <Image
+          source={{ uri: url }}
+          style={[StyleSheet.absoluteFill, !loaded && styles.hidden]}
+          contentFit="cover"
+          cachePolicy="disk"
+          accessibilityLabel={name}
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function TourRow({ tour, imageUrl, onPress }: { tour: Tour; imageUrl: string; onPress: () => void }) {
+  const [failed, setFailed] = useState(false);
+  const id = tour.id ?? '';
+  return (
+    <Pressable style={styles.tourRow} onPress={onPress} accessibilityRole="button" testID={`guide_profile_tour_${id}`}>
+      <View style={styles.cover}>
+        {imageUrl !== '' && !failed ? (
+          <Image
+            source={{ uri: imageUrl }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            accessibilityLabel={tour.title}
+            onError={() => setFailed(true)}
+          />
+        ) : imageUrl === '' ? (
+          <MaterialIcons name="image" size={28} color={colors.hint} />
+        ) : null}
+      </View>
+      <View style={styles.tourText}>
+        <Text style={styles.tourTitle} numberOfLines={2} ellipsizeMode="tail">
+          {tour.title}
+        </Text>
+        <Text style={styles.tourCity}>{tour.city}</Text>
+        <View style={styles.tourBottom}>
+          <Text style={styles.price}>{tour.priceText}</Text>
+          <Text style={styles.duration}>{shortDuration(tour.durationMinutes)}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** A guide's public page: name, rating, badges, biography and tours, and a direct chat with the guide. */
+export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenProps) {
+  const tr = useTr();
+  const insets = useSafeAreaInsets();
+  const navigation = useRootNavigation();
+  const { api, client } = useServices();
+  const { profile, tours, loading, isOwnProfile } = useGuideProfile(guideId);
+  const mounted = useMountedRef();
+  const opening = useRef(false);
+
+  if (loading) {
+    return (
+      <View style={styles.centre} testID="guide_profile_loading">
+        <ActivityIndicator size="large" color={colors.brand} />
+      </View>
+    );
+  }
+  if (profile === null) {
+    return (
+      <SafeAreaView style={styles.page} testID="guide_profile_error">
+        <TopBar title="" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+        <View style={styles.centre}>
+          <Text style={styles.errorText}>{tr('error_generic')}</Text>
+        </View>
+      </SafeAreaView>
+    );
+  }
+
+  const name = profile.publicName;
+  const tourCount = profile.tourCount(tours.length);
+  const rating = profile.ratingAvg;
+  const toursWord = tr('nav_tours').toLowerCase();
+
+  const messageGuide = async () => {
+    if (!client.isLoggedIn || opening.current) return;
+    opening.current = true;
+    try {
+      const chat = await api.openGuideChat(guideId);
+      if (mounted.current) navigation.push('Chat', { chatId: chat.id ?? '', title: name !== '' ? name : 'Guide' });
+    } catch (error) {
+      if (mounted.current) showSnackBar({ message: errorMessage(error) });
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  return (
+    <GradientBackground strongerGlow={false} testID="guide_profile_screen">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <LinearGradient
+          colors={['#1A1A2E', '#2A2740', '#3D2A38']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[styles.header, { paddingTop: insets.top + 12 }]}
+        >
+          <Pressable
+            testID="guide_profile_back_button"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+            style={[styles.back, { top: insets.top + 8 }]}
+          >
+            <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
+          </Pressable>
+          <Avatar url={profile.avatarUrl ? api.resolveMediaUrl(profile.avatarUrl) : null} name={name} />
+          <View style={styles.nameRow}>
+            <Text style={styles.name} testID="guide_profile_name">
+              {name}
+            </Text>
+            {profile.isVerified ? <MaterialIcons name="verified" size={20} color="#81D4FA" testID="guide_profile_verified" /> : null}
+          </View>
+          <View style={styles.ratingRow} testID="guide_profile_rating">
+            {rating !== null ? (
+              <>
+                <MaterialIcons name="star" size={16} color="#FFC107" />
+                <Text style={styles.ratingText}>{`${formatRating(rating)} (${profile.ratingCount})`}</Text>
+                <MaterialIcons name="tour" size={16} color="#FFFFFF" style={styles.tourIcon} />
+                <Text style={styles.ratingText}>{`${tourCount} ${toursWord}`}</Text>
+              </>
+            ) : (
+              <Text style={[styles.ratingText, styles.dim]}>{`${tourCount} ${toursWord}`}</Text>
+            )}
+          </View>
+          <GuideBadgeRow badges={profile.badges} testID="guide_profile_badges" />
+        </LinearGradient>
+
+        <View style={styles.body}>
+          {profile.bio ? (
+            <View style={styles.about}>
+              <Text style={styles.heading}>{tr('guide_about')}</Text>
+              <Text style={styles.bio} testID="guide_profile_bio">
+                {profile.bio}
+              </Text>
+            </View>
+          ) : null}
+          {client.isLoggedIn && !isOwnProfile ? (
+            <Pressable
+              testID="guide_profile_message_button"
+              accessibilityRole="button"
+              onPress={() => void messageGuide()}
+              style={styles.messageButton}
+            >
+              <MaterialIcons name="chat-bubble-outline" size={20} color={colors.brand} />
+              <Text style={styles.messageText}>{tr('detail_message_guide')}</Text>
+            </Pressable>
+          ) : null}
+          <View style={styles.gap} />
+          {tours.length > 0 ? (
+            <Text style={styles.heading} testID="guide_profile_tours_heading">{`${tr('nav_tours')} (${tourCount})`}</Text>
+          ) : (
+            <Text style={styles.empty}>{tr('tours_empty')}</Text>
+          )}
+          {tours.map((tour, index) => (
+            <TourRow
+              key={tour.id ?? `t${index}`}
+              tour={tour}
+              imageUrl={tour.coverPath === '' ? '' : api.resolveMediaUrl(tour.coverPath)}
+              onPress={() => navigation.push('TourDetail', { tourId: tour.id ?? '' })}
+            />
+          ))}
+        </View>
+      </ScrollView>
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  errorText: { fontSize: 15, color: colors.text },
+  scroll: { paddingBottom: 32 },
+  header: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 24, gap: 10 },
+  back: {
+    position: 'absolute',
+    left: 12,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  avatar: {
+    width: 110,
+    height: 110,
+    borderRadius: 55,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(232, 100, 44, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 24,
+  },
+  hidden: { opacity: 0 },
+  initial: { color: '#FFFFFF', fontSize: 40, fontWeight: '700' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  ratingText: { color: '#FFFFFF', fontSize: 14 },
+  dim: { opacity: 0.8 },
+  tourIcon: { marginLeft: 12 },
+  body: { paddingHorizontal: 20, paddingTop: 20 },
+  about: { gap: 6, marginBottom: 16 },
+  heading: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  bio: { fontSize: 14, lineHeight: 21, color: '#757575' },
+  messageButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: 12,
+    paddingVertical: 12,
+  },
+  messageText: { color: colors.brand, fontSize: 15, fontWeight: '600' },
+  gap: { height: 24 },
+  empty: { textAlign: 'center', color: colors.hint, fontSize: 14 },
+  tourRow: {
+    flexDirection: 'row',
+    gap: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    padding: 10,
+    marginBottom: 10,
+  },
+  cover: {
+    width: 84,
+    height: 84,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tourText: { flex: 1, gap: 2 },
+  tourTitle: { fontSize: 14, fontWeight: '600', color: colors.text },
+  tourCity: { fontSize: 12, color: colors.hint },
+  tourBottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 'auto' },
+  price: { fontSize: 14, fontWeight: '700', color: colors.brand },
+  duration: { fontSize: 12, color: colors.hint },
+});

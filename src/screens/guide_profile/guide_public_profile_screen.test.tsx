@@ -1,0 +1,76 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { snackBars } from '../../components/snack_bar';
+import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser, type FakeRoute } from '../../navigation/test_support';
+import { avatarInitial, shortDuration } from './short_duration';
+
+describe('guide page texts', () => {
+  it.each([
+    [45, '45m'],
+    [90, '90m'],
+    [120, '2h'],
+    [1500, '25h'],
+    [1440, '1d'],
+    [2880, '2d'],
+  ])('%i minutes read %s', (minutes, text) => expect(shortDuration(minutes)).toBe(text));
+
+  it.each([
+    ['murat', 'M'],
+    ['', '?'],
+  ])('the initial of %p is %p', (name, initial) => expect(avatarInitial(name)).toBe(initial));
+});
+
+const profile = { public_name: 'Murat', rating_avg: 4, rating_count: 0, tour_count: 7, verification_status: 'in_review' };
+const tours = Array.from({ length: 5 }, (_, i) => ({ id: `t${i}`, title: `Tour ${i}`, price: 10, currency: 'EUR', duration_minutes: 120 }));
+
+async function renderGuide(options: { signedIn?: 'tourist' | 'self' | false; routes?: Record<string, FakeRoute> } = {}) {
+  const self = { user: { ...guideUser.user }, guide_profile: { id: 'gp1' } };
+  const app = createTestApp({
+    'GET /users/guides/gp1/public': () => json(200, profile),
+    'GET /users/guides/gp1/tours': () => json(200, tours),
+    'GET /users/me': () => json(200, options.signedIn === 'self' ? self : touristUser),
+    ...options.routes,
+  });
+  if (options.signedIn !== false) await app.client.saveSession('access', 'refresh', null);
+  renderApp(app, { name: 'GuidePublicProfile', params: { guideId: 'gp1' } });
+  await screen.findByTestId('guide_profile_screen');
+  return app;
+}
+
+afterEach(() => snackBars.clear());
+
+describe('GuidePublicProfileScreen', () => {
+  it.each([
+    ['a tourist', 'tourist' as const, true],
+    ['the guide', 'self' as const, false],
+    ['a signed-out visitor', false as const, false],
+  ])('offers the message button to %s: %p', async (_, signedIn, shown) => {
+    await renderGuide({ signedIn });
+    expect(screen.queryByTestId('guide_profile_message_button') !== null).toBe(shown);
+  });
+
+  it("shows the backend's tour count, the rating with one decimal and no mark while in review", async () => {
+    await renderGuide();
+    expect(screen.getByTestId('guide_profile_rating')).toHaveTextContent(/4\.0 \(0\).*7 tours/);
+    expect(screen.getByTestId('guide_profile_tours_heading')).toHaveTextContent('Tours (7)');
+    expect(screen.getAllByTestId(/^guide_profile_tour_/)).toHaveLength(5);
+    expect(screen.queryByTestId('guide_profile_verified')).toBeNull();
+    expect(screen.getByTestId('guide_profile_tour_t0')).toHaveTextContent(/2h/);
+  });
+
+  it('opens the chat titled with the name, or says why not', async () => {
+    let answer = json(400, { detail: 'Guides cannot chat with themselves' });
+    await renderGuide({ routes: { 'POST /chats/direct/guide/gp1': () => answer } });
+    fireEvent.press(screen.getByTestId('guide_profile_message_button'));
+    await waitFor(() => expect(snackBars.snapshot()?.message).toBe('Guides cannot chat with themselves'));
+    answer = json(200, { id: 'c7' });
+    fireEvent.press(screen.getByTestId('guide_profile_message_button'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['GuidePublicProfile', 'Chat']));
+  });
+
+  it('shows the error view when the profile cannot be loaded', async () => {
+    const app = createTestApp({ 'GET /users/guides/gp1/public': () => json(404, {}), 'GET /users/guides/gp1/tours': () => json(200, []) });
+    renderApp(app, { name: 'GuidePublicProfile', params: { guideId: 'gp1' } });
+    expect(await screen.findByTestId('guide_profile_error')).toHaveTextContent(/Something went wrong/);
+  });
+});
