@@ -1,4 +1,9 @@
-import { placeholderPage } from '../shell/placeholder_page';
+import { useShell } from '../shell/shell_context';
+import type { ShellPageProps } from '../shell/shell_page_props';
+import { ProfileScreen } from './profile_screen';
 
-/** Not built yet: the page's title. */
-export const ProfilePage = placeholderPage('nav_profile', 'page_placeholder_profile');
+/** The shell's fifth tab for both roles. */
+export function ProfilePage(_props: ShellPageProps) {
+  const { currentUser } = useShell();
+  return <ProfileScreen user={currentUser} />;
+}

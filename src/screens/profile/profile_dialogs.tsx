@@ -1,0 +1,126 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppDialog } from '../../components/app_dialog';
+import { BottomSheet } from '../../components/bottom_sheet';
+import { useTr } from '../../l10n/locale_scope';
+import { colors } from '../../theme/colors';
+import { PasswordField } from '../account/password_field';
+
+export interface EditTextRequest {
+  key: string;
+  value: string;
+  title: string;
+  maxLength: number;
+  lines: number;
+}
+
+/** One text of the profile; Save hands back the text untrimmed, Cancel nothing. */
+export function EditTextDialog({
+  request,
+  onDone,
+}: {
+  request: EditTextRequest;
+  onDone: (result: string | null) => void;
+}) {
+  const tr = useTr();
+  const [text, setText] = useState(request.value);
+  return (
+    <AppDialog
+      visible
+      title={request.title}
+      onDismiss={() => onDone(null)}
+      testID="profile_edit_dialog"
+      actions={[
+        { label: 'Cancel', onPress: () => onDone(null), testID: 'profile_edit_cancel_button' },
+        { label: tr('tours_save'), onPress: () => onDone(text), testID: 'profile_edit_save_button' },
+      ]}
+    >
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        placeholder={request.title}
+        placeholderTextColor={colors.hint}
+        autoFocus
+        maxLength={request.maxLength}
+        multiline={request.lines > 1}
+        numberOfLines={request.lines}
+        style={[styles.input, request.lines > 1 && { minHeight: 22 * request.lines, textAlignVertical: 'top' }]}
+        testID="profile_edit_input"
+      />
+      <Text style={styles.counter} testID="profile_edit_counter">{`${text.length}/${request.maxLength}`}</Text>
+    </AppDialog>
+  );
+}
+
+/** Asks for the current and the new password; Save hands both back as typed. */
+export function ChangePasswordDialog({ onDone }: { onDone: (result: { current: string; next: string } | null) => void }) {
+  const tr = useTr();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  return (
+    <AppDialog
+      visible
+      title={tr('profile_change_password')}
+      onDismiss={() => onDone(null)}
+      testID="change_password_dialog"
+      actions={[
+        { label: 'Cancel', onPress: () => onDone(null), testID: 'change_password_cancel_button' },
+        { label: tr('tours_save'), onPress: () => onDone({ current, next }), testID: 'change_password_submit_button' },
+      ]}
+    >
+      <View style={styles.passwords}>
+        <PasswordField
+          label={tr('profile_current_password')}
+          value={current}
+          onChangeText={setCurrent}
+          testID="change_password_current_input"
+        />
+        <PasswordField
+          label={tr('profile_new_password')}
+          value={next}
+          onChangeText={setNext}
+          autoComplete="new-password"
+          testID="change_password_new_input"
+        />
+      </View>
+    </AppDialog>
+  );
+}
+
+export type AvatarSource = 'gallery' | 'camera';
+
+/** Where the new avatar comes from; dismissing the sheet chooses nothing. */
+export function AvatarSourceSheet({ visible, onDone }: { visible: boolean; onDone: (source: AvatarSource | null) => void }) {
+  const tr = useTr();
+  return (
+    <BottomSheet visible={visible} onClose={() => onDone(null)} testID="profile_avatar_sheet">
+      <Pressable style={styles.sheetRow} onPress={() => onDone('gallery')} testID="profile_avatar_gallery" accessibilityRole="button">
+        <MaterialIcons name="photo-library" size={24} color={colors.brand} />
+        <Text style={styles.sheetText}>{tr('tours_add_photos')}</Text>
+      </Pressable>
+      <Pressable style={styles.sheetRow} onPress={() => onDone('camera')} testID="profile_avatar_camera" accessibilityRole="button">
+        <MaterialIcons name="camera-alt" size={24} color={colors.brand} />
+        <Text style={styles.sheetText}>{tr('chat_attach_camera')}</Text>
+      </Pressable>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: colors.text,
+    backgroundColor: '#FFFFFF',
+  },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: colors.hint, marginTop: 4 },
+  passwords: { gap: 12 },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, paddingVertical: 14 },
+  sheetText: { fontSize: 16, color: colors.text },
+});

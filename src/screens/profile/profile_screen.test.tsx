@@ -1,0 +1,95 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { snackBars } from '../../components/snack_bar';
+import { CurrentUser } from '../../models';
+import { createTestApp, json, renderApp, stackRoutes, type FakeRoute } from '../../navigation/test_support';
+import { unregisterPushToken } from '../../services/push_service';
+import { profileView } from './profile_view_model';
+
+jest.mock('../../services/push_service', () => ({
+  registerPushToken: jest.fn(async () => true),
+  unregisterPushToken: jest.fn(async () => undefined),
+}));
+
+const guide = (status: string | null, extra: Record<string, unknown> = {}) => ({
+  user: { id: 'g1', role: 'guide', email: 'gil@x.test', email_verified: true },
+  guide_profile: { id: 'gp1', public_name: 'Gil', verification_status: status, rating_avg: 4.26, rating_count: 12, ...extra },
+});
+const tourist = (profile: Record<string, unknown> | null, email = 'tess@x.test') => ({
+  user: { id: 'u1', role: 'tourist', email, email_verified: true },
+  ...(profile ? { tourist_profile: profile } : {}),
+});
+
+describe('profileView', () => {
+  it.each([
+    ['a tourist without a profile', tourist(null), 'tess@x.test', 'display_name'],
+    ['a tourist with no e-mail either', tourist(null, ''), '', 'display_name'],
+    ['a tourist', tourist({ display_name: 'Tess' }), 'Tess', 'display_name'],
+    ['a guide', guide('approved'), 'Gil', 'public_name'],
+  ])('names %s', (_, map, name, key) => {
+    const view = profileView(new CurrentUser(map));
+    expect([view.name, view.nameKey]).toEqual([name, key]);
+  });
+});
+
+async function renderProfile(user: unknown, routes: Record<string, FakeRoute> = {}) {
+  const app = createTestApp({
+    'GET /users/me': () => json(200, user),
+    'GET /notifications/unread-count': () => json(200, { count: 0 }),
+    'GET /notifications/preferences': () => json(200, { notifications_enabled: true }),
+    'PATCH /users/me/tourist-profile': () => json(200, {}),
+    'PATCH /users/me/guide-profile': () => json(200, {}),
+    'POST /auth/logout': () => json(200, {}),
+    ...routes,
+  });
+  await app.client.saveSession('access', 'refresh', null);
+  renderApp(app, { name: 'MainShell' });
+  await screen.findByTestId('main_shell');
+  fireEvent.press(screen.getByTestId('nav_profile_tab'));
+  await screen.findByTestId('profile_screen');
+  return app;
+}
+
+afterEach(() => snackBars.clear());
+
+describe('ProfileScreen', () => {
+  it('shows a guide the pill, the rating line and the verification tile by status', async () => {
+    await renderProfile(guide('in_review'));
+    expect(screen.getByTestId('profile_not_verified_pill')).toBeOnTheScreen();
+    expect(screen.getByTestId('profile_rating')).toHaveTextContent(/4\.3 · 12 reviews/);
+    expect(screen.getByTestId('profile_verification_button')).toBeOnTheScreen();
+  });
+
+  it('sends nothing for an unchanged name, the guide profile for a changed one, within the limits', async () => {
+    const app = await renderProfile(guide('approved'));
+    expect(screen.queryByTestId('profile_verification_button')).toBeNull();
+    fireEvent.press(screen.getByTestId('profile_edit_name_button'));
+    expect(screen.getByTestId('profile_edit_input').props.maxLength).toBe(150);
+    fireEvent.press(screen.getByTestId('profile_edit_save_button'));
+    fireEvent.press(screen.getByTestId('profile_edit_bio_button'));
+    expect(screen.getByTestId('profile_edit_input').props.maxLength).toBe(500);
+    fireEvent.changeText(screen.getByTestId('profile_edit_input'), ' New bio ');
+    fireEvent.press(screen.getByTestId('profile_edit_save_button'));
+    await waitFor(() => expect(snackBars.snapshot()?.message).toBe('Saved'));
+    expect(app.backend.requestsTo('PATCH /users/me/tourist-profile')).toHaveLength(0);
+    expect(app.backend.requestsTo('PATCH /users/me/guide-profile').map((r) => r.body)).toEqual(['{"bio":" New bio "}']);
+  });
+
+  it('asks for no password change while a field is empty', async () => {
+    const app = await renderProfile(tourist({ display_name: 'Tess' }));
+    fireEvent.press(screen.getByTestId('profile_change_password_button'));
+    fireEvent.changeText(screen.getByTestId('change_password_current_input'), 'old');
+    fireEvent.press(screen.getByTestId('change_password_submit_button'));
+    expect(screen.queryByTestId('change_password_dialog')).toBeNull();
+    expect(app.backend.requests.filter((r) => r.path === '/auth/change-password')).toHaveLength(0);
+  });
+
+  it('signs out with the push token removed first and lands on sign-in', async () => {
+    const app = await renderProfile(tourist({ display_name: 'Tess' }));
+    fireEvent.press(screen.getByTestId('profile_logout_button'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+    expect(unregisterPushToken).toHaveBeenCalled();
+    expect(app.realtime.disconnect).toHaveBeenCalled();
+    expect(await app.secureStore.getItem('ostrel_access_token')).toBeNull();
+  });
+});

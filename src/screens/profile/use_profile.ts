@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showSnackBar } from '../../components/snack_bar';
+import type { CurrentUser, JsonMap } from '../../models';
+import { debugLog } from '../../services/debug_log';
+import { errorMessage, errorText } from '../../services/api_client';
+import { useServices } from '../../services/app_services';
+import type { PickedFile } from '../../platform/media_picker';
+import { profileView } from './profile_view_model';
+
+/**
+ * The profile's state: the user shown, the avatar upload and the notifications switch. It starts
+ * from the shell's user and adopts each newer one the shell loads, so a failed first load of its
+ * own never leaves it empty; its own reloads follow pull-to-refresh and its edits.
+ */
+export function useProfile(shellUser: CurrentUser | null, tr: (key: string) => string) {
+  const { api } = useServices();
+  const [currentUser, setCurrentUser] = useState<CurrentUser | null>(shellUser);
+  const [adopted, setAdopted] = useState<CurrentUser | null>(shellUser);
+  const [avatarBusy, setAvatarBusy] = useState(false);
+  const [notificationsEnabled, setNotificationsEnabled] = useState(true);
+  const mounted = useRef(false);
+  const switching = useRef(false);
+
+  if (shellUser !== adopted) {
+    setAdopted(shellUser);
+    if (shellUser !== null) setCurrentUser(shellUser);
+  }
+
+  useEffect(() => {
+    mounted.current = true;
+    const loadNotificationPreference = async () => {
+      try {
+        const enabled = await api.fetchNotificationPreferences();
+        if (mounted.current) setNotificationsEnabled(enabled);
+      } catch {
+        // The switch keeps its value.
+      }
+    };
+    void loadNotificationPreference();
+    return () => {
+      mounted.current = false;
+    };
+  }, [api]);
+
+  const loadProfile = useCallback(async () => {
+    if (mounted.current) setAvatarBusy(false);
+    try {
+      const user = await api.fetchCurrentUser();
+      if (mounted.current) setCurrentUser(user);
+    } catch {
+      // The old data stays.
+    }
+  }, [api]);
+
+  /**
+   * Sends one changed field to the profile of the user's own role. Without a loaded user the role
+   * is unknown, and a guide's change must never go to the tourist profile, so nothing is sent.
+   */
+  const saveProfileField = useCallback(
+    async (key: string, value: string) => {
+      if (currentUser === null) return;
+      const changes: JsonMap = { [key]: value };
+      try {
+        if (profileView(currentUser).isGuide) await api.updateGuideProfile(changes);
+        else await api.updateTouristProfile(changes);
+        await loadProfile();
+        if (mounted.current) showSnackBar({ message: 'Saved' });
+      } catch (error) {
+        if (mounted.current) showSnackBar({ message: errorText(error) });
+      }
+    },
+    [api, currentUser, loadProfile],
+  );
+
+  const changePassword = useCallback(
+    async (current: string, next: string) => {
+      if (current.length === 0 || next.length === 0) return;
+      try {
+        await api.changePassword(current, next);
+        if (mounted.current) showSnackBar({ message: tr('profile_password_changed') });
+      } catch (error) {
+        if (mounted.current) showSnackBar({ message: errorMessage(error), tone: 'failure' });
+      }
+    },
+    [api, tr],
+  );
+
+  const uploadAvatar = useCallback(
+    async (file: PickedFile) => {
+      if (currentUser === null || !mounted.current) return;
+      setAvatarBusy(true);
+      debugLog('AVATAR', `uploading ${file.uri}...`);
+      try {
+        const answer = await api.uploadMedia(file.source, file.name, 'avatar');
+        debugLog('AVATAR', `upload result: ${JSON.stringify(answer)}`);
+        const url = answer.file_url;
+        if (typeof url === 'string') {
+          if (profileView(currentUser).isGuide) await api.updateGuideProfile({ avatar_url: url });
+          else await api.updateTouristProfile({ avatar_url: url });
+          await loadProfile();
+        }
+      } catch (error) {
+        debugLog('AVATAR', `Avatar upload error: ${errorText(error)}`);
+        if (mounted.current) showSnackBar({ message: errorMessage(error), tone: 'failure' });
+      } finally {
+        if (mounted.current) setAvatarBusy(false);
+      }
+    },
+    [api, currentUser, loadProfile],
+  );
+
+  /** Shows the new value at once, and turns back with a failure bar when the backend refuses it. */
+  const changeNotifications = useCallback(
+    async (enabled: boolean) => {
+      if (switching.current) return;
+      switching.current = true;
+      setNotificationsEnabled(enabled);
+      try {
+        await api.updateNotificationPreferences(enabled);
+      } catch {
+        if (mounted.current) {
+          setNotificationsEnabled(!enabled);
+          showSnackBar({ message: tr('error_generic'), tone: 'failure' });
+        }
+      } finally {
+        switching.current = false;
+      }
+    },
+    [api, tr],
+  );
+
+  return { currentUser, avatarBusy, notificationsEnabled, loadProfile, saveProfileField, changePassword, uploadAvatar, changeNotifications };
+}
