@@ -19,6 +19,9 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     trace: 'retain-on-failure',
     launchOptions: { executablePath },
+    // A tourist's first start opens the city picker by itself; tests start as after that choice
+    // unless they clear it (contexts made by hand get the same through `signIn`).
+    storageState: { cookies: [], origins: [{ origin: baseURL, localStorage: [{ name: 'ostrel_city_picked', value: 'true' }] }] },
   },
   webServer: {
     command: `tsx scripts/e2e_server.ts`,

@@ -23,7 +23,22 @@ export async function submitLogin(page: Page, email: string, password: string): 
   await page.getByTestId('auth_login_submit_button').click();
 }
 
-export async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
+/**
+ * The city choice a tourist makes on first start, stored the way the app stores it, so a test that
+ * is not about the city picker does not meet it.
+ */
+export async function skipFirstCityChoice(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window.localStorage.getItem('ostrel_city_picked') === null) window.localStorage.setItem('ostrel_city_picked', 'true');
+  });
+}
+
+export async function signIn(
+  page: Page,
+  account: { email: string; password: string },
+  options: { freshDevice?: boolean } = {},
+): Promise<void> {
+  if (!options.freshDevice) await skipFirstCityChoice(page);
   await page.goto('/');
   await submitLogin(page, account.email, account.password);
   await expect(page.getByTestId('main_shell')).toBeVisible();

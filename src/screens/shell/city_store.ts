@@ -85,13 +85,14 @@ export class CityStore {
   }
 
   /** Errors keep the cities as they were (none at first: the picker then offers only all cities). */
-  readonly loadCities = async (): Promise<void> => {
+  readonly loadCities = async (isTourist: boolean): Promise<void> => {
     try {
       const cities = await this.api.fetchDictionary('cities');
       if (!this.active) return;
       this.update({ cities });
       await this.restored;
-      this.maybeShowCityPicker();
+      // A guide's shell has no city to choose: the picker serves the tourist's home and catalogue.
+      if (isTourist) this.maybeShowCityPicker();
     } catch {
       // As documented above.
     }

@@ -59,7 +59,7 @@ export function MainShell() {
     store.start();
     // Every user load, whatever its outcome, is followed by the cities and the home tours.
     const stopDataLoaded = store.dataLoaded.listen(() => {
-      void cityStore.loadCities();
+      void cityStore.loadCities(store.snapshot().currentUser?.role !== 'guide');
       void cityStore.loadHomeTours();
     });
     void store.load();
