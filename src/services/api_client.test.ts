@@ -1,4 +1,13 @@
-import { ApiClient, ApiError, errorMessage, type HttpResponse, type KeyValueStore, type TransportInit } from './api_client';
+import {
+  ApiClient,
+  ApiError,
+  errorMessage,
+  fetchTransport,
+  requestTimeLimits,
+  type HttpResponse,
+  type KeyValueStore,
+  type TransportInit,
+} from './api_client';
 
 function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
@@ -272,6 +281,147 @@ describe('the stored session', () => {
     await client.logout();
     expect(sent).toHaveLength(0);
     expect(secure.data.size + plain.data.size).toBe(0);
+  });
+});
+
+/** A backend that accepts every request and never answers, except where `answer` says otherwise. */
+function hanging(answer: (req: Sent) => HttpResponse | null = () => null) {
+  const sent: Sent[] = [];
+  const transport = jest.fn((url: string, init: TransportInit) => {
+    const req = { url, init };
+    sent.push(req);
+    const response = answer(req);
+    return response ? Promise.resolve(response) : new Promise<HttpResponse>(() => undefined);
+  });
+  return { sent, transport };
+}
+
+const path = (s: Sent) => `${s.init.method} ${s.url.replace('http://api.test/api/v1', '')}`;
+
+describe('time limits', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fails a request that is never answered as a lost connection once the limit has passed, and aborts it', async () => {
+    const { sent, transport } = hanging();
+    const client = await signedInClient(transport);
+    const outcome = client.authorizedGet(client.url('/users/me')).catch((error: unknown) => error);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+
+    await jest.advanceTimersByTimeAsync(requestTimeLimits.ordinaryMs - 1);
+    expect(settled).toBe(false);
+    expect(sent[0].init.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+
+    const error = await outcome;
+    expect(error).toBeInstanceOf(TypeError);
+    expect(String(error)).toBe('TypeError: Network request failed');
+    expect(sent[0].init.signal?.aborted).toBe(true);
+  });
+
+  it('lets every waiter of a refresh that never answers go as a failed refresh, and ends the session once per request', async () => {
+    const { sent, transport } = hanging((req) => (req.url.endsWith('/auth/refresh') ? null : { status: 401, body: '{"detail":"expired"}' }));
+    const client = await signedInClient(transport);
+    const expired = jest.fn();
+    client.onSessionExpired = expired;
+
+    const results = Promise.all([client.authorizedGet(client.url('/a')), client.authorizedPost(client.url('/b'))]);
+    await jest.advanceTimersByTimeAsync(requestTimeLimits.ordinaryMs);
+
+    expect((await results).map((r) => r.status)).toEqual([401, 401]);
+    expect(sent.map(path)).toEqual(['GET /a', 'POST /b', 'POST /auth/refresh']);
+    expect(client.refreshing).toBe(false);
+    expect(expired).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives an upload the longer media limit', async () => {
+    const { transport } = hanging();
+    const client = await signedInClient(transport);
+    let settled = false;
+    void client.bearerOnly('POST', client.url('/media/upload'), () => 'file', {}, requestTimeLimits.mediaMs).catch(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(requestTimeLimits.mediaMs - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+  });
+
+  it('fetchTransport reports its aborted fetch as a lost connection, not as an abort', async () => {
+    const platformFetch = global.fetch;
+    global.fetch = jest.fn(() => Promise.reject(new DOMException('The operation was aborted.', 'AbortError'))) as never;
+    try {
+      const controller = new AbortController();
+      controller.abort();
+      await expect(fetchTransport('http://api.test/x', { method: 'GET', headers: {}, signal: controller.signal })).rejects.toEqual(
+        new TypeError('Network request failed'),
+      );
+    } finally {
+      global.fetch = platformFetch;
+    }
+  });
+});
+
+describe('logout', () => {
+  it('erases the session at once while the backend never answers, and still tells it with the old credentials', async () => {
+    jest.useFakeTimers();
+    try {
+      const { sent, transport } = hanging();
+      const secure = memoryStore();
+      const client = new ApiClient({ baseUrl: 'http://api.test/api/v1', transport, secureStore: secure, settingsStore: memoryStore() });
+      await client.saveSession('access-1', 'refresh-1', 'abcd');
+
+      await client.logout();
+
+      expect([client.accessToken, client.refreshToken, client.signer, secure.data.size]).toEqual([null, null, null, 0]);
+      expect(sent.map(path)).toEqual(['POST /auth/logout']);
+      expect(sent[0].init.headers.Authorization).toBe('Bearer access-1');
+      expect(sent[0].init.headers['X-Signature']).toMatch(/^[0-9a-f]{64}$/);
+      await jest.advanceTimersByTimeAsync(requestTimeLimits.ordinaryMs);
+      await expect(client.revocation).resolves.toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a request that still needs the session finishes', true],
+    ['a request that still needs the session hangs past the limit', false],
+  ])('tells the backend only after %s', async (_name, finishes) => {
+    jest.useFakeTimers();
+    try {
+      const { sent, transport } = scripted(() => ({ status: 200, body: '{}' }));
+      const client = await signedInClient(transport);
+      let finish: () => void = () => undefined;
+      const before = new Promise<void>((resolve) => (finish = resolve));
+
+      await client.logout({ after: before });
+      expect(client.accessToken).toBeNull();
+      await jest.advanceTimersByTimeAsync(requestTimeLimits.ordinaryMs - 1);
+      expect(sent).toHaveLength(0);
+      if (finishes) finish();
+      await jest.advanceTimersByTimeAsync(finishes ? 0 : 1);
+      expect(sent.map(path)).toEqual(['POST /auth/logout']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('renews an expired access token for the sign-out request alone, storing nothing', async () => {
+    const { sent, transport } = scripted([unauthorized('expired'), tokens('a2', 'r2'), ok()]);
+    const secure = memoryStore();
+    const client = new ApiClient({ baseUrl: 'http://api.test/api/v1', transport, secureStore: secure, settingsStore: memoryStore() });
+    await client.saveSession('access-1', 'refresh-1', null);
+    const expired = jest.fn();
+    client.onSessionExpired = expired;
+
+    await client.logout();
+    await client.revocation;
+
+    expect(sent.map(path)).toEqual(['POST /auth/logout', 'POST /auth/refresh', 'POST /auth/logout']);
+    expect(JSON.parse(sent[1].init.body as string)).toEqual({ refresh_token: 'refresh-1' });
+    expect(sent[2].init.headers.Authorization).toBe('Bearer a2');
+    expect([client.accessToken, secure.data.size]).toEqual([null, 0]);
+    expect(expired).not.toHaveBeenCalled();
   });
 });
 

@@ -18,10 +18,42 @@ export interface TransportInit {
   method: string;
   headers: Record<string, string>;
   body?: string | FormData | Blob;
+  /** Aborted by the client when the exchange runs past its time limit; the transport stops sending. */
+  signal?: AbortSignal;
 }
 
 /** One HTTP exchange. Statuses are answers, not errors; only a failed transport rejects. */
 export type Transport = (url: string, init: TransportInit) => Promise<HttpResponse>;
+
+/**
+ * How long one exchange may take, from sending the request to the last byte of the answer. Neither
+ * fetch nor React Native's HTTP client on Android sets such a limit, so a backend that accepts the
+ * connection and never answers would leave a screen spinning for good.
+ */
+export const requestTimeLimits = {
+  /**
+   * JSON calls: a healthy backend answers them in well under a second; 20 s still carries a slow
+   * mobile link through connection and TLS set-up, and the person waiting sees the failure and its
+   * retry long before they would give up on the app.
+   */
+  ordinaryMs: 20_000,
+  /**
+   * Uploads and downloads of media files: up to the backend's 25 MB upload limit, which takes over
+   * three minutes on an uplink of about 1 Mbit/s.
+   */
+  mediaMs: 300_000,
+} as const;
+
+/** React Native's fetch rejects a lost connection with exactly this error. */
+const connectionLostMessage = 'Network request failed';
+
+/**
+ * The error of an exchange that ran out of time: the same as a lost connection, so every screen
+ * shows its own connection-failure state and retry, with no second failure path to get wrong.
+ */
+export function connectionLostError(): TypeError {
+  return new TypeError(connectionLostMessage);
+}
 
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
@@ -103,8 +135,15 @@ export function isSignatureRetryable(response: HttpResponse): boolean {
 }
 
 export const fetchTransport: Transport = async (url, init) => {
-  const response = await fetch(url, init);
-  return { status: response.status, body: await response.text() };
+  try {
+    const response = await fetch(url, init);
+    return { status: response.status, body: await response.text() };
+  } catch (error) {
+    // An aborted exchange has already failed as a lost connection; the abort's own DOMException
+    // must not reach a screen under another name.
+    if (init.signal?.aborted) throw connectionLostError();
+    throw error;
+  }
 };
 
 interface Send {
@@ -130,6 +169,8 @@ export class ApiClient {
   refreshToken: string | null = null;
   signer: RequestSigner | null = null;
   onSessionExpired: (() => void) | null = null;
+  /** The backend sign-out still under way after `logout` returned. */
+  revocation: Promise<void> | null = null;
 
   private readonly transport: Transport;
   private readonly secureStore: KeyValueStore;
@@ -175,9 +216,19 @@ export class ApiClient {
     url: string,
     body: Uint8Array | null,
   ): Record<string, string> {
-    if (!this.signer) return headers;
+    return this.signedWith(this.signer, headers, method, url, body);
+  }
+
+  private signedWith(
+    signer: RequestSigner | null,
+    headers: Record<string, string>,
+    method: string,
+    url: string,
+    body: Uint8Array | null,
+  ): Record<string, string> {
+    if (!signer) return headers;
     const { path, rawQuery } = splitUrl(url);
-    return { ...headers, ...signatureHeaders(this.signer, body, method, path, rawQuery, { nowMs: this.now(), random: this.random }) };
+    return { ...headers, ...signatureHeaders(signer, body, method, path, rawQuery, { nowMs: this.now(), random: this.random }) };
   }
 
   /**
@@ -198,8 +249,36 @@ export class ApiClient {
     return own != null && originOf(url) === own;
   }
 
-  send(url: string, init: TransportInit): Promise<HttpResponse> {
-    return this.transport(url, init);
+  /** A raw exchange within a time limit (the ordinary one unless given, e.g. the media one). */
+  send(url: string, init: TransportInit, timeLimitMs: number = requestTimeLimits.ordinaryMs): Promise<HttpResponse> {
+    return this.exchange(url, init, timeLimitMs);
+  }
+
+  /**
+   * Every request of the client goes out through here. The transport gets a signal that is aborted
+   * once the limit has passed, and the call fails at that moment as a lost connection, whether or
+   * not the transport honours the signal.
+   */
+  private exchange(url: string, init: TransportInit, timeLimitMs: number = requestTimeLimits.ordinaryMs): Promise<HttpResponse> {
+    const controller = new AbortController();
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        reject(connectionLostError());
+        controller.abort();
+      }, timeLimitMs);
+      const settle = <T>(finish: (value: T) => void) => (value: T) => {
+        clearTimeout(timer);
+        finish(value);
+      };
+      let pending: Promise<HttpResponse>;
+      try {
+        pending = this.transport(url, { ...init, signal: controller.signal });
+      } catch (error) {
+        settle(reject)(error);
+        return;
+      }
+      pending.then(settle(resolve), settle(reject));
+    });
   }
 
   authorizedGet(url: string): Promise<HttpResponse> {
@@ -232,13 +311,14 @@ export class ApiClient {
     url: string,
     makeBody: () => string | FormData | Blob | undefined,
     extraHeaders: Record<string, string> = {},
+    timeLimitMs: number = requestTimeLimits.ordinaryMs,
   ): Promise<HttpResponse> {
     const sendOnce = async (): Promise<Send> => {
       const token = this.accessToken;
       const headers: Record<string, string> = { ...extraHeaders };
       if (token != null) headers.Authorization = `Bearer ${token}`;
       const body = makeBody();
-      const response = await this.transport(url, body === undefined ? { method, headers } : { method, headers, body });
+      const response = await this.exchange(url, body === undefined ? { method, headers } : { method, headers, body }, timeLimitMs);
       return { token, response };
     };
     let sent = await sendOnce();
@@ -251,7 +331,7 @@ export class ApiClient {
   /** A request without session headers: sign-in, registration and the public catalogue. */
   publicRequest(method: string, url: string, body: string | null = null): Promise<HttpResponse> {
     const headers: Record<string, string> = body == null ? {} : { 'Content-Type': 'application/json' };
-    return this.transport(url, body == null ? { method, headers } : { method, headers, body });
+    return this.exchange(url, body == null ? { method, headers } : { method, headers, body });
   }
 
   private async authorized(method: string, url: string, body: string | null, suppressExpiry: boolean): Promise<HttpResponse> {
@@ -259,7 +339,7 @@ export class ApiClient {
     const sendOnce = async (): Promise<Send> => {
       const token = this.accessToken;
       const headers = this.withSignatureHeaders(this.jsonHeaders(), method, url, bytes);
-      const response = await this.transport(url, body == null ? { method, headers } : { method, headers, body });
+      const response = await this.exchange(url, body == null ? { method, headers } : { method, headers, body });
       return { token, response };
     };
 
@@ -312,16 +392,10 @@ export class ApiClient {
         debugLog('API', `refresh refused: ${response.status}`);
         return false;
       }
-      const parsed: unknown = JSON.parse(response.body);
-      if (!parsed || typeof parsed !== 'object') return false;
-      const map = parsed as Record<string, unknown>;
-      const access = map.access_token;
-      const refresh = map.refresh_token;
-      const key = map.signing_key;
-      if (typeof access !== 'string' || typeof refresh !== 'string') return false;
-      if (key !== undefined && key !== null && typeof key !== 'string') return false;
+      const tokens = readTokens(response.body);
+      if (!tokens) return false;
       if (generation !== this.sessionGeneration) return false;
-      await this.saveSession(access, refresh, typeof key === 'string' ? key : null);
+      await this.saveSession(tokens.access, tokens.refresh, tokens.key);
       return true;
     } catch (error) {
       debugLog('API', `refresh failed: ${error instanceof Error ? error.name : 'error'}`);
@@ -333,7 +407,7 @@ export class ApiClient {
     const url = this.url('/auth/refresh');
     const body = JSON.stringify({ refresh_token: this.refreshToken });
     const headers = this.withSignatureHeaders({ 'Content-Type': 'application/json' }, 'POST', url, encodeBody(body));
-    return this.transport(url, { method: 'POST', headers, body });
+    return this.exchange(url, { method: 'POST', headers, body });
   }
 
   async saveSession(access: string, refresh: string, signingKey: string | null | undefined): Promise<void> {
@@ -381,15 +455,53 @@ export class ApiClient {
     }
   }
 
-  async logout(): Promise<void> {
-    if (this.isLoggedIn) {
-      try {
-        await this.authorizedPost(this.url('/auth/logout'), { suppressExpiry: true });
-      } catch {
-        // Signing out locally must not depend on reaching the backend.
-      }
-    }
+  /**
+   * Signs out on this device at once: the session is dropped and erased before the backend hears of
+   * it, so a hung or unreachable backend can neither keep the user signed in nor bring them back
+   * signed in after a restart. The backend is told afterwards, best effort, with the old session's
+   * own credentials; `after` is work that still needs the session (the push token's removal) and
+   * is let reach the backend first, for at most the ordinary time limit.
+   */
+  async logout(options: { after?: Promise<unknown> } = {}): Promise<void> {
+    const retired = this.accessToken == null ? null : { token: this.accessToken, refreshToken: this.refreshToken, signer: this.signer };
     await this.clearSession();
+    if (retired) this.revocation = this.revokeRetiredSession(retired, options.after ?? null);
+  }
+
+  /**
+   * POST /auth/logout for a session that is already gone from the device. It never saves anything:
+   * a stale signature is signed anew once, and an expired access token is renewed for this one
+   * request only, so that the backend can still revoke the refresh token.
+   */
+  private async revokeRetiredSession(
+    retired: { token: string; refreshToken: string | null; signer: RequestSigner | null },
+    after: Promise<unknown> | null,
+  ): Promise<void> {
+    try {
+      if (after) await withinTime(after, requestTimeLimits.ordinaryMs);
+      const url = this.url('/auth/logout');
+      const post = (token: string, signer: RequestSigner | null) =>
+        this.exchange(url, {
+          method: 'POST',
+          headers: this.signedWith(signer, { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, 'POST', url, null),
+        });
+      let response = await post(retired.token, retired.signer);
+      if (isSignatureRetryable(response)) response = await post(retired.token, retired.signer);
+      if (response.status !== 401 || retired.refreshToken == null) return;
+      const refreshUrl = this.url('/auth/refresh');
+      const body = JSON.stringify({ refresh_token: retired.refreshToken });
+      const renewed = await this.exchange(refreshUrl, {
+        method: 'POST',
+        headers: this.signedWith(retired.signer, { 'Content-Type': 'application/json' }, 'POST', refreshUrl, encodeBody(body)),
+        body,
+      });
+      if (renewed.status !== 200) return;
+      const tokens = readTokens(renewed.body);
+      if (!tokens) return;
+      await post(tokens.access, tokens.key ? buildSigner(tokens.key) : retired.signer);
+    } catch {
+      // Best effort: the device is signed out whatever the backend heard.
+    }
   }
 
   /** Fire-and-forget: reporting a crash must never cause another one or hold the UI. */
@@ -403,7 +515,7 @@ export class ApiClient {
       app_version: errorReportAppVersion,
     };
     try {
-      this.transport(this.url('/telemetry/error'), {
+      this.exchange(this.url('/telemetry/error'), {
         method: 'POST',
         headers: { Authorization: `Bearer ${this.accessToken}`, 'Content-Type': 'application/json' },
         body: JSON.stringify(report),
@@ -412,6 +524,34 @@ export class ApiClient {
       // A transport that throws synchronously is ignored like any other failure.
     }
   }
+}
+
+/** The tokens of a refresh answer; null when a required one is missing or of the wrong kind. */
+function readTokens(body: string): { access: string; refresh: string; key: string | null } | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (!parsed || typeof parsed !== 'object') return null;
+  const map = parsed as Record<string, unknown>;
+  const { access_token: access, refresh_token: refresh, signing_key: key } = map;
+  if (typeof access !== 'string' || typeof refresh !== 'string') return null;
+  if (key !== undefined && key !== null && typeof key !== 'string') return null;
+  return { access, refresh, key: typeof key === 'string' ? key : null };
+}
+
+/** Waits for the promise, but for no longer than the limit; its failure counts as done. */
+function withinTime(promise: Promise<unknown>, limitMs: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    promise.then(done, done);
+  });
 }
 
 function buildSigner(hex: string): RequestSigner | null {

@@ -1,4 +1,4 @@
-import { ApiClient, ApiError, type HttpResponse, type KeyValueStore, type TransportInit } from '../api_client';
+import { ApiClient, ApiError, requestTimeLimits, type HttpResponse, type KeyValueStore, type TransportInit } from '../api_client';
 import { JsonView } from '../../models';
 import { accountsEndpoints } from './accounts';
 import { bookingsEndpoints } from './bookings';
@@ -996,6 +996,56 @@ describe('endpoint requests', () => {
     expect(new Set(areas).size).toBe(areas.length);
     const tested = new Set<string>([...rows.map((r) => r.method), 'resolveMediaUrl', 'mediaAuthHeaders']);
     expect(Object.keys(api).filter((m) => !tested.has(m))).toEqual([]);
+  });
+});
+
+describe('a backend that accepts the connection and never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The same call over a transport that rejects at once as a lost connection does. */
+  async function lostConnectionOutcome(row: Row): Promise<unknown> {
+    const client = new ApiClient({
+      baseUrl: BASE,
+      transport: async () => {
+        throw new TypeError('Network request failed');
+      },
+      secureStore: memoryStore(),
+      settingsStore: memoryStore(),
+    });
+    if (!row.signedOut) await client.saveSession('access-1', 'refresh-1', 'abcd');
+    return row.call(createEndpoints(client)).then(
+      (value) => ({ value: plain(value) }),
+      (error: unknown) => ({ error: String(error), type: (error as object).constructor.name }),
+    );
+  }
+
+  it.each(rows.map((r) => ({ ...r, title: r.name ?? r.method })))('$title ends as a lost connection once its limit has passed', async (row) => {
+    const signals: AbortSignal[] = [];
+    const client = new ApiClient({
+      baseUrl: BASE,
+      transport: (_url, init) => {
+        if (init.signal) signals.push(init.signal);
+        return new Promise<HttpResponse>(() => undefined);
+      },
+      secureStore: memoryStore(),
+      settingsStore: memoryStore(),
+    });
+    if (!row.signedOut) await client.saveSession('access-1', 'refresh-1', 'abcd');
+    let outcome: unknown = 'pending';
+    void row.call(createEndpoints(client)).then(
+      (value) => (outcome = { value: plain(value) }),
+      (error: unknown) => (outcome = { error: String(error), type: (error as object).constructor.name }),
+    );
+    const limit = row.method === 'uploadMedia' ? requestTimeLimits.mediaMs : requestTimeLimits.ordinaryMs;
+
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect(outcome).toEqual(await lostConnectionOutcome(row));
+    expect(signals.length).toBeGreaterThan(0);
+    expect(signals.every((signal) => signal.aborted)).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../api_client';
+import { requestTimeLimits, type ApiClient } from '../api_client';
 import type { JsonMap, UploadCategory } from '../../models';
 import { mapOrFail, queryValue } from './results';
 
@@ -70,13 +70,15 @@ export function mediaEndpoints(client: ApiClient) {
      */
     async uploadMedia(source: UploadSource, fileName: string, category: UploadCategory): Promise<UploadResult> {
       const url = client.url(`/media/upload?category=${queryValue(category)}`);
-      const response = await client.bearerOnly('POST', url, () => {
+      const buildForm = () => {
         const form = new FormData();
         const part = filePart(source, fileName);
         if (part.fileName === undefined) form.append('file', part.value);
         else form.append('file', part.value, part.fileName);
         return form;
-      });
+      };
+      // A file takes far longer to send than a JSON call: the media time limit applies.
+      const response = await client.bearerOnly('POST', url, buildForm, {}, requestTimeLimits.mediaMs);
       return mapOrFail(response, 200, 'Upload failed');
     },
 
