@@ -258,7 +258,9 @@ describe('keep-alive', () => {
     socket.receive({ type: 'authenticated' });
     jest.advanceTimersByTime(24_999);
     expect(socket.sent).toHaveLength(1);
-    jest.advanceTimersByTime(25_001);
+    jest.advanceTimersByTime(1);
+    socket.receive({ type: 'pong' });
+    jest.advanceTimersByTime(25_000);
     expect(socket.sent.slice(1)).toEqual(['{"action":"ping"}', '{"action":"ping"}']);
 
     socket.drop();
@@ -267,6 +269,61 @@ describe('keep-alive', () => {
     next.open();
     jest.advanceTimersByTime(50_000);
     expect(next.sent).toHaveLength(1);
+  });
+});
+
+describe('a connection that dies silently', () => {
+  it('closes the socket when nothing arrives within 10 s of a ping, then reconnects on the schedule and reloads', async () => {
+    const { client } = setup();
+    const reloaded = jest.fn();
+    client.addConnectionListener(reloaded);
+    const socket = await connectAuthenticated(client);
+    reloaded.mockClear();
+
+    jest.advanceTimersByTime(25_000 + 9_999);
+    expect([socket.closeCalls, socketCount()]).toEqual([0, 1]);
+    jest.advanceTimersByTime(1);
+    expect(socket.closeCalls).toBe(1);
+    // A close event of the dead socket arriving late changes nothing.
+    socket.onclose?.({});
+
+    jest.advanceTimersByTime(999);
+    expect(socketCount()).toBe(1);
+    jest.advanceTimersByTime(1);
+    expect(socketCount()).toBe(2);
+    latest().open();
+    latest().receive({ type: 'authenticated' });
+    expect(reloaded).toHaveBeenCalledTimes(1);
+
+    // The next silent death waits 1 s again: the authentication started the schedule over.
+    jest.advanceTimersByTime(35_000);
+    jest.advanceTimersByTime(1000);
+    expect(socketCount()).toBe(3);
+  });
+
+  it.each([
+    ['a pong', { type: 'pong' }],
+    ['an event', { type: 'booking.updated', payload: {}, entity_id: 'b1', timestamp: 't' }],
+    ['a frame it cannot read', 'not json'],
+  ])('keeps the socket when %s arrives after the ping', async (_name, frame) => {
+    const { client } = setup();
+    const socket = await connectAuthenticated(client);
+    jest.advanceTimersByTime(25_000);
+    for (let ping = 0; ping < 3; ping++) {
+      jest.advanceTimersByTime(9_000);
+      socket.receive(frame);
+      jest.advanceTimersByTime(25_000 - 9_000);
+    }
+    expect([socket.closeCalls, socketCount()]).toEqual([0, 1]);
+  });
+
+  it('stops watching once disconnected', async () => {
+    const { client } = setup();
+    const socket = await connectAuthenticated(client);
+    jest.advanceTimersByTime(25_000);
+    client.disconnect();
+    jest.advanceTimersByTime(120_000);
+    expect([socket.closeCalls, socketCount()]).toEqual([1, 1]);
   });
 });
 

@@ -46,6 +46,12 @@ const SOCKET_CONNECTING = 0;
 const SOCKET_OPEN = 1;
 
 const PING_INTERVAL_MS = 25_000;
+/**
+ * How long after a ping some frame must arrive before the socket counts as dead. A live server
+ * answers within a round trip; 10 s leaves room for a slow mobile link, so a connection that died
+ * silently is noticed within 35 s of its last frame instead of when the OS gives up on it.
+ */
+const PING_ANSWER_TIMEOUT_MS = 10_000;
 const LONG_RECONNECT_DELAY_MS = 30_000;
 /** Attempts 0..4 wait 1..5 seconds; later ones wait the long delay. */
 const SHORT_RECONNECT_ATTEMPTS = 5;
@@ -123,6 +129,8 @@ export class RealtimeClient {
   private socket: RealtimeSocket | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private pingTimer: ReturnType<typeof setInterval> | null = null;
+  /** Runs out when nothing has arrived since the last ping. */
+  private pingAnswerTimer: ReturnType<typeof setTimeout> | null = null;
   private closedByUser = false;
   private authenticated = false;
   private reconnectAttempts = 0;
@@ -273,7 +281,10 @@ export class RealtimeClient {
       this.send(JSON.stringify({ action: 'auth', token }));
     };
     socket.onmessage = (event: { data: unknown }) => {
-      if (socket !== this.socket || typeof event.data !== 'string') return;
+      if (socket !== this.socket) return;
+      // Any frame at all shows the connection is alive.
+      this.cancelPingAnswerTimer();
+      if (typeof event.data !== 'string') return;
       this.handleRealtimeMessage(event.data);
     };
     // A failing socket usually reports an error and then its close; only the first one counts.
@@ -317,12 +328,36 @@ export class RealtimeClient {
 
   private startPing(): void {
     this.stopPing();
-    this.pingTimer = setInterval(() => this.send(PING_FRAME), PING_INTERVAL_MS);
+    this.pingTimer = setInterval(() => {
+      this.send(PING_FRAME);
+      this.cancelPingAnswerTimer();
+      this.pingAnswerTimer = setTimeout(() => this.handleSilentSocket(), PING_ANSWER_TIMEOUT_MS);
+    }, PING_INTERVAL_MS);
   }
 
   private stopPing(): void {
     if (this.pingTimer !== null) clearInterval(this.pingTimer);
     this.pingTimer = null;
+    this.cancelPingAnswerTimer();
+  }
+
+  private cancelPingAnswerTimer(): void {
+    if (this.pingAnswerTimer !== null) clearTimeout(this.pingAnswerTimer);
+    this.pingAnswerTimer = null;
+  }
+
+  /**
+   * Nothing came back after a ping: the connection died without the socket noticing. It is
+   * treated like a drop (the usual reconnect schedule, and the reload of what was missed after
+   * the next authentication); the dead socket is closed without waiting for its close to arrive.
+   */
+  private handleSilentSocket(): void {
+    this.pingAnswerTimer = null;
+    const socket = this.socket;
+    if (!socket) return;
+    trace('no answer to a ping; reconnecting');
+    this.handleSocketClosed(socket);
+    closeQuietly(socket);
   }
 
   private handleRealtimeMessage(text: string): void {

@@ -8,6 +8,7 @@ import type { AppServices } from '../../services/app_services';
 import { profileRefreshSignal } from '../shell/refresh_signals';
 import { DeepLinkDispatcher, parseDeepLink } from './deep_links';
 import { registerPushWithRetry } from './push_registration';
+import { signOut } from './sign_in_out';
 
 export interface SessionBootstrapDeps extends AppServices {
   locale: LocaleController;
@@ -53,11 +54,11 @@ export function createSessionExpiredHandler({ client, realtime, onSessionEnded }
     if (!client.isLoggedIn) return Promise.resolve();
     running = (async () => {
       try {
-        await client.logout();
+        // The session is already dead at the backend, so the push token cannot be removed with it.
+        await signOut({ client, realtime }, { removePushToken: false });
       } catch {
         // The stored session is cleared even when the backend cannot be told.
       }
-      realtime.disconnect();
       onSessionEnded();
     })().finally(() => {
       running = null;

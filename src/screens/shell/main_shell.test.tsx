@@ -138,9 +138,12 @@ describe('MainShell e-mail banner', () => {
 });
 
 describe('MainShell account menu', () => {
-  it('logout removes the push token, closes the socket, ends the session and leaves only the sign-in screen', async () => {
+  it.each([
+    ['answered', () => json(200, {})],
+    ['never answered', () => new Promise<never>(() => undefined)],
+  ])('logout (%s by the backend) removes the push token, closes the socket, ends the session and leaves only the sign-in screen', async (_, logoutAnswer) => {
     shellPages.touristHome = realHome;
-    const app = await renderShell({ 'GET /users/me': () => json(200, touristUser), 'POST /auth/logout': () => json(200, {}) });
+    const app = await renderShell({ 'GET /users/me': () => json(200, touristUser), 'POST /auth/logout': logoutAnswer });
     fireEvent.press(screen.getByTestId('shell_account_menu_button'));
     fireEvent.press(await screen.findByText('Logout'));
 

@@ -6,11 +6,10 @@ import { showSnackBar } from '../../components/snack_bar';
 import { useMountedRef } from '../../components/use_mounted';
 import { useLocale, useTr } from '../../l10n/locale_scope';
 import { settingsStore } from '../../platform/settings_store';
-import { resetStack, useRootNavigation } from '../../navigation/app_navigation';
 import { errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
-import { signOut } from '../session/sign_in_out';
+import { signOutToLogin } from '../session/sign_in_out';
 import { BottomNavBar } from './bottom_nav_bar';
 import { EmailBanner } from './email_banner';
 import { shellPages } from './shell_pages';
@@ -27,7 +26,6 @@ export function MainShell() {
   const tr = useTr();
   const services = useServices();
   const { api, realtime } = services;
-  const navigation = useRootNavigation();
   const mounted = useMountedRef();
 
   const [selectedTab, setSelectedTab] = useState(0);
@@ -110,13 +108,7 @@ export function MainShell() {
     }
   };
 
-  const logoutFromShell = useCallback(async () => {
-    try {
-      await signOut(services);
-    } finally {
-      if (mounted.current) resetStack(navigation, 'Login');
-    }
-  }, [mounted, navigation, services]);
+  const logoutFromShell = useCallback(() => signOutToLogin(services), [services]);
 
   const onAccountMenuSelected = useCallback(
     (value: AccountMenuValue) => {
