@@ -132,12 +132,17 @@ describe('BookingConfirmScreen submit', () => {
     expect(screen.getByTestId('booking_success_heading')).toHaveTextContent(heading);
   });
 
-  it('shows a refusal on red and stays usable', async () => {
+  it.each([
+    ['a refusal', new ApiError('Event is full', 409), 'No spots left for this date'],
+    ['an answer lost on the way', new TypeError('Network request failed'), 'Booking failed'],
+  ])('shows %s on red, tells the bookings lists (the booking may exist) and stays usable', async (_, failure, text) => {
     const createBooking = await setup();
-    createBooking.mockRejectedValueOnce(new ApiError('Event is full', 409));
+    createBooking.mockRejectedValueOnce(failure);
+    const before = bookingsRefreshSignal.value;
     fireEvent.press(submit());
     await act(async () => {});
-    expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('No spots left for this date');
+    expect(bookingsRefreshSignal.value).toBe(before + 1);
+    expect(screen.getByTestId('snack_bar_message')).toHaveTextContent(text);
     expect(snackBars.snapshot()?.tone).toBe('failure');
     expect(stackNames()).toEqual(['MainShell', 'BookingConfirm']);
     expect(submit()).not.toBeDisabled();
@@ -161,7 +166,7 @@ describe('BookingConfirmScreen submit', () => {
 
   it.each([
     ['created', (a: ReturnType<typeof deferred<Booking>>) => a.resolve(new Booking({ status: 'confirmed' })), 1],
-    ['refused', (a: ReturnType<typeof deferred<Booking>>) => a.reject(new ApiError('Event is full')), 0],
+    ['refused', (a: ReturnType<typeof deferred<Booking>>) => a.reject(new ApiError('Event is full')), 1],
   ])('after the user left, a booking %s opens nothing and shows nothing', async (_, settleAnswer, bumps) => {
     const createBooking = await setup();
     const answer = deferred<Booking>();
@@ -172,7 +177,7 @@ describe('BookingConfirmScreen submit', () => {
     await act(async () => settleAnswer(answer));
     expect(stackNames()).toEqual(['MainShell']);
     expect(snackBars.snapshot()).toBeNull();
-    // A booking that exists is announced to the bookings lists even so.
+    // A booking that exists, or may exist, is announced to the bookings lists even so.
     expect(bookingsRefreshSignal.value).toBe(before + bumps);
   });
 });

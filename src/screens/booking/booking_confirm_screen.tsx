@@ -106,6 +106,9 @@ export function BookingConfirmScreen(props: BookingConfirmScreenProps) {
       });
     } catch (error) {
       submittingNow.current = false;
+      // A failure may still be a booking made: the backend booked but its answer was lost (a
+      // proxy's 502, a time-out). The lists reload so such a booking shows wherever it exists.
+      bookingsRefreshSignal.bump();
       if (!mounted.current) return;
       showSnackBar({ message: bookingRefusalText(error, tr), tone: 'failure' });
       setSubmitting(false);

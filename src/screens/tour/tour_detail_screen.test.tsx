@@ -268,6 +268,21 @@ describe('TourDetailScreen booking road', () => {
     expect(slot('e1')).toBeSelected();
   });
 
+  it('keeps the booked marks and the review entry when their reload fails on the way back', async () => {
+    const api = setup({ bookings: [{ status: 'confirmed', tour_event_id: 'e2' }], eligibility: [{ tour_id: 't1', booking_id: 'b1' }] });
+    await settle();
+    fireEvent.press(slot('e1'));
+    fireEvent.press(bookButton());
+    await settle();
+    api.fetchMyBookings.mockRejectedValueOnce(new TypeError('Network request failed'));
+    api.fetchReviewEligibility.mockRejectedValueOnce(new TypeError('Network request failed'));
+    fireEvent.press(screen.getByTestId('top_bar_back_button'));
+    await settle();
+    expect(api.fetchMyBookings).toHaveBeenCalledTimes(2);
+    expect(within(slot('e2')).getByText('Booked')).toBeTruthy();
+    expect(screen.getByTestId('tour_detail_leave_review_button')).toBeTruthy();
+  });
+
   it('reloads after the review form only when it reports a review', async () => {
     const api = setup({ eligibility: [{ tour_id: 't1', has_review: true, booking_id: 'b0' }, { tour_id: 't1', booking_id: 'b1' }] });
     await settle();

@@ -77,35 +77,42 @@ export function useTourDetails(tourId: string): TourDetails {
       return;
     }
 
-    let reviewEligibility: ReviewEligibility | null = null;
-    const booked = new Set<string>();
+    // A step that fails keeps what it showed before (nothing, on the first load): a reload after a
+    // lost booking answer must not wipe the booked marks the user is looking for.
+    let reviewEligibility: ReviewEligibility | null | undefined = null;
+    let booked: Set<string> | undefined = new Set<string>();
     if (client.isLoggedIn) {
       try {
         const entries = await api.fetchReviewEligibility();
         reviewEligibility = entries.find((e) => e.tourId === tourId && !e.hasReview) ?? null;
       } catch {
-        // Shown without the review entry.
+        reviewEligibility = undefined;
       }
       try {
+        const ids = new Set<string>();
         for (const booking of await api.fetchMyBookings()) {
           const eventId = booking.tourEventId;
-          if (eventId !== null && (booking.status === 'confirmed' || booking.status === 'pending')) booked.add(eventId);
+          if (eventId !== null && (booking.status === 'confirmed' || booking.status === 'pending')) ids.add(eventId);
         }
+        booked = ids;
       } catch {
-        // Shown without booked marks.
+        booked = undefined;
       }
     }
 
     if (!mounted.current) return;
-    setState((s) => ({
-      loading: false,
-      error: null,
-      details,
-      reviewsPreview,
-      reviewEligibility,
-      bookedEventIds: booked,
-      selectedEventId: keptSelection(s.selectedEventId, details, booked),
-    }));
+    setState((s) => {
+      const bookedEventIds = booked ?? s.bookedEventIds;
+      return {
+        loading: false,
+        error: null,
+        details,
+        reviewsPreview,
+        reviewEligibility: reviewEligibility === undefined ? s.reviewEligibility : reviewEligibility,
+        bookedEventIds,
+        selectedEventId: keptSelection(s.selectedEventId, details, bookedEventIds),
+      };
+    });
   }, [api, client, tourId]);
 
   useEffect(() => {
