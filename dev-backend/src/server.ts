@@ -1,13 +1,16 @@
+import { STATUS_CODES } from 'node:http';
 import { resolve } from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { Auth, type AuthConfig } from './auth';
 import type { DevContext } from './context';
 import { ApiFailure } from './http';
 import { Realtime } from './realtime';
 import { rootRouteModules, routeModules } from './routes';
+import { registerHangControls } from './routes/hang_controls';
 import { registerTestControls } from './routes/test_controls';
 import { createState, type DevState } from './state';
 
@@ -98,6 +101,14 @@ function installErrorHandling(app: FastifyInstance, webRoot: string | undefined)
     return reply.code(status).send({ detail: error.message });
   });
 
+  // Error answers that a plugin sends without a body (a plain GET of the websocket path) are
+  // {"detail": ...} like every other.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (reply.statusCode < 400 || (payload !== undefined && payload !== null && payload !== '')) return payload;
+    reply.type('application/json; charset=utf-8');
+    return JSON.stringify({ detail: STATUS_CODES[reply.statusCode] ?? 'Error' });
+  });
+
   app.setNotFoundHandler((request, reply) => {
     const path = (request.raw.url ?? '/').split('?')[0];
     const isApi = path === '/api' || path.startsWith('/api/') || path.startsWith('/__test__');
@@ -109,6 +120,34 @@ function installErrorHandling(app: FastifyInstance, webRoot: string | undefined)
     }
     return reply.code(404).send({ detail: 'Not found' });
   });
+}
+
+/** Refusals made by the router before any route runs: a URL that does not decode, an over-long path parameter. */
+function frameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+  void reply.code(tooLong ? 414 : 400).send({ detail: tooLong ? 'A path parameter is too long' : 'Malformed URL' });
+}
+
+/**
+ * Requests that the HTTP parser itself refuses (headers too large, a broken request line) never
+ * reach Fastify's handlers; they are answered on the socket, in the same {"detail": ...} shape.
+ */
+function clientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, detail] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request headers too large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request timeout']
+        : [400, 'Malformed request'];
+  const body = JSON.stringify({ detail });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
 
 function urlHost(host: string): string {
@@ -127,9 +166,11 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
   const realtime = new Realtime(state, auth);
   const context: DevContext = { state, auth, realtime, origin: '' };
 
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, frameworkErrors: frameworkError, clientErrorHandler: clientError });
   installBodyParsers(app);
   installErrorHandling(app, opts.webRoot);
+  // Before the routes, so that its hook holds requests of every route.
+  if (opts.testControls) registerHangControls(app);
   if (opts.devOrigins?.length) allowDevOrigins(app, opts.devOrigins);
 
   await app.register(fastifyWebsocket, { options: { maxPayload: WEBSOCKET_MAX_PAYLOAD } });

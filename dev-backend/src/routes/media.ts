@@ -88,7 +88,8 @@ function sendFile(request: FastifyRequest, reply: FastifyReply, path: string, co
     end = Math.min(end, size - 1);
     if (start > end || start >= size) {
       reply.header('Content-Range', `bytes */${size}`);
-      return reply.code(416).send({ detail: 'Range not satisfiable' });
+      // The refusal is JSON, not the file's own type set above.
+      return reply.code(416).type('application/json; charset=utf-8').send({ detail: 'Range not satisfiable' });
     }
     reply.header('Content-Range', `bytes ${start}-${end}/${size}`);
     reply.header('Content-Length', String(end - start + 1));
@@ -120,8 +121,13 @@ export const mediaRoutes: RouteModule = async (api, ctx) => {
       if (!Object.prototype.hasOwnProperty.call(ALLOWED, category)) {
         fail(422, `category must be one of: ${Object.keys(ALLOWED).join(', ')}`);
       }
-      if (!request.isMultipart()) fail(415, 'Send the file as multipart/form-data');
-      const part = await request.file();
+      if (!request.isMultipart()) fail(400, 'Send the file as multipart/form-data');
+      let part: Awaited<ReturnType<typeof request.file>>;
+      try {
+        part = await request.file();
+      } catch {
+        fail(400, 'Malformed multipart body');
+      }
       if (!part || part.fieldname !== 'file') fail(422, 'The form needs one file in the field "file"');
       const fileName = cleanFileName(part.filename);
       const extension = extensionOf(fileName);
@@ -134,14 +140,20 @@ export const mediaRoutes: RouteModule = async (api, ctx) => {
       // The stored name is ours alone; the client's name never becomes part of a path.
       const storedName = `${randomUUID()}.${extension}`;
       const path = join(dir, storedName);
+      const tooLarge = () => fail(413, `The file is too large: at most ${MAX_UPLOAD_BYTES / 1024 / 1024} MB`);
       try {
         await pipeline(part.file, createWriteStream(path));
       } catch (error) {
         if (existsSync(path)) unlinkSync(path);
-        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-          fail(413, `The file is too large: at most ${MAX_UPLOAD_BYTES / 1024 / 1024} MB`);
-        }
-        throw error;
+        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') tooLarge();
+        // A failure of the disk is ours; anything else is a body that broke off or does not parse.
+        if ((error as { syscall?: string }).syscall !== undefined) throw error;
+        fail(400, 'Malformed multipart body');
+      }
+      // The size limit cuts the file short and marks it, without failing the stream.
+      if (part.file.truncated) {
+        unlinkSync(path);
+        tooLarge();
       }
       const size = statSync(path).size;
       if (size === 0) {
