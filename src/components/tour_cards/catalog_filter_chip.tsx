@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../theme/colors';
@@ -18,7 +18,12 @@ const clearBrand = 'rgba(232, 100, 44, 0)';
 export function CatalogFilterChip({ label, selected, onTap, testID }: CatalogFilterChipProps) {
   // react-native-web has no useAnimatedValue; one Animated.Value kept for the chip's life does the same.
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  // The first render already shows the current look; only a change fades, so a list of these
+  // does not run one animation per item when it appears.
+  const shownSelected = useRef(selected);
   useEffect(() => {
+    if (shownSelected.current === selected) return undefined;
+    shownSelected.current = selected;
     // Colours cannot be animated by the native driver; a 140 ms fade on the JS side is cheap.
     const animation = Animated.timing(progress, { toValue: selected ? 1 : 0, duration: switchMs, useNativeDriver: false });
     animation.start();

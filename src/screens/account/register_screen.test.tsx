@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { translate } from '../../l10n/translator';
 import { createTestApp, json, renderApp, sessionAnswer, stackRoutes, touristUser } from '../../navigation/test_support';
@@ -45,6 +45,8 @@ describe('RegisterScreen', () => {
     for (const key of guideOnly) expect(screen.queryByTestId(key)).toBeNull();
     fireEvent.press(screen.getByTestId('auth_register_role_guide'));
     expect(screen.getByTestId('auth_register_real_name_input').props.value).toBe('Gil Real');
+    // The cards ease into their new look over 200 ms; the test ends once they have.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
   });
 
   it.each([

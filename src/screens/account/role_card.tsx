@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../theme/colors';
@@ -21,7 +21,12 @@ export interface RoleCardProps {
 /** One of the two role choices; the whole card is the tap target and eases between its looks. */
 export function RoleCard({ icon, label, selected, onTap, testID }: RoleCardProps) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  // The first render already shows the current look; only a change fades, so a list of these
+  // does not run one animation per item when it appears.
+  const shownSelected = useRef(selected);
   useEffect(() => {
+    if (shownSelected.current === selected) return undefined;
+    shownSelected.current = selected;
     const animation = Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false });
     animation.start();
     return () => animation.stop();
