@@ -253,6 +253,25 @@ describe('TourDetailScreen booking road', () => {
     expect(bookButton()).toHaveTextContent('Select a date');
   });
 
+  it('shows a booking whose answer was lost as booked once the user is back on the tour', async () => {
+    const api = setup();
+    await settle();
+    fireEvent.press(slot('e2'));
+    fireEvent.press(bookButton());
+    await settle();
+    // The backend booked, but the answer never arrived.
+    api.createBooking.mockRejectedValueOnce(new TypeError('Network request failed'));
+    api.fetchMyBookings.mockResolvedValue([new Booking({ status: 'confirmed', tour_event_id: 'e2' })]);
+    fireEvent.press(screen.getByTestId('booking_confirm_submit_button'));
+    await settle();
+    expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('Booking failed');
+
+    fireEvent.press(screen.getByTestId('top_bar_back_button'));
+    await settle();
+    expect(within(slot('e2')).getByText('Booked')).toBeTruthy();
+    expect(bookButton()).toHaveTextContent('Select a date');
+  });
+
   it('keeps the shown tour when a reload fails', async () => {
     const api = setup();
     await settle();
