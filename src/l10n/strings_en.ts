@@ -238,6 +238,7 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   tours_validation_required: 'This field is required',
   tours_validation_price: 'Enter a valid price',
   tours_validation_duration: 'Enter duration',
+  tours_discard_changes: 'Discard unsaved changes?',
 
   bookings_title: 'My Bookings',
   bookings_empty: 'No bookings yet',

@@ -235,6 +235,7 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   tours_validation_required: 'Обязательное поле',
   tours_validation_price: 'Введите корректную цену',
   tours_validation_duration: 'Укажите длительность',
+  tours_discard_changes: 'Отменить несохранённые изменения?',
 
   bookings_title: 'Мои бронирования',
   bookings_empty: 'Бронирований пока нет',

@@ -40,6 +40,8 @@ export interface GalleryOptions {
   quality?: number;
   /** The most items a multiple pick may return. */
   limit?: number;
+  /** The longest video the picker lets the user choose, where the platform can limit it. */
+  maxDurationSeconds?: number;
 }
 
 /** Lets the user choose from the gallery (in the browser: the file chooser). Empty when cancelled. */
@@ -51,6 +53,7 @@ export async function pickFromGallery(options: GalleryOptions): Promise<PickedFi
     allowsMultipleSelection: options.multiple ?? false,
     selectionLimit: options.limit ?? 0,
     quality: options.quality ?? 1,
+    ...(options.maxDurationSeconds !== undefined ? { videoMaxDuration: options.maxDurationSeconds } : {}),
   });
   if (result.canceled) return [];
   return result.assets.map(fromAsset);

@@ -1,4 +1,7 @@
-import { placeholderPage } from '../shell/placeholder_page';
+import type { ShellPageProps } from '../shell/shell_page_props';
+import { MyToursScreen } from './my_tours_screen';
 
-/** Not built yet: the page's title. */
-export const MyToursPage = placeholderPage('nav_tours', 'page_placeholder_tours');
+/** The guide's tours tab. */
+export function MyToursPage(_props: ShellPageProps) {
+  return <MyToursScreen />;
+}

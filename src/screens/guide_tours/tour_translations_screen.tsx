@@ -1,11 +1,274 @@
-import type { ComponentType } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { JsonMap } from '../../models';
-import { placeholderScreen } from '../../navigation/placeholder_screen';
+import { AppDialog } from '../../components/app_dialog';
+import { FilledButton } from '../../components/buttons';
+import { showSnackBar } from '../../components/snack_bar';
+import { TopBar } from '../../components/top_bar';
+import { useTr } from '../../l10n/locale_scope';
+import { field, readString, type JsonMap, type TourTranslation } from '../../models';
+import { useRootNavigation } from '../../navigation/app_navigation';
+import { useOpenForResult } from '../../navigation/route_result';
+import { errorText } from '../../services/api_client';
+import { useServices } from '../../services/app_services';
+import { colors } from '../../theme/colors';
+import { languagesToOffer, translationLanguageName } from './translation_languages';
 
 export interface TourTranslationsScreenProps {
   tour: JsonMap;
 }
 
-/** Not built yet: a top bar with the screen's title. */
-export const TourTranslationsScreen: ComponentType<TourTranslationsScreenProps> = placeholderScreen('translations_title', 'page_placeholder_tour_translations');
+interface TranslationsState {
+  translations: TourTranslation[];
+  loading: boolean;
+  /** The last load failed with nothing loaded before it. */
+  failed: boolean;
+}
+
+function useTranslations(tourId: string) {
+  const { api } = useServices();
+  const [state, setState] = useState<TranslationsState>({ translations: [], loading: true, failed: false });
+  const [refreshing, setRefreshing] = useState(false);
+  const loadedOnce = useRef(false);
+  const mounted = useRef(false);
+
+  const loadTranslations = useCallback(async () => {
+    let translations: TourTranslation[];
+    try {
+      translations = await api.fetchTourTranslations(tourId);
+    } catch {
+      // A failed load keeps a loaded list; with nothing loaded yet it is a failure, not an empty
+      // list, so languages that already have a translation are never offered as new.
+      if (mounted.current) setState((s) => ({ ...s, loading: false, failed: !loadedOnce.current }));
+      return;
+    }
+    loadedOnce.current = true;
+    if (mounted.current) setState({ translations, loading: false, failed: false });
+  }, [api, tourId]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadTranslations();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadTranslations]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await loadTranslations();
+    if (mounted.current) setRefreshing(false);
+  }, [loadTranslations]);
+
+  const retry = useCallback(() => {
+    setState((s) => ({ ...s, loading: true, failed: false }));
+    void loadTranslations();
+  }, [loadTranslations]);
+
+  return { state, refreshing, refresh, retry, loadTranslations, mounted };
+}
+
+/** A tour's translations: the base language's row, the others with delete, and new ones. */
+export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
+  const tr = useTr();
+  const navigation = useRootNavigation();
+  const openForResult = useOpenForResult();
+  const { api } = useServices();
+  const tourId = readString(field(tour, 'id')) ?? '';
+  const baseLocale = readString(field(tour, 'default_locale')) ?? 'en';
+  const { state, refreshing, refresh, retry, loadTranslations, mounted } = useTranslations(tourId);
+  const [confirmDelete, setConfirmDelete] = useState<string | null>(null);
+  const [offered, setOffered] = useState<string[] | null>(null);
+
+  const openForm = async (locale: string, translation: TourTranslation | null) => {
+    const result = await openForResult('TranslationForm', { tourId, locale, translation: translation?.raw ?? null });
+    if (result === true) void loadTranslations();
+  };
+
+  const deleteTranslation = async (locale: string) => {
+    try {
+      await api.deleteTourTranslation(tourId, locale);
+      if (!mounted.current) return;
+      showSnackBar({ message: tr('translations_deleted') });
+      void loadTranslations();
+    } catch (error) {
+      if (mounted.current) showSnackBar({ message: errorText(error) });
+    }
+  };
+
+  const addTranslation = () => {
+    if (state.loading || state.failed) return;
+    const codes = languagesToOffer(state.translations);
+    if (codes.length === 0) {
+      showSnackBar({ message: 'All supported languages have translations' });
+      return;
+    }
+    setOffered(codes);
+  };
+
+  const renderRow = ({ item, index }: { item: TourTranslation; index: number }) => {
+    const code = item.locale ?? '';
+    const isBase = code === baseLocale;
+    const key = `translations_row_${code || index}`;
+    return (
+      <Pressable
+        testID={key}
+        accessibilityRole="button"
+        onPress={() => void openForm(code, item)}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="translate" size={24} color={colors.body} />
+        <View style={styles.rowTexts}>
+          <Text testID={`${key}_name`} style={styles.rowTitle}>
+            {translationLanguageName(code)}
+          </Text>
+          <Text testID={`${key}_subtitle`} style={styles.rowSubtitle} numberOfLines={1} ellipsizeMode="tail">
+            {item.title}
+          </Text>
+        </View>
+        {isBase ? (
+          <Text testID={`${key}_base_badge`} style={styles.baseBadge}>
+            {tr('translations_base_label')}
+          </Text>
+        ) : (
+          <Pressable
+            testID={`${key}_delete_button`}
+            accessibilityRole="button"
+            accessibilityLabel="Remove"
+            hitSlop={8}
+            onPress={() => setConfirmDelete(code)}
+            style={({ pressed }) => [styles.deleteButton, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="delete-outline" size={20} color="#F44336" />
+          </Pressable>
+        )}
+      </Pressable>
+    );
+  };
+
+  let body;
+  if (state.loading) {
+    body = <ActivityIndicator testID="translations_loading" color={colors.brand} size="large" style={styles.center} />;
+  } else if (state.failed) {
+    body = (
+      <View testID="translations_error" style={styles.center}>
+        <Text style={styles.emptyText}>Failed</Text>
+        <FilledButton testID="translations_retry_button" label="Retry" onPress={retry} style={styles.retry} />
+      </View>
+    );
+  } else if (state.translations.length === 0) {
+    body = (
+      <View testID="translations_empty" style={styles.center}>
+        <Text style={styles.emptyText}>No translations</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="translations_list"
+        data={state.translations}
+        keyExtractor={(t, i) => t.locale ?? String(i)}
+        renderItem={renderRow}
+        contentContainerStyle={styles.listContent}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} testID="translations_screen">
+      <TopBar title={tr('translations_title')} onBack={() => navigation.goBack()} />
+      {body}
+      <Pressable
+        testID="translations_add_button"
+        accessibilityRole="button"
+        accessibilityLabel={tr('translations_add')}
+        onPress={addTranslation}
+        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="add" size={28} color="#FFFFFF" />
+      </Pressable>
+
+      <AppDialog
+        visible={confirmDelete !== null}
+        testID="translations_delete_dialog"
+        title={tr('translations_delete_confirm')}
+        onDismiss={() => setConfirmDelete(null)}
+        actions={[
+          { label: 'Cancel', onPress: () => setConfirmDelete(null), testID: 'translations_delete_cancel_button' },
+          {
+            label: 'OK',
+            testID: 'translations_delete_ok_button',
+            onPress: () => {
+              const locale = confirmDelete;
+              setConfirmDelete(null);
+              if (locale !== null) void deleteTranslation(locale);
+            },
+          },
+        ]}
+      />
+
+      <AppDialog
+        visible={offered !== null}
+        testID="translations_locale_dialog"
+        title={tr('translations_select_locale')}
+        onDismiss={() => setOffered(null)}
+        actions={[]}
+      >
+        {(offered ?? []).map((code) => (
+          <Pressable
+            key={code}
+            testID={`translations_locale_option_${code}`}
+            accessibilityRole="button"
+            onPress={() => {
+              setOffered(null);
+              void openForm(code, null);
+            }}
+            style={({ pressed }) => [styles.localeOption, pressed && styles.pressed]}
+          >
+            <Text style={styles.localeOptionText}>{translationLanguageName(code)}</Text>
+          </Pressable>
+        ))}
+      </AppDialog>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  emptyText: { fontSize: 16, color: colors.hint },
+  retry: { alignSelf: 'stretch' },
+  listContent: { paddingBottom: 80 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  rowTexts: { flex: 1, gap: 2 },
+  rowTitle: { fontSize: 16, color: colors.text, fontWeight: '500' },
+  rowSubtitle: { fontSize: 13, color: colors.body },
+  baseBadge: {
+    fontSize: 11,
+    color: '#2196F3',
+    backgroundColor: '#2196F326',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  deleteButton: { padding: 6, borderRadius: 18 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+  localeOption: { paddingVertical: 12 },
+  localeOptionText: { fontSize: 16, color: colors.text },
+  pressed: { opacity: 0.7 },
+});

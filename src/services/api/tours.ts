@@ -36,6 +36,20 @@ function decimalText(value: number): string {
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
+/**
+ * A tour body as JSON with "price" always written with a decimal part (25 as 25.0): the backend
+ * reads the price as a decimal and the editor's wire format keeps it so.
+ */
+export function tourBodyJson(body: JsonMap): string {
+  const parts = Object.entries(body)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => {
+      const text = key === 'price' && typeof value === 'number' && Number.isFinite(value) ? decimalText(value) : JSON.stringify(value);
+      return `${JSON.stringify(key)}:${text}`;
+    });
+  return `{${parts.join(',')}}`;
+}
+
 const presentText = (value: string | null | undefined): value is string => value != null && value !== '';
 const presentNumber = (value: number | null | undefined): value is number => value != null && Number.isFinite(value);
 
@@ -77,12 +91,12 @@ export function toursEndpoints(client: ApiClient) {
     },
 
     async createTour(body: JsonMap): Promise<Tour> {
-      const response = await client.authorizedPost(client.url('/tours'), { body: JSON.stringify(body) });
+      const response = await client.authorizedPost(client.url('/tours'), { body: tourBodyJson(body) });
       return new Tour(mapOrFail(response, 201, 'Failed to create tour'));
     },
 
     async updateTour(tourId: string, body: JsonMap): Promise<Tour> {
-      const response = await client.authorizedPatch(tourUrl(tourId), { body: JSON.stringify(body) });
+      const response = await client.authorizedPatch(tourUrl(tourId), { body: tourBodyJson(body) });
       return new Tour(mapOrFail(response, 200, 'Failed to update tour'));
     },
 

@@ -1,0 +1,155 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+
+import { BottomSheet } from '../../components/bottom_sheet';
+import { appTheme } from '../../theme/app_theme';
+import { colors } from '../../theme/colors';
+
+export interface FormTextFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The message under the field after a failed save. */
+  error?: string;
+  keyboardType?: KeyboardTypeOptions;
+  /** Visible lines of a multi-line field. */
+  lines?: number;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** An outlined field with a floating label and its validation message below. */
+export function FormTextField({ label, value, onChangeText, error, keyboardType, lines, testID, style }: FormTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const floating = focused || value.length > 0;
+  const multiline = lines !== undefined && lines > 1;
+  const borderColor = error ? colors.error : focused ? colors.brand : colors.border;
+  return (
+    <View style={[styles.wrapper, style]}>
+      <View style={[styles.box, { borderColor }, focused && styles.focused]}>
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          keyboardType={keyboardType}
+          multiline={multiline}
+          numberOfLines={multiline ? lines : undefined}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          style={[appTheme.textField.input, styles.input, multiline && { minHeight: lines * 21 + 28 }]}
+        />
+      </View>
+      <Text
+        pointerEvents="none"
+        numberOfLines={1}
+        style={[
+          styles.label,
+          floating ? styles.labelFloating : styles.labelResting,
+          { color: error ? colors.error : focused ? colors.brand : floating ? colors.body : appTheme.textField.hintColor },
+        ]}
+      >
+        {label}
+      </Text>
+      {error ? (
+        <Text testID={`${testID}_error`} style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export interface PickerChoice {
+  value: string;
+  label: string;
+}
+
+export interface OptionPickerProps {
+  label: string;
+  /** None shows no choice. */
+  value: string | null;
+  choices: PickerChoice[];
+  onChange: (value: string) => void;
+  error?: string;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A drop-down field: shows the chosen entry's label and opens a sheet of the choices. */
+export function OptionPicker({ label, value, choices, onChange, error, testID, style }: OptionPickerProps) {
+  const [open, setOpen] = useState(false);
+  // A value outside the choices (a unit the app does not know) is shown as it is.
+  const shown = value === null ? '' : (choices.find((c) => c.value === value)?.label ?? value);
+  return (
+    <View style={[styles.wrapper, style]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => setOpen(true)}
+        style={[styles.box, styles.pickerBox, { borderColor: error ? colors.error : colors.border }]}
+      >
+        <Text testID={`${testID}_value`} numberOfLines={1} style={styles.pickerValue}>
+          {shown}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color={colors.body} />
+      </Pressable>
+      <Text
+        pointerEvents="none"
+        numberOfLines={1}
+        style={[styles.label, shown ? styles.labelFloating : styles.labelResting, { color: error ? colors.error : colors.body }]}
+      >
+        {label}
+      </Text>
+      {error ? (
+        <Text testID={`${testID}_error`} style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+      <BottomSheet visible={open} onClose={() => setOpen(false)} testID={`${testID}_sheet`}>
+        {choices.map((choice) => (
+          <Pressable
+            key={choice.value}
+            testID={`${testID}_option_${choice.value}`}
+            accessibilityRole="button"
+            onPress={() => {
+              setOpen(false);
+              onChange(choice.value);
+            }}
+            style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
+          >
+            <Text style={[styles.optionLabel, choice.value === value && styles.optionChosen]}>{choice.label}</Text>
+            {choice.value === value ? <MaterialIcons name="check" size={20} color={colors.brand} /> : null}
+          </Pressable>
+        ))}
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'relative', paddingTop: 8 },
+  box: {
+    borderWidth: 1,
+    borderRadius: 12,
+    backgroundColor: colors.surface,
+    paddingHorizontal: 12,
+    minHeight: 54,
+    justifyContent: 'center',
+  },
+  focused: { borderWidth: 1.4, marginHorizontal: -0.4, marginVertical: -0.4 },
+  input: { paddingVertical: 14, minWidth: 0 },
+  label: { position: 'absolute', left: 12, paddingHorizontal: 4, maxWidth: '85%' },
+  labelResting: { top: 8 + 16, fontSize: 15 },
+  labelFloating: { top: 0, fontSize: 12, backgroundColor: colors.surface },
+  error: { color: colors.error, fontSize: 12, marginTop: 4, marginLeft: 12 },
+  pickerBox: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  pickerValue: { flex: 1, fontSize: 15, color: colors.text },
+  option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, minHeight: 48 },
+  optionPressed: { backgroundColor: colors.background },
+  optionLabel: { flex: 1, fontSize: 16, color: colors.text },
+  optionChosen: { color: colors.brand, fontWeight: '600' },
+});

@@ -1,0 +1,182 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { TextButton } from '../../components/buttons';
+import { TopBar } from '../../components/top_bar';
+import { formatDuration } from '../../components/tour_cards/format';
+import { useLanguageCode, useTr } from '../../l10n/locale_scope';
+import { field, type Tour } from '../../models';
+import { useOpenForResult } from '../../navigation/route_result';
+import { useRootNavigation } from '../../navigation/app_navigation';
+import { useServices } from '../../services/app_services';
+import { colors } from '../../theme/colors';
+import { tourStatus } from './tour_status';
+
+/** The card's second line: city · price currency · duration. */
+export function myTourLine(tour: Tour, languageCode: string): string {
+  const price = field(tour.raw, 'price');
+  const currency = field(tour.raw, 'currency');
+  const money = `${price == null ? '' : String(price)} ${currency == null ? '' : String(currency)}`.trim();
+  return `${tour.city} · ${money} · ${formatDuration(languageCode, tour.durationMinutes)}`;
+}
+
+function useMyTours() {
+  const { api } = useServices();
+  const [{ tours, loading }, setState] = useState<{ tours: Tour[]; loading: boolean }>({ tours: [], loading: true });
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(false);
+
+  const loadMyTours = useCallback(async () => {
+    let list: Tour[];
+    try {
+      list = await api.fetchMyTours();
+    } catch {
+      // The list on screen stays; there is no message for a failed reload.
+      if (mounted.current) setState((s) => ({ ...s, loading: false }));
+      return;
+    }
+    if (mounted.current) setState({ tours: list, loading: false });
+  }, [api]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadMyTours();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadMyTours]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await loadMyTours();
+    if (mounted.current) setRefreshing(false);
+  }, [loadMyTours]);
+
+  return { tours, loading, refreshing, refresh, loadMyTours };
+}
+
+/** The guide's own tours in every state, and the way into each tour's editor, events and translations. */
+export function MyToursScreen() {
+  const tr = useTr();
+  const languageCode = useLanguageCode();
+  const navigation = useRootNavigation();
+  const openForResult = useOpenForResult();
+  const { tours, loading, refreshing, refresh, loadMyTours } = useMyTours();
+
+  const openEditor = async (tour: Tour | null) => {
+    if ((await openForResult('TourEditor', { tour: tour?.raw ?? null })) === true) void loadMyTours();
+  };
+  const openEvents = async (tour: Tour) => {
+    if ((await openForResult('TourEvents', { tour: tour.raw })) === true) void loadMyTours();
+  };
+
+  const renderCard = ({ item, index }: { item: Tour; index: number }) => {
+    const status = tourStatus(item);
+    const key = `my_tours_card_${item.id ?? index}`;
+    return (
+      <View testID={key} style={styles.card}>
+        <Pressable
+          testID={`${key}_open`}
+          accessibilityRole="button"
+          onPress={() => void openEditor(item)}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        >
+          <View style={styles.texts}>
+            <Text testID={`${key}_title`} style={styles.title} numberOfLines={2}>
+              {item.title}
+            </Text>
+            <Text testID={`${key}_line`} style={styles.line} numberOfLines={1}>
+              {myTourLine(item, languageCode)}
+            </Text>
+          </View>
+          <Text testID={`${key}_status`} style={[styles.badge, { color: status.color, backgroundColor: `${status.color}26` }]}>
+            {tr(status.labelKey)}
+          </Text>
+        </Pressable>
+        <View style={styles.actions}>
+          <TextButton
+            testID={`${key}_events_button`}
+            label={tr('events_title')}
+            icon={<MaterialIcons name="event" size={18} color={colors.brand} />}
+            onPress={() => void openEvents(item)}
+          />
+          <TextButton
+            testID={`${key}_translations_button`}
+            label={tr('translations_title')}
+            icon={<MaterialIcons name="translate" size={18} color={colors.brand} />}
+            onPress={() => navigation.navigate('TourTranslations', { tour: item.raw })}
+          />
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="my_tours_screen">
+      <TopBar title={tr('tours_title')} />
+      {loading ? (
+        <ActivityIndicator testID="my_tours_loading" color={colors.brand} size="large" style={styles.center} />
+      ) : tours.length === 0 ? (
+        <View testID="my_tours_empty" style={styles.center}>
+          <MaterialIcons name="tour" size={64} color={colors.hint} />
+          <Text style={styles.emptyText}>{tr('tours_empty')}</Text>
+        </View>
+      ) : (
+        <FlatList
+          testID="my_tours_list"
+          data={tours}
+          keyExtractor={(t, i) => t.id ?? String(i)}
+          renderItem={renderCard}
+          contentContainerStyle={styles.listContent}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
+        />
+      )}
+      <Pressable
+        testID="my_tours_add_button"
+        accessibilityRole="button"
+        accessibilityLabel={tr('tours_create')}
+        onPress={() => void openEditor(null)}
+        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="add" size={28} color="#FFFFFF" />
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  emptyText: { fontSize: 16, color: colors.hint },
+  listContent: { paddingTop: 4, paddingBottom: 80 },
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 4,
+    borderRadius: 14,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingBottom: 4,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  texts: { flex: 1, gap: 4 },
+  title: { fontSize: 16, fontWeight: '600', color: colors.text },
+  line: { fontSize: 13, color: colors.body },
+  badge: { fontSize: 12, fontWeight: '700', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 4, overflow: 'hidden' },
+  actions: { flexDirection: 'row', gap: 8, paddingHorizontal: 16 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+  pressed: { opacity: 0.75 },
+});

@@ -1,0 +1,244 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showSnackBar } from '../../components/snack_bar';
+import { useTr } from '../../l10n/locale_scope';
+import { DictionaryItem, field, readString, type JsonMap } from '../../models';
+import { captureWithCamera, pickFromGallery, type PickedFile } from '../../platform/media_picker';
+import { errorMessage } from '../../services/api_client';
+import { useServices } from '../../services/app_services';
+import {
+  formChanged,
+  initialTourForm,
+  isVerificationRefusal,
+  tourBody,
+  validateTourForm,
+  withAddedMedia,
+  withCover,
+  withoutMedia,
+  type TourFormErrors,
+  type TourFormValues,
+} from './tour_form';
+
+export interface PickerOptions {
+  cities: DictionaryItem[];
+  currencies: DictionaryItem[];
+  languages: DictionaryItem[];
+}
+
+const noOptions: PickerOptions = { cities: [], currencies: [], languages: [] };
+
+/** A dictionary completed with the tour's own value, so a code the dictionary lacks stays choosable. */
+function withOwnCode(items: DictionaryItem[], code: string | null): DictionaryItem[] {
+  if (code === null || items.some((i) => i.code === code)) return items;
+  return [...items, new DictionaryItem({ code, label: code })];
+}
+
+export type MediaSource = 'gallery' | 'camera' | 'video';
+
+/** The file name an upload is sent under: the last segment of a device path, or the picker's name. */
+function uploadName(file: PickedFile): string {
+  if (typeof file.source !== 'string') return file.name;
+  const segments = file.uri.split('/');
+  return segments[segments.length - 1] || file.name;
+}
+
+async function pickOne(source: MediaSource): Promise<PickedFile | null> {
+  if (source === 'camera') {
+    const outcome = await captureWithCamera('image', 0.85);
+    return outcome.status === 'picked' ? outcome.file : null;
+  }
+  const files =
+    source === 'video'
+      ? await pickFromGallery({ media: 'videos', maxDurationSeconds: 300 })
+      : await pickFromGallery({ media: 'images', quality: 0.85 });
+  return files[0] ?? null;
+}
+
+export interface TourEditorOptions {
+  tour: JsonMap | null;
+  /** Closes the editor with the result true. */
+  closeWithResult: () => void;
+  /** Marks the result true without closing (a save that a failed publication followed). */
+  markChanged: () => void;
+}
+
+/**
+ * The tour editor's state: the form, the pickers' choices, the media uploads and the three
+ * requests. Save and publication never run at once, and neither while an upload runs, so the tour
+ * that is sent always holds every picture the guide chose.
+ */
+export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditorOptions) {
+  const tr = useTr();
+  const { api } = useServices();
+  const [values, setValues] = useState<TourFormValues>(() => initialTourForm(tour));
+  const [saved, setSaved] = useState<TourFormValues>(values);
+  const [errors, setErrors] = useState<TourFormErrors>({});
+  const [options, setOptions] = useState<PickerOptions>(noOptions);
+  const [saving, setSaving] = useState(false);
+  const [publishing, setPublishing] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [notVerifiedVisible, setNotVerifiedVisible] = useState(false);
+  const mounted = useRef(false);
+  // Set in the same tick as the tap, so a second tap before the next render sends nothing.
+  const busy = useRef(false);
+  const uploadBusy = useRef(false);
+  const valuesRef = useRef(values);
+  useEffect(() => {
+    valuesRef.current = values;
+  }, [values]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const [cities, currencies, languages] = await Promise.all([
+          api.fetchDictionary('cities'),
+          api.fetchDictionary('currencies'),
+          api.fetchDictionary('languages'),
+        ]);
+        if (!live) return;
+        const current = valuesRef.current;
+        setOptions({
+          cities: withOwnCode(cities, current.city),
+          currencies: withOwnCode(currencies, current.currency),
+          languages: withOwnCode(languages, current.language),
+        });
+      } catch {
+        // The pickers stay hidden; the tour keeps the city, currency and language it opened with.
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [api]);
+
+  const update = useCallback(<K extends keyof TourFormValues>(key: K, value: TourFormValues[K]) => {
+    setValues((v) => ({ ...v, [key]: value }));
+  }, []);
+
+  const shownPickers = { city: options.cities.length > 0, language: options.languages.length > 0 };
+
+  /** Runs the validators; the messages show under the fields. */
+  const validate = (): boolean => {
+    const found = validateTourForm(values, shownPickers);
+    setErrors(found);
+    return Object.keys(found).length === 0;
+  };
+
+  const tourId = tour === null ? null : (readString(field(tour, 'id')) ?? '');
+
+  const saveTour = async () => {
+    if (busy.current || uploadBusy.current) return;
+    if (!validate()) return;
+    busy.current = true;
+    setSaving(true);
+    try {
+      const body = tourBody(values);
+      if (tourId === null) await api.createTour(body);
+      else await api.updateTour(tourId, body);
+      if (mounted.current) {
+        showSnackBar({ message: tr(tourId === null ? 'tours_created' : 'tours_updated') });
+        closeWithResult();
+      }
+    } catch (error) {
+      if (mounted.current) showSnackBar({ message: errorMessage(error) });
+    } finally {
+      busy.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const isPublished = tour !== null && field(tour, 'is_published') === true;
+
+  const togglePublish = async () => {
+    if (tourId === null || busy.current || uploadBusy.current) return;
+    const pending = values;
+    const unsaved = formChanged(pending, saved);
+    // Edits on screen go out first, so a publication never drops them.
+    if (unsaved && !validate()) return;
+    busy.current = true;
+    setPublishing(true);
+    try {
+      if (unsaved) {
+        try {
+          await api.updateTour(tourId, tourBody(pending));
+        } catch (error) {
+          if (mounted.current) showSnackBar({ message: errorMessage(error) });
+          return;
+        }
+        markChanged();
+        if (mounted.current) setSaved(pending);
+      }
+      if (isPublished) await api.unpublishTour(tourId);
+      else await api.publishTour(tourId);
+      if (mounted.current) closeWithResult();
+    } catch (error) {
+      if (!mounted.current) return;
+      const message = errorMessage(error);
+      if (isVerificationRefusal(message)) {
+        showSnackBar({ message: tr('tours_publish_error_not_verified') });
+        setNotVerifiedVisible(true);
+      } else {
+        showSnackBar({ message });
+      }
+    } finally {
+      busy.current = false;
+      if (mounted.current) setPublishing(false);
+    }
+  };
+
+  const addMedia = async (source: MediaSource) => {
+    if (uploadBusy.current) return;
+    let file: PickedFile | null;
+    try {
+      file = await pickOne(source);
+    } catch (error) {
+      if (mounted.current) showSnackBar({ message: errorMessage(error) });
+      return;
+    }
+    if (file === null || !mounted.current) return;
+    uploadBusy.current = true;
+    setUploading(true);
+    try {
+      const answer = await api.uploadMedia(file.source, uploadName(file), 'tour');
+      const url = readString(field(answer, 'file_url')) ?? '';
+      const kind = source === 'video' ? 'video' : 'image';
+      if (mounted.current) setValues((v) => ({ ...v, media: withAddedMedia(v.media, url, kind) }));
+    } catch (error) {
+      if (mounted.current) showSnackBar({ message: errorMessage(error) });
+    } finally {
+      uploadBusy.current = false;
+      if (mounted.current) setUploading(false);
+    }
+  };
+
+  const setCoverMedia = (index: number) => setValues((v) => ({ ...v, media: withCover(v.media, index) }));
+  const removeTourMedia = (index: number) => setValues((v) => ({ ...v, media: withoutMedia(v.media, index) }));
+
+  return {
+    values,
+    update,
+    errors,
+    options,
+    saving,
+    publishing,
+    uploading,
+    isPublished,
+    isNew: tour === null,
+    unsaved: formChanged(values, saved),
+    notVerifiedVisible,
+    hideNotVerified: () => setNotVerifiedVisible(false),
+    saveTour,
+    togglePublish,
+    addMedia,
+    setCoverMedia,
+    removeTourMedia,
+  };
+}
