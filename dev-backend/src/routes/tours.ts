@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import { currentUser } from '../auth';
-import { durationMinutes, type DurationUnit, type MediaItemRecord, type TourRecordFull } from '../catalog_state';
+import { durationMinutes, mediaJson, sortedMedia, type DurationUnit, type MediaItemRecord, type TourRecordFull } from '../catalog_state';
 import {
   priceInUsd,
   settled,
@@ -227,7 +227,8 @@ export const toursRoutes: RouteModule = (api, ctx) => {
     return [...ctx.state.catalog.tours.values()]
       .filter((t) => t.guideUserId === user.id)
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
-      .map((t) => tourCardJson(ctx.state, t));
+      // The guide's own list carries the media: the editor opens from it and saves them back.
+      .map((t) => ({ ...tourCardJson(ctx.state, t), media: sortedMedia(t.media).map(mediaJson) }));
   });
 
   api.post('/tours', { preHandler: auth.requireUser }, async (request, reply) => {

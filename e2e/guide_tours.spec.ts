@@ -1,0 +1,98 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { accounts, resetBackend, signIn } from './helpers/auth';
+
+const newGuide = { email: 'newguide@pellora.test', password: 'NewGuide123!' };
+/** The unverified guide's draft (dev-backend/src/seed_catalog.ts). */
+const ninoDraft = 'tour-tbilisi-flea-market';
+
+const photo = readFileSync(path.join(__dirname, '..', 'assets', 'icon.png'));
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+async function openMyTours(page: Page): Promise<void> {
+  await page.getByTestId('nav_tours_tab').click();
+  await expect(page.getByTestId('my_tours_add_button')).toBeVisible();
+}
+
+async function choose(page: Page, picker: string, value: string): Promise<void> {
+  await page.getByTestId(picker).click();
+  await page.getByTestId(`${picker}_option_${value}`).click();
+  await expect(page.getByTestId(`${picker}_sheet`)).toBeHidden();
+}
+
+/** Adds one photo through the sheet and the browser's file chooser, and waits for its upload. */
+async function addPhoto(page: Page, name: string, index: number): Promise<void> {
+  await page.getByTestId('tour_editor_add_media_button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('tour_editor_add_photos_option').click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: photo });
+  await expect(page.getByTestId(`tour_editor_media_${index}`)).toBeVisible();
+  await expect(page.getByTestId('tour_editor_uploading')).toBeHidden();
+}
+
+test('a verified guide creates a tour with two photos, publishes it and a tourist finds it', async ({ page, browser }) => {
+  const title = 'Golden Horn Photo Walk';
+  await signIn(page, accounts.guide);
+  await openMyTours(page);
+  await page.getByTestId('my_tours_add_button').click();
+  await expect(page.getByTestId('tour_editor_screen')).toBeVisible();
+
+  await page.getByTestId('tour_editor_title_input').fill(title);
+  await page.getByTestId('tour_editor_description_input').fill('Balat, Fener and the ferries of the Golden Horn, camera in hand.');
+  await choose(page, 'tour_editor_city_picker', 'istanbul');
+  await page.getByTestId('tour_editor_price_input').fill('35');
+  await page.getByTestId('tour_editor_duration_input').fill('3');
+
+  await addPhoto(page, 'balat.png', 0);
+  await addPhoto(page, 'fener.png', 1);
+  // The first photo is the cover; the second can be made one.
+  await expect(page.getByTestId('tour_editor_media_0_cover_badge')).toBeVisible();
+  await expect(page.getByTestId('tour_editor_media_1_cover_button')).toBeVisible();
+
+  await page.getByTestId('tour_editor_save_button').click();
+  const card = page.getByTestId('my_tours_list').locator('[data-testid^="my_tours_card_"][data-testid$="_title"]', { hasText: title });
+  await expect(card).toBeVisible();
+  const cardId = (await card.getAttribute('data-testid'))!.replace(/_title$/, '');
+  await expect(page.getByTestId(`${cardId}_status`)).toHaveText('Draft');
+  await expect(page.getByTestId(`${cardId}_line`)).toHaveText('istanbul · 35 USD · 3h');
+
+  await page.getByTestId(`${cardId}_open`).click();
+  await expect(page.getByTestId('tour_editor_media_1')).toBeVisible();
+  await page.getByTestId('tour_editor_publish_button').click();
+  await expect(page.getByTestId(`${cardId}_status`)).toHaveText('Published');
+
+  const context = await browser.newContext();
+  const tourist = await context.newPage();
+  await signIn(tourist, accounts.tourist);
+  await tourist.getByTestId('nav_catalog_tab').click();
+  await tourist.getByTestId('catalog_search_input').fill('Golden Horn');
+  const tourId = cardId.replace(/^my_tours_card_/, '');
+  await expect(tourist.getByTestId(`tour_card_${tourId}`)).toBeVisible();
+  await tourist.getByTestId(`tour_card_${tourId}`).click();
+  await expect(tourist.getByTestId('tour_detail_title')).toHaveText(title);
+  await context.close();
+});
+
+test('an unverified guide who publishes is told to complete verification first', async ({ page }) => {
+  await signIn(page, newGuide);
+  await openMyTours(page);
+  await page.getByTestId(`my_tours_card_${ninoDraft}_open`).click();
+  await page.getByTestId('tour_editor_publish_button').click();
+
+  const dialog = page.getByTestId('tour_editor_not_verified_dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Only verified guides can publish tours');
+  await expect(dialog).toContainText('You need to complete verification before publishing tours.');
+  await page.getByTestId('tour_editor_not_verified_ok_button').click();
+  await expect(dialog).toBeHidden();
+  // The editor stays open and the tour stays a draft.
+  await expect(page.getByTestId('tour_editor_publish_button')).toHaveText('Publish');
+  await page.getByTestId('top_bar_back_button').click();
+  await expect(page.getByTestId(`my_tours_card_${ninoDraft}_status`)).toHaveText('Draft');
+});
