@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Booking, Chat, CurrentUser, RealtimeEvent, Tour, TourEvent, VerificationRequest } from '../../models';
-import { renderWorkspace, workspaceNavigation, workspaceStack } from '../guide_tours/workspace_test_kit';
+import { dashboardProps, renderWorkspace, workspaceNavigation, workspaceStack } from '../guide_tours/workspace_test_kit';
 
 const guide = new CurrentUser({
   user: { id: 'g1', role: 'guide', email: 'murat@x.test' },
@@ -26,9 +26,10 @@ function dashboardApi({ pending = [], tours = [], events = [], verification = nu
   };
 }
 
-async function showDashboard(api: ReturnType<typeof dashboardApi>, props: object = {}) {
+async function showDashboard(api: ReturnType<typeof dashboardApi>, { user = guide }: { user?: CurrentUser | null } = {}) {
   const onSwitchTab = jest.fn();
-  const workspace = await renderWorkspace(api, [{ name: 'Home' }, { name: 'Dashboard', params: { user: guide, onSwitchTab, ...props } }]);
+  Object.assign(dashboardProps, { user, onSwitchTab });
+  const workspace = await renderWorkspace(api, [{ name: 'Home' }, { name: 'Dashboard' }]);
   await waitFor(() => expect(screen.queryByTestId('guide_dashboard_loading')).toBeNull());
   return { ...workspace, onSwitchTab };
 }

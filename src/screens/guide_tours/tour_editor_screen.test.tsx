@@ -324,7 +324,7 @@ describe('TourEditorScreen media', () => {
 
   it('holds save and publication while an upload runs, and keeps the list on a failed upload', async () => {
     const api = editorApi();
-    const upload = deferred<Record<string, unknown>>();
+    const upload = deferred<{ file_url: string }>();
     api.uploadMedia.mockReturnValueOnce(upload.promise).mockRejectedValueOnce(new ApiError('Unsupported file type'));
     await openEditor(savedTour, api);
     await addPhoto('slow.jpg');

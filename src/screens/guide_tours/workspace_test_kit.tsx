@@ -8,6 +8,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import type { CurrentUser } from '../../models';
 import { createFakeRealtime } from '../../navigation/test_support';
 import { setRouteResult } from '../../navigation/route_result';
 import type { AppServices } from '../../services/app_services';
@@ -38,10 +39,14 @@ function StandIn({ route, navigation }: NativeStackScreenProps<Record<string, ob
   );
 }
 
+/** What the dashboard gets from the shell; tests set it before rendering (functions stay out of route params). */
+export const dashboardProps: { user: CurrentUser | null; onSwitchTab: (index: number) => void } = {
+  user: null,
+  onSwitchTab: () => undefined,
+};
+
 const screens: Record<string, ComponentType<never>> = {
-  Dashboard: (({ route }: { route: { params: object } }) => (
-    <GuideDashboardScreen user={null} onSwitchTab={() => undefined} {...route.params} />
-  )) as ComponentType<never>,
+  Dashboard: (() => <GuideDashboardScreen {...dashboardProps} />) as ComponentType<never>,
   MyTours: MyToursScreen as ComponentType<never>,
   TourEditor: (({ route }: { route: { params: object } }) => (
     <TourEditorScreen tour={null} {...route.params} />
@@ -64,7 +69,11 @@ export interface Workspace {
 }
 
 /** Renders the stack (bottom to top) with the given fake endpoints, and lets the icon font load. */
-export async function renderWorkspace(api: FakeApi, routes: WorkspaceRoute[]): Promise<Workspace> {
+export async function renderWorkspace(
+  api: FakeApi,
+  routes: WorkspaceRoute[],
+  { stubbed = [] }: { stubbed?: string[] } = {},
+): Promise<Workspace> {
   const realtime = createFakeRealtime();
   const services = { ...fakeServices(api), realtime: realtime as unknown as RealtimeClient };
   const initialState = { index: routes.length - 1, routes } as InitialState;
@@ -73,12 +82,14 @@ export async function renderWorkspace(api: FakeApi, routes: WorkspaceRoute[]): P
       services,
       <NavigationContainer ref={workspaceNavigation} initialState={initialState}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {standIns.map((name) => (
+          {[...standIns, ...stubbed].map((name) => (
             <Stack.Screen key={name} name={name} component={StandIn as never} />
           ))}
-          {Object.entries(screens).map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component as never} />
-          ))}
+          {Object.entries(screens)
+            .filter(([name]) => !stubbed.includes(name))
+            .map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component as never} />
+            ))}
         </Stack.Navigator>
       </NavigationContainer>,
     ),
