@@ -56,7 +56,7 @@ describe('MainShell tabs', () => {
     fireEvent.press(screen.getByTestId('nav_chats_tab'));
     const chats = screen.getByTestId('page_placeholder_chats');
     expect(chats).toBeVisible();
-    expect(screen.getByTestId('page_placeholder_dashboard', { includeHiddenElements: true })).not.toBeVisible();
+    expect((await screen.findByTestId('guide_dashboard_screen', { includeHiddenElements: true }))).not.toBeVisible();
     expect(screen.getByTestId('nav_chats_tab')).toBeSelected();
   });
 
