@@ -235,7 +235,7 @@ describe('TourEditorScreen validation and body', () => {
     expect(snackText()).toBe('Tour updated');
   });
 
-  it('sends one request for a double tap on save', async () => {
+  it('sends one request for a double tap on save, and takes no new file meanwhile', async () => {
     const api = editorApi();
     const answer = deferred<Tour>();
     api.updateTour.mockReturnValue(answer.promise);
@@ -245,6 +245,7 @@ describe('TourEditorScreen validation and body', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
+    expect(screen.getByTestId('tour_editor_add_media_button')).toBeDisabled();
     await act(async () => answer.resolve(new Tour({ id: 't1' })));
     expect(api.updateTour).toHaveBeenCalledTimes(1);
   });

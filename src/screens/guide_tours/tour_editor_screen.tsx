@@ -202,7 +202,8 @@ export function TourEditorScreen({ tour, resultToken }: TourEditorScreenProps) {
             testID="tour_editor_add_media_button"
             label={tr('tours_add_photos')}
             onPress={openAddMedia}
-            disabled={editor.uploading}
+            // A file picked while the tour is being sent would miss the sent tour.
+            disabled={editor.uploading || editor.saving || editor.publishing}
             style={styles.addButton}
             icon={<MaterialIcons name="add-photo-alternate" size={20} color={colors.brand} />}
           />
