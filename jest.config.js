@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   // Contract and stand-in tests start a real server (and, on a fresh clone, draw its demo
   // pictures); on a loaded CI machine that can take longer than jest's default 5 s.
   testTimeout: 30_000,
