@@ -29,3 +29,31 @@ export const webDomain: string =
 export const appVersion = '0.1.0';
 
 export const isDevelopmentBuild: boolean = typeof __DEV__ !== 'undefined' && __DEV__;
+
+/** What the app's Firebase project is known by; no part of it is kept in the repository. */
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+/**
+ * The Firebase options of this build, from the EXPO_PUBLIC_FIREBASE_* settings; null when any is
+ * missing, and push then stays off for the build. Each variable is named in full so the bundler
+ * can inline it.
+ */
+export const firebaseOptions: FirebaseOptions | null = readFirebaseOptions({
+  apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+  appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+  messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+  projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+  storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+});
+
+export function readFirebaseOptions(values: { [K in keyof FirebaseOptions]: string | undefined }): FirebaseOptions | null {
+  const { apiKey, appId, messagingSenderId, projectId, storageBucket } = values;
+  if (!apiKey || !appId || !messagingSenderId || !projectId || !storageBucket) return null;
+  return { apiKey, appId, messagingSenderId, projectId, storageBucket };
+}

@@ -12,12 +12,17 @@ import {
   type TestApp,
 } from '../../navigation/test_support';
 import type { HttpResponse } from '../../services/api_client';
-import { registerPushToken } from '../../services/push_service';
+import { pushService } from '../../services/push_service';
 import { mapLoginError } from './login_errors';
 
 jest.mock('../../services/push_service', () => ({
-  registerPushToken: jest.fn(async () => true),
-  unregisterPushToken: jest.fn(async () => undefined),
+  pushService: {
+    deviceToken: 'device-token',
+    registerToken: jest.fn(async () => 'registered'),
+    unregisterToken: jest.fn(async () => undefined),
+  },
+  pushTapRouter: { fill: jest.fn() },
+  routePushData: jest.fn(),
 }));
 
 const en = (key: string) => translate('en', key);
@@ -67,7 +72,7 @@ describe('LoginScreen', () => {
     });
     expect(stackRoutes()).toEqual(['MainShell']);
     expect(app.realtime.connect).toHaveBeenCalledTimes(1);
-    expect(registerPushToken).toHaveBeenCalled();
+    expect(pushService.registerToken).toHaveBeenCalled();
   });
 
   it('shows the mapped refusal, keeps the fields, and clears the line when the next attempt starts', async () => {

@@ -1,12 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createTestApp, json, renderApp, stackRoutes } from '../../navigation/test_support';
-import { unregisterPushToken } from '../../services/push_service';
+import { pushService } from '../../services/push_service';
 import { PasswordField } from './password_field';
 
 jest.mock('../../services/push_service', () => ({
-  registerPushToken: jest.fn(async () => true),
-  unregisterPushToken: jest.fn(async () => undefined),
+  pushService: {
+    deviceToken: 'device-token',
+    registerToken: jest.fn(async () => 'registered'),
+    unregisterToken: jest.fn(async () => undefined),
+  },
+  pushTapRouter: { fill: jest.fn() },
+  routePushData: jest.fn(),
 }));
 
 function resetApp(answer = json(200, { detail: 'Password updated' })) {
@@ -72,7 +77,7 @@ describe('ResetPasswordScreen', () => {
     fireEvent.press(await screen.findByTestId('auth_reset_login_button'));
 
     expect(await screen.findByTestId('auth_login_screen')).toBeOnTheScreen();
-    expect(unregisterPushToken).toHaveBeenCalled();
+    expect(pushService.unregisterToken).toHaveBeenCalled();
     expect(app.realtime.disconnect).toHaveBeenCalled();
     expect(app.backend.requestsTo('POST /auth/logout')).toHaveLength(1);
     expect(app.client.accessToken).toBeNull();

@@ -4,12 +4,17 @@ import { showSnackBar, snackBars, snackBarDurationMs } from '../../components/sn
 import { webDomain } from '../../config/build_settings';
 import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser } from '../../navigation/test_support';
 import { errorText } from '../../services/api_client';
-import { registerPushToken } from '../../services/push_service';
+import { pushService } from '../../services/push_service';
 import { profileRefreshSignal } from '../shell/refresh_signals';
 
 jest.mock('../../services/push_service', () => ({
-  registerPushToken: jest.fn(async () => true),
-  unregisterPushToken: jest.fn(async () => undefined),
+  pushService: {
+    deviceToken: 'device-token',
+    registerToken: jest.fn(async () => 'registered'),
+    unregisterToken: jest.fn(async () => undefined),
+  },
+  pushTapRouter: { fill: jest.fn() },
+  routePushData: jest.fn(),
 }));
 
 // Later links reach whichever gate started the process-wide subscription last.
@@ -26,7 +31,7 @@ const sendLink = (url: string) => act(async () => mockLinkListeners.forEach((l) 
 
 afterEach(() => {
   snackBars.clear();
-  jest.mocked(registerPushToken).mockClear();
+  jest.mocked(pushService.registerToken).mockClear();
 });
 
 describe('SessionGate', () => {
@@ -48,11 +53,11 @@ describe('SessionGate', () => {
     if (storedSession) {
       expect(localeRequests).toEqual([{ locale: 'ru' }]);
       expect(app.realtime.connect).toHaveBeenCalledTimes(1);
-      await waitFor(() => expect(registerPushToken).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(pushService.registerToken).toHaveBeenCalledTimes(1));
     } else {
       expect(localeRequests).toEqual([]);
       expect(app.realtime.connect).not.toHaveBeenCalled();
-      expect(registerPushToken).not.toHaveBeenCalled();
+      expect(pushService.registerToken).not.toHaveBeenCalled();
     }
   });
 

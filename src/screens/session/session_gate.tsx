@@ -4,6 +4,7 @@ import { ProgressPage } from '../../components/progress_page';
 import { useMountedRef } from '../../components/use_mounted';
 import { useLocale } from '../../l10n/locale_scope';
 import { useServices } from '../../services/app_services';
+import { pushTapRouter, routePushData } from '../../services/push_service';
 import { LoginScreen } from '../account/login_screen';
 import { MainShell } from '../shell/main_shell';
 import {
@@ -38,6 +39,8 @@ export function SessionGate() {
     }).finally(() => {
       if (mounted.current) setLoading(false);
     });
+    // From now on tapped notifications open their screens; one held since launch opens now.
+    pushTapRouter.fill(routePushData);
     // Runs once per gate: the handler and the link subscription stay in force after it closes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

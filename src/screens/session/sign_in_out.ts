@@ -1,6 +1,6 @@
 import { resetRootStack } from '../../navigation/app_navigation';
 import type { ApiClient } from '../../services/api_client';
-import { unregisterPushToken } from '../../services/push_service';
+import { pushService } from '../../services/push_service';
 import type { RealtimeClient } from '../../services/realtime_client';
 import { registerPushWithRetry } from './push_registration';
 
@@ -38,7 +38,7 @@ export interface SignOutOptions {
  * within the request time limit.
  */
 export async function signOut({ client, realtime }: SessionServices, { removePushToken = true }: SignOutOptions = {}): Promise<void> {
-  const pushTokenRemoved = removePushToken ? safely(unregisterPushToken) : undefined;
+  const pushTokenRemoved = removePushToken ? safely(() => pushService.unregisterToken()) : undefined;
   realtime.disconnect();
   await client.logout({ after: pushTokenRemoved });
 }

@@ -3,14 +3,19 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser, type FakeRoute } from '../../navigation/test_support';
-import { unregisterPushToken } from '../../services/push_service';
+import { pushService } from '../../services/push_service';
 import { bookingsRefreshSignal, chatsRefreshSignal, profileRefreshSignal } from './refresh_signals';
 import { useShell } from './shell_context';
 import { shellPages } from './shell_pages';
 
 jest.mock('../../services/push_service', () => ({
-  registerPushToken: jest.fn(async () => true),
-  unregisterPushToken: jest.fn(async () => undefined),
+  pushService: {
+    deviceToken: 'device-token',
+    registerToken: jest.fn(async () => 'registered'),
+    unregisterToken: jest.fn(async () => undefined),
+  },
+  pushTapRouter: { fill: jest.fn() },
+  routePushData: jest.fn(),
 }));
 
 // A stand-in home page that shows what the shell hands its pages.
@@ -149,7 +154,7 @@ describe('MainShell account menu', () => {
 
     expect(await screen.findByTestId('auth_login_screen')).toBeOnTheScreen();
     expect(stackRoutes()).toEqual(['Login']);
-    expect(unregisterPushToken).toHaveBeenCalled();
+    expect(pushService.unregisterToken).toHaveBeenCalled();
     expect(app.realtime.disconnect).toHaveBeenCalled();
     expect(app.backend.requestsTo('POST /auth/logout')).toHaveLength(1);
     expect(app.secureStore.data.size).toBe(0);
