@@ -1,5 +1,6 @@
 import { catalogDemoAccounts } from './seed_catalog';
 import { demoAccounts } from './seed';
+import { verificationDemoAccounts } from './seed_verification';
 import { startDevBackend } from './server';
 
 /** `--web-root DIR` on the command line, else WEB_ROOT. */
@@ -32,7 +33,7 @@ async function main(): Promise<void> {
     process.env.TEST_CONTROLS === '1' ? `  Test controls: ${backend.origin}/__test__/` : null,
     '',
     'Demo accounts (local only):',
-    ...[...demoAccounts, ...catalogDemoAccounts].map((a) => `  ${a.email.padEnd(26)} ${a.password.padEnd(16)} ${a.note}`),
+    ...[...demoAccounts, ...catalogDemoAccounts, ...verificationDemoAccounts].map((a) => `  ${a.email.padEnd(26)} ${a.password.padEnd(16)} ${a.note}`),
   ];
   console.log(lines.filter((l) => l !== null).join('\n'));
 

@@ -23,6 +23,7 @@ import { refreshGuideRatings, syncTourMirror } from './catalog_views';
 import { DEMO_DIR, demoImageName, ensureDemoImages, SCENE_VARIANTS } from './demo_images';
 import { seedPasswordHash } from './passwords';
 import { seedIds } from './seed';
+import { seedVerificationDemo } from './seed_verification';
 import type { StateData, UserRecord } from './state';
 
 /** Extra demo accounts of the catalogue: more guides, and a second tourist for group bookings. */
@@ -1304,6 +1305,7 @@ export function seedCatalog(data: StateData): void {
   });
   seedBookingsAndChats(catalog);
   seedVerification(catalog);
+  seedVerificationDemo(data);
   refreshGuideRatings(data);
   syncTourMirror(data);
 }

@@ -7,6 +7,7 @@ import type { DevContext } from '../context';
 import { bodyMap, fail, isJsonMap, requiredQueryParam, type JsonMap } from '../http';
 import { findUserByEmail, type MailRecord, type UserRecord } from '../state';
 import { registerCatalogTestControls } from './catalog_controls';
+import { registerPushTestControls } from './push_controls';
 
 function userFromBody(ctx: DevContext, request: FastifyRequest): UserRecord {
   const email = bodyMap(request).email;
@@ -108,6 +109,7 @@ export function registerTestControls(
       });
 
       registerCatalogTestControls(t, ctx);
+      registerPushTestControls(t, ctx);
     },
     { prefix: '/__test__' },
   );
