@@ -4,8 +4,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createTestApp, json, renderApp, touristUser, type FakeRoute } from '../../navigation/test_support';
 
 jest.mock('../../services/push_service', () => ({
-  registerPushToken: jest.fn(async () => true),
-  unregisterPushToken: jest.fn(async () => undefined),
+  pushService: {
+    deviceToken: 'device-token',
+    registerToken: jest.fn(async () => 'registered'),
+    unregisterToken: jest.fn(async () => undefined),
+  },
+  pushTapRouter: { fill: jest.fn() },
+  routePushData: jest.fn(),
 }));
 
 const cities = { items: [{ code: 'ist', label: 'Istanbul' }, { code: 'tbs', label: 'Tbilisi' }] };

@@ -3,12 +3,17 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { snackBars } from '../../components/snack_bar';
 import { CurrentUser } from '../../models';
 import { createTestApp, json, renderApp, stackRoutes, type FakeRoute } from '../../navigation/test_support';
-import { unregisterPushToken } from '../../services/push_service';
+import { pushService } from '../../services/push_service';
 import { profileView } from './profile_view_model';
 
 jest.mock('../../services/push_service', () => ({
-  registerPushToken: jest.fn(async () => true),
-  unregisterPushToken: jest.fn(async () => undefined),
+  pushService: {
+    deviceToken: 'device-token',
+    registerToken: jest.fn(async () => 'registered'),
+    unregisterToken: jest.fn(async () => undefined),
+  },
+  pushTapRouter: { fill: jest.fn() },
+  routePushData: jest.fn(),
 }));
 
 const guide = (status: string | null, extra: Record<string, unknown> = {}) => ({
@@ -88,7 +93,7 @@ describe('ProfileScreen', () => {
     const app = await renderProfile(tourist({ display_name: 'Tess' }));
     fireEvent.press(screen.getByTestId('profile_logout_button'));
     await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
-    expect(unregisterPushToken).toHaveBeenCalled();
+    expect(pushService.unregisterToken).toHaveBeenCalled();
     expect(app.realtime.disconnect).toHaveBeenCalled();
     expect(await app.secureStore.getItem('ostrel_access_token')).toBeNull();
   });
