@@ -46,3 +46,34 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => undefined,
   useFonts: () => [true, null],
 }));
+
+// Push: Firebase and the notifications module have no JS implementation. Screens that reach the
+// push service only through sign-in or sign-out get inert ones; the push service's own tests mock
+// its adapters instead.
+jest.mock('@react-native-firebase/app', () => ({
+  getApps: () => [],
+  getApp: () => ({ options: {} }),
+  initializeApp: async () => ({}),
+}));
+jest.mock('@react-native-firebase/messaging', () => ({
+  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
+  getMessaging: () => ({}),
+  getToken: async () => null,
+  getInitialNotification: async () => null,
+  onMessage: () => () => undefined,
+  onNotificationOpenedApp: () => () => undefined,
+  onTokenRefresh: () => () => undefined,
+  setBackgroundMessageHandler: () => undefined,
+}));
+jest.mock('expo-notifications', () => ({
+  AndroidAudioUsage: { NOTIFICATION: 5 },
+  AndroidImportance: { HIGH: 5 },
+  AndroidNotificationPriority: { HIGH: 'high' },
+  addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
+  clearLastNotificationResponseAsync: async () => undefined,
+  getLastNotificationResponseAsync: async () => null,
+  requestPermissionsAsync: async () => ({ granted: false, canAskAgain: true }),
+  scheduleNotificationAsync: async () => '',
+  setNotificationChannelAsync: async () => null,
+  setNotificationHandler: () => undefined,
+}));
