@@ -38,7 +38,8 @@ function toPushMessage(message: RemoteMessage): PushMessage {
  * already made it from the same project; one made from another project is refused, so pushes of
  * two projects never mix.
  */
-export async function initializeFirebaseApp(options: FirebaseOptions): Promise<void> {
+export async function initializeFirebaseApp(options: FirebaseOptions | null): Promise<void> {
+  if (options === null) throw new Error('No Firebase options in this build');
   if (getApps().length > 0) {
     const existing = getApp().options;
     if (existing.apiKey !== options.apiKey || existing.storageBucket !== options.storageBucket) {

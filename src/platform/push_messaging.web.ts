@@ -9,7 +9,7 @@ export interface PushMessage {
 
 export type Unsubscribe = () => void;
 
-export async function initializeFirebaseApp(_options: FirebaseOptions): Promise<void> {
+export async function initializeFirebaseApp(_options: FirebaseOptions | null): Promise<void> {
   throw new Error('Firebase messaging is not available in the browser');
 }
 

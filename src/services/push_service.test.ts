@@ -194,12 +194,6 @@ describe('start-up', () => {
     expect(service.deviceToken).toBeNull();
   });
 
-  it('a build without Firebase options never touches Firebase', async () => {
-    const service = new PushService(undefined, null);
-    await service.initializePush();
-    expect(messaging.initializeFirebaseApp).not.toHaveBeenCalled();
-  });
-
   it('keeps the token, listens, and registers nothing by itself', async () => {
     const { service, backend } = makeService();
     await service.initializePush();

@@ -172,7 +172,6 @@ export class PushService {
   ) {}
 
   async initializeFirebase(): Promise<void> {
-    if (this.options === null) throw new Error('No Firebase options in this build');
     await initializeFirebaseApp(this.options);
   }
 
