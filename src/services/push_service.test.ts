@@ -72,7 +72,12 @@ function makeService(opts: { signedIn?: boolean; activeChat?: string | null; sen
   return { service, backend, router, routed };
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  // The service's debug lines; they say nothing a test checks.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
 
 describe('routePushData', () => {
   it.each<[string, Record<string, string>, unknown[] | null]>([

@@ -115,9 +115,7 @@ function VerificationChatPage({ verification, listRef }: { verification: GuideVe
     [api],
   );
 
-  const send = async () => {
-    if (await sendMessage(draft)) setDraft('');
-  };
+  const send = () => sendMessage(draft, () => setDraft(''));
   const choose = (source: VerificationAttachmentSource) => {
     setSheetVisible(false);
     void attachFile(source);

@@ -39,8 +39,8 @@ export interface GuideVerification {
   state: GuideVerificationState;
   /** Resolves true when the request was created (the form is gone then). */
   submitRequest: (text: string) => Promise<boolean>;
-  /** Resolves true when the message was sent, so the composer can be cleared. */
-  sendMessage: (text: string) => Promise<boolean>;
+  /** `onSent` runs once the backend has the message (the composer is cleared then). */
+  sendMessage: (text: string, onSent: () => void) => Promise<void>;
   attachFile: (source: VerificationAttachmentSource) => Promise<void>;
 }
 
@@ -184,21 +184,19 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
   );
 
   const sendMessage = useCallback(
-    async (text: string) => {
+    async (text: string, onSent: () => void) => {
       const content = text.trim();
       const chatId = current.current.request?.chatId ?? null;
-      if (content === '' || chatId === null || current.current.sending) return false;
+      if (content === '' || chatId === null || current.current.sending) return;
       update({ sending: true });
-      let sent = false;
       try {
         await api.sendChatMessage(chatId, content);
-        sent = true;
+        if (mounted.current) onSent();
         await refresh();
       } catch (error) {
         if (mounted.current) showSnackBar({ message: errorMessage(error), tone: 'failure' });
       }
       update({ sending: false });
-      return sent;
     },
     [api, refresh, update],
   );
