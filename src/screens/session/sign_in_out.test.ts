@@ -1,11 +1,14 @@
 import { createTestApp, json } from '../../navigation/test_support';
 import { requestTimeLimits } from '../../services/api_client';
-import { unregisterPushToken } from '../../services/push_service';
+import { pushService } from '../../services/push_service';
 import { signOut } from './sign_in_out';
 
 jest.mock('../../services/push_service', () => ({
-  registerPushToken: jest.fn(async () => true),
-  unregisterPushToken: jest.fn(async () => undefined),
+  pushService: {
+    deviceToken: 'device-token',
+    registerToken: jest.fn(async () => 'registered'),
+    unregisterToken: jest.fn(async () => undefined),
+  },
 }));
 
 const never = () => new Promise<never>(() => undefined);
@@ -13,7 +16,7 @@ const never = () => new Promise<never>(() => undefined);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.mocked(unregisterPushToken).mockReset().mockImplementation(async () => undefined);
+  jest.mocked(pushService.unregisterToken).mockReset().mockImplementation(async () => undefined);
 });
 
 describe('signOut', () => {
@@ -38,7 +41,7 @@ describe('signOut', () => {
   ])('%s', async (_name, options, expected) => {
     const order: string[] = [];
     let removed: () => void = () => undefined;
-    jest.mocked(unregisterPushToken).mockImplementationOnce(() => {
+    jest.mocked(pushService.unregisterToken).mockImplementationOnce(() => {
       order.push('push');
       return new Promise<void>((resolve) => (removed = resolve));
     });
