@@ -62,10 +62,15 @@ export async function pickFromGallery(options: GalleryOptions): Promise<PickedFi
 export type CameraOutcome = { status: 'picked'; file: PickedFile } | { status: 'cancelled' } | { status: 'denied' };
 
 /** Takes a photo or records a video with the camera, asking for the permission first. */
-export async function captureWithCamera(media: 'image' | 'video', quality = 1): Promise<CameraOutcome> {
+export async function captureWithCamera(media: 'image' | 'video', quality = 1, videoMaxDurationSeconds?: number): Promise<CameraOutcome> {
   const permission = await ImagePicker.requestCameraPermissionsAsync();
   if (!permission.granted) return { status: 'denied' };
-  const result = await ImagePicker.launchCameraAsync({ mediaTypes: [media === 'video' ? 'videos' : 'images'], quality });
+  const result = await ImagePicker.launchCameraAsync({
+    mediaTypes: [media === 'video' ? 'videos' : 'images'],
+    quality,
+    cameraType: ImagePicker.CameraType.back,
+    videoMaxDuration: videoMaxDurationSeconds,
+  });
   if (result.canceled || result.assets.length === 0) return { status: 'cancelled' };
   return { status: 'picked', file: fromAsset(result.assets[0]) };
 }

@@ -1,9 +1,32 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { TopBar } from '../../components/top_bar';
+import { GradientBackground } from '../../components/gradient_background';
+import { openExternalLink } from '../../components/open_external_link';
+import { showSnackBar } from '../../components/snack_bar';
+import { useTr } from '../../l10n/locale_scope';
+import type { ChatMessage } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
+import { errorMessage } from '../../services/api_client';
+import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
+import { openMediaGallery } from '../media/open_media';
+import type { MediaHeaders } from './bubbles/chat_message_bubble';
+import { ChatHeader } from './chat_header';
+import { mapsSearchUrl, peerStatus, peerStatusText, resolveChatMediaUrl } from './chat_format';
+import { AttachmentSheet, type AttachOption } from './composer/attachment_sheet';
+import { ComposerRow } from './composer/composer_row';
+import { ReplyBar } from './composer/reply_bar';
+import { useChatComposer } from './composer/use_chat_composer';
+import { saveMessageMediaToGallery, shareMessageMedia } from './media/media_actions';
+import { MessageActionsSheet, type MessageAction } from './message_actions_sheet';
+import { listItems, MessageList } from './message_list';
+import { QuickReplies } from './quick_replies';
+import { ReportDialog } from './report_dialog';
+import { useChatConversation } from './use_chat_conversation';
+import { RecordingBar } from './voice/recording_bar';
+import { useVoiceRecording } from './voice/use_voice_recording';
 
 export interface ChatScreenProps {
   chatId: string;
@@ -12,18 +35,183 @@ export interface ChatScreenProps {
   otherUserGuideId?: string;
 }
 
-/** A conversation. For now it shows where it leads: the chat's title, with the way back. */
-export function ChatScreen({ title }: ChatScreenProps) {
+/** Opens a location message in the maps search; a content that is not a position opens nothing. */
+export function openLocationInMaps(content: string): void {
+  const url = mapsSearchUrl(content);
+  if (url !== null) void openExternalLink(url);
+}
+
+/** A ticking clock for the "last seen" line, so "5m ago" does not stay "just now". */
+function useMinuteClock(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 60_000);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+/** One conversation: the other member in the header, the live message list and the composer. */
+export function ChatScreen({ chatId, title, otherUserId, otherUserGuideId }: ChatScreenProps) {
+  const tr = useTr();
   const navigation = useRootNavigation();
+  const { api, client } = useServices();
+  const conversation = useChatConversation({ chatId, otherUserId, otherUserGuideId });
+  const { state, loadMessages, hideQuickReplies, reportTarget } = conversation;
+  const composer = useChatComposer({ chatId, loadMessages, hideQuickReplies, tr });
+  const voice = useVoiceRecording({
+    composerText: composer.composerText,
+    setComposerMode: composer.setComposerMode,
+    uploadAndSendMedia: (source, name, type) => void composer.uploadAndSendMedia(source, name, type),
+  });
+  const now = useMinuteClock();
+
+  const [actionTarget, setActionTarget] = useState<ChatMessage | null>(null);
+  const [attachOpen, setAttachOpen] = useState(false);
+  const [reportOpen, setReportOpen] = useState(false);
+
+  const resolveUrl = useCallback((value: string) => resolveChatMediaUrl(value, client.baseUrl), [client]);
+  // The session's token goes only to the API's own origin, never to a file on another host.
+  const headersFor = useCallback((url: string): MediaHeaders => client.bearerHeaders(url), [client]);
+  const onOpenImage = useCallback(
+    (url: string, headers: MediaHeaders) => openMediaGallery(navigation, [url], 0, Object.keys(headers).length > 0 ? headers : null),
+    [navigation],
+  );
+
+  const onAction = (action: MessageAction, message: ChatMessage) => {
+    if (action === 'reply') {
+      composer.setReplyTarget(message);
+      return;
+    }
+    const url = resolveUrl(message.fileUrl ?? '');
+    const name = message.fileName ?? 'media';
+    const isVideo = message.type === 'video';
+    if (action === 'save') {
+      void saveMessageMediaToGallery(url, name, headersFor(url), isVideo).then((saved) => {
+        showSnackBar(
+          saved
+            ? { message: tr(isVideo ? 'chat_saved_video' : 'chat_saved_photo'), tone: 'success' }
+            : { message: tr('chat_save_failed'), tone: 'failure' },
+        );
+      });
+    } else {
+      void shareMessageMedia(url, name, headersFor(url), isVideo);
+    }
+  };
+
+  const onAttach = (option: AttachOption) => {
+    const a = composer.attach;
+    const run: Record<AttachOption, () => Promise<void>> = {
+      photo: a.pickPhotoMessage,
+      multi_photo: a.pickPhotoMessages,
+      camera: a.takePhotoMessage,
+      video: a.pickVideoMessage,
+      record_video: a.recordVideoMessage,
+      location: a.sendLocation,
+    };
+    void run[option]();
+  };
+
+  const onReportResult = async (reason: string | null) => {
+    setReportOpen(false);
+    if (reason === null || reason === '' || reportTarget === null) return;
+    try {
+      await api.reportUser(reportTarget, reason, chatId);
+      showSnackBar({ message: tr('chat_report_sent') });
+    } catch (error) {
+      showSnackBar({ message: errorMessage(error) });
+    }
+  };
+
+  const items = useMemo(() => listItems(state.messages, composer.state.pendingMessages), [state.messages, composer.state.pendingMessages]);
+  const statusText = peerStatusText(peerStatus(state.peerTyping, state.peerOnline, state.peerLastSeenAt, now), tr);
+  const name = state.peerName ?? title;
+  const guideId = state.peerGuideId;
+  const { text, selection, composerMode, isSending, replyTarget } = composer.state;
+
+  let body;
+  if (state.isLoading) {
+    body = (
+      <View style={styles.center} testID="chat_loading">
+        <ActivityIndicator color={colors.brand} size="large" />
+      </View>
+    );
+  } else if (items.length > 0) {
+    body = (
+      <MessageList
+        items={items}
+        ownUserId={state.ownUserId}
+        members={state.members}
+        peerAvatarUrl={state.peerAvatarUrl}
+        resolveUrl={resolveUrl}
+        headersFor={headersFor}
+        tr={tr}
+        onLongPress={setActionTarget}
+        onOpenImage={onOpenImage}
+        onOpenLocation={openLocationInMaps}
+        onRetry={composer.retryPendingUpload}
+        onRemove={composer.removePendingMessage}
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.empty} testID={state.loadFailed ? 'chat_load_error' : 'chat_empty'}>
+          {state.loadFailed ? tr('error_generic') : tr('dc_no_messages')}
+        </Text>
+      </View>
+    );
+  }
+
   return (
-    <SafeAreaView style={styles.page} testID="chat_screen">
-      <TopBar title={title} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
-      <View style={styles.body} />
-    </SafeAreaView>
+    <GradientBackground strongerGlow={false}>
+      <SafeAreaView style={styles.page} testID="chat_screen" edges={['top', 'bottom']}>
+        <ChatHeader
+          name={name}
+          avatarUrl={state.peerAvatarUrl ? resolveUrl(state.peerAvatarUrl) : null}
+          statusText={statusText}
+          peerOnline={state.peerOnline}
+          peerTyping={state.peerTyping}
+          onOpenGuide={guideId ? () => navigation.push('GuidePublicProfile', { guideId }) : null}
+          onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+          onReport={reportTarget !== null ? () => setReportOpen(true) : null}
+          reportLabel={tr('chat_report_spam')}
+        />
+        <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          {state.loadFailed && items.length > 0 ? (
+            <Text style={styles.loadError} testID="chat_load_error">
+              {tr('error_generic')}
+            </Text>
+          ) : null}
+          <View style={styles.flex}>{body}</View>
+          {state.showQuickReplies && state.messages.length === 0 ? <QuickReplies tr={tr} onPick={composer.applyQuickReply} /> : null}
+          {replyTarget ? <ReplyBar target={replyTarget} tr={tr} onClose={() => composer.setReplyTarget(null)} /> : null}
+          {composerMode === 'recording' ? <RecordingBar onCancel={() => void voice.cancel()} onSend={() => void voice.stopAndSend()} /> : null}
+          <ComposerRow
+            text={text}
+            selection={selection}
+            mode={composerMode}
+            isSending={isSending}
+            hint={tr('dc_type_message')}
+            onChangeText={composer.onComposerChanged}
+            onAttach={() => setAttachOpen(true)}
+            onSend={() => void composer.sendTextMessage()}
+            onStartRecording={() => void voice.start()}
+            onStopRecording={() => void voice.stopAndSend()}
+          />
+        </KeyboardAvoidingView>
+        <MessageActionsSheet message={actionTarget} tr={tr} onClose={() => setActionTarget(null)} onAction={onAction} />
+        <AttachmentSheet visible={attachOpen} tr={tr} onClose={() => setAttachOpen(false)} onSelected={onAttach} />
+        {reportOpen ? <ReportDialog visible tr={tr} onResult={(reason) => void onReportResult(reason)} /> : null}
+      </SafeAreaView>
+    </GradientBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { color: '#9E9E9E', fontSize: 15, textAlign: 'center' },
+  loadError: { color: colors.error, fontSize: 13, textAlign: 'center', paddingVertical: 4, backgroundColor: '#FFEBEE' },
 });

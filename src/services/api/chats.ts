@@ -35,6 +35,16 @@ export function chatsEndpoints(client: ApiClient) {
       return listOrEmpty(await client.authorizedGet(chatUrl(chatId, '/messages?limit=50')), (m) => new ChatMessage(m));
     },
 
+    /**
+     * The same latest 50 messages for a screen that must tell a failed load from an empty chat:
+     * any answer but 200 fails instead of reading as an empty list.
+     */
+    async fetchChatMessagesOrFail(chatId: string): Promise<ChatMessage[]> {
+      const response = await client.authorizedGet(chatUrl(chatId, '/messages?limit=50'));
+      if (response.status !== 200) throw failure(response, 'Failed to load messages');
+      return listOrEmpty(response, (m) => new ChatMessage(m));
+    },
+
     /** The new message itself arrives through the realtime channel or the next reload. */
     async sendChatMessage(chatId: string, content: string, extras: MessageExtras = {}): Promise<void> {
       const body: Record<string, string> = { content, type: extras.type ?? 'text' };

@@ -1,0 +1,188 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { ChatMessage } from '../../../models';
+import { colors } from '../../../theme/colors';
+import { formatMessageTime, replyLabel } from '../chat_format';
+import { VideoMessageBubble } from '../video/video_message_bubble';
+import { VoiceMessageBubble } from '../voice/voice_message_bubble';
+import { MessageStatusIcon } from './message_status_icon';
+
+export type MediaHeaders = Readonly<Record<string, string>>;
+
+export interface ChatMessageBubbleProps {
+  message: ChatMessage;
+  isMine: boolean;
+  /** Absolute URL of the sender's picture, or null. */
+  avatarUrl: string | null;
+  /** Shown above the message in group chats. */
+  senderName: string | null;
+  /** An absolute URL for a file URL or path of the message. */
+  resolveUrl: (value: string) => string;
+  /** Request headers for a resolved media URL (empty for foreign hosts and when logged out). */
+  headersFor: (url: string) => MediaHeaders;
+  tr: (key: string) => string;
+  onLongPress: (message: ChatMessage) => void;
+  onOpenImage: (url: string, headers: MediaHeaders) => void;
+  onOpenLocation: (content: string) => void;
+}
+
+const brandTint = (opacity: number) => `rgba(232, 100, 44, ${opacity})`;
+
+function ImageBody({ url, headers, onOpen, testID }: { url: string; headers: MediaHeaders; onOpen: () => void; testID: string }) {
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const hasHeaders = Object.keys(headers).length > 0;
+  return (
+    <Pressable onPress={onOpen} testID={`${testID}_image`} accessibilityRole="imagebutton">
+      {phase === 'failed' ? (
+        <View style={styles.imageBox} testID={`${testID}_image_failed`}>
+          <MaterialIcons name="broken-image" size={28} color={colors.hint} />
+        </View>
+      ) : (
+        <View>
+          <Image
+            source={hasHeaders ? { uri: url, headers: { ...headers } } : { uri: url }}
+            style={[styles.image, phase === 'loading' && styles.imageLoading]}
+            contentFit="cover"
+            onLoad={() => setPhase('loaded')}
+            onError={() => setPhase('failed')}
+            testID={`${testID}_picture`}
+          />
+          {phase === 'loading' ? (
+            <View style={[styles.imageBox, styles.overlay]} testID={`${testID}_image_loading`}>
+              <ActivityIndicator size="small" color={colors.brand} />
+            </View>
+          ) : null}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+function LocationBody({ content, onOpen, testID }: { content: string; onOpen: () => void; testID: string }) {
+  return (
+    <Pressable style={styles.location} onPress={onOpen} testID={`${testID}_location`} accessibilityRole="button">
+      <MaterialIcons name="place" size={22} color="#1B5E20" />
+      <Text style={styles.locationText} numberOfLines={1}>
+        {content.includes(',') ? content : 'Location'}
+      </Text>
+      <Text style={styles.locationHint}>Tap to open map</Text>
+    </Pressable>
+  );
+}
+
+/** One server message: the body by type, the quote of a reply, the time and, on own messages, the ticks. */
+export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMessageBubbleProps) {
+  const { message, isMine, avatarUrl, senderName, resolveUrl, headersFor, tr, onLongPress, onOpenImage, onOpenLocation } = props;
+  const { width } = useWindowDimensions();
+  const testID = `chat_message_${message.id ?? 'unknown'}`;
+  const type = message.type;
+
+  if (type === 'system') {
+    return (
+      <View style={styles.systemRow} testID={testID}>
+        <View style={styles.systemPill}>
+          <Text style={styles.systemText}>{message.content}</Text>
+        </View>
+      </View>
+    );
+  }
+
+  const fileUrl = message.fileUrl;
+  const resolved = fileUrl !== null && fileUrl !== '' ? resolveUrl(fileUrl) : null;
+  const headers = resolved !== null ? headersFor(resolved) : {};
+  let body;
+  if (type === 'image' && resolved !== null) {
+    body = <ImageBody url={resolved} headers={headers} onOpen={() => onOpenImage(resolved, headers)} testID={testID} />;
+  } else if (type === 'video' && resolved !== null) {
+    body = <VideoMessageBubble url={resolved} headers={headers} />;
+  } else if (type === 'audio') {
+    body = <VoiceMessageBubble url={resolved} content={message.content} headers={headers} />;
+  } else if (type === 'location') {
+    body = <LocationBody content={message.content} onOpen={() => onOpenLocation(message.content)} testID={testID} />;
+  } else {
+    body = (
+      <Text style={styles.text} testID={`${testID}_text`} selectable={false}>
+        {message.content}
+      </Text>
+    );
+  }
+
+  const quote = message.repliedTo;
+  const time = message.raw.created_at;
+  const timeText = formatMessageTime(typeof time === 'string' ? time : null);
+
+  return (
+    <View style={[styles.row, isMine ? styles.rowMine : styles.rowOther]}>
+      {!isMine ? (
+        avatarUrl ? (
+          <Image source={{ uri: avatarUrl }} style={styles.avatar} testID={`${testID}_avatar`} />
+        ) : (
+          <View style={[styles.avatar, styles.avatarEmpty]} testID={`${testID}_avatar_empty`}>
+            <MaterialIcons name="person" size={16} color={colors.brand} />
+          </View>
+        )
+      ) : null}
+      <Pressable
+        onLongPress={() => onLongPress(message)}
+        delayLongPress={350}
+        testID={testID}
+        style={[styles.bubble, isMine ? styles.bubbleMine : styles.bubbleOther, { maxWidth: width * 0.72 }]}
+      >
+        {senderName && !isMine ? (
+          <Text style={styles.sender} testID={`${testID}_sender`}>
+            {senderName}
+          </Text>
+        ) : null}
+        {quote ? (
+          <View style={styles.quote} testID={`${testID}_quote`}>
+            <Text style={styles.quoteText} numberOfLines={2}>
+              {replyLabel(quote.type, quote.content, tr)}
+            </Text>
+          </View>
+        ) : null}
+        {body}
+        <View style={styles.footer}>
+          <Text style={styles.time}>{timeText}</Text>
+          {isMine ? <MessageStatusIcon status={message.status} testID={`${testID}_status`} /> : null}
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingVertical: 3, gap: 6 },
+  rowMine: { justifyContent: 'flex-end' },
+  rowOther: { justifyContent: 'flex-start' },
+  avatar: { width: 28, height: 28, borderRadius: 14 },
+  avatarEmpty: { backgroundColor: brandTint(0.15), alignItems: 'center', justifyContent: 'center' },
+  bubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, gap: 4 },
+  bubbleMine: { backgroundColor: brandTint(0.12), borderBottomRightRadius: 4 },
+  bubbleOther: { backgroundColor: '#EEEEEE', borderBottomLeftRadius: 4 },
+  sender: { fontSize: 12, fontWeight: '600', color: colors.brand },
+  quote: {
+    backgroundColor: brandTint(0.08),
+    borderLeftWidth: 3,
+    borderLeftColor: colors.brand,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  quoteText: { fontSize: 13, color: '#757575' },
+  text: { fontSize: 15, color: colors.text },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
+  time: { fontSize: 11, color: '#9E9E9E' },
+  image: { width: 220, height: 220, borderRadius: 12 },
+  imageLoading: { position: 'absolute', opacity: 0 },
+  imageBox: { width: 220, height: 100, borderRadius: 12, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  overlay: {},
+  location: { width: 200, height: 70, borderRadius: 12, backgroundColor: '#E8F5E9', alignItems: 'center', justifyContent: 'center' },
+  locationText: { fontSize: 12, color: '#1B5E20' },
+  locationHint: { fontSize: 10, color: '#66BB6A' },
+  systemRow: { alignItems: 'center', paddingVertical: 6 },
+  systemPill: { backgroundColor: '#EEEEEE', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
+  systemText: { fontSize: 12, color: '#757575' },
+});

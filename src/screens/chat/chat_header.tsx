@@ -1,0 +1,95 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PopupMenuButton } from '../../components/popup_menu';
+import { colors } from '../../theme/colors';
+
+export interface ChatHeaderProps {
+  name: string;
+  avatarUrl: string | null;
+  statusText: string;
+  peerOnline: boolean;
+  peerTyping: boolean;
+  /** Set when the other member has a guide page: the title opens it. */
+  onOpenGuide: (() => void) | null;
+  onBack: (() => void) | undefined;
+  /** Null when there is nobody to report. */
+  onReport: (() => void) | null;
+  reportLabel: string;
+}
+
+/** The white bar: back, the other member's picture, name and status line, and the report menu. */
+export function ChatHeader(props: ChatHeaderProps) {
+  const { name, avatarUrl, statusText, peerOnline, peerTyping, onOpenGuide, onBack, onReport, reportLabel } = props;
+  const initial = name.length > 0 ? name.charAt(0).toUpperCase() : '?';
+  const statusColor = peerOnline ? colors.success : peerTyping ? colors.brand : '#9E9E9E';
+  return (
+    <View style={styles.bar} testID="chat_header">
+      {onBack ? (
+        <Pressable onPress={onBack} hitSlop={8} style={styles.back} testID="chat_back_button" accessibilityRole="button" accessibilityLabel="Back">
+          <MaterialIcons name="arrow-back" size={24} color={colors.text} />
+        </Pressable>
+      ) : null}
+      <Pressable
+        style={styles.title}
+        onPress={onOpenGuide ?? undefined}
+        disabled={onOpenGuide === null}
+        testID="chat_header_title"
+        accessibilityRole={onOpenGuide ? 'button' : undefined}
+      >
+        {avatarUrl ? (
+          <Image source={{ uri: avatarUrl }} style={styles.avatar} testID="chat_header_avatar" />
+        ) : (
+          <View style={[styles.avatar, styles.avatarEmpty]} testID="chat_header_initial">
+            <Text style={styles.initial}>{initial}</Text>
+          </View>
+        )}
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1} testID="chat_header_name">
+            {name}
+          </Text>
+          {statusText !== '' ? (
+            <Text style={[styles.status, { color: statusColor }, peerTyping && styles.italic]} numberOfLines={1} testID="chat_header_status">
+              {statusText}
+            </Text>
+          ) : null}
+        </View>
+        {onOpenGuide ? <MaterialIcons name="chevron-right" size={20} color="#9E9E9E" testID="chat_header_chevron" /> : null}
+      </Pressable>
+      {onReport ? (
+        <PopupMenuButton
+          testID="chat_menu_button"
+          accessibilityLabel="Menu"
+          items={[{ value: 'report', label: reportLabel, testID: 'chat_menu_report', icon: <MaterialIcons name="flag" size={20} color={colors.error} /> }]}
+          onSelected={(value) => {
+            if (value === 'report') onReport();
+          }}
+        >
+          <MaterialIcons name="more-vert" size={24} color={colors.text} />
+        </PopupMenuButton>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 4,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 4 },
+  avatar: { width: 36, height: 36, borderRadius: 18 },
+  avatarEmpty: { backgroundColor: 'rgba(232, 100, 44, 0.15)', alignItems: 'center', justifyContent: 'center' },
+  initial: { fontWeight: '700', color: colors.brand, fontSize: 16 },
+  texts: { flexShrink: 1 },
+  name: { fontSize: 16, fontWeight: '600', color: colors.text },
+  status: { fontSize: 12 },
+  italic: { fontStyle: 'italic' },
+});

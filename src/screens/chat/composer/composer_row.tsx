@@ -1,0 +1,91 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { colors } from '../../../theme/colors';
+import type { ComposerMode } from '../composer_mode';
+
+export interface ComposerRowProps {
+  text: string;
+  selection: { start: number; end: number } | undefined;
+  mode: ComposerMode;
+  isSending: boolean;
+  hint: string;
+  onChangeText: (text: string) => void;
+  onAttach: () => void;
+  onSend: () => void;
+  onStartRecording: () => void;
+  onStopRecording: () => void;
+}
+
+/** The attach button, the message field (1 to 5 lines, return inserts a line break) and the action button. */
+export function ComposerRow(props: ComposerRowProps) {
+  const { text, selection, mode, isSending, hint, onChangeText, onAttach, onSend, onStartRecording, onStopRecording } = props;
+  let action;
+  if (mode === 'recording') {
+    action = (
+      <Pressable style={[styles.action, styles.stop]} onPress={onStopRecording} testID="chat_stop_button" accessibilityRole="button" accessibilityLabel="Stop">
+        <MaterialIcons name="stop" size={22} color="#FFFFFF" />
+      </Pressable>
+    );
+  } else if (mode === 'typing') {
+    action = (
+      <Pressable
+        style={[styles.action, isSending && styles.disabled]}
+        onPress={onSend}
+        disabled={isSending}
+        testID="chat_send_button"
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        accessibilityState={{ disabled: isSending }}
+      >
+        <MaterialIcons name="send" size={20} color="#FFFFFF" />
+      </Pressable>
+    );
+  } else {
+    action = (
+      <Pressable style={styles.action} onPress={onStartRecording} testID="chat_mic_button" accessibilityRole="button" accessibilityLabel="Record">
+        <MaterialIcons name="mic" size={22} color="#FFFFFF" />
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.row}>
+      <Pressable onPress={onAttach} hitSlop={6} style={styles.attach} testID="chat_attach_button" accessibilityRole="button" accessibilityLabel="Attach">
+        <MaterialIcons name="attach-file" size={24} color={colors.brand} />
+      </Pressable>
+      <TextInput
+        testID="chat_composer_input"
+        style={styles.input}
+        value={text}
+        selection={selection}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={colors.hint}
+        multiline
+        numberOfLines={1}
+        accessibilityLabel={hint}
+      />
+      {action}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 6, paddingHorizontal: 8, paddingVertical: 6, backgroundColor: colors.surface },
+  attach: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 5 * 20 + 20,
+    fontSize: 15,
+    lineHeight: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 22,
+    backgroundColor: '#F5F5F5',
+    color: colors.text,
+  },
+  action: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand },
+  stop: { backgroundColor: colors.error },
+  disabled: { backgroundColor: '#BDBDBD' },
+});

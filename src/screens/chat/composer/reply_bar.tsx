@@ -1,0 +1,36 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ChatMessage } from '../../../models';
+import { colors } from '../../../theme/colors';
+import { replyLabel } from '../chat_format';
+
+/** The text the reply bar shows for the message answered. */
+export function replyPreviewText(message: ChatMessage, tr: (key: string) => string): string {
+  return replyLabel(message.type, message.content, tr);
+}
+
+export function ReplyBar({ target, tr, onClose }: { target: ChatMessage; tr: (key: string) => string; onClose: () => void }) {
+  return (
+    <View style={styles.band} testID="chat_reply_bar">
+      <View style={styles.bar} />
+      <View style={styles.texts}>
+        <Text style={styles.label}>{tr('chat_reply')}</Text>
+        <Text style={styles.preview} numberOfLines={1} testID="chat_reply_bar_text">
+          {replyPreviewText(target, tr)}
+        </Text>
+      </View>
+      <Pressable onPress={onClose} hitSlop={8} testID="chat_reply_bar_close" accessibilityRole="button" accessibilityLabel="Close">
+        <MaterialIcons name="close" size={20} color="#757575" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F5F5F5', paddingHorizontal: 12, paddingVertical: 6, gap: 8 },
+  bar: { width: 3, alignSelf: 'stretch', borderRadius: 2, backgroundColor: colors.brand },
+  texts: { flex: 1 },
+  label: { fontSize: 12, fontWeight: '600', color: colors.brand },
+  preview: { fontSize: 13, color: '#757575' },
+});

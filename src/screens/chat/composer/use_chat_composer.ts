@@ -1,0 +1,320 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showSnackBar } from '../../../components/snack_bar';
+import type { ChatMessage } from '../../../models';
+import { currentPosition, ensureLocationPermission } from '../../../platform/location';
+import { captureWithCamera, pickFromGallery, type PickedFile } from '../../../platform/media_picker';
+import { errorMessage, errorText } from '../../../services/api_client';
+import type { UploadSource } from '../../../services/api/media';
+import { useServices } from '../../../services/app_services';
+import { debugLog } from '../../../services/debug_log';
+import { locationContent, sendErrorText } from '../chat_format';
+import type { ComposerMode } from '../composer_mode';
+import { PendingCounter, withoutPending, withStatus, type PendingMessage, type PendingType } from './pending_messages';
+
+export const typingSignalDelayMs = 500;
+export const locationTimeoutMs = 10_000;
+const photoQuality = 0.8;
+
+export interface ComposerHost {
+  chatId: string;
+  /** Reloads the messages; never fails. */
+  loadMessages: () => Promise<void>;
+  hideQuickReplies: () => void;
+  tr: (key: string) => string;
+}
+
+export interface ComposerState {
+  text: string;
+  /** Set by code (a quick reply): where the cursor goes. */
+  selection: { start: number; end: number } | undefined;
+  composerMode: ComposerMode;
+  isSending: boolean;
+  replyTarget: ChatMessage | null;
+  pendingMessages: readonly PendingMessage[];
+}
+
+/** The name an upload gets: the last segment of a device path; the picker's name in the browser. */
+export function uploadName(file: PickedFile): string {
+  const uri = file.uri;
+  if (uri.startsWith('file:') || uri.startsWith('/') || uri.startsWith('content:')) {
+    const last = uri.split('?')[0].split('/').pop() ?? '';
+    if (last !== '') return decodeURIComponentSafe(last);
+  }
+  return file.name;
+}
+
+function decodeURIComponentSafe(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The composer of a conversation: the field, the action button's mode, text and location sends,
+ * the reply target, the typing signal and the media uploads with their pending entries.
+ */
+export function useChatComposer(host: ComposerHost) {
+  const { chatId, loadMessages, hideQuickReplies, tr } = host;
+  const { api } = useServices();
+  const [text, setTextState] = useState('');
+  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>(undefined);
+  const [composerMode, setComposerModeState] = useState<ComposerMode>('idle');
+  const [isSending, setIsSending] = useState(false);
+  const [replyTarget, setReplyTargetState] = useState<ChatMessage | null>(null);
+  const [pendingMessages, setPending] = useState<readonly PendingMessage[]>([]);
+
+  // Refs mirror what async work and the voice recorder read between renders.
+  const open = useRef(false);
+  const textRef = useRef('');
+  const modeRef = useRef<ComposerMode>('idle');
+  const sendingRef = useRef(false);
+  const replyRef = useRef<ChatMessage | null>(null);
+  const counter = useRef(new PendingCounter());
+  const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      if (typingTimer.current !== null) clearTimeout(typingTimer.current);
+      typingTimer.current = null;
+    };
+  }, []);
+
+  const setComposerMode = useCallback((mode: ComposerMode) => {
+    modeRef.current = mode;
+    if (open.current) setComposerModeState(mode);
+  }, []);
+
+  /** Any change of the field's text, typed or set by code: the action button follows it. */
+  const setText = useCallback(
+    (next: string) => {
+      textRef.current = next;
+      setTextState(next);
+      const wanted: ComposerMode = next.trim() !== '' ? 'typing' : 'idle';
+      if (modeRef.current !== 'recording' && modeRef.current !== wanted) setComposerMode(wanted);
+    },
+    [setComposerMode],
+  );
+
+  const setReplyTarget = useCallback((message: ChatMessage | null) => {
+    replyRef.current = message;
+    if (open.current) setReplyTargetState(message);
+  }, []);
+
+  /** Typed edits only: one typing signal 500 ms after the last keystroke into a non-empty field. */
+  const onComposerChanged = useCallback(
+    (next: string) => {
+      setSelection(undefined);
+      setText(next);
+      if (typingTimer.current !== null) clearTimeout(typingTimer.current);
+      typingTimer.current = null;
+      if (next !== '') {
+        typingTimer.current = setTimeout(() => {
+          typingTimer.current = null;
+          api.sendTyping(chatId).catch(() => undefined);
+        }, typingSignalDelayMs);
+      }
+    },
+    [api, chatId, setText],
+  );
+
+  const applyQuickReply = useCallback(
+    (reply: string) => {
+      setText(reply);
+      setSelection({ start: reply.length, end: reply.length });
+      hideQuickReplies();
+    },
+    [setText, hideQuickReplies],
+  );
+
+  const sendTextMessage = useCallback(async () => {
+    const content = textRef.current.trim();
+    if (content === '' || sendingRef.current) return;
+    const typed = textRef.current;
+    const target = replyRef.current;
+    setText('');
+    setReplyTarget(null);
+    sendingRef.current = true;
+    setIsSending(true);
+    try {
+      await api.sendChatMessage(chatId, content, { type: 'text', repliedToId: target?.id ?? null });
+      await loadMessages();
+    } catch (error) {
+      if (open.current) {
+        showSnackBar({ message: sendErrorText(errorMessage(error), tr), tone: 'failure' });
+        // Nothing typed is lost: the text (and what it answered) come back unless the user has
+        // started a new message meanwhile.
+        if (textRef.current === '') setText(typed);
+        if (replyRef.current === null) setReplyTarget(target);
+      }
+    } finally {
+      sendingRef.current = false;
+      if (open.current) setIsSending(false);
+    }
+  }, [api, chatId, loadMessages, setText, setReplyTarget, tr]);
+
+  const sendLocation = useCallback(async () => {
+    sendingRef.current = true;
+    setIsSending(true);
+    try {
+      const permission = await ensureLocationPermission();
+      if (permission !== 'granted') {
+        if (open.current) showSnackBar({ message: 'Location denied' });
+        return;
+      }
+      try {
+        const position = await currentPosition(locationTimeoutMs);
+        await api.sendChatMessage(chatId, locationContent(position.latitude, position.longitude), { type: 'location' });
+        await loadMessages();
+      } catch (error) {
+        debugLog('chat', `location failed: ${String(error)}`);
+        if (open.current) showSnackBar({ message: 'Location error' });
+      }
+    } catch (error) {
+      debugLog('chat', `location permission failed: ${String(error)}`);
+      if (open.current) showSnackBar({ message: 'Location error' });
+    } finally {
+      sendingRef.current = false;
+      if (open.current) setIsSending(false);
+    }
+  }, [api, chatId, loadMessages]);
+
+  /**
+   * Uploads the file and sends it as a message, through a pending entry that stays until the
+   * server has the message. A failure leaves the entry "failed" with whatever was already done.
+   */
+  const runPending = useCallback(
+    async (entry: PendingMessage, repliedToId: string | null) => {
+      const update = (change: Partial<PendingMessage>) => {
+        if (open.current) setPending((list) => withStatus(list, entry.id, change));
+      };
+      let uploaded = entry.uploaded;
+      try {
+        if (uploaded === null) {
+          const result = await api.uploadMedia(entry.source, entry.content, 'chat');
+          uploaded = {
+            fileUrl: typeof result.file_url === 'string' ? result.file_url : null,
+            fileName: typeof result.file_name === 'string' ? result.file_name : null,
+          };
+          update({ uploaded });
+        }
+        await api.sendChatMessage(chatId, entry.content, {
+          type: entry.type,
+          fileUrl: uploaded.fileUrl,
+          fileName: uploaded.fileName,
+          repliedToId,
+        });
+      } catch (error) {
+        debugLog('chat', `Upload error: ${errorText(error)}`);
+        update({ status: 'failed' });
+        if (open.current) showSnackBar({ message: `Upload error: ${errorMessage(error)}`, tone: 'failure' });
+        return;
+      }
+      await loadMessages();
+      if (open.current) setPending((list) => withoutPending(list, entry.id));
+    },
+    [api, chatId, loadMessages],
+  );
+
+  const startPending = useCallback(
+    (source: UploadSource, name: string, type: PendingType, uploaded: PendingMessage['uploaded'] = null) => {
+      const entry: PendingMessage = { id: counter.current.take(), type, content: name, status: 'uploading', source, uploaded };
+      const repliedToId = replyRef.current?.id ?? null;
+      setPending((list) => [...list, entry]);
+      hideQuickReplies();
+      setReplyTarget(null);
+      return runPending(entry, repliedToId);
+    },
+    [hideQuickReplies, setReplyTarget, runPending],
+  );
+
+  /** Never fails outward; the voice recorder sends through here too. */
+  const uploadAndSendMedia = useCallback(
+    (source: UploadSource, name: string, type: PendingType): Promise<void> => startPending(source, name, type),
+    [startPending],
+  );
+
+  const removePendingMessage = useCallback((id: string) => {
+    setPending((list) => withoutPending(list, id));
+  }, []);
+
+  /** Sends a failed entry again under a new id, reusing its uploaded file when there is one. */
+  const retryPendingUpload = useCallback(
+    (entry: PendingMessage) => {
+      removePendingMessage(entry.id);
+      void startPending(entry.source, entry.content, entry.type, entry.uploaded);
+    },
+    [removePendingMessage, startPending],
+  );
+
+  const sendPicked = useCallback(
+    (files: readonly PickedFile[], type: PendingType) => {
+      for (const file of files) void uploadAndSendMedia(file.source, uploadName(file), type);
+    },
+    [uploadAndSendMedia],
+  );
+
+  const pickFailed = (error: unknown) => debugLog('chat', `pick failed: ${String(error)}`);
+
+  const attach = {
+    pickPhotoMessage: async () => {
+      try {
+        sendPicked((await pickFromGallery({ media: 'images', quality: photoQuality })).slice(0, 1), 'image');
+      } catch (error) {
+        pickFailed(error);
+      }
+    },
+    pickPhotoMessages: async () => {
+      try {
+        sendPicked(await pickFromGallery({ media: 'images', multiple: true, quality: photoQuality }), 'image');
+      } catch (error) {
+        pickFailed(error);
+      }
+    },
+    takePhotoMessage: async () => {
+      try {
+        const outcome = await captureWithCamera('image', photoQuality);
+        if (outcome.status === 'picked') sendPicked([outcome.file], 'image');
+      } catch (error) {
+        pickFailed(error);
+      }
+    },
+    pickVideoMessage: async () => {
+      try {
+        sendPicked((await pickFromGallery({ media: 'videos', maxDurationSeconds: 180 })).slice(0, 1), 'video');
+      } catch (error) {
+        pickFailed(error);
+      }
+    },
+    recordVideoMessage: async () => {
+      try {
+        const outcome = await captureWithCamera('video', 1, 60);
+        if (outcome.status === 'picked') sendPicked([outcome.file], 'video');
+      } catch (error) {
+        pickFailed(error);
+      }
+    },
+    sendLocation,
+  };
+
+  const state: ComposerState = { text, selection, composerMode, isSending, replyTarget, pendingMessages };
+  return {
+    state,
+    composerText: () => textRef.current,
+    setComposerMode,
+    onComposerChanged,
+    applyQuickReply,
+    sendTextMessage,
+    setReplyTarget,
+    uploadAndSendMedia,
+    retryPendingUpload,
+    removePendingMessage,
+    attach,
+  };
+}
+
+export type ChatComposer = ReturnType<typeof useChatComposer>;
