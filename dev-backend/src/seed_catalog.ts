@@ -25,6 +25,7 @@ import { seedPasswordHash } from './passwords';
 import { seedIds } from './seed';
 import { seedVerificationDemo } from './seed_verification';
 import type { StateData, UserRecord } from './state';
+import { seedChats } from './seed_chats';
 
 /** Extra demo accounts of the catalogue: more guides, and a second tourist for group bookings. */
 export const catalogDemoAccounts = [
@@ -1304,6 +1305,7 @@ export function seedCatalog(data: StateData): void {
     buildReviews(catalog, seed, i);
   });
   seedBookingsAndChats(catalog);
+  seedChats(catalog);
   seedVerification(catalog);
   seedVerificationDemo(data);
   refreshGuideRatings(data);

@@ -8,6 +8,7 @@ import { bodyMap, fail, isJsonMap, requiredQueryParam, type JsonMap } from '../h
 import { findUserByEmail, type MailRecord, type UserRecord } from '../state';
 import { registerCatalogTestControls } from './catalog_controls';
 import { registerPushTestControls } from './push_controls';
+import { registerChatTestControls } from './chat_controls';
 
 function userFromBody(ctx: DevContext, request: FastifyRequest): UserRecord {
   const email = bodyMap(request).email;
@@ -110,6 +111,7 @@ export function registerTestControls(
 
       registerCatalogTestControls(t, ctx);
       registerPushTestControls(t, ctx);
+      registerChatTestControls(t, ctx);
     },
     { prefix: '/__test__' },
   );

@@ -1,0 +1,167 @@
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+import { accounts, resetBackend, signIn } from './helpers/auth';
+import { demoChats, peerSends, pushChatScreen, tinyPng } from './helpers/chat';
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+interface Side {
+  context: BrowserContext;
+  page: Page;
+}
+
+async function signedIn(browser: Browser, account: { email: string; password: string }): Promise<Side> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await signIn(page, account);
+  return { context, page };
+}
+
+/** The tourist asks about the Old Town walk, which opens their chat with its guide. */
+async function touristOpensTourChat(page: Page): Promise<void> {
+  await page.getByTestId('nav_catalog_tab').click();
+  await page.getByTestId('catalog_search_input').fill('Old Town');
+  await page.getByTestId('tour_card_tour-istanbul-walk').click();
+  await page.getByTestId('tour_detail_ask_button').click();
+  await expect(page.getByTestId('chat_screen')).toBeVisible();
+  await expect(page.getByTestId('chat_message_chat-tourist-guide-m1')).toBeVisible();
+}
+
+async function openConversation(browser: Browser): Promise<{ tourist: Side; guide: Side }> {
+  const tourist = await signedIn(browser, accounts.tourist);
+  const guide = await signedIn(browser, accounts.guide);
+  await touristOpensTourChat(tourist.page);
+  await pushChatScreen(guide.page, { chatId: demoChats.touristGuide, title: 'Alex Traveller' });
+  await expect(guide.page.getByTestId('chat_message_chat-tourist-guide-m1')).toBeVisible();
+  return { tourist, guide };
+}
+
+async function typeAndSend(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat_composer_input').fill(text);
+  await page.getByTestId('chat_send_button').click();
+}
+
+test('a text sent by one side appears live on the other, exactly once, and the reply quotes it', async ({ browser }) => {
+  const { tourist, guide } = await openConversation(browser);
+  try {
+    await typeAndSend(tourist.page, 'Can we start at 9 instead?');
+    for (const page of [tourist.page, guide.page]) {
+      await expect(page.getByText('Can we start at 9 instead?', { exact: true })).toHaveCount(1);
+    }
+    await expect(tourist.page.getByTestId('chat_composer_input')).toHaveValue('');
+
+    // The guide answers it: long press, Reply, and the quote travels with the answer.
+    await guide.page.getByText('Can we start at 9 instead?', { exact: true }).click({ delay: 600 });
+    await guide.page.getByTestId('chat_action_reply').click();
+    await expect(guide.page.getByTestId('chat_reply_bar_text')).toHaveText('Can we start at 9 instead?');
+    await typeAndSend(guide.page, 'Sure, 9 works.');
+    await expect(guide.page.getByTestId('chat_reply_bar')).toBeHidden();
+    await expect(tourist.page.getByText('Sure, 9 works.', { exact: true })).toHaveCount(1);
+    // After the sender's reload the answer carries its quote; the other side gets it on its next load.
+    const answer = guide.page.locator('[data-testid$="_quote"]').last();
+    await expect(answer).toHaveText('Can we start at 9 instead?');
+  } finally {
+    await tourist.context.close();
+    await guide.context.close();
+  }
+});
+
+test('the typing line appears while the other side types and clears by itself', async ({ browser }) => {
+  const { tourist, guide } = await openConversation(browser);
+  try {
+    await guide.page.getByTestId('chat_composer_input').pressSequentially('On my way', { delay: 30 });
+    const status = tourist.page.getByTestId('chat_header_status');
+    await expect(status).toHaveText('typing...');
+    // Four seconds after the last signal the line goes (no presence is known without otherUserId).
+    await expect(status).toBeHidden({ timeout: 8_000 });
+  } finally {
+    await tourist.context.close();
+    await guide.context.close();
+  }
+});
+
+test('a photo chosen in the file chooser shows "Uploading..." and then the picture on both sides', async ({ browser }) => {
+  const { tourist, guide } = await openConversation(browser);
+  try {
+    // Holds the upload a moment, so its pending row can be seen.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await tourist.page.route('**/api/v1/media/upload**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const photoBubbles = (page: Page) => page.locator('[data-testid^="chat_message_"][data-testid$="_image"]');
+    await expect(photoBubbles(guide.page)).toHaveCount(1);
+    await tourist.page.getByTestId('chat_attach_button').click();
+    const chooser = tourist.page.waitForEvent('filechooser');
+    await tourist.page.getByTestId('chat_attach_photo').click();
+    await (await chooser).setFiles({ name: 'harbour.png', mimeType: 'image/png', buffer: tinyPng });
+
+    const pending = tourist.page.getByTestId('chat_pending_p_0');
+    await expect(pending).toContainText('harbour.png');
+    await expect(tourist.page.getByTestId('chat_pending_p_0_uploading')).toHaveText('Uploading...');
+    release();
+    await expect(pending).toBeHidden();
+    await expect(photoBubbles(tourist.page)).toHaveCount(2);
+    const key = await photoBubbles(tourist.page).last().getAttribute('data-testid');
+    const bubble = key!.replace(/_image$/, '');
+    for (const page of [tourist.page, guide.page]) {
+      await expect(page.getByTestId(`${bubble}_image`)).toBeVisible();
+      await expect(page.getByTestId(`${bubble}_image_loading`)).toHaveCount(0);
+      await expect(page.getByTestId(`${bubble}_image_failed`)).toHaveCount(0);
+    }
+  } finally {
+    await tourist.context.close();
+    await guide.context.close();
+  }
+});
+
+test('a message sent while the socket is down appears after the reconnect reload', async ({ browser, request }) => {
+  const tourist = await signedIn(browser, accounts.tourist);
+  try {
+    await touristOpensTourChat(tourist.page);
+    const dropped = await request.post('/__test__/drop-websockets', { data: { email: accounts.tourist.email } });
+    expect(((await dropped.json()) as { dropped: number }).dropped).toBeGreaterThan(0);
+    const sent = await peerSends(request, accounts.guide.email, demoChats.touristGuide, { content: 'Sent while you were away' });
+    await expect(tourist.page.getByTestId(`chat_message_${sent.id}`)).toBeVisible({ timeout: 20_000 });
+    await expect(tourist.page.getByText('Sent while you were away', { exact: true })).toHaveCount(1);
+
+    // The live peer: a photo from the other side arrives as a picture.
+    const photo = await peerSends(request, accounts.guide.email, demoChats.touristGuide, { type: 'image' });
+    await expect(tourist.page.getByTestId(`chat_message_${photo.id}_picture`)).toBeVisible();
+  } finally {
+    await tourist.context.close();
+  }
+});
+
+test('a send the backend refuses gives the typed text back', async ({ browser, request }) => {
+  const tourist = await signedIn(browser, accounts.tourist);
+  try {
+    await touristOpensTourChat(tourist.page);
+    await request.post('/__test__/chat/closed', { data: { chat_id: demoChats.touristGuide } });
+    await typeAndSend(tourist.page, 'Will this reach you?');
+    await expect(tourist.page.getByTestId('snack_bar_message')).toHaveText('This chat is closed');
+    await expect(tourist.page.getByTestId('chat_composer_input')).toHaveValue('Will this reach you?');
+    const texts = tourist.page.locator('[data-testid^="chat_message_"][data-testid$="_text"]');
+    await expect(texts.filter({ hasText: 'Will this reach you?' })).toHaveCount(0);
+  } finally {
+    await tourist.context.close();
+  }
+});
+
+test('an empty chat offers quick replies that only fill the composer', async ({ browser }) => {
+  const tourist = await signedIn(browser, accounts.tourist);
+  try {
+    await pushChatScreen(tourist.page, { chatId: demoChats.empty, title: 'Murat' });
+    await expect(tourist.page.getByTestId('chat_empty')).toBeVisible();
+    await tourist.page.getByTestId('chat_quick_reply_1').click();
+    await expect(tourist.page.getByTestId('chat_composer_input')).toHaveValue('What time?');
+    await expect(tourist.page.getByTestId('chat_quick_replies')).toBeHidden();
+    await tourist.page.getByTestId('chat_send_button').click();
+    await expect(tourist.page.getByText('What time?', { exact: true })).toHaveCount(1);
+  } finally {
+    await tourist.context.close();
+  }
+});

@@ -1,0 +1,18 @@
+import { activeChatId, claimActiveChat } from './active_chat';
+
+describe('activeChatId', () => {
+  it('belongs to the newest open screen and goes back to the one below when it closes', () => {
+    expect(activeChatId()).toBe('');
+    const lower = claimActiveChat('c1');
+    const upper = claimActiveChat('c1');
+    const other = claimActiveChat('c2');
+    expect(activeChatId()).toBe('c2');
+    other();
+    upper();
+    expect(activeChatId()).toBe('c1');
+    upper(); // giving a claim back twice takes nothing from the screen below
+    expect(activeChatId()).toBe('c1');
+    lower();
+    expect(activeChatId()).toBe('');
+  });
+});
