@@ -58,7 +58,9 @@ export function MessageList(props: MessageListProps) {
       const isMine = ownUserId !== null && sender === ownUserId;
       const member = members.get(sender ?? '');
       let avatarUrl: string | null = null;
-      if (!isMine) avatarUrl = member?.avatarUrl ? resolveUrl(member.avatarUrl) : peerAvatar;
+      // The other member's picture stands in only in a two-person chat: in a group it would put
+      // one member's face beside another's messages.
+      if (!isMine) avatarUrl = member?.avatarUrl ? resolveUrl(member.avatarUrl) : isGroupChat ? null : peerAvatar;
       const senderName = isGroupChat && !isMine && member ? member.displayName : null;
       return (
         <ChatMessageBubble

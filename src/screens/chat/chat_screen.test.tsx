@@ -1,0 +1,464 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { snackBars } from '../../components/snack_bar';
+import { ChatMember, ChatMessage, Presence, RealtimeEvent } from '../../models';
+import { ApiError, type ApiClient } from '../../services/api_client';
+import type { Endpoints } from '../../services/api';
+import type { AppServices } from '../../services/app_services';
+import type { RealtimeClient, RealtimeListener } from '../../services/realtime_client';
+import { deferred, withServices } from '../tour/booking_road_test_kit';
+import { activeChatId } from './active_chat';
+import { ChatScreen, type ChatScreenProps } from './chat_screen';
+import { listItems } from './message_list';
+
+// Virtualisation is the browser benchmark's business; here every row is drawn.
+jest.mock('@shopify/flash-list', () => {
+  const { View: RNView } = jest.requireActual('react-native');
+  return {
+    FlashList: ({ data, renderItem, keyExtractor, testID }: { data: unknown[]; renderItem: (i: { item: unknown; index: number }) => unknown; keyExtractor: (i: unknown) => string; testID: string }) => (
+      <RNView testID={testID}>{data.map((item, index) => <RNView key={keyExtractor(item)}>{renderItem({ item, index }) as never}</RNView>)}</RNView>
+    ),
+  };
+});
+
+const mockPick = jest.fn();
+jest.mock('../../platform/media_picker', () => ({
+  pickFromGallery: (...args: unknown[]) => mockPick(...args),
+  captureWithCamera: jest.fn(async () => ({ status: 'cancelled' })),
+}));
+const mockPosition = jest.fn();
+const mockPermission = jest.fn();
+jest.mock('../../platform/location', () => ({
+  ensureLocationPermission: () => mockPermission(),
+  currentPosition: (ms: number) => mockPosition(ms),
+}));
+const mockSave = jest.fn();
+const mockShare = jest.fn();
+jest.mock('./media/media_actions', () => ({
+  saveMessageMediaToGallery: (...args: unknown[]) => mockSave(...args),
+  shareMessageMedia: (...args: unknown[]) => mockShare(...args),
+}));
+jest.mock('../../services/debug_log', () => ({ debugLog: () => undefined }));
+
+const base = 'http://backend.test/api/v1';
+
+function fakeRealtime() {
+  const handlers = new Map<string, Set<RealtimeListener>>();
+  const connection = new Set<() => void>();
+  return {
+    handlers,
+    subscribe: jest.fn((channel: string, handler: RealtimeListener) => {
+      const set = handlers.get(channel) ?? new Set();
+      set.add(handler);
+      handlers.set(channel, set);
+      return () => set.delete(handler);
+    }),
+    addConnectionListener: jest.fn((listener: () => void) => {
+      connection.add(listener);
+      return () => connection.delete(listener);
+    }),
+    emit(channel: string, event: object) {
+      for (const h of [...(handlers.get(channel) ?? [])]) h(new RealtimeEvent(event));
+    },
+    reconnect() {
+      for (const l of [...connection]) l();
+    },
+  };
+}
+
+const me = { user_id: 'u1', display_name: 'Tess', avatar_url: null, is_self: true };
+const guide = { user_id: 'g1', display_name: 'Murat', avatar_url: '/media/files/avatars/m.png', is_self: false, guide_profile_id: 'gp1' };
+const msg = (id: string, extra: object = {}) => ({ id, sender_id: 'g1', content: `text ${id}`, type: 'text', status: 'read', created_at: '2026-03-01T09:05:00', ...extra });
+
+function fakeApi(overrides: Partial<Record<keyof Endpoints, jest.Mock>> = {}) {
+  return {
+    fetchChatMessagesOrFail: jest.fn(async () => [new ChatMessage(msg('m1'))]),
+    fetchChatMembers: jest.fn(async () => [new ChatMember(me), new ChatMember(guide)]),
+    fetchUserPresence: jest.fn(async () => new Presence({ is_online: false })),
+    markChatRead: jest.fn(async () => undefined),
+    sendChatMessage: jest.fn(async () => undefined),
+    sendTyping: jest.fn(async () => undefined),
+    uploadMedia: jest.fn(async (_s: unknown, name: string) => ({ file_url: `/media/files/chat/${name}`, file_name: name })),
+    reportUser: jest.fn(async () => undefined),
+    ...overrides,
+  };
+}
+
+const Stack = createNativeStackNavigator();
+
+function renderChat(api: ReturnType<typeof fakeApi>, params: Partial<ChatScreenProps> = {}, realtime = fakeRealtime()) {
+  const client = {
+    baseUrl: base,
+    origin: 'http://backend.test',
+    isLoggedIn: true,
+    bearerHeaders: (url: string) => (url.startsWith('http://backend.test/') ? { Authorization: 'Bearer t' } : {}),
+  } as unknown as ApiClient;
+  const services: AppServices = { client, api: api as unknown as Endpoints, realtime: realtime as unknown as RealtimeClient };
+  const props: ChatScreenProps = { chatId: 'c1', title: 'Old Town Walk', ...params };
+  const view = render(
+    withServices(
+      services,
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Chat">{() => <ChatScreen {...props} />}</Stack.Screen>
+          <Stack.Screen name="GuidePublicProfile">{() => <View testID="stand_in_guide"><Text>guide</Text></View>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    ),
+  );
+  return { view, realtime, api };
+}
+
+async function settle() {
+  await act(async () => {});
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  jest.useRealTimers();
+  mockPick.mockReset();
+  mockPosition.mockReset();
+  mockPermission.mockReset();
+  mockSave.mockReset();
+  mockShare.mockReset();
+});
+afterEach(() => snackBars.clear());
+
+describe('ChatScreen loading and live updates', () => {
+  it('shows the messages, marks the chat read and takes the other member into the header', async () => {
+    const { api } = renderChat(fakeApi());
+    await settle();
+    expect(screen.getByTestId('chat_message_m1_text')).toHaveTextContent('text m1');
+    expect(screen.getByTestId('chat_header_name')).toHaveTextContent('Murat');
+    expect(api.markChatRead).toHaveBeenCalledWith('c1');
+    expect(api.fetchUserPresence).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('chat_quick_replies')).toBeNull();
+    fireEvent.press(screen.getByTestId('chat_header_title'));
+    expect(await screen.findByTestId('stand_in_guide')).toBeTruthy();
+  });
+
+  it('appends a live message once, even when its id repeats, and marks read each time', async () => {
+    const { realtime, api } = renderChat(fakeApi());
+    await settle();
+    const event = { type: 'chat.message_created', entity_id: 'm2', payload: { chat_id: 'c1', sender_id: 'g1', content: 'live', replied_to: { content: 'x' } } };
+    act(() => realtime.emit('chat:c1', event));
+    act(() => realtime.emit('chat:c1', event));
+    act(() => realtime.emit('chat:c1', { ...event, entity_id: 'm1' }));
+    expect(screen.getAllByText('live')).toHaveLength(1);
+    expect(screen.queryByTestId('chat_message_m2_quote')).toBeNull();
+    expect(screen.getAllByText('text m1')).toHaveLength(1);
+    expect(api.markChatRead).toHaveBeenCalledTimes(4);
+  });
+
+  it('gives every row its own key when the server repeats or leaves out ids', () => {
+    const list = [msg('a'), msg('a'), { content: 'no id' }, { content: 'no id either' }].map((m) => new ChatMessage(m));
+    const keys = listItems(list, []).map((i) => i.key);
+    expect(new Set(keys).size).toBe(4);
+  });
+
+  it('shows "typing..." until 4 s after the last typing event, and a false event hides it at once', async () => {
+    jest.useFakeTimers();
+    const { realtime } = renderChat(fakeApi());
+    await settle();
+    const typing = (is_typing: boolean) => act(() => realtime.emit('chat:c1', { type: 'chat.typing', payload: { chat_id: 'c1', is_typing } }));
+    typing(true);
+    expect(screen.getByTestId('chat_header_status')).toHaveTextContent('typing...');
+    act(() => jest.advanceTimersByTime(3000));
+    typing(true);
+    act(() => jest.advanceTimersByTime(3500));
+    expect(screen.getByTestId('chat_header_status')).toHaveTextContent('typing...');
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.queryByTestId('chat_header_status')).toBeNull();
+    typing(true);
+    typing(false);
+    expect(screen.queryByTestId('chat_header_status')).toBeNull();
+  });
+
+  it('keeps the shown messages when a reload fails, and says so', async () => {
+    const api = fakeApi();
+    const { realtime } = renderChat(api);
+    await settle();
+    api.fetchChatMessagesOrFail.mockRejectedValueOnce(new ApiError('Failed to load messages', 500));
+    await act(async () => realtime.reconnect());
+    expect(screen.getByTestId('chat_message_m1')).toBeTruthy();
+    expect(screen.getByTestId('chat_load_error')).toHaveTextContent('Something went wrong');
+    await act(async () => realtime.reconnect());
+    expect(screen.queryByTestId('chat_load_error')).toBeNull();
+  });
+
+  it.each([
+    ['two members: no names', [me, guide], false],
+    ['three members: names on the others’ messages', [me, guide, { user_id: 'u3', display_name: 'Maria', is_self: false }], true],
+  ])('%s', async (_, members, named) => {
+    const api = fakeApi({
+      fetchChatMembers: jest.fn(async () => members.map((m) => new ChatMember(m))),
+      fetchChatMessagesOrFail: jest.fn(async () => [new ChatMessage(msg('m1')), new ChatMessage(msg('own', { sender_id: 'u1' }))]),
+    });
+    renderChat(api);
+    await settle();
+    expect(screen.queryByTestId('chat_message_m1_sender') !== null).toBe(named);
+    expect(screen.queryByTestId('chat_message_own_sender')).toBeNull();
+    expect(screen.getByTestId('chat_message_own_status')).toBeTruthy();
+  });
+
+  it('draws every message as the other side’s until the members are known', async () => {
+    const members = deferred<ChatMember[]>();
+    renderChat(fakeApi({
+      fetchChatMembers: jest.fn(() => members.promise),
+      fetchChatMessagesOrFail: jest.fn(async () => [new ChatMessage(msg('own', { sender_id: 'u1' }))]),
+    }));
+    await settle();
+    expect(screen.queryByTestId('chat_message_own_status')).toBeNull();
+    expect(screen.getByTestId('chat_message_own_avatar_empty')).toBeTruthy();
+    await act(async () => members.resolve([new ChatMember(me), new ChatMember(guide)]));
+    expect(screen.getByTestId('chat_message_own_status')).toBeTruthy();
+  });
+
+  it('with two screens of one chat, closing the upper one leaves the lower one listening and active', async () => {
+    const realtime = fakeRealtime();
+    const lower = renderChat(fakeApi(), {}, realtime);
+    const upper = renderChat(fakeApi(), {}, realtime);
+    await settle();
+    expect(activeChatId()).toBe('c1');
+    upper.view.unmount();
+    expect(activeChatId()).toBe('c1');
+    expect(realtime.handlers.get('chat:c1')?.size).toBe(1);
+    lower.view.unmount();
+    expect(activeChatId()).toBe('');
+    expect(realtime.handlers.get('chat:c1')?.size).toBe(0);
+  });
+});
+
+describe('ChatScreen quick replies', () => {
+  it('shows them only in an empty chat; a tap fills the composer and hides them for good', async () => {
+    const api = fakeApi({ fetchChatMessagesOrFail: jest.fn(async () => []) });
+    const { realtime } = renderChat(api);
+    await settle();
+    expect(screen.getByTestId('chat_empty')).toHaveTextContent('No messages yet. Say hello!');
+    fireEvent.press(screen.getByTestId('chat_quick_reply_0'));
+    expect(screen.getByTestId('chat_composer_input').props.value).toBe('Where do we meet?');
+    expect(screen.queryByTestId('chat_quick_replies')).toBeNull();
+    expect(api.sendChatMessage).not.toHaveBeenCalled();
+    expect(screen.getByTestId('chat_send_button')).toBeTruthy();
+    await act(async () => realtime.reconnect());
+    expect(screen.queryByTestId('chat_quick_replies')).toBeNull();
+  });
+});
+
+describe('ChatScreen long-press actions', () => {
+  it.each([
+    ['a photo with a file', { type: 'image', file_url: '/media/files/chat/p.jpg', file_name: 'p.jpg' }, ['reply', 'save', 'share']],
+    ['a video with a file', { type: 'video', file_url: 'https://cdn.test/v.mp4' }, ['reply', 'save', 'share']],
+    ['a photo without a file', { type: 'image' }, ['reply']],
+    ['a text', {}, ['reply']],
+  ])('%s: its sheet offers only what fits', async (_, extra, actions) => {
+    renderChat(fakeApi({ fetchChatMessagesOrFail: jest.fn(async () => [new ChatMessage(msg('m1', extra))]) }));
+    await settle();
+    fireEvent(screen.getByTestId('chat_message_m1'), 'longPress');
+    for (const action of ['reply', 'save', 'share']) {
+      expect(screen.queryByTestId(`chat_action_${action}`) !== null).toBe(actions.includes(action));
+    }
+  });
+
+  it('saves with the bearer header only for the API’s own files, under "media" when unnamed', async () => {
+    mockSave.mockResolvedValue(true);
+    renderChat(fakeApi({
+      fetchChatMessagesOrFail: jest.fn(async () => [
+        new ChatMessage(msg('own', { type: 'image', file_url: '/media/files/chat/p.jpg' })),
+        new ChatMessage(msg('far', { type: 'video', file_url: 'https://cdn.test/v.mp4', file_name: 'v.mp4' })),
+      ]),
+    }));
+    await settle();
+    for (const id of ['own', 'far']) {
+      fireEvent(screen.getByTestId(`chat_message_${id}`), 'longPress');
+      await act(async () => fireEvent.press(screen.getByTestId('chat_action_save')));
+    }
+    expect(mockSave.mock.calls).toEqual([
+      [`${base}/media/protected/chat/p.jpg`, 'media', { Authorization: 'Bearer t' }, false],
+      ['https://cdn.test/v.mp4', 'v.mp4', {}, true],
+    ]);
+    expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('Photo saved');
+  });
+});
+
+describe('ChatScreen report', () => {
+  async function report(reason: string, params: Partial<ChatScreenProps> = {}, api = fakeApi()) {
+    renderChat(api, params);
+    await settle();
+    fireEvent.press(screen.getByTestId('chat_menu_button'));
+    fireEvent.press(screen.getByTestId('chat_menu_report'));
+    fireEvent.changeText(screen.getByTestId('chat_report_reason_input'), reason);
+    await act(async () => fireEvent.press(screen.getByTestId('chat_report_send_button')));
+    return api;
+  }
+
+  it('sends nothing for an empty reason', async () => {
+    const api = await report('');
+    expect(api.reportUser).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the member the screen was opened for', { otherUserId: 'g9' }, 'g9'],
+    ['the other member of the list when the opener named none', {}, 'g1'],
+  ])('reports %s', async (_, params, target) => {
+    const api = await report(' rude ', params);
+    expect(api.reportUser).toHaveBeenCalledWith(target, ' rude ', 'c1');
+    expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('Report submitted');
+  });
+
+  it('is not offered while no other member is known', async () => {
+    renderChat(fakeApi({ fetchChatMembers: jest.fn(async () => [new ChatMember(me)]) }));
+    await settle();
+    expect(screen.queryByTestId('chat_menu_button')).toBeNull();
+  });
+});
+
+describe('ChatScreen composer: text', () => {
+  it.each([
+    ['"Email not verified" before everything', 'Email not verified, chat closed', 'Please verify your email to use all features.'],
+    ['"closed" before "read-only"', 'closed and read-only', 'This chat is closed'],
+    ['"read-only"', 'chat is read-only', 'You cannot write in this chat'],
+    ['anything else as it is', 'Failed to send message', 'Failed to send message'],
+  ])('a failed send maps %s, and the typed text and reply come back', async (_, detail, shown) => {
+    const api = fakeApi({ sendChatMessage: jest.fn(async () => Promise.reject(new ApiError(detail, 403))) });
+    renderChat(api);
+    await settle();
+    fireEvent(screen.getByTestId('chat_message_m1'), 'longPress');
+    fireEvent.press(screen.getByTestId('chat_action_reply'));
+    fireEvent.changeText(screen.getByTestId('chat_composer_input'), '  hello  ');
+    await act(async () => fireEvent.press(screen.getByTestId('chat_send_button')));
+    expect(api.sendChatMessage).toHaveBeenCalledWith('c1', 'hello', { type: 'text', repliedToId: 'm1' });
+    expect(screen.getByTestId('snack_bar_message')).toHaveTextContent(shown);
+    expect(screen.getByTestId('chat_composer_input').props.value).toBe('  hello  ');
+    expect(screen.getByTestId('chat_reply_bar_text')).toHaveTextContent('text m1');
+  });
+
+  it('sends once on a double press, clears the field, then reloads', async () => {
+    const sending = deferred<undefined>();
+    const api = fakeApi({ sendChatMessage: jest.fn(() => sending.promise) });
+    renderChat(api);
+    await settle();
+    fireEvent.changeText(screen.getByTestId('chat_composer_input'), 'hi');
+    // Both presses land on the button as it was drawn, before the first press redraws it.
+    const send = screen.getByTestId('chat_send_button');
+    fireEvent.press(send);
+    fireEvent.press(send);
+    expect(api.sendChatMessage).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('chat_composer_input').props.value).toBe('');
+    await act(async () => sending.resolve(undefined));
+    expect(api.fetchChatMessagesOrFail).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends one typing signal 500 ms after the last keystroke, also for spaces, which keep the microphone', async () => {
+    jest.useFakeTimers();
+    const api = fakeApi();
+    renderChat(api);
+    await settle();
+    const input = screen.getByTestId('chat_composer_input');
+    fireEvent.changeText(input, ' ');
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.changeText(input, '  ');
+    act(() => jest.advanceTimersByTime(499));
+    expect(api.sendTyping).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(api.sendTyping).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('chat_mic_button')).toBeTruthy();
+    fireEvent.changeText(input, '');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(api.sendTyping).toHaveBeenCalledTimes(1);
+  });
+});
+
+const picked = (name: string) => ({ uri: `file:///data/picker/${name}`, name: 'IMG_1.jpg', mimeType: 'image/jpeg', kind: 'image', source: `file:///data/picker/${name}`, durationSeconds: null, width: null, height: null });
+
+async function attach(option: string) {
+  fireEvent.press(screen.getByTestId('chat_attach_button'));
+  await act(async () => fireEvent.press(screen.getByTestId(`chat_attach_${option}`)));
+  await settle();
+}
+
+describe('ChatScreen composer: media', () => {
+  it('uploads several photos side by side under consecutive pending ids, each gone once its message is sent', async () => {
+    const uploads = [deferred<object>(), deferred<object>(), deferred<object>()];
+    let n = 0;
+    const api = fakeApi({ uploadMedia: jest.fn(() => uploads[n++].promise) });
+    mockPick.mockResolvedValue([picked('a.jpg'), picked('b.jpg'), picked('c.jpg')]);
+    renderChat(api);
+    await settle();
+    await attach('multi_photo');
+    expect(mockPick).toHaveBeenCalledWith({ media: 'images', multiple: true, quality: 0.8 });
+    expect(api.uploadMedia.mock.calls.map((c) => c[1])).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
+    for (const id of ['p_0', 'p_1', 'p_2']) expect(screen.getByTestId(`chat_pending_${id}_uploading`)).toHaveTextContent('Uploading...');
+    await act(async () => uploads[1].resolve({ file_url: '/media/files/chat/b.jpg', file_name: 'b.jpg' }));
+    expect(screen.queryByTestId('chat_pending_p_1')).toBeNull();
+    expect(screen.getByTestId('chat_pending_p_0')).toBeTruthy();
+    expect(api.sendChatMessage).toHaveBeenCalledWith('c1', 'b.jpg', { type: 'image', fileUrl: '/media/files/chat/b.jpg', fileName: 'b.jpg', repliedToId: null });
+  });
+
+  it('keeps a media message whose send failed, and Retry sends the uploaded file again under a new id', async () => {
+    const api = fakeApi({ sendChatMessage: jest.fn().mockRejectedValueOnce(new ApiError('Chat is busy')).mockResolvedValue(undefined) });
+    mockPick.mockResolvedValue([picked('a.jpg')]);
+    renderChat(api);
+    await settle();
+    await attach('photo');
+    expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('Upload error: Chat is busy');
+    expect(screen.getByTestId('chat_pending_p_0')).toHaveTextContent(/Failed/);
+    await act(async () => fireEvent.press(screen.getByTestId('chat_pending_p_0_retry')));
+    await settle();
+    expect(api.uploadMedia).toHaveBeenCalledTimes(1);
+    expect(api.sendChatMessage).toHaveBeenCalledTimes(2);
+    expect(api.sendChatMessage.mock.calls[1][2]).toMatchObject({ fileUrl: '/media/files/chat/a.jpg' });
+    expect(screen.queryByTestId('chat_pending_p_0')).toBeNull();
+    expect(screen.queryByTestId('chat_pending_p_1')).toBeNull();
+  });
+
+  it('a failed upload retries the upload; one removed while uploading adds no entry when it fails', async () => {
+    const upload = deferred<object>();
+    const api = fakeApi({ uploadMedia: jest.fn().mockRejectedValueOnce(new ApiError('Upload failed')).mockReturnValueOnce(upload.promise) });
+    mockPick.mockResolvedValue([picked('a.jpg')]);
+    renderChat(api);
+    await settle();
+    await attach('photo');
+    await act(async () => fireEvent.press(screen.getByTestId('chat_pending_p_0_retry')));
+    expect(api.uploadMedia).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByTestId('chat_pending_p_1_cancel'));
+    await act(async () => upload.reject(new ApiError('Upload failed')));
+    expect(screen.queryByTestId('chat_pending_p_1')).toBeNull();
+    expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('Upload error: Upload failed');
+  });
+});
+
+describe('ChatScreen composer: location', () => {
+  it('sends the position with 6 decimals, without the reply target', async () => {
+    mockPermission.mockResolvedValue('granted');
+    mockPosition.mockResolvedValue({ latitude: 1.5, longitude: -0.25 });
+    const api = fakeApi();
+    renderChat(api);
+    await settle();
+    fireEvent(screen.getByTestId('chat_message_m1'), 'longPress');
+    fireEvent.press(screen.getByTestId('chat_action_reply'));
+    await attach('location');
+    expect(mockPosition).toHaveBeenCalledWith(10_000);
+    expect(api.sendChatMessage).toHaveBeenCalledWith('c1', '1.500000,-0.250000', { type: 'location' });
+    expect(screen.getByTestId('chat_reply_bar')).toBeTruthy();
+  });
+
+  it.each([
+    ['a refused permission', () => mockPermission.mockResolvedValue('deniedForever'), 'Location denied'],
+    ['a time-out', () => {
+      mockPermission.mockResolvedValue('granted');
+      mockPosition.mockRejectedValue(new Error('Location timed out'));
+    }, 'Location error'],
+  ])('%s ends in its snack bar', async (_, arrange, text) => {
+    arrange();
+    const api = fakeApi();
+    renderChat(api);
+    await settle();
+    await attach('location');
+    expect(screen.getByTestId('snack_bar_message')).toHaveTextContent(text);
+    expect(api.sendChatMessage).not.toHaveBeenCalled();
+  });
+});
