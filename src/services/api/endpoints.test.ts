@@ -773,6 +773,15 @@ const rows: Row[] = [
     otherwise: emptyList,
   },
   {
+    method: 'fetchChatMessagesOrFail',
+    call: (api) => api.fetchChatMessagesOrFail('c1'),
+    verb: 'signed',
+    request: 'GET /chats/c1/messages?limit=50',
+    ok: json([{ id: 'm1' }]),
+    returns: [{ ChatMessage: { id: 'm1' } }],
+    otherwise: fails('Failed to load messages', 200),
+  },
+  {
     method: 'sendChatMessage',
     name: 'sendChatMessage with a text only',
     call: (api) => api.sendChatMessage('c1', 'Hello'),
