@@ -14,6 +14,7 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { startDevBackend } from '../dev-backend/src/server';
 import { benchBrowserRoad } from './bench_browser';
+import { benchChat } from './bench_chat';
 import { benchRealtime } from './bench_realtime';
 import { canonicalRequest, bodyHash, decodeSigningKey, encodeBody, hmacSha256Hex, RequestSigner, signatureHeaders } from '../src/services/request_signing';
 
@@ -104,6 +105,7 @@ async function main(): Promise<void> {
   try {
     await benchWebStartup(browser, backend.origin);
     results.mainRoad = await benchBrowserRoad(browser, backend.origin);
+    results.chat = await benchChat(browser, backend.origin);
   } finally {
     await browser.close();
     await backend.close();

@@ -15,24 +15,27 @@ export const demoChats = {
  * the page's elements; the app itself is not changed for it.
  */
 export async function pushChatScreen(page: Page, params: { chatId: string; title: string; otherUserId?: string }): Promise<void> {
-  await page.evaluate((p) => {
-    const start = document.querySelector('[data-testid="main_shell"]');
-    if (!start) throw new Error('the shell is not shown');
-    const fiberKey = Object.keys(start).find((k) => k.startsWith('__reactFiber$'));
-    if (!fiberKey) throw new Error('no React fiber on the element');
-    type Fiber = { memoizedProps?: { value?: unknown }; return: Fiber | null };
-    let fiber = (start as unknown as Record<string, Fiber>)[fiberKey] as Fiber | null;
-    while (fiber) {
-      const value = fiber.memoizedProps?.value as { push?: unknown; getState?: unknown } | undefined;
-      if (value && typeof value.push === 'function' && typeof value.getState === 'function') {
-        (value.push as (name: string, params: object) => void)('Chat', p);
-        return;
-      }
-      fiber = fiber.return;
-    }
-    throw new Error('no navigation found');
-  }, params);
+  await page.evaluate(pushChatInPage, params);
   await expect(page.getByTestId('chat_screen')).toBeVisible();
+}
+
+/** Runs inside the page (also used by the benchmark): the push itself. */
+export function pushChatInPage(params: { chatId: string; title: string; otherUserId?: string }): void {
+  const start = document.querySelector('[data-testid="main_shell"]');
+  if (!start) throw new Error('the shell is not shown');
+  const fiberKey = Object.keys(start).find((k) => k.startsWith('__reactFiber$'));
+  if (!fiberKey) throw new Error('no React fiber on the element');
+  type Fiber = { memoizedProps?: { value?: unknown }; return: Fiber | null };
+  let fiber = (start as unknown as Record<string, Fiber>)[fiberKey] as Fiber | null;
+  while (fiber) {
+    const value = fiber.memoizedProps?.value as { push?: unknown; getState?: unknown } | undefined;
+    if (value && typeof value.push === 'function' && typeof value.getState === 'function') {
+      (value.push as (name: string, p: object) => void)('Chat', params);
+      return;
+    }
+    fiber = fiber.return;
+  }
+  throw new Error('no navigation found');
 }
 
 /** A chat member of the stand-in writes, as a peer on another device would. */
