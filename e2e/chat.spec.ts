@@ -165,3 +165,17 @@ test('an empty chat offers quick replies that only fill the composer', async ({ 
     await tourist.context.close();
   }
 });
+
+test('a long history opens at its newest message and stays at the bottom when one arrives', async ({ browser, request }) => {
+  const tourist = await signedIn(browser, accounts.tourist);
+  try {
+    await pushChatScreen(tourist.page, { chatId: demoChats.longHistory, title: 'Murat' });
+    await expect(tourist.page.getByTestId('chat_message_chat-long-history-m2000')).toBeInViewport();
+    // Only the latest 50 come from the backend, and only those near the bottom are drawn.
+    await expect(tourist.page.getByTestId('chat_message_chat-long-history-m1950')).toHaveCount(0);
+    const sent = await peerSends(request, accounts.guide.email, demoChats.longHistory, { content: 'Still there?' });
+    await expect(tourist.page.getByTestId(`chat_message_${sent.id}`)).toBeInViewport();
+  } finally {
+    await tourist.context.close();
+  }
+});

@@ -3,6 +3,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, Text, Vi
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GradientBackground } from '../../components/gradient_background';
+import { useMountedRef } from '../../components/use_mounted';
 import { openExternalLink } from '../../components/open_external_link';
 import { showSnackBar } from '../../components/snack_bar';
 import { useTr } from '../../l10n/locale_scope';
@@ -65,6 +66,7 @@ export function ChatScreen({ chatId, title, otherUserId, otherUserGuideId }: Cha
     uploadAndSendMedia: (source, name, type) => void composer.uploadAndSendMedia(source, name, type),
   });
   const now = useMinuteClock();
+  const mounted = useMountedRef();
 
   const [actionTarget, setActionTarget] = useState<ChatMessage | null>(null);
   const [attachOpen, setAttachOpen] = useState(false);
@@ -88,6 +90,7 @@ export function ChatScreen({ chatId, title, otherUserId, otherUserGuideId }: Cha
     const isVideo = message.type === 'video';
     if (action === 'save') {
       void saveMessageMediaToGallery(url, name, headersFor(url), isVideo).then((saved) => {
+        if (!mounted.current) return;
         showSnackBar(
           saved
             ? { message: tr(isVideo ? 'chat_saved_video' : 'chat_saved_photo'), tone: 'success' }
@@ -117,9 +120,9 @@ export function ChatScreen({ chatId, title, otherUserId, otherUserGuideId }: Cha
     if (reason === null || reason === '' || reportTarget === null) return;
     try {
       await api.reportUser(reportTarget, reason, chatId);
-      showSnackBar({ message: tr('chat_report_sent') });
+      if (mounted.current) showSnackBar({ message: tr('chat_report_sent') });
     } catch (error) {
-      showSnackBar({ message: errorMessage(error) });
+      if (mounted.current) showSnackBar({ message: errorMessage(error) });
     }
   };
 
