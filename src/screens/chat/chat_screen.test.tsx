@@ -75,7 +75,7 @@ const msg = (id: string, extra: object = {}) => ({ id, sender_id: 'g1', content:
 
 function fakeApi(overrides: Partial<Record<keyof Endpoints, jest.Mock>> = {}) {
   return {
-    fetchChatMessagesOrFail: jest.fn(async () => [new ChatMessage(msg('m1'))]),
+    fetchChatMessages: jest.fn(async () => [new ChatMessage(msg('m1'))]),
     fetchChatMembers: jest.fn(async () => [new ChatMember(me), new ChatMember(guide)]),
     fetchUserPresence: jest.fn(async () => new Presence({ is_online: false })),
     markChatRead: jest.fn(async () => undefined),
@@ -83,6 +83,7 @@ function fakeApi(overrides: Partial<Record<keyof Endpoints, jest.Mock>> = {}) {
     sendTyping: jest.fn(async () => undefined),
     uploadMedia: jest.fn(async (_s: unknown, name: string) => ({ file_url: `/media/files/chat/${name}`, file_name: name })),
     reportUser: jest.fn(async () => undefined),
+    mediaAuthHeaders: jest.fn((url: string) => (url.startsWith('http://backend.test/') ? { Authorization: 'Bearer t' } : {})),
     ...overrides,
   };
 }
@@ -94,7 +95,6 @@ function renderChat(api: ReturnType<typeof fakeApi>, params: Partial<ChatScreenP
     baseUrl: base,
     origin: 'http://backend.test',
     isLoggedIn: true,
-    bearerHeaders: (url: string) => (url.startsWith('http://backend.test/') ? { Authorization: 'Bearer t' } : {}),
   } as unknown as ApiClient;
   const services: AppServices = { client, api: api as unknown as Endpoints, realtime: realtime as unknown as RealtimeClient };
   const props: ChatScreenProps = { chatId: 'c1', title: 'Old Town Walk', ...params };
@@ -181,7 +181,7 @@ describe('ChatScreen loading and live updates', () => {
     const api = fakeApi();
     const { realtime } = renderChat(api);
     await settle();
-    api.fetchChatMessagesOrFail.mockRejectedValueOnce(new ApiError('Failed to load messages', 500));
+    api.fetchChatMessages.mockRejectedValueOnce(new ApiError('Failed to load messages', 500));
     await act(async () => realtime.reconnect());
     expect(screen.getByTestId('chat_message_m1')).toBeTruthy();
     expect(screen.getByTestId('chat_load_error')).toHaveTextContent('Something went wrong');
@@ -195,7 +195,7 @@ describe('ChatScreen loading and live updates', () => {
   ])('%s', async (_, members, named) => {
     const api = fakeApi({
       fetchChatMembers: jest.fn(async () => members.map((m) => new ChatMember(m))),
-      fetchChatMessagesOrFail: jest.fn(async () => [new ChatMessage(msg('m1')), new ChatMessage(msg('own', { sender_id: 'u1' }))]),
+      fetchChatMessages: jest.fn(async () => [new ChatMessage(msg('m1')), new ChatMessage(msg('own', { sender_id: 'u1' }))]),
     });
     renderChat(api);
     await settle();
@@ -208,7 +208,7 @@ describe('ChatScreen loading and live updates', () => {
     const members = deferred<ChatMember[]>();
     renderChat(fakeApi({
       fetchChatMembers: jest.fn(() => members.promise),
-      fetchChatMessagesOrFail: jest.fn(async () => [new ChatMessage(msg('own', { sender_id: 'u1' }))]),
+      fetchChatMessages: jest.fn(async () => [new ChatMessage(msg('own', { sender_id: 'u1' }))]),
     }));
     await settle();
     expect(screen.queryByTestId('chat_message_own_status')).toBeNull();
@@ -234,7 +234,7 @@ describe('ChatScreen loading and live updates', () => {
 
 describe('ChatScreen quick replies', () => {
   it('shows them only in an empty chat; a tap fills the composer and hides them for good', async () => {
-    const api = fakeApi({ fetchChatMessagesOrFail: jest.fn(async () => []) });
+    const api = fakeApi({ fetchChatMessages: jest.fn(async () => []) });
     const { realtime } = renderChat(api);
     await settle();
     expect(screen.getByTestId('chat_empty')).toHaveTextContent('No messages yet. Say hello!');
@@ -255,7 +255,7 @@ describe('ChatScreen long-press actions', () => {
     ['a photo without a file', { type: 'image' }, ['reply']],
     ['a text', {}, ['reply']],
   ])('%s: its sheet offers only what fits', async (_, extra, actions) => {
-    renderChat(fakeApi({ fetchChatMessagesOrFail: jest.fn(async () => [new ChatMessage(msg('m1', extra))]) }));
+    renderChat(fakeApi({ fetchChatMessages: jest.fn(async () => [new ChatMessage(msg('m1', extra))]) }));
     await settle();
     fireEvent(screen.getByTestId('chat_message_m1'), 'longPress');
     for (const action of ['reply', 'save', 'share']) {
@@ -266,7 +266,7 @@ describe('ChatScreen long-press actions', () => {
   it('saves with the bearer header only for the API’s own files, under "media" when unnamed', async () => {
     mockSave.mockResolvedValue(true);
     renderChat(fakeApi({
-      fetchChatMessagesOrFail: jest.fn(async () => [
+      fetchChatMessages: jest.fn(async () => [
         new ChatMessage(msg('own', { type: 'image', file_url: '/media/files/chat/p.jpg' })),
         new ChatMessage(msg('far', { type: 'video', file_url: 'https://cdn.test/v.mp4', file_name: 'v.mp4' })),
       ]),
@@ -349,7 +349,7 @@ describe('ChatScreen composer: text', () => {
     expect(api.sendChatMessage).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('chat_composer_input').props.value).toBe('');
     await act(async () => sending.resolve(undefined));
-    expect(api.fetchChatMessagesOrFail).toHaveBeenCalledTimes(2);
+    expect(api.fetchChatMessages).toHaveBeenCalledTimes(2);
   });
 
   it('sends one typing signal 500 ms after the last keystroke, also for spaces, which keep the microphone', async () => {

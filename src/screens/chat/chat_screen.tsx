@@ -74,7 +74,7 @@ export function ChatScreen({ chatId, title, otherUserId, otherUserGuideId }: Cha
 
   const resolveUrl = useCallback((value: string) => resolveChatMediaUrl(value, client.baseUrl), [client]);
   // The session's token goes only to the API's own origin, never to a file on another host.
-  const headersFor = useCallback((url: string): MediaHeaders => client.bearerHeaders(url), [client]);
+  const headersFor = useCallback((url: string): MediaHeaders => api.mediaAuthHeaders(url), [api]);
   const onOpenImage = useCallback(
     (url: string, headers: MediaHeaders) => openMediaGallery(navigation, [url], 0, Object.keys(headers).length > 0 ? headers : null),
     [navigation],

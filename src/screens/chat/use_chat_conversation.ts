@@ -110,7 +110,7 @@ export function useChatConversation(params: ConversationParams): Conversation {
   const loadMessages = useCallback(async () => {
     let answer: ChatMessage[];
     try {
-      answer = await api.fetchChatMessagesOrFail(chatId);
+      answer = await api.fetchChatMessages(chatId, { failOnError: true });
     } catch (error) {
       debugLog('chat', `messages load failed: ${String(error)}`);
       if (open.current) setState((s) => ({ ...s, isLoading: false, loadFailed: true }));

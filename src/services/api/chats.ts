@@ -30,18 +30,13 @@ export function chatsEndpoints(client: ApiClient) {
       await post(chatUrl(chatId, '/unarchive'));
     },
 
-    /** The latest 50 messages. */
-    async fetchChatMessages(chatId: string): Promise<ChatMessage[]> {
-      return listOrEmpty(await client.authorizedGet(chatUrl(chatId, '/messages?limit=50')), (m) => new ChatMessage(m));
-    },
-
     /**
-     * The same latest 50 messages for a screen that must tell a failed load from an empty chat:
-     * any answer but 200 fails instead of reading as an empty list.
+     * The latest 50 messages. Any answer but 200 reads as an empty list, unless `failOnError` is
+     * set: a screen that must tell a failed load from an empty chat then gets the failure.
      */
-    async fetchChatMessagesOrFail(chatId: string): Promise<ChatMessage[]> {
+    async fetchChatMessages(chatId: string, options: { failOnError?: boolean } = {}): Promise<ChatMessage[]> {
       const response = await client.authorizedGet(chatUrl(chatId, '/messages?limit=50'));
-      if (response.status !== 200) throw failure(response, 'Failed to load messages');
+      if (options.failOnError && response.status !== 200) throw failure(response, 'Failed to load messages');
       return listOrEmpty(response, (m) => new ChatMessage(m));
     },
 

@@ -773,8 +773,9 @@ const rows: Row[] = [
     otherwise: emptyList,
   },
   {
-    method: 'fetchChatMessagesOrFail',
-    call: (api) => api.fetchChatMessagesOrFail('c1'),
+    method: 'fetchChatMessages',
+    name: 'fetchChatMessages that must tell a failure from an empty chat',
+    call: (api) => api.fetchChatMessages('c1', { failOnError: true }),
     verb: 'signed',
     request: 'GET /chats/c1/messages?limit=50',
     ok: json([{ id: 'm1' }]),
