@@ -1,5 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
+import { skipFirstCityChoice } from '../e2e/helpers/auth';
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -14,6 +16,7 @@ async function timed(action: () => Promise<unknown>, until: () => Promise<unknow
 }
 
 async function signIn(page: Page, origin: string): Promise<void> {
+  await skipFirstCityChoice(page);
   await page.goto(origin);
   await page.getByTestId('auth_login_email_input').fill('tourist@pellora.test');
   await page.getByTestId('auth_login_password_input').fill('Tourist123!');

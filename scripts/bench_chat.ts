@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
+import { skipFirstCityChoice } from '../e2e/helpers/auth';
 import { pushChatInPage } from '../e2e/helpers/chat';
 
 function median(values: number[]): number {
@@ -14,6 +15,7 @@ const chats = {
 };
 
 async function signIn(page: Page, origin: string): Promise<void> {
+  await skipFirstCityChoice(page);
   await page.goto(origin);
   await page.getByTestId('auth_login_email_input').fill('tourist@pellora.test');
   await page.getByTestId('auth_login_password_input').fill('Tourist123!');
