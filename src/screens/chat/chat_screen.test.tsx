@@ -43,6 +43,19 @@ jest.mock('./media/media_actions', () => ({
 }));
 jest.mock('../../services/debug_log', () => ({ debugLog: () => undefined }));
 
+// The recorder is its own module; here it only has to drive the composer through its host.
+const mockVoice = { host: null as null | import('./voice/use_voice_recording').VoiceRecordingHost, stopAndSend: jest.fn(async () => undefined) };
+jest.mock('./voice/use_voice_recording', () => ({
+  useVoiceRecording: (host: import('./voice/use_voice_recording').VoiceRecordingHost) => {
+    mockVoice.host = host;
+    return {
+      start: async () => host.setComposerMode('recording'),
+      stopAndSend: mockVoice.stopAndSend,
+      cancel: async () => host.setComposerMode(host.composerText().trim() !== '' ? 'typing' : 'idle'),
+    };
+  },
+}));
+
 const base = 'http://backend.test/api/v1';
 
 function fakeRealtime() {
@@ -244,6 +257,14 @@ describe('ChatScreen quick replies', () => {
     expect(api.sendChatMessage).not.toHaveBeenCalled();
     expect(screen.getByTestId('chat_send_button')).toBeTruthy();
     await act(async () => realtime.reconnect());
+    expect(screen.queryByTestId('chat_quick_replies')).toBeNull();
+  });
+
+  it('go for good once a live message arrives', async () => {
+    const { realtime } = renderChat(fakeApi({ fetchChatMessages: jest.fn(async () => []) }));
+    await settle();
+    expect(screen.getByTestId('chat_quick_replies')).toBeTruthy();
+    act(() => realtime.emit('chat:c1', { type: 'chat.message_created', entity_id: 'm9', payload: { chat_id: 'c1', content: 'hi' } }));
     expect(screen.queryByTestId('chat_quick_replies')).toBeNull();
   });
 });
@@ -460,5 +481,32 @@ describe('ChatScreen composer: location', () => {
     await attach('location');
     expect(screen.getByTestId('snack_bar_message')).toHaveTextContent(text);
     expect(api.sendChatMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('ChatScreen composer: voice', () => {
+  it('records from the microphone, shows the recording bar and sends the file through a pending entry', async () => {
+    const api = fakeApi();
+    renderChat(api);
+    await settle();
+    await act(async () => fireEvent.press(screen.getByTestId('chat_mic_button')));
+    expect(screen.getByTestId('chat_recording_bar')).toBeTruthy();
+    // Typing during a recording keeps the stop button.
+    fireEvent.changeText(screen.getByTestId('chat_composer_input'), 'note');
+    await act(async () => fireEvent.press(screen.getByTestId('chat_stop_button')));
+    expect(mockVoice.stopAndSend).toHaveBeenCalledTimes(1);
+    const blob = new Blob(['x'], { type: 'audio/aac' });
+    const upload = deferred<{ file_url: string; file_name: string }>();
+    api.uploadMedia.mockReturnValueOnce(upload.promise);
+    act(() => {
+      mockVoice.host!.setComposerMode('typing');
+      mockVoice.host!.uploadAndSendMedia(blob, 'voice_3s|10,20.aac', 'audio');
+    });
+    expect(screen.queryByTestId('chat_recording_bar')).toBeNull();
+    expect(screen.getByTestId('chat_pending_p_0')).toHaveTextContent(/voice_3s\|10,20\.aac/);
+    expect(api.uploadMedia).toHaveBeenCalledWith(blob, 'voice_3s|10,20.aac', 'chat');
+    await act(async () => upload.resolve({ file_url: '/media/files/chat/v.aac', file_name: 'v.aac' }));
+    expect(api.sendChatMessage).toHaveBeenCalledWith('c1', 'voice_3s|10,20.aac', { type: 'audio', fileUrl: '/media/files/chat/v.aac', fileName: 'v.aac', repliedToId: null });
+    expect(screen.getByTestId('chat_send_button')).toBeTruthy();
   });
 });
