@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../../../theme/colors';
@@ -20,6 +21,10 @@ export interface ComposerRowProps {
 /** The attach button, the message field (1 to 5 lines, return inserts a line break) and the action button. */
 export function ComposerRow(props: ComposerRowProps) {
   const { text, selection, mode, isSending, hint, onChangeText, onAttach, onSend, onStartRecording, onStopRecording } = props;
+  // The field grows with its text from one line to five, then scrolls (the browser's text area
+  // does not grow by itself).
+  const [contentHeight, setContentHeight] = useState(minHeight);
+  const height = Math.min(Math.max(contentHeight, minHeight), maxHeight);
   let action;
   if (mode === 'recording') {
     action = (
@@ -55,7 +60,7 @@ export function ComposerRow(props: ComposerRowProps) {
       </Pressable>
       <TextInput
         testID="chat_composer_input"
-        style={styles.input}
+        style={[styles.input, { height }]}
         value={text}
         selection={selection}
         onChangeText={onChangeText}
@@ -63,6 +68,7 @@ export function ComposerRow(props: ComposerRowProps) {
         placeholderTextColor={colors.hint}
         multiline
         numberOfLines={1}
+        onContentSizeChange={(e) => setContentHeight(Math.ceil(e.nativeEvent.contentSize.height))}
         accessibilityLabel={hint}
       />
       {action}
@@ -70,17 +76,21 @@ export function ComposerRow(props: ComposerRowProps) {
   );
 }
 
+const lineHeight = 20;
+const verticalPadding = 10;
+/** One line and five lines, with the padding (the content size includes it). */
+const minHeight = lineHeight + verticalPadding * 2;
+const maxHeight = 5 * lineHeight + verticalPadding * 2;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 6, paddingHorizontal: 8, paddingVertical: 6, backgroundColor: colors.surface },
   attach: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
-    minHeight: 44,
-    maxHeight: 5 * 20 + 20,
     fontSize: 15,
-    lineHeight: 20,
+    lineHeight,
     paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingVertical: verticalPadding,
     borderRadius: 22,
     backgroundColor: '#F5F5F5',
     color: colors.text,
