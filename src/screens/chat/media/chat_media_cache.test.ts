@@ -78,6 +78,13 @@ describe('ChatMediaCache', () => {
     expect(files.size).toBe(2);
   });
 
+  it('gives up on a download that never ends', async () => {
+    const { store } = fakeStore();
+    store.download = () => new Promise(() => undefined);
+    const cache = new ChatMediaCache(store, { key: 'k', stalePeriodMs: day, maxFiles: 2, downloadLimitMs: 20 });
+    await expect(cache.file('https://x/a.jpg', {})).rejects.toThrow('timed out');
+  });
+
   it('reads its index back, ignoring entries that do not name a cache file', async () => {
     const { store, state, calls } = fakeStore();
     const cache = cacheWith(store, { now: 0 });

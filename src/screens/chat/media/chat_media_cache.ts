@@ -1,4 +1,5 @@
 import { mediaFiles } from '../../../platform/media_files';
+import { requestTimeLimits } from '../../../services/api_client';
 import { debugLog } from '../../../services/debug_log';
 import { cacheFileName } from './media_file_names';
 
@@ -15,6 +16,15 @@ export interface MediaFileStore {
   copyToTemp(uri: string, name: string): Promise<string>;
 }
 
+/** A download that hangs must not hold a bubble, a save or a share for ever. */
+function withinMediaLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('Media download timed out')), limitMs);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
 interface Entry {
   name: string;
   /** When the file was downloaded (ms since the epoch): it is fresh for the stale period. */
@@ -28,6 +38,8 @@ export interface ChatMediaCacheOptions {
   stalePeriodMs: number;
   maxFiles: number;
   now?: () => number;
+  /** The longest a download may take; the media request limit unless given. */
+  downloadLimitMs?: number;
 }
 
 /**
@@ -83,7 +95,8 @@ export class ChatMediaCache {
 
   private async download(url: string, headers: MediaHeaders): Promise<string> {
     const name = cacheFileName(url);
-    const uri = await this.files.download(url, headers, this.options.key, name);
+    const limitMs = this.options.downloadLimitMs ?? requestTimeLimits.mediaMs;
+    const uri = await withinMediaLimit(this.files.download(url, headers, this.options.key, name), limitMs);
     const entries = await this.load();
     const time = this.now();
     entries.set(url, { name, fetchedAt: time, usedAt: time });
@@ -188,7 +201,7 @@ export async function fetchMediaFile(url: string, headers: MediaHeaders): Promis
     debugLog('media', `cache download failed: ${String(error)}`);
   }
   try {
-    return await files.fetchToTemp(url, headers, `dl_${Date.now()}`);
+    return await withinMediaLimit(files.fetchToTemp(url, headers, `dl_${Date.now()}`), requestTimeLimits.mediaMs);
   } catch {
     return null;
   }
