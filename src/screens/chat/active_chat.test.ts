@@ -1,4 +1,7 @@
+import { setActiveChatIdSource } from '../../services/push_service';
 import { activeChatId, claimActiveChat } from './active_chat';
+
+jest.mock('../../services/push_service', () => ({ setActiveChatIdSource: jest.fn() }));
 
 describe('activeChatId', () => {
   it('belongs to the newest open screen and goes back to the one below when it closes', () => {
@@ -14,5 +17,13 @@ describe('activeChatId', () => {
     expect(activeChatId()).toBe('c1');
     lower();
     expect(activeChatId()).toBe('');
+  });
+
+  it('is what the push service reads, none while no conversation is open', () => {
+    const source = jest.mocked(setActiveChatIdSource).mock.calls[0][0];
+    expect(source()).toBeNull();
+    const release = claimActiveChat('c7');
+    expect(source()).toBe('c7');
+    release();
   });
 });

@@ -1,3 +1,5 @@
+import { setActiveChatIdSource } from '../../services/push_service';
+
 /**
  * The conversation on screen, for the push service: a message of that chat needs no notification
  * while it is open. Each open conversation screen holds a claim; the newest claim wins, and closing
@@ -20,3 +22,6 @@ export function claimActiveChat(chatId: string): () => void {
     if (index >= 0) claims.splice(index, 1);
   };
 }
+
+// The push service asks here whenever a message arrives in the foreground.
+setActiveChatIdSource(() => activeChatId() || null);
