@@ -101,4 +101,25 @@ describe('tourist home', () => {
     expect(screen.queryByTestId('home_popular_section')).toBeNull();
     expect(screen.getByTestId('home_unread_badge')).toHaveTextContent('2');
   });
+
+  it('fills the lists from the newest request only, whatever order the answers arrive in', async () => {
+    // The Explore tab asks for all cities too: every held request is answered.
+    const held: ((value: ReturnType<typeof json>) => void)[] = [];
+    const app = await renderHome({
+      'GET /tours/catalog': (request) =>
+        request.query.city === 'tbs'
+          ? json(200, [{ id: 'tbilisi', title: 'T', rating: 4 }])
+          : new Promise((resolve) => {
+              held.push(resolve);
+            }),
+    });
+    fireEvent.press(await screen.findByTestId('city_option_tbs'));
+    expect(await screen.findByTestId('tour_list_card_tbilisi')).toBeOnTheScreen();
+    await act(async () => {
+      for (const answer of held) answer(json(200, tours));
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(app.backend.requestsTo('GET /tours/catalog').map((r) => r.query.city ?? '')).toContain('');
+    expect(screen.getAllByTestId(/^tour_list_card_[a-z]+$/).map((c) => c.props.testID)).toEqual(['tour_list_card_tbilisi']);
+  });
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,8 +26,9 @@ export function TouristHomePage(_props: ShellPageProps) {
   const { api } = useServices();
   const shell = useShell();
   const { cityLabel, unreadCount, popularTours, comingSoonTours, currentUser } = shell;
-  // The greeting follows the clock of the moment the page is drawn.
-  const [now] = useState(() => new Date());
+  // Read at every draw, not once: the page lives as long as the shell, and a morning's greeting
+  // must not greet the same user in the evening after a return from the background.
+  const now = new Date();
 
   const durationText = useCallback((minutes: number) => formatDuration(languageCode, minutes), [languageCode]);
   const name = currentUser?.displayName ?? currentUser?.publicName ?? '';

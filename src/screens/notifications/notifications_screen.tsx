@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TextButton } from '../../components/buttons';
+import { BrandSwitch } from '../../components/brand_switch';
 import { TopBar } from '../../components/top_bar';
 import { useTr } from '../../l10n/locale_scope';
 import type { Notification } from '../../models';
@@ -109,11 +110,9 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
         <View style={styles.page}>
           <View style={styles.preference}>
             <Text style={styles.preferenceText}>{tr('notif_enabled')}</Text>
-            <Switch
+            <BrandSwitch
               value={notificationsEnabled}
               onValueChange={(value) => void setNotificationsEnabled(value)}
-              trackColor={{ true: colors.brand, false: '#BDBDBD' }}
-              thumbColor="#FFFFFF"
               testID="notifications_enabled_switch"
             />
           </View>

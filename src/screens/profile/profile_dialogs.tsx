@@ -26,6 +26,7 @@ export function EditTextDialog({
 }) {
   const tr = useTr();
   const [text, setText] = useState(request.value);
+  const [focused, setFocused] = useState(false);
   return (
     <AppDialog
       visible
@@ -43,10 +44,16 @@ export function EditTextDialog({
         placeholder={request.title}
         placeholderTextColor={colors.hint}
         autoFocus
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         maxLength={request.maxLength}
         multiline={request.lines > 1}
         numberOfLines={request.lines}
-        style={[styles.input, request.lines > 1 && { minHeight: 22 * request.lines, textAlignVertical: 'top' }]}
+        style={[
+          styles.input,
+          focused && styles.focusedInput,
+          request.lines > 1 && { minHeight: 22 * request.lines, textAlignVertical: 'top' },
+        ]}
         testID="profile_edit_input"
       />
       <Text style={styles.counter} testID="profile_edit_counter">{`${text.length}/${request.maxLength}`}</Text>
@@ -112,13 +119,17 @@ const styles = StyleSheet.create({
   input: {
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 12,
+    borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 15,
     color: colors.text,
     backgroundColor: '#FFFFFF',
+    // The browser's own focus ring would draw over the themed border.
+    outlineWidth: 0,
   },
+  // The theme's focused field: a brand border, slightly heavier; the padding keeps the text still.
+  focusedInput: { borderColor: colors.brand, borderWidth: 1.4, paddingHorizontal: 11.6, paddingVertical: 9.6 },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: colors.hint, marginTop: 4 },
   passwords: { gap: 12 },
   sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, paddingVertical: 14 },

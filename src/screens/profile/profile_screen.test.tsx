@@ -3,9 +3,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { snackBars } from '../../components/snack_bar';
 import { CurrentUser } from '../../models';
 import { createTestApp, json, renderApp, stackRoutes, type FakeRoute } from '../../navigation/test_support';
+import { pickFromGallery } from '../../platform/media_picker';
 import { pushService } from '../../services/push_service';
 import { profileView } from './profile_view_model';
 
+jest.mock('../../services/debug_log', () => ({ debugLog: jest.fn() }));
+jest.mock('../../platform/media_picker', () => ({
+  pickFromGallery: jest.fn(),
+  captureWithCamera: jest.fn(),
+}));
 jest.mock('../../services/push_service', () => ({
   pushService: {
     deviceToken: 'device-token',
@@ -96,5 +102,42 @@ describe('ProfileScreen', () => {
     expect(pushService.unregisterToken).toHaveBeenCalled();
     expect(app.realtime.disconnect).toHaveBeenCalled();
     expect(await app.secureStore.getItem('ostrel_access_token')).toBeNull();
+  });
+
+  it.each([
+    ['uploads the picture and writes its address to the profile of the role', json(200, { file_url: '/media/a.jpg' }), 1, null],
+    ['sends no profile change without an address in the answer', json(200, {}), 0, null],
+    ['says why a refused upload failed, without the exception prefix', json(413, { detail: 'Too big' }), 0, 'Too big'],
+  ])('%s', async (_, answer, patches, failure) => {
+    jest.mocked(pickFromGallery).mockResolvedValueOnce([
+      { uri: 'file:///a.jpg', name: 'a.jpg', mimeType: 'image/jpeg', kind: 'image', source: 'file:///a.jpg', durationSeconds: null, width: 4000, height: 3000 },
+    ]);
+    const app = await renderProfile(guide('approved'), { 'POST /media/upload': () => answer });
+    const loadsBefore = app.backend.requestsTo('GET /users/me').length;
+    fireEvent.press(screen.getByTestId('profile_avatar_button'));
+    fireEvent.press(screen.getByTestId('profile_avatar_gallery'));
+    await waitFor(() => expect(app.backend.requestsTo('POST /media/upload')).toHaveLength(1));
+    expect(app.backend.requestsTo('POST /media/upload')[0].query).toEqual({ category: 'avatar' });
+    await waitFor(() => expect(screen.queryByTestId('profile_avatar_busy')).toBeNull());
+    expect(pickFromGallery).toHaveBeenCalledWith(expect.objectContaining({ media: 'images', quality: 0.5 }));
+    expect(app.backend.requestsTo('PATCH /users/me/tourist-profile')).toHaveLength(0);
+    expect(app.backend.requestsTo('PATCH /users/me/guide-profile').map((r) => r.body)).toEqual(
+      patches ? ['{"avatar_url":"/media/a.jpg"}'] : [],
+    );
+    expect(app.backend.requestsTo('GET /users/me').length - loadsBefore).toBe(patches);
+    expect(snackBars.snapshot() === null ? null : [snackBars.snapshot()?.message, snackBars.snapshot()?.tone]).toEqual(
+      failure === null ? null : [failure, 'failure'],
+    );
+  });
+
+  it('shows a refused edit with the full failure text and keeps what is shown', async () => {
+    await renderProfile(tourist({ display_name: 'Tess' }), {
+      'PATCH /users/me/tourist-profile': () => json(422, { detail: 'Name too long' }),
+    });
+    fireEvent.press(screen.getByTestId('profile_edit_name_button'));
+    fireEvent.changeText(screen.getByTestId('profile_edit_input'), 'Tessa');
+    fireEvent.press(screen.getByTestId('profile_edit_save_button'));
+    await waitFor(() => expect(snackBars.snapshot()?.message).toBe('Exception: Name too long'));
+    expect(screen.getByTestId('profile_name')).toHaveTextContent('Tess');
   });
 });

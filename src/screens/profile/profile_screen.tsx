@@ -2,12 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackground } from '../../components';
 import { cardDecoration } from '../../components/card_decoration';
 import { PopupMenuButton } from '../../components/popup_menu';
+import { BrandSwitch } from '../../components/brand_switch';
 import { TopBar } from '../../components/top_bar';
 import { formatRating } from '../../components/tour_cards';
 import { useLanguageCode, useLocale, useTr } from '../../l10n/locale_scope';
@@ -258,11 +259,9 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
               icon={tileIcon('notifications-none')}
               title={tr('notif_title')}
               trailing={
-                <Switch
+                <BrandSwitch
                   value={profile.notificationsEnabled}
                   onValueChange={(value) => void profile.changeNotifications(value)}
-                  trackColor={{ true: colors.brand, false: '#BDBDBD' }}
-                  thumbColor="#FFFFFF"
                   testID="profile_notifications_switch"
                 />
               }
@@ -272,20 +271,24 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
               title={tr('profile_language')}
               divider={false}
               trailing={
-                <PopupMenuButton
-                  testID="profile_language_button"
-                  accessibilityLabel={tr('profile_language')}
-                  items={[
-                    { value: 'en', label: 'English', testID: 'profile_language_en' },
-                    { value: 'ru', label: 'Русский', testID: 'profile_language_ru' },
-                  ]}
-                  onSelected={(code) => void locale.setLanguage(code)}
-                >
-                  <View style={styles.languageValue}>
-                    <Text style={styles.languageText}>{languageCode.toUpperCase()}</Text>
-                    <MaterialIcons name="arrow-drop-down" size={22} color={colors.text} />
-                  </View>
-                </PopupMenuButton>
+                // The menu's anchor is a full touch target; it overlaps the row's padding instead of
+                // making this row taller than the others.
+                <View style={styles.languageTrailing}>
+                  <PopupMenuButton
+                    testID="profile_language_button"
+                    accessibilityLabel={tr('profile_language')}
+                    items={[
+                      { value: 'en', label: 'English', testID: 'profile_language_en' },
+                      { value: 'ru', label: 'Русский', testID: 'profile_language_ru' },
+                    ]}
+                    onSelected={(code) => void locale.setLanguage(code)}
+                  >
+                    <View style={styles.languageValue}>
+                      <Text style={styles.languageText}>{languageCode.toUpperCase()}</Text>
+                      <MaterialIcons name="arrow-drop-down" size={22} color={colors.text} />
+                    </View>
+                  </PopupMenuButton>
+                </View>
               }
             />
           </View>
@@ -350,6 +353,7 @@ const styles = StyleSheet.create({
   tileIcon: { width: 24, alignItems: 'center' },
   tileTitle: { flex: 1, fontSize: 15, color: colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 54 },
+  languageTrailing: { marginVertical: -11, marginRight: -10 },
   languageValue: { flexDirection: 'row', alignItems: 'center' },
   languageText: { fontSize: 14, fontWeight: '600', color: colors.text },
   logout: { flexDirection: 'row', alignSelf: 'center', alignItems: 'center', gap: 8, padding: 12, marginTop: 12 },
