@@ -84,3 +84,29 @@ test("the tourist opens the guide's page from a tour and messages the guide", as
   await page.getByTestId('guide_profile_message_button').click();
   await expect(page.getByTestId('chat_screen')).toBeVisible();
 });
+
+test('a guide renames themselves in the profile and finds the new name on their public page, without the message button', async ({ page }) => {
+  await signIn(page, accounts.guide);
+  await page.getByTestId('nav_profile_tab').click();
+  await expect(page.getByTestId('profile_name')).toHaveText('Murat Yilmaz');
+  await page.getByTestId('profile_edit_name_button').click();
+  await page.getByTestId('profile_edit_input').fill('Murat Y.');
+  await page.getByTestId('profile_edit_save_button').click();
+  await expect(page.getByText('Saved')).toBeVisible();
+  await expect(page.getByTestId('profile_name')).toHaveText('Murat Y.');
+
+  await page.getByTestId('profile_public_page_button').click();
+  await expect(page.getByTestId('guide_profile_name')).toHaveText('Murat Y.');
+  await expect(page.getByTestId('guide_profile_message_button')).toHaveCount(0);
+});
+
+test('a wrong current password is refused in a snack bar and the dialog asks nothing more', async ({ page }) => {
+  await signIn(page, accounts.tourist);
+  await page.getByTestId('nav_profile_tab').click();
+  await page.getByTestId('profile_change_password_button').click();
+  await page.getByTestId('change_password_current_input').fill('not-my-password');
+  await page.getByTestId('change_password_new_input').fill('Another123!');
+  await page.getByTestId('change_password_submit_button').click();
+  await expect(page.getByTestId('change_password_dialog')).toHaveCount(0);
+  await expect(page.getByTestId('snack_bar_message')).toHaveText('Current password is incorrect');
+});
