@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { CurrentUser } from '../../models';
 import { createTestApp, json, renderApp, stackRoutes, type FakeRoute } from '../../navigation/test_support';
 import { pickFromGallery } from '../../platform/media_picker';
 import { pushService } from '../../services/push_service';
+import { profileRefreshSignal } from '../shell/refresh_signals';
 import { profileView } from './profile_view_model';
 
 jest.mock('../../services/debug_log', () => ({ debugLog: jest.fn() }));
@@ -139,5 +140,22 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getByTestId('profile_edit_save_button'));
     await waitFor(() => expect(snackBars.snapshot()?.message).toBe('Exception: Name too long'));
     expect(screen.getByTestId('profile_name')).toHaveTextContent('Tess');
+  });
+
+  // The tourist's pages stay mounted across the reload, so the profile must take the new user itself.
+  it("takes the shell's user once the shell has one, and edits nothing before", async () => {
+    let userAnswers = 0;
+    const app = await renderProfile(null, {
+      'GET /users/me': () => (++userAnswers === 1 ? json(500, { detail: 'Server error' }) : json(200, tourist({ display_name: 'Tess' }))),
+    });
+    expect(screen.getByTestId('profile_name')).toHaveTextContent('');
+    fireEvent.press(screen.getByTestId('profile_edit_name_button'));
+    expect(screen.queryByTestId('profile_edit_dialog')).toBeNull();
+    act(() => profileRefreshSignal.bump());
+    await waitFor(() => expect(screen.getByTestId('profile_name')).toHaveTextContent('Tess'));
+    fireEvent.press(screen.getByTestId('profile_edit_name_button'));
+    fireEvent.changeText(screen.getByTestId('profile_edit_input'), 'Tessa');
+    fireEvent.press(screen.getByTestId('profile_edit_save_button'));
+    await waitFor(() => expect(app.backend.requestsTo('PATCH /users/me/tourist-profile')).toHaveLength(1));
   });
 });
