@@ -48,6 +48,7 @@ describe('notificationTarget', () => {
 const listed = [
   { id: 'n1', type: 'booking_confirmed', title: 'Booked', body: 'See you', is_read: false, created_at: new Date().toISOString(), payload: { tour_id: 't1' } },
   { id: 'n2', type: 'review_reply', title: 'Old', body: '', is_read: true, created_at: '2020-01-01T00:00:00Z' },
+  { id: 'n4', title: 'Plain', is_read: false },
 ];
 
 async function renderNotifications(routes: Record<string, FakeRoute> = {}) {
@@ -83,6 +84,7 @@ describe('NotificationsScreen', () => {
       'notifications_item_n3',
       'notifications_item_n1',
       'notifications_item_n2',
+      'notifications_item_n4',
     ]);
     expect(screen.getByTestId('notifications_item_n3_unread')).toBeOnTheScreen();
   });
@@ -92,6 +94,19 @@ describe('NotificationsScreen', () => {
     fireEvent.press(screen.getByTestId('notifications_item_n1'));
     await waitFor(() => expect(stackRoutes()).toEqual(['Notifications', 'TourDetail']));
     expect(app.backend.requestsTo('POST /notifications/n1/read')).toHaveLength(1);
+  });
+
+  it('shows a tapped notification that opens nothing as read once the backend took the mark', async () => {
+    let answer: (value: ReturnType<typeof json>) => void = () => undefined;
+    await renderNotifications({ 'POST /notifications/n4/read': () => new Promise((resolve) => (answer = resolve)) });
+    fireEvent.press(screen.getByTestId('notifications_item_n4'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(screen.getByTestId('notifications_item_n4_unread')).toBeOnTheScreen();
+    await act(async () => answer(json(200, {})));
+    await waitFor(() => expect(screen.queryByTestId('notifications_item_n4_unread')).toBeNull());
+    expect(stackRoutes()).toEqual(['Notifications']);
   });
 
   it('turns the switch back with a failure bar when the backend refuses the change', async () => {
