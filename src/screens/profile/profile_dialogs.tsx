@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppDialog } from '../../components/app_dialog';
 import { BottomSheet } from '../../components/bottom_sheet';
 import { useTr } from '../../l10n/locale_scope';
+import { appTheme } from '../../theme/app_theme';
 import { colors } from '../../theme/colors';
 import { PasswordField } from '../account/password_field';
 
@@ -42,7 +43,7 @@ export function EditTextDialog({
         value={text}
         onChangeText={setText}
         placeholder={request.title}
-        placeholderTextColor={colors.hint}
+        placeholderTextColor={appTheme.textField.hintColor}
         autoFocus
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -50,9 +51,11 @@ export function EditTextDialog({
         multiline={request.lines > 1}
         numberOfLines={request.lines}
         style={[
-          styles.input,
+          appTheme.textField.container,
+          appTheme.textField.input,
+          noFocusRing,
           focused && styles.focusedInput,
-          request.lines > 1 && { minHeight: 22 * request.lines, textAlignVertical: 'top' },
+          request.lines > 1 && { minHeight: 20 * request.lines + 28, textAlignVertical: 'top' },
         ]}
         testID="profile_edit_input"
       />
@@ -115,21 +118,13 @@ export function AvatarSourceSheet({ visible, onDone }: { visible: boolean; onDon
   );
 }
 
+// The browser draws its own focus ring over the themed border; react-native-web passes the CSS
+// value through, which the native style types do not list.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
+
 const styles = StyleSheet.create({
-  input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: colors.text,
-    backgroundColor: '#FFFFFF',
-    // The browser's own focus ring would draw over the themed border.
-    outlineWidth: 0,
-  },
-  // The theme's focused field: a brand border, slightly heavier; the padding keeps the text still.
-  focusedInput: { borderColor: colors.brand, borderWidth: 1.4, paddingHorizontal: 11.6, paddingVertical: 9.6 },
+  // The theme's focused field: a heavier brand border; the padding keeps the text where it was.
+  focusedInput: { ...appTheme.textField.focused, paddingHorizontal: 15.6, paddingVertical: 13.6 },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: colors.hint, marginTop: 4 },
   passwords: { gap: 12 },
   sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, paddingVertical: 14 },
