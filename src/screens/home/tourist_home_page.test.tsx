@@ -122,4 +122,21 @@ describe('tourist home', () => {
     expect(app.backend.requestsTo('GET /tours/catalog').map((r) => r.query.city ?? '')).toContain('');
     expect(screen.getAllByTestId(/^tour_list_card_[a-z]+$/).map((c) => c.props.testID)).toEqual(['tour_list_card_tbilisi']);
   });
+
+  it('greets by the clock of each draw, not of the first one', async () => {
+    // Only the clock is faked; the timers the screens use keep running.
+    jest.useFakeTimers({
+      now: new Date(2030, 0, 2, 11, 59),
+      doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'queueMicrotask', 'nextTick', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    try {
+      const app = await renderHome({ 'GET /dictionaries/cities': () => json(200, { items: [] }) });
+      expect(await screen.findByTestId('home_greeting')).toHaveTextContent('Good morning, Tess');
+      jest.setSystemTime(new Date(2030, 0, 2, 18, 0));
+      act(() => app.realtime.emit('notification.created'));
+      expect(screen.getByTestId('home_greeting')).toHaveTextContent('Good evening, Tess');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
