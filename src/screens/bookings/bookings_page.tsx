@@ -1,4 +1,7 @@
-import { placeholderPage } from '../shell/placeholder_page';
+import type { ShellPageProps } from '../shell/shell_page_props';
+import { BookingsScreen } from './bookings_screen';
 
-/** Not built yet: the page's title. */
-export const BookingsPage = placeholderPage('nav_bookings', 'page_placeholder_bookings');
+/** The shell's bookings tab: the tourist's own bookings, or the bookings of the guide's tours. */
+export function BookingsPage({ role }: ShellPageProps) {
+  return <BookingsScreen isGuide={role === 'guide'} />;
+}

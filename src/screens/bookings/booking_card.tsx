@@ -1,0 +1,304 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, type ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cardDecoration } from '../../components';
+import { useTr } from '../../l10n/locale_scope';
+import { field, readString, type Booking } from '../../models';
+import { colors } from '../../theme/colors';
+import { bookingStatusColors, bookingStatusLabel, formatBookingDateTime } from './booking_format';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const grey = '#94939F';
+const greyText = '#6B6B7E';
+const paidGreen = '#1F7A4D';
+const dangerText = '#B02A2A';
+const dangerBorder = '#E7C4C4';
+const groupBlue = '#1976D2';
+const brandBorder = 'rgba(232, 100, 44, 0.35)';
+
+export interface BookingCardHandlers {
+  onOpenTour: (booking: Booking) => void;
+  onOpenEvent: (booking: Booking) => void;
+  onChat: (booking: Booking) => void;
+  onGroupChat: (booking: Booking) => void;
+  onCancel: (booking: Booking) => void;
+  onConfirm: (booking: Booking) => void;
+  onReject: (booking: Booking) => void;
+  onWriteReview: (booking: Booking) => void;
+}
+
+export interface BookingCardProps extends BookingCardHandlers {
+  booking: Booking;
+  isGuide: boolean;
+  /** The event starts strictly after the moment the list was built. */
+  upcoming: boolean;
+  /** The booking may be reviewed and has no review yet. */
+  reviewable: boolean;
+  hasGroupChat: boolean;
+  /** Confirm, reject or cancel of this booking is running. */
+  statusBusy: boolean;
+  chatBusy: boolean;
+}
+
+/** One booking with its status, date, place, participants and payment, and the actions its role and status allow. */
+export const BookingCard = memo(function BookingCard(props: BookingCardProps) {
+  const { booking, isGuide, upcoming, reviewable, hasGroupChat, statusBusy, chatBusy } = props;
+  const tr = useTr();
+  const key = `booking_card_${booking.id ?? ''}`;
+  const status = booking.status;
+  const chip = bookingStatusColors(status);
+  const city = booking.tourCity;
+  const payment = booking.paymentStatus;
+  const touristName = readString(field(booking.raw, 'tourist_display_name'));
+  const tourId = booking.tourId;
+
+  const manualPending = status === 'pending' && booking.bookingMode === 'manual';
+  const touristActions = !isGuide && (status === 'pending' || status === 'confirmed') && upcoming;
+
+  const body = (
+    <>
+      <View style={styles.titleRow}>
+        <Pressable
+          testID={`${key}_title`}
+          accessibilityRole={tourId !== null ? 'link' : undefined}
+          disabled={tourId === null}
+          onPress={() => props.onOpenTour(booking)}
+          style={styles.titleArea}
+        >
+          <Text style={styles.title}>{booking.tourTitle}</Text>
+        </Pressable>
+        <View testID={`${key}_status`} style={[styles.chip, { backgroundColor: chip.background }]}>
+          <Text style={[styles.chipText, { color: chip.text }]}>{bookingStatusLabel(status, tr)}</Text>
+        </View>
+      </View>
+
+      <View style={styles.infoRow}>
+        <InfoItem icon="calendar-today" text={formatBookingDateTime(booking.eventStartAt)} testID={`${key}_date`} />
+        {city !== null && city !== '' ? <InfoItem icon="place" text={city} testID={`${key}_city`} /> : null}
+      </View>
+
+      <View style={styles.infoRow}>
+        <InfoItem
+          icon="people"
+          text={`${booking.participantsCount} ${tr('bookings_participants').toLowerCase()}`}
+          testID={`${key}_participants`}
+        />
+        {payment !== null ? (
+          <InfoItem
+            icon="payments"
+            text={payment}
+            testID={`${key}_payment`}
+            iconColor={payment === 'paid' ? paidGreen : grey}
+            textColor={payment === 'paid' ? paidGreen : greyText}
+          />
+        ) : null}
+      </View>
+
+      {isGuide && touristName !== undefined && touristName !== '' ? (
+        <View style={styles.infoRow}>
+          <InfoItem icon="person" text={touristName} testID={`${key}_tourist`} />
+        </View>
+      ) : null}
+
+      {isGuide && manualPending ? (
+        <View style={styles.buttonRow}>
+          <CardButton
+            testID={`${key}_reject_button`}
+            label={tr('bookings_guide_reject')}
+            onPress={() => props.onReject(booking)}
+            busy={statusBusy}
+            textColor={dangerText}
+            borderColor={dangerBorder}
+          />
+          <CardButton
+            testID={`${key}_confirm_button`}
+            label={tr('bookings_guide_confirm')}
+            onPress={() => props.onConfirm(booking)}
+            busy={statusBusy}
+            filled
+          />
+        </View>
+      ) : null}
+
+      {isGuide && status !== 'pending' ? (
+        <FlatTextButton
+          testID={`${key}_chat_button`}
+          icon="chat-bubble-outline"
+          label={tr('event_detail_open_chat')}
+          color={colors.brand}
+          disabled={chatBusy}
+          onPress={() => props.onChat(booking)}
+        />
+      ) : null}
+
+      {touristActions ? (
+        <>
+          <View style={styles.buttonRow}>
+            <CardButton
+              testID={`${key}_message_guide_button`}
+              icon="chat-bubble-outline"
+              label={tr('bookings_message_guide')}
+              onPress={() => props.onChat(booking)}
+              busy={chatBusy}
+              textColor={colors.brand}
+              borderColor={brandBorder}
+            />
+            <CardButton
+              testID={`${key}_cancel_button`}
+              label={tr('bookings_cancel')}
+              onPress={() => props.onCancel(booking)}
+              busy={statusBusy}
+              textColor={dangerText}
+              borderColor={dangerBorder}
+            />
+          </View>
+          {hasGroupChat ? (
+            <FlatTextButton
+              testID={`${key}_group_chat_button`}
+              icon="group"
+              label={tr('group_chat_label')}
+              color={groupBlue}
+              onPress={() => props.onGroupChat(booking)}
+            />
+          ) : null}
+        </>
+      ) : null}
+
+      {!isGuide && reviewable ? (
+        <View style={styles.buttonRow}>
+          <CardButton testID={`${key}_review_button`} label={tr('reviews_leave')} onPress={() => props.onWriteReview(booking)} filled />
+        </View>
+      ) : null}
+    </>
+  );
+
+  if (isGuide) {
+    return (
+      <Pressable testID={key} onPress={() => props.onOpenEvent(booking)} style={[cardDecoration(), styles.card]}>
+        {body}
+      </Pressable>
+    );
+  }
+  return (
+    <View testID={key} style={[cardDecoration(), styles.card]}>
+      {body}
+    </View>
+  );
+});
+
+function InfoItem({
+  icon,
+  text,
+  testID,
+  iconColor = grey,
+  textColor = greyText,
+}: {
+  icon: IconName;
+  text: string;
+  testID: string;
+  iconColor?: string;
+  textColor?: string;
+}) {
+  return (
+    <View style={styles.infoItem}>
+      <MaterialIcons name={icon} size={16} color={iconColor} />
+      <Text testID={testID} style={[styles.infoText, { color: textColor }]} numberOfLines={1} ellipsizeMode="tail">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+interface CardButtonProps {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  icon?: IconName;
+  filled?: boolean;
+  busy?: boolean;
+  textColor?: string;
+  borderColor?: string;
+}
+
+/** An equal-width button of a card's action row: filled in the brand colour, or outlined. */
+function CardButton({ label, onPress, testID, icon, filled = false, busy = false, textColor, borderColor }: CardButtonProps) {
+  const color = filled ? '#FFFFFF' : (textColor ?? colors.brand);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.cardButton,
+        filled ? styles.filled : { borderColor: borderColor ?? colors.border, borderWidth: 1 },
+        (pressed || busy) && styles.dimmed,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={color} />
+      ) : (
+        <>
+          {icon ? <MaterialIcons name={icon} size={16} color={color} /> : null}
+          <Text style={[styles.cardButtonText, { color }]} numberOfLines={1}>
+            {label}
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+function FlatTextButton(props: {
+  label: string;
+  icon: IconName;
+  color: string;
+  onPress: () => void;
+  testID: string;
+  disabled?: boolean;
+}) {
+  const disabled = props.disabled ?? false;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.flatButton, (pressed || disabled) && styles.dimmed]}
+    >
+      <MaterialIcons name={props.icon} size={18} color={props.color} />
+      <Text style={[styles.cardButtonText, { color: props.color }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 16, gap: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  titleArea: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '700', color: '#1A1A2E' },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  chipText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.3 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  infoItem: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  infoText: { fontSize: 13, flexShrink: 1 },
+  buttonRow: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  cardButton: {
+    flex: 1,
+    minHeight: 42,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+  },
+  filled: { backgroundColor: colors.brand },
+  cardButtonText: { fontSize: 14, fontWeight: '600' },
+  flatButton: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, paddingVertical: 6 },
+  dimmed: { opacity: 0.6 },
+});

@@ -1,0 +1,226 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppDialog, GradientBackground, TopBar } from '../../components';
+import { useTr } from '../../l10n/locale_scope';
+import type { Booking } from '../../models';
+import { colors } from '../../theme/colors';
+import { BookingCard, type BookingCardHandlers } from './booking_card';
+import { isUpcoming } from './booking_format';
+import { bookingSectionTitleKeys, buildBookingSections, type BookingSectionId } from './booking_sections';
+import { actionKey, useBookings, type BookingsState } from './use_bookings';
+
+export interface BookingsScreenProps {
+  /** The guide's bookings of the guide's tours; otherwise the tourist's own bookings. */
+  isGuide: boolean;
+}
+
+type ListItem =
+  | { kind: 'header'; key: string; section: BookingSectionId }
+  | { kind: 'booking'; key: string; booking: Booking; upcoming: boolean };
+
+/** The sections as one flat list, so long lists mount only the cards in view. */
+function listItems(bookings: readonly Booking[], now: Date): ListItem[] {
+  const items: ListItem[] = [];
+  for (const section of buildBookingSections(bookings, now)) {
+    items.push({ kind: 'header', key: `header_${section.id}`, section: section.id });
+    section.bookings.forEach((booking, index) => {
+      items.push({
+        kind: 'booking',
+        key: `booking_${booking.id ?? `${section.id}_${index}`}`,
+        booking,
+        upcoming: isUpcoming(booking.eventStartAt, now),
+      });
+    });
+  }
+  return items;
+}
+
+/** The bookings tab of both roles: Upcoming, Completed and Cancelled, with each booking's actions. */
+export function BookingsScreen({ isGuide }: BookingsScreenProps) {
+  const tr = useTr();
+  const insets = useSafeAreaInsets();
+  const controller = useBookings(isGuide);
+  const { state, loadBookings } = controller;
+  const [cancelTarget, setCancelTarget] = useState<Booking | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await loadBookings();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [loadBookings]);
+
+  const handlers: BookingCardHandlers = {
+    onOpenTour: controller.openBookingTour,
+    onOpenEvent: (b) => void controller.openBookingEvent(b),
+    onChat: (b) => void controller.openBookingChat(b),
+    onGroupChat: controller.openBookingGroupChat,
+    onCancel: setCancelTarget,
+    onConfirm: (b) => void controller.confirmPendingBooking(b),
+    onReject: (b) => void controller.rejectPendingBooking(b),
+    onWriteReview: (b) => void controller.openWriteReviewFromBooking(b),
+  };
+
+  const closeCancelDialog = (agreed: boolean) => {
+    const booking = cancelTarget;
+    setCancelTarget(null);
+    if (agreed && booking !== null) void controller.cancelBooking(booking);
+  };
+
+  const empty = !state.loading && state.bookings.length === 0;
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} tintColor={colors.brand} />
+  );
+
+  let content;
+  if (state.loading) {
+    content = (
+      <View style={styles.centre} testID="bookings_loading">
+        <ActivityIndicator size="large" color={colors.brand} />
+      </View>
+    );
+  } else if (empty && state.loadError !== null) {
+    // Nothing was ever shown and the load failed: say so, and let a pull try again.
+    content = (
+      <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl}>
+        <MaterialIcons name="cloud-off" size={64} color={colors.hint} />
+        <Text testID="bookings_load_error" style={styles.emptyText}>
+          {state.loadError}
+        </Text>
+      </ScrollView>
+    );
+  } else if (empty) {
+    content = (
+      <View style={styles.centre} testID="bookings_empty">
+        <MaterialIcons name="event-note" size={72} color={colors.hint} />
+        <Text style={styles.emptyText}>{tr('bookings_empty')}</Text>
+      </View>
+    );
+  } else {
+    content = (
+      <BookingsList
+        state={state}
+        isGuide={isGuide}
+        handlers={handlers}
+        bottomInset={insets.bottom}
+        refreshControl={refreshControl}
+        errorText={state.loadError}
+      />
+    );
+  }
+
+  return (
+    <GradientBackground strongerGlow={empty && state.loadError === null} testID="bookings_screen">
+      <View style={[styles.page, { paddingTop: insets.top }]}>
+        <TopBar title={tr(isGuide ? 'bookings_guide_title' : 'bookings_title')} />
+        {content}
+      </View>
+      <AppDialog
+        visible={cancelTarget !== null}
+        title={tr('bookings_cancel')}
+        onDismiss={() => closeCancelDialog(false)}
+        testID="bookings_cancel_dialog"
+        actions={[
+          { label: 'Cancel', onPress: () => closeCancelDialog(false), testID: 'bookings_cancel_dialog_cancel_button' },
+          { label: 'OK', onPress: () => closeCancelDialog(true), testID: 'bookings_cancel_dialog_ok_button' },
+        ]}
+      >
+        <Text style={styles.dialogText}>{tr('bookings_cancel_confirm')}</Text>
+      </AppDialog>
+    </GradientBackground>
+  );
+}
+
+interface BookingsListProps {
+  state: BookingsState;
+  isGuide: boolean;
+  handlers: BookingCardHandlers;
+  bottomInset: number;
+  refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
+  errorText: string | null;
+}
+
+function BookingsList({ state, isGuide, handlers, bottomInset, refreshControl, errorText }: BookingsListProps) {
+  const tr = useTr();
+  // One "now" for the whole build, so a booking's section and its buttons agree.
+  const items = listItems(state.bookings, new Date());
+
+  const renderItem = ({ item }: { item: ListItem }) => {
+    if (item.kind === 'header') {
+      return (
+        <Text testID={`bookings_section_${item.section}`} style={styles.sectionHeader}>
+          {tr(bookingSectionTitleKeys[item.section])}
+        </Text>
+      );
+    }
+    const booking = item.booking;
+    const id = booking.id ?? '';
+    const eventId = booking.tourEventId;
+    const eligibility = state.eligibleByBookingId.get(id);
+    return (
+      <View style={styles.cardSlot}>
+        <BookingCard
+          booking={booking}
+          isGuide={isGuide}
+          upcoming={item.upcoming}
+          reviewable={booking.id !== null && eligibility !== undefined && !eligibility.hasReview}
+          hasGroupChat={eventId !== null && state.groupChatByEventId.get(eventId)?.exists === true}
+          statusBusy={state.busyActions.has(actionKey('status', id))}
+          chatBusy={state.busyActions.has(actionKey('chat', id))}
+          {...handlers}
+        />
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      {errorText !== null ? (
+        <View style={styles.errorBanner}>
+          <MaterialIcons name="error-outline" size={18} color={colors.error} />
+          <Text testID="bookings_load_error" style={styles.errorBannerText}>
+            {errorText}
+          </Text>
+        </View>
+      ) : null}
+      <FlashList
+        testID="bookings_list"
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={(item) => item.key}
+        getItemType={(item) => item.kind}
+        extraData={state}
+        contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: bottomInset + 24 }}
+        refreshControl={refreshControl}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24 },
+  emptyText: { fontSize: 16, color: colors.hint, textAlign: 'center' },
+  sectionHeader: { color: '#94939F', fontSize: 13, fontWeight: '700', letterSpacing: 0.8, marginTop: 16, marginBottom: 10 },
+  cardSlot: { paddingBottom: 12 },
+  dialogText: { fontSize: 15, color: colors.body, lineHeight: 22 },
+  errorBanner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginBottom: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: '#FDECEA',
+  },
+  errorBannerText: { flex: 1, fontSize: 13, color: colors.error },
+});

@@ -1,0 +1,307 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showSnackBar } from '../../components';
+import { useTr } from '../../l10n/locale_scope';
+import { field, readString, type Booking, type GroupChatStatus, type JsonMap, type ReviewEligibility } from '../../models';
+import { useRootNavigation } from '../../navigation/app_navigation';
+import { useOpenForResult } from '../../navigation/route_result';
+import { ApiError, errorMessage, errorText } from '../../services/api_client';
+import { useServices } from '../../services/app_services';
+import { bookingsRefreshSignal } from '../shell/refresh_signals';
+
+export interface BookingsState {
+  /** The last loaded list, in the backend's order. */
+  bookings: readonly Booking[];
+  /** True until the first load has ended. */
+  loading: boolean;
+  /** The message of the last load when it failed; cleared by the next load that succeeds. */
+  loadError: string | null;
+  eligibleByBookingId: ReadonlyMap<string, ReviewEligibility>;
+  /** Only events whose group chat exists are kept. */
+  groupChatByEventId: ReadonlyMap<string, GroupChatStatus>;
+  /** Keys of the actions whose request is running (see `actionKey`). */
+  busyActions: ReadonlySet<string>;
+}
+
+export type BookingAction = 'status' | 'chat' | 'event';
+
+/**
+ * Confirm, reject and cancel of one booking share a key: once one of them runs, none of the
+ * three may be sent again until the list has been reloaded.
+ */
+export function actionKey(action: BookingAction, bookingId: string): string {
+  return `${action}:${bookingId}`;
+}
+
+const initialState: BookingsState = {
+  bookings: [],
+  loading: true,
+  loadError: null,
+  eligibleByBookingId: new Map(),
+  groupChatByEventId: new Map(),
+  busyActions: new Set(),
+};
+
+const textOf = (map: JsonMap, key: string): string | undefined => readString(field(map, key));
+
+/**
+ * What the guide's event detail receives when the backend no longer lists the event: the booking
+ * carries no event status or capacity, so those are plain defaults.
+ */
+function eventFromBooking(booking: Booking): JsonMap {
+  return {
+    id: booking.tourEventId,
+    start_at: field(booking.raw, 'event_start_at') ?? null,
+    booking_mode: textOf(booking.raw, 'booking_mode') ?? 'auto',
+    status: 'open',
+    min_participants: 1,
+    max_participants: 20,
+  };
+}
+
+export interface BookingsController {
+  state: BookingsState;
+  loadBookings: () => Promise<void>;
+  openBookingTour: (booking: Booking) => void;
+  openBookingEvent: (booking: Booking) => Promise<void>;
+  openBookingChat: (booking: Booking) => Promise<void>;
+  openBookingGroupChat: (booking: Booking) => void;
+  openWriteReviewFromBooking: (booking: Booking) => Promise<void>;
+  /** Runs after the user agreed in the cancel dialog. */
+  cancelBooking: (booking: Booking) => Promise<void>;
+  confirmPendingBooking: (booking: Booking) => Promise<void>;
+  rejectPendingBooking: (booking: Booking) => Promise<void>;
+}
+
+/**
+ * The bookings tab for either role: the list, the tourist's review entries and event group
+ * chats, and the actions on a booking. The list reloads on "booking.updated", after every
+ * socket authentication and on the bookings refresh signal; loads are not queued, and each one
+ * that ends replaces the list with its own answer.
+ */
+export function useBookings(isGuide: boolean): BookingsController {
+  const { api, realtime } = useServices();
+  const tr = useTr();
+  const navigation = useRootNavigation();
+  const openForResult = useOpenForResult();
+  const [state, setState] = useState<BookingsState>(initialState);
+  const mounted = useRef(false);
+  const groupChats = useRef(new Map<string, GroupChatStatus>());
+  const busy = useRef(new Set<string>());
+
+  const loadEventGroupChats = useCallback(
+    async (bookings: readonly Booking[]) => {
+      const ids: string[] = [];
+      for (const booking of bookings) {
+        const id = booking.tourEventId;
+        if (id !== null && id !== '' && !groupChats.current.has(id) && !ids.includes(id)) ids.push(id);
+      }
+      // One event after the other, so a long list never fires a burst of requests.
+      for (const id of ids) {
+        try {
+          const status = await api.fetchEventGroupChatStatus(id);
+          if (!mounted.current) continue;
+          // An event without a chat yet is asked again on the next load: the guide may create it.
+          if (!status.exists) continue;
+          groupChats.current.set(id, status);
+          const snapshot = new Map(groupChats.current);
+          setState((s) => ({ ...s, groupChatByEventId: snapshot }));
+        } catch {
+          // That event shows no group chat button; the others are still asked.
+        }
+      }
+    },
+    [api],
+  );
+
+  const loadBookings = useCallback(async () => {
+    let bookings: Booking[];
+    try {
+      bookings = isGuide ? await api.fetchGuideBookings() : await api.fetchMyBookings();
+    } catch (error) {
+      // The bookings on screen stay; an empty screen would read as "no bookings".
+      const message = errorMessage(error);
+      if (mounted.current) setState((s) => ({ ...s, loading: false, loadError: message }));
+      return;
+    }
+    let eligible: Map<string, ReviewEligibility> | null = null;
+    if (!isGuide) {
+      try {
+        const entries = await api.fetchReviewEligibility();
+        eligible = new Map();
+        for (const entry of entries) {
+          if (entry.bookingId !== null) eligible.set(entry.bookingId, entry);
+        }
+      } catch {
+        // The review entries of the last load stay.
+      }
+    }
+    if (!mounted.current) return;
+    setState((s) => ({
+      ...s,
+      bookings,
+      loading: false,
+      loadError: null,
+      eligibleByBookingId: eligible ?? s.eligibleByBookingId,
+    }));
+    if (!isGuide) void loadEventGroupChats(bookings);
+  }, [api, isGuide, loadEventGroupChats]);
+
+  const latestLoad = useRef(loadBookings);
+  useEffect(() => {
+    latestLoad.current = loadBookings;
+  }, [loadBookings]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void latestLoad.current();
+    const stopMessages = realtime.addMessageListener((event) => {
+      if (event.type === 'booking.updated') void latestLoad.current();
+    });
+    const stopConnection = realtime.addConnectionListener(() => void latestLoad.current());
+    const stopSignal = bookingsRefreshSignal.listen(() => {
+      if (mounted.current) void latestLoad.current();
+    });
+    return () => {
+      mounted.current = false;
+      stopMessages();
+      stopConnection();
+      stopSignal();
+    };
+  }, [realtime]);
+
+  /** Runs `work` unless the same action is already running; the action's buttons are disabled meanwhile. */
+  const exclusive = useCallback(async (key: string, work: () => Promise<void>) => {
+    if (busy.current.has(key)) return;
+    busy.current.add(key);
+    setState((s) => ({ ...s, busyActions: new Set(busy.current) }));
+    try {
+      await work();
+    } finally {
+      busy.current.delete(key);
+      if (mounted.current) setState((s) => ({ ...s, busyActions: new Set(busy.current) }));
+    }
+  }, []);
+
+  const statusAction = useCallback(
+    (send: (id: string) => Promise<unknown>, successText: string | null) => async (booking: Booking) => {
+      const id = booking.id;
+      if (id === null) return;
+      await exclusive(actionKey('status', id), async () => {
+        try {
+          await send(id);
+        } catch (error) {
+          if (mounted.current) showSnackBar({ message: errorText(error) });
+          return;
+        }
+        if (successText !== null && mounted.current) showSnackBar({ message: successText });
+        // The buttons stay disabled until the list shows the new status.
+        await loadBookings();
+      });
+    },
+    [exclusive, loadBookings],
+  );
+
+  const cancelBooking = useCallback(
+    (booking: Booking) => statusAction((id) => api.cancelBooking(id), tr('bookings_cancelled'))(booking),
+    [api, statusAction, tr],
+  );
+  const confirmPendingBooking = useCallback(
+    (booking: Booking) => statusAction((id) => api.confirmBooking(id), null)(booking),
+    [api, statusAction],
+  );
+  const rejectPendingBooking = useCallback(
+    (booking: Booking) => statusAction((id) => api.rejectBooking(id), null)(booking),
+    [api, statusAction],
+  );
+
+  const openBookingTour = useCallback(
+    (booking: Booking) => {
+      const tourId = booking.tourId;
+      if (tourId !== null) navigation.push('TourDetail', { tourId });
+    },
+    [navigation],
+  );
+
+  const openBookingChat = useCallback(
+    async (booking: Booking) => {
+      const tourId = booking.tourId;
+      const id = booking.id;
+      if (tourId === null || id === null) return;
+      const touristUserId = booking.touristUserId;
+      if (isGuide && touristUserId === null) return;
+      await exclusive(actionKey('chat', id), async () => {
+        try {
+          const chat = isGuide ? await api.openTouristChat(touristUserId!, tourId) : await api.openTourChat(tourId);
+          if (!mounted.current) return;
+          const chatId = chat.id;
+          if (chatId === null || chatId === '') throw new ApiError('Failed to open chat');
+          const title = isGuide ? (textOf(booking.raw, 'tourist_display_name') ?? 'Tourist') : (textOf(booking.raw, 'tour_title') ?? 'Chat');
+          navigation.push('Chat', { chatId, title });
+        } catch (error) {
+          if (mounted.current) showSnackBar({ message: errorMessage(error) });
+        }
+      });
+    },
+    [api, exclusive, isGuide, navigation],
+  );
+
+  const openBookingGroupChat = useCallback(
+    (booking: Booking) => {
+      const eventId = booking.tourEventId;
+      const chatId = eventId === null ? null : (groupChats.current.get(eventId)?.chatId ?? null);
+      if (chatId === null || chatId === '') return;
+      navigation.push('Chat', { chatId, title: textOf(booking.raw, 'tour_title') ?? 'Group' });
+    },
+    [navigation],
+  );
+
+  const openBookingEvent = useCallback(
+    async (booking: Booking) => {
+      const eventId = booking.tourEventId;
+      const id = booking.id;
+      if (eventId === null || id === null) return;
+      const tourId = booking.tourId;
+      let event: JsonMap | null = null;
+      await exclusive(actionKey('event', id), async () => {
+        // The stored event, with its real status and capacity, whenever the backend lists it.
+        if (tourId !== null) {
+          try {
+            const events = await api.fetchTourEvents(tourId);
+            event = events.find((e) => e.id === eventId)?.raw ?? null;
+          } catch {
+            // Opened with what the booking tells.
+          }
+        }
+        event ??= eventFromBooking(booking);
+      });
+      if (event === null || !mounted.current) return;
+      const result = await openForResult('GuideEventDetail', { event, tourTitle: booking.tourTitle, tourId: tourId ?? '' });
+      if (result === true && mounted.current) await loadBookings();
+    },
+    [api, exclusive, loadBookings, openForResult],
+  );
+
+  const openWriteReviewFromBooking = useCallback(
+    async (booking: Booking) => {
+      const bookingId = booking.id;
+      if (bookingId === null) return;
+      const result = await openForResult('WriteReview', { bookingId, tourTitle: booking.tourTitle });
+      if (result === true && mounted.current) await loadBookings();
+    },
+    [loadBookings, openForResult],
+  );
+
+  return {
+    state,
+    loadBookings,
+    openBookingTour,
+    openBookingEvent,
+    openBookingChat,
+    openBookingGroupChat,
+    openWriteReviewFromBooking,
+    cancelBooking,
+    confirmPendingBooking,
+    rejectPendingBooking,
+  };
+}
