@@ -1,0 +1,353 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { snackBars } from '../../components/snack_bar';
+import { Booking, Chat, GroupChatStatus, ReviewEligibility, TourEvent } from '../../models';
+import { createFakeRealtime } from '../../navigation/test_support';
+import { ApiError } from '../../services/api_client';
+import type { RealtimeClient } from '../../services/realtime_client';
+import { bookingsRefreshSignal } from '../shell/refresh_signals';
+import { deferred, fakeServices, type FakeApi } from '../tour/booking_road_test_kit';
+import { BookingsScreen } from './bookings_screen';
+import { renderStack, stackNames } from './screen_test_stack';
+
+const hour = 3_600_000;
+const inHours = (h: number) => new Date(Date.now() + h * hour).toISOString();
+
+type Raw = Record<string, unknown>;
+
+function booking(id: string, extra: Raw = {}): Raw {
+  return {
+    id,
+    status: 'confirmed',
+    tour_id: `tour-${id}`,
+    tour_title: `Tour ${id}`,
+    tour_city: 'Istanbul',
+    tour_event_id: `event-${id}`,
+    event_start_at: inHours(48),
+    participants_count: 2,
+    payment_status: 'unpaid',
+    booking_mode: 'auto',
+    tourist_display_name: 'Alex',
+    tourist_user_id: 'user-alex',
+    ...extra,
+  };
+}
+
+interface Setup {
+  isGuide?: boolean;
+  bookings?: Raw[];
+  eligibility?: Raw[];
+  api?: FakeApi;
+}
+
+function setup({ isGuide = false, bookings = [], eligibility = [], api: overrides = {} }: Setup = {}) {
+  const list = jest.fn(async () => bookings.map((b) => new Booking(b)));
+  const api = {
+    fetchMyBookings: list,
+    fetchGuideBookings: list,
+    fetchReviewEligibility: jest.fn(async () => eligibility.map((e) => new ReviewEligibility(e))),
+    fetchEventGroupChatStatus: jest.fn(async () => new GroupChatStatus({ exists: false, chat_id: null })),
+    cancelBooking: jest.fn(async () => new Booking({})),
+    confirmBooking: jest.fn(async () => new Booking({})),
+    rejectBooking: jest.fn(async () => new Booking({})),
+    openTourChat: jest.fn(async () => new Chat({ id: 'chat-1' })),
+    openTouristChat: jest.fn(async () => new Chat({ id: 'chat-2' })),
+    fetchTourEvents: jest.fn(async () => [] as TourEvent[]),
+    ...overrides,
+  };
+  const realtime = createFakeRealtime();
+  const services = { ...fakeServices(api), realtime: realtime as unknown as RealtimeClient };
+  const Screen = () => <BookingsScreen isGuide={isGuide} />;
+  renderStack(services, { MainShell: Screen }, [{ name: 'MainShell' }]);
+  return { api, realtime, list };
+}
+
+const settle = () => act(async () => {});
+const card = (id: string) => within(screen.getByTestId(`booking_card_${id}`));
+const idsIn = (root: ReturnType<typeof screen.getByTestId>) =>
+  within(root)
+    .queryAllByTestId(/^(booking_card_[^_]+|bookings_section_\w+)$/)
+    .map((n) => n.props.testID as string);
+
+afterEach(() => {
+  snackBars.clear();
+});
+
+describe('BookingsScreen sections', () => {
+  it('sorts by status and start, with each chip, in the fixed section order', async () => {
+    setup({
+      bookings: [
+        booking('rejected', { status: 'rejected' }),
+        booking('started', { status: 'pending', event_start_at: inHours(-1) }),
+        booking('soon', { status: 'confirmed' }),
+        booking('undated', { status: 'pending', event_start_at: null }),
+        booking('done', { status: 'completed', event_start_at: inHours(-72), payment_status: 'paid' }),
+      ],
+    });
+    await settle();
+    expect(idsIn(screen.getByTestId('bookings_list'))).toEqual([
+      'bookings_section_upcoming',
+      'booking_card_soon',
+      'booking_card_undated',
+      'bookings_section_completed',
+      'booking_card_started',
+      'booking_card_done',
+      'bookings_section_cancelled',
+      'booking_card_rejected',
+    ]);
+    expect(card('started').getByTestId('booking_card_started_status')).toHaveTextContent('Pending');
+    expect(card('rejected').getByTestId('booking_card_rejected_status')).toHaveTextContent('Rejected');
+    expect(card('soon').getByTestId('booking_card_soon_participants')).toHaveTextContent('2 participants');
+    expect(card('undated').getByTestId('booking_card_undated_date')).toHaveTextContent('');
+  });
+
+  it.each([
+    ['an upcoming confirmed booking', true, { status: 'confirmed' }],
+    ['an upcoming pending booking', true, { status: 'pending' }],
+    ['a pending booking whose event began', false, { status: 'pending', event_start_at: inHours(-1) }],
+    ['a booking without a start', false, { status: 'confirmed', event_start_at: null }],
+    ['a completed booking', false, { status: 'completed' }],
+  ])('the tourist gets message and cancel for %s: %s', async (_name, shown, extra) => {
+    setup({ bookings: [booking('b', extra)] });
+    await settle();
+    expect(card('b').queryByTestId('booking_card_b_message_guide_button') !== null).toBe(shown);
+    expect(card('b').queryByTestId('booking_card_b_cancel_button') !== null).toBe(shown);
+  });
+
+  it('offers a review wherever the booking is eligible without a review, even when cancelled', async () => {
+    setup({
+      bookings: [booking('c', { status: 'cancelled' }), booking('r', { status: 'completed' })],
+      eligibility: [
+        { booking_id: 'c', has_review: false },
+        { booking_id: 'r', has_review: true },
+      ],
+    });
+    await settle();
+    expect(card('c').getByTestId('booking_card_c_review_button')).toBeTruthy();
+    expect(card('r').queryByTestId('booking_card_r_review_button')).toBeNull();
+
+    fireEvent.press(card('c').getByTestId('booking_card_c_review_button'));
+    await settle();
+    expect(screen.getByTestId('stand_in_WriteReview_params')).toHaveTextContent('{"bookingId":"c","tourTitle":"Tour c"}');
+  });
+
+  it('shows "No bookings yet" for an empty answer', async () => {
+    setup();
+    await settle();
+    expect(within(screen.getByTestId('bookings_empty')).getByText('No bookings yet')).toBeTruthy();
+  });
+});
+
+describe('BookingsScreen guide actions', () => {
+  it.each([
+    ['pending auto', [], { status: 'pending', booking_mode: 'auto' }],
+    ['pending without a mode', [], { status: 'pending', booking_mode: undefined }],
+    ['pending manual', ['reject', 'confirm'], { status: 'pending', booking_mode: 'manual' }],
+    ['confirmed', ['chat'], { status: 'confirmed', booking_mode: 'manual' }],
+  ])('a %s booking shows %j', async (_name, buttons, extra) => {
+    setup({ isGuide: true, bookings: [booking('g', extra)] });
+    await settle();
+    const shown = within(screen.getByTestId('booking_card_g'))
+      .queryAllByTestId(/_button$/)
+      .map((n) => (n.props.testID as string).replace(/^booking_card_g_|_button$/g, ''));
+    expect(shown).toEqual(buttons);
+    expect(card('g').getByTestId('booking_card_g_tourist')).toHaveTextContent('Alex');
+  });
+
+  it('sends one confirmation for a double tap and reloads once it is taken', async () => {
+    const answer = deferred<Booking>();
+    const { api, list } = setup({
+      isGuide: true,
+      bookings: [booking('m', { status: 'pending', booking_mode: 'manual' })],
+      api: { confirmBooking: jest.fn(() => answer.promise) },
+    });
+    await settle();
+    fireEvent.press(card('m').getByTestId('booking_card_m_confirm_button'));
+    fireEvent.press(card('m').getByTestId('booking_card_m_confirm_button'));
+    fireEvent.press(card('m').getByTestId('booking_card_m_reject_button'));
+    expect(api.confirmBooking).toHaveBeenCalledTimes(1);
+    expect(api.rejectBooking).not.toHaveBeenCalled();
+    expect(list).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(new Booking({ id: 'm', status: 'confirmed' })));
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(snackBars.snapshot()).toBeNull();
+  });
+
+  it('shows the full error text of a failed rejection and reloads nothing', async () => {
+    const { list } = setup({
+      isGuide: true,
+      bookings: [booking('m', { status: 'pending', booking_mode: 'manual' })],
+      api: { rejectBooking: jest.fn(async () => Promise.reject(new ApiError('Failed', 409))) },
+    });
+    await settle();
+    fireEvent.press(card('m').getByTestId('booking_card_m_reject_button'));
+    await settle();
+    expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('Exception: Failed');
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(card('m').getByTestId('booking_card_m_reject_button')).toBeEnabled();
+  });
+
+  it('opens the stored event when the backend lists it, else one made from the booking', async () => {
+    const stored = { id: 'event-s', status: 'full', max_participants: 6, booking_mode: 'manual' };
+    setup({
+      isGuide: true,
+      bookings: [booking('s'), booking('gone', { event_start_at: '2030-01-01T09:00:00Z', booking_mode: undefined })],
+      api: { fetchTourEvents: jest.fn(async (tourId: string) => (tourId === 'tour-s' ? [new TourEvent(stored)] : [])) },
+    });
+    await settle();
+    fireEvent.press(screen.getByTestId('booking_card_s'));
+    await settle();
+    expect(JSON.parse(screen.getByTestId('stand_in_GuideEventDetail_params').props.children)).toEqual({
+      event: stored,
+      tourTitle: 'Tour s',
+      tourId: 'tour-s',
+    });
+    fireEvent.press(screen.getByTestId('stand_in_GuideEventDetail_done'));
+    await settle();
+
+    fireEvent.press(screen.getByTestId('booking_card_gone'));
+    await settle();
+    const made = JSON.parse(screen.getByTestId('stand_in_GuideEventDetail_params').props.children).event;
+    expect(Object.entries(made)).toEqual([
+      ['id', 'event-gone'],
+      ['start_at', '2030-01-01T09:00:00Z'],
+      ['booking_mode', 'auto'],
+      ['status', 'open'],
+      ['min_participants', 1],
+      ['max_participants', 20],
+    ]);
+  });
+
+  it('reloads after the event detail closes with a change, and only then', async () => {
+    const { list } = setup({ isGuide: true, bookings: [booking('s')] });
+    await settle();
+    fireEvent.press(screen.getByTestId('booking_card_s'));
+    await settle();
+    expect(stackNames()).toEqual(['MainShell', 'GuideEventDetail']);
+    fireEvent.press(screen.getByTestId('stand_in_GuideEventDetail_back'));
+    await settle();
+    expect(list).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('booking_card_s'));
+    await settle();
+    fireEvent.press(screen.getByTestId('stand_in_GuideEventDetail_done'));
+    await settle();
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens the chat with the tourist, and does nothing without the tourist id', async () => {
+    const { api } = setup({
+      isGuide: true,
+      bookings: [booking('a'), booking('x', { tourist_user_id: null, tourist_display_name: null })],
+    });
+    await settle();
+    fireEvent.press(card('x').getByTestId('booking_card_x_chat_button'));
+    await settle();
+    expect(api.openTouristChat).not.toHaveBeenCalled();
+    expect(card('x').queryByTestId('booking_card_x_tourist')).toBeNull();
+
+    fireEvent.press(card('a').getByTestId('booking_card_a_chat_button'));
+    await settle();
+    expect(api.openTouristChat).toHaveBeenCalledWith('user-alex', 'tour-a');
+    expect(screen.getByTestId('stand_in_Chat_params')).toHaveTextContent('{"chatId":"chat-2","title":"Alex"}');
+  });
+});
+
+describe('BookingsScreen tourist actions', () => {
+  it('cancels only after OK in the dialog, with the buttons disabled while it runs', async () => {
+    const answer = deferred<Booking>();
+    const { api, list } = setup({ bookings: [booking('b')], api: { cancelBooking: jest.fn(() => answer.promise) } });
+    await settle();
+    fireEvent.press(card('b').getByTestId('booking_card_b_cancel_button'));
+    expect(screen.getByTestId('bookings_cancel_dialog')).toHaveTextContent(/Cancel booking.*Are you sure you want to cancel this booking\?/);
+    fireEvent.press(screen.getByTestId('bookings_cancel_dialog_cancel_button'));
+    expect(api.cancelBooking).not.toHaveBeenCalled();
+
+    fireEvent.press(card('b').getByTestId('booking_card_b_cancel_button'));
+    fireEvent.press(screen.getByTestId('bookings_cancel_dialog_ok_button'));
+    expect(api.cancelBooking).toHaveBeenCalledWith('b');
+    expect(card('b').getByTestId('booking_card_b_cancel_button')).toBeDisabled();
+    await act(async () => answer.resolve(new Booking({ id: 'b', status: 'cancelled' })));
+    expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('Booking cancelled');
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(api.cancelBooking).toHaveBeenCalledTimes(1);
+  });
+
+  it('messages the guide about the tour and shows a failure without its prefix', async () => {
+    const { api } = setup({ bookings: [booking('b', { tour_title: undefined })] });
+    await settle();
+    fireEvent.press(card('b').getByTestId('booking_card_b_message_guide_button'));
+    await settle();
+    expect(api.openTourChat).toHaveBeenCalledWith('tour-b');
+    expect(screen.getByTestId('stand_in_Chat_params')).toHaveTextContent('{"chatId":"chat-1","title":"Chat"}');
+
+    screen.unmount();
+    setup({ bookings: [booking('b')], api: { openTourChat: jest.fn(async () => Promise.reject(new ApiError('Chat is closed', 409))) } });
+    await settle();
+    fireEvent.press(card('b').getByTestId('booking_card_b_message_guide_button'));
+    await settle();
+    expect(screen.getByTestId('snack_bar_message')).toHaveTextContent(/^Chat is closed$/);
+  });
+
+  it('asks for group chats one event after another, skips a failure and re-asks events without a chat', async () => {
+    const first = deferred<GroupChatStatus>();
+    const fetchEventGroupChatStatus = jest.fn((id: string) => {
+      if (id === 'event-a') return first.promise;
+      if (id === 'event-b') return Promise.reject(new TypeError('Network request failed'));
+      return Promise.resolve(new GroupChatStatus({ exists: true, chat_id: `group-${id}` }));
+    });
+    const { realtime } = setup({
+      bookings: [booking('a'), booking('a2', { tour_event_id: 'event-a' }), booking('b'), booking('c')],
+      api: { fetchEventGroupChatStatus },
+    });
+    await settle();
+    expect(fetchEventGroupChatStatus.mock.calls).toEqual([['event-a']]);
+    await act(async () => first.resolve(new GroupChatStatus({ exists: false, chat_id: null })));
+    expect(fetchEventGroupChatStatus.mock.calls).toEqual([['event-a'], ['event-b'], ['event-c']]);
+    expect(card('a').queryByTestId('booking_card_a_group_chat_button')).toBeNull();
+    expect(card('b').queryByTestId('booking_card_b_group_chat_button')).toBeNull();
+
+    fireEvent.press(card('c').getByTestId('booking_card_c_group_chat_button'));
+    expect(screen.getByTestId('stand_in_Chat_params')).toHaveTextContent('{"chatId":"group-event-c","title":"Tour c"}');
+
+    fetchEventGroupChatStatus.mockClear();
+    await act(async () => realtime.emit('booking.updated'));
+    expect(fetchEventGroupChatStatus.mock.calls).toEqual([['event-a'], ['event-b']]);
+  });
+});
+
+describe('BookingsScreen reloads', () => {
+  it('reloads on "booking.updated", reconnection and the refresh signal, and lets go of them when closed', async () => {
+    const { realtime, list } = setup({ bookings: [booking('b')] });
+    await settle();
+    await act(async () => realtime.emit('chat.message_created'));
+    expect(list).toHaveBeenCalledTimes(1);
+    await act(async () => realtime.emit('booking.updated'));
+    await act(async () => realtime.emitAuthenticated());
+    await act(async () => bookingsRefreshSignal.bump());
+    expect(list).toHaveBeenCalledTimes(4);
+
+    screen.unmount();
+    expect(realtime.listenerCount).toBe(0);
+    bookingsRefreshSignal.bump();
+    expect(list).toHaveBeenCalledTimes(4);
+  });
+
+  it('keeps the shown bookings when a reload fails and says it failed', async () => {
+    const { realtime, list } = setup({ bookings: [booking('b')] });
+    await settle();
+    list.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await act(async () => realtime.emit('booking.updated'));
+    expect(screen.getByTestId('booking_card_b')).toBeTruthy();
+    expect(screen.getByTestId('bookings_load_error')).toHaveTextContent('TypeError: Network request failed');
+
+    await act(async () => realtime.emit('booking.updated'));
+    expect(screen.queryByTestId('bookings_load_error')).toBeNull();
+  });
+
+  it('shows a failed first load as a failure, not as "No bookings yet"', async () => {
+    setup({ api: { fetchMyBookings: jest.fn(async () => Promise.reject(new ApiError('Service unavailable', 503))) } });
+    await settle();
+    expect(screen.queryByTestId('bookings_empty')).toBeNull();
+    expect(screen.getByTestId('bookings_load_error')).toHaveTextContent('Service unavailable');
+  });
+});
