@@ -9,12 +9,15 @@ export type SnackBarTone = 'neutral' | 'failure' | 'success' | 'signInNeeded';
 export interface SnackBarRequest {
   message: string;
   tone?: SnackBarTone;
+  /** A screen's own shade of the tone's colour, where its design names one. */
+  background?: string;
 }
 
 interface ShownSnackBar {
   id: number;
   message: string;
   tone: SnackBarTone;
+  background?: string;
 }
 
 export const snackBarDurationMs = 4000;
@@ -51,7 +54,7 @@ export class SnackBarQueue {
   readonly snapshot = (): ShownSnackBar | null => this.current;
 
   show(request: SnackBarRequest): void {
-    const bar = { id: this.nextId++, message: request.message, tone: request.tone ?? 'neutral' };
+    const bar = { id: this.nextId++, message: request.message, tone: request.tone ?? 'neutral', background: request.background };
     if (this.current) {
       this.waiting.push(bar);
       return;
@@ -114,7 +117,7 @@ export function SnackBarHost({ queue = snackBars }: { queue?: SnackBarQueue }) {
         key={bar.id}
         testID="snack_bar"
         accessibilityLiveRegion="polite"
-        style={[styles.bar, { backgroundColor: toneColors[bar.tone] }]}
+        style={[styles.bar, { backgroundColor: bar.background ?? toneColors[bar.tone] }]}
       >
         <Text testID="snack_bar_message" style={styles.message}>
           {bar.message}

@@ -39,7 +39,6 @@ const standIns = ['MainShell', 'TourDetail', 'Chat', 'GuideEventDetail', 'WriteR
 /** `screens` are drawn for real (route name to a component taking the route's params as props). */
 export function renderStack(
   services: AppServices,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own route's params
   screens: Record<string, ComponentType<any>>,
   routes: { name: string; params?: object }[],
 ) {
