@@ -1,0 +1,227 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { State } from 'react-native-gesture-handler';
+
+import { snackBars } from '../../components/snack_bar';
+import { Review } from '../../models';
+import { useOpenForResult } from '../../navigation/route_result';
+import { pickFromGallery, type PickedFile } from '../../platform/media_picker';
+import { ApiError } from '../../services/api_client';
+import { mediumImpact, selectionClick } from '../media/haptics';
+import { deferred, fakeServices } from '../tour/booking_road_test_kit';
+import { renderStack, stackNames } from '../bookings/screen_test_stack';
+import { starAtDragPosition } from './review_rating_section';
+import { reviewPhotoOf } from './use_write_review';
+import { WriteReviewScreen } from './write_review_screen';
+
+jest.mock('../../platform/media_picker', () => ({ pickFromGallery: jest.fn() }));
+jest.mock('../media/haptics', () => ({ mediumImpact: jest.fn(), selectionClick: jest.fn(), lightImpact: jest.fn() }));
+
+const pick = jest.mocked(pickFromGallery);
+
+function picked(name: string): PickedFile {
+  return {
+    uri: `file:///cache/ImagePicker/${name}`,
+    name: `picker-${name}`,
+    mimeType: 'image/jpeg',
+    kind: 'image',
+    source: `file:///cache/ImagePicker/${name}`,
+    durationSeconds: null,
+    width: 100,
+    height: 100,
+  };
+}
+
+/** Opens the form for a result and shows what came back. */
+function Opener() {
+  const openForResult = useOpenForResult();
+  const [result, setResult] = useState('none');
+  return (
+    <>
+      <Pressable
+        testID="opener_open"
+        onPress={() => void openForResult('WriteReview', { bookingId: 'b1', tourTitle: 'Old Town' }).then((r) => setResult(String(r)))}
+      />
+      <Text testID="opener_result">{result}</Text>
+    </>
+  );
+}
+
+function setup(api: Record<string, jest.Mock> = {}) {
+  const fakes = {
+    uploadMedia: jest.fn(async (_source: unknown, fileName: string) => ({ file_url: `/media/files/review/${fileName}` })),
+    createReview: jest.fn(async (_body: unknown) => new Review({ id: 'r1' })),
+    ...api,
+  };
+  renderStack(fakeServices(fakes), { MainShell: Opener, WriteReview: WriteReviewScreen }, [{ name: 'MainShell' }]);
+  fireEvent.press(screen.getByTestId('opener_open'));
+  return fakes;
+}
+
+const settle = () => act(async () => {});
+const submit = () => screen.getByTestId('write_review_submit_button');
+const label = () => screen.getByTestId('write_review_rating_label');
+
+async function addPhotos(...names: string[]) {
+  pick.mockResolvedValueOnce(names.map(picked));
+  fireEvent.press(screen.getByTestId('write_review_add_photo'));
+  await settle();
+}
+
+afterEach(() => {
+  snackBars.clear();
+  jest.clearAllMocks();
+});
+
+describe('WriteReviewScreen rating', () => {
+  it('needs a star before it can be sent, and a tap on the chosen star changes nothing', async () => {
+    setup();
+    await settle();
+    expect(screen.getByTestId('write_review_tour_title')).toHaveTextContent('Old Town');
+    expect(submit()).toBeDisabled();
+    expect(label()).toHaveTextContent('Tap a star to rate');
+
+    fireEvent.press(screen.getByTestId('write_review_star_3'));
+    expect(submit()).toBeEnabled();
+    expect(label()).toHaveTextContent('Good');
+    expect(selectionClick).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('write_review_star_3'));
+    expect(selectionClick).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [30, 400, 1],
+    [390, 400, 5],
+    [10, 400, 1],
+    [210, 400, 3],
+    [0, 150, 1],
+    [149, 150, 5],
+    [100, 300, 2],
+  ])('a drag ending at x = %i over a section %i wide gives %i stars', (x, width, stars) => {
+    expect(starAtDragPosition(x, width)).toBe(stars);
+  });
+
+  it('rates by a drag over the card once the drag ends', async () => {
+    setup();
+    await settle();
+    fireEvent(screen.getByTestId('write_review_rating_section'), 'layout', { nativeEvent: { layout: { width: 400, height: 160, x: 0, y: 0 } } });
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('review_rating_drag'), [
+        { state: State.BEGAN, x: 60 },
+        { state: State.ACTIVE, x: 120 },
+        { x: 300 },
+        { state: State.END, x: 300 },
+      ]);
+    });
+    expect(label()).toHaveTextContent('Great');
+    expect(screen.getByTestId('write_review_star_4')).toBeSelected();
+    expect(screen.getByTestId('write_review_star_5')).not.toBeSelected();
+  });
+});
+
+describe('WriteReviewScreen photos', () => {
+  it('takes photos up to ten, in picker order, and hides the add tile at ten', async () => {
+    setup();
+    await settle();
+    await addPhotos('1.jpg', '2.jpg', '3.jpg', '4.jpg', '5.jpg', '6.jpg', '7.jpg', '8.jpg');
+    await addPhotos('9.jpg', '10.jpg', '11.jpg', '12.jpg', '13.jpg');
+    expect(pick).toHaveBeenLastCalledWith(expect.objectContaining({ media: 'images', multiple: true, quality: 0.8 }));
+    expect(screen.getByTestId('write_review_photo_count')).toHaveTextContent('10/10');
+    expect(screen.queryByTestId('write_review_photo_10')).toBeNull();
+    expect(screen.queryByTestId('write_review_add_photo')).toBeNull();
+  });
+
+  it('sends the photos in their order after a removal, numbered again from 0', async () => {
+    const api = setup();
+    await settle();
+    await addPhotos('a.jpg', 'b.jpg', 'c.jpg');
+    fireEvent.press(screen.getByTestId('write_review_photo_0_remove'));
+    fireEvent.press(screen.getByTestId('write_review_star_5'));
+    fireEvent.changeText(screen.getByTestId('write_review_text_input'), '  Lovely walk  ');
+    fireEvent.press(submit());
+    await settle();
+
+    expect(api.uploadMedia.mock.calls).toEqual([
+      ['file:///cache/ImagePicker/b.jpg', 'b.jpg', 'review'],
+      ['file:///cache/ImagePicker/c.jpg', 'c.jpg', 'review'],
+    ]);
+    expect(JSON.stringify(api.createReview.mock.calls[0][0])).toBe(
+      JSON.stringify({
+        booking_id: 'b1',
+        rating: 5,
+        text: 'Lovely walk',
+        media: [
+          { url: '/media/files/review/b.jpg', media_type: 'image', sort_order: 0 },
+          { url: '/media/files/review/c.jpg', media_type: 'image', sort_order: 1 },
+        ],
+      }),
+    );
+  });
+
+  it.each([
+    ['file:///data/cache/IMG_0042.jpeg', 'picker.jpg', 'IMG_0042.jpeg'],
+    ['blob:http://127.0.0.1:8805/4f1c-99aa', 'beach.png', 'beach.png'],
+    ['content://media/external/images/42', 'photo_1.jpg', 'photo_1.jpg'],
+  ])('names the photo at %s %j', (uri, name, expected) => {
+    expect(reviewPhotoOf({ ...picked('x.jpg'), uri, name }).fileName).toBe(expected);
+  });
+});
+
+describe('WriteReviewScreen submission', () => {
+  it('sends only the rating for blank text and no photos, then closes with true', async () => {
+    const api = setup();
+    await settle();
+    fireEvent.press(screen.getByTestId('write_review_star_2'));
+    fireEvent.changeText(screen.getByTestId('write_review_text_input'), '   ');
+    expect(screen.getByTestId('write_review_text_counter')).toHaveTextContent('3 / 5000');
+    fireEvent.press(submit());
+    fireEvent.press(submit());
+    await settle();
+    expect(api.createReview).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(api.createReview.mock.calls[0][0])).toBe('{"booking_id":"b1","rating":2}');
+    expect(mediumImpact).toHaveBeenCalled();
+    expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('Review submitted!');
+    expect(snackBars.snapshot()?.background).toBe('#1F7A4D');
+    expect(stackNames()).toEqual(['MainShell']);
+    expect(screen.getByTestId('opener_result')).toHaveTextContent('true');
+  });
+
+  it('stops at a failed upload: no review, the error shown, the form kept', async () => {
+    const second = deferred<Record<string, unknown>>();
+    const uploadMedia = jest
+      .fn()
+      .mockResolvedValueOnce({ file_url: '/media/files/review/a.jpg' })
+      .mockReturnValueOnce(second.promise);
+    const api = setup({ uploadMedia });
+    await settle();
+    await addPhotos('a.jpg', 'b.jpg');
+    fireEvent.press(screen.getByTestId('write_review_star_4'));
+    fireEvent.changeText(screen.getByTestId('write_review_text_input'), 'Nice');
+    fireEvent.press(submit());
+    await settle();
+    expect(screen.getByTestId('write_review_submit_button_progress')).toBeTruthy();
+
+    await act(async () => second.reject(new ApiError('Upload failed', 413)));
+    expect(api.createReview).not.toHaveBeenCalled();
+    expect(screen.getByTestId('snack_bar_message')).toHaveTextContent(/^Upload failed$/);
+    expect(snackBars.snapshot()?.background).toBe('#B02A2A');
+    expect(stackNames()).toEqual(['MainShell', 'WriteReview']);
+    expect(screen.getByTestId('write_review_text_input').props.value).toBe('Nice');
+    expect(screen.getByTestId('write_review_photo_count')).toHaveTextContent('2/10');
+    expect(label()).toHaveTextContent('Great');
+    expect(submit()).toBeEnabled();
+  });
+
+  it('treats an upload answer without a file URL as a failed upload', async () => {
+    const api = setup({ uploadMedia: jest.fn(async () => ({ file_name: 'a.jpg' })) });
+    await settle();
+    await addPhotos('a.jpg');
+    fireEvent.press(screen.getByTestId('write_review_star_4'));
+    fireEvent.press(submit());
+    await settle();
+    expect(api.createReview).not.toHaveBeenCalled();
+    expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('Upload failed');
+  });
+});
