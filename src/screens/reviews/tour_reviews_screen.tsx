@@ -1,6 +1,19 @@
-import type { ComponentType } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { placeholderScreen } from '../../navigation/placeholder_screen';
+import { AppDialog, BottomSheet } from '../../components';
+import { useTr } from '../../l10n/locale_scope';
+import type { Review } from '../../models';
+import { useRootNavigation } from '../../navigation/app_navigation';
+import type { ReviewRating, ReviewSort } from '../../services/api';
+import { useServices } from '../../services/app_services';
+import { colors } from '../../theme/colors';
+import { openMediaGallery } from '../media/open_media';
+import { ReviewItem } from './review_item';
+import { isOwnReview, reviewSorts, useTourReviews } from './use_tour_reviews';
 
 export interface TourReviewsScreenProps {
   tourId: string;
@@ -8,5 +21,232 @@ export interface TourReviewsScreenProps {
   ratingCount: number;
 }
 
-/** Not built yet: a top bar with the screen's title. */
-export const TourReviewsScreen: ComponentType<TourReviewsScreenProps> = placeholderScreen('reviews_title', 'page_placeholder_tour_reviews');
+const amber = '#FFB300';
+const chipValues: readonly (ReviewRating | null)[] = [null, 5, 4, 3, 2, 1];
+
+/** Star i (from 0) of the summary is filled below the average rounded half up. */
+export function summaryFilledStars(averageRating: number | null): number {
+  return Math.round(averageRating ?? 0);
+}
+
+/** Every review of one tour, filtered by stars and sorted as chosen. */
+export function TourReviewsScreen({ tourId, averageRating, ratingCount }: TourReviewsScreenProps) {
+  const tr = useTr();
+  const insets = useSafeAreaInsets();
+  const navigation = useRootNavigation();
+  const { api } = useServices();
+  const reviews = useTourReviews(tourId);
+  const { state } = reviews;
+  const [sortSheetVisible, setSortSheetVisible] = useState(false);
+  const [deleteTarget, setDeleteTarget] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await reviews.loadTourReviews();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [reviews]);
+
+  const chooseSort = (sort: ReviewSort) => {
+    setSortSheetVisible(false);
+    reviews.chooseSort(sort);
+  };
+
+  const closeDeleteDialog = (agreed: boolean) => {
+    const id = deleteTarget;
+    setDeleteTarget(null);
+    if (agreed && id !== null) void reviews.deleteOwnReview(id);
+  };
+
+  const openMedia = useCallback((urls: string[], index: number) => openMediaGallery(navigation, urls, index), [navigation]);
+  const markHelpful = reviews.markReviewHelpfulOnce;
+
+  const renderItem = ({ item }: { item: Review }) => {
+    const id = item.id ?? '';
+    return (
+      <ReviewItem
+        review={item}
+        own={isOwnReview(item, state.me)}
+        marked={state.markedHelpfulIds.has(id)}
+        busy={state.busyIds.has(id)}
+        resolveUrl={api.resolveMediaUrl}
+        onHelpful={(reviewId) => void markHelpful(reviewId)}
+        onDelete={setDeleteTarget}
+        onOpenMedia={openMedia}
+      />
+    );
+  };
+
+  const filled = summaryFilledStars(averageRating);
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="tour_reviews_screen">
+      <View style={styles.appBar}>
+        <Pressable
+          testID="top_bar_back_button"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={styles.iconButton}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={colors.text} />
+        </Pressable>
+        <Text style={styles.appBarTitle}>{tr('reviews_title')}</Text>
+        <Pressable
+          testID="tour_reviews_sort_button"
+          accessibilityRole="button"
+          accessibilityLabel={tr('reviews_sort_by')}
+          onPress={() => setSortSheetVisible(true)}
+          style={styles.iconButton}
+        >
+          <MaterialIcons name="sort" size={24} color={colors.text} />
+        </Pressable>
+      </View>
+
+      <View style={styles.summary}>
+        <View style={styles.summaryRow}>
+          <Text testID="tour_reviews_average" style={styles.average}>
+            {averageRating === null ? '-' : averageRating.toFixed(1)}
+          </Text>
+          <View>
+            <View style={styles.summaryStars}>
+              {[0, 1, 2, 3, 4].map((i) => (
+                <View key={i} testID={`tour_reviews_summary_star_${i}`} accessibilityState={{ selected: i < filled }}>
+                  <MaterialIcons name={i < filled ? 'star' : 'star-border'} size={22} color={amber} />
+                </View>
+              ))}
+            </View>
+            <Text testID="tour_reviews_count" style={styles.count}>
+              {`${ratingCount} ${tr('reviews_title').toLowerCase()}`}
+            </Text>
+          </View>
+        </View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {chipValues.map((value) => {
+            const selected = value === state.ratingFilter;
+            return (
+              <Pressable
+                key={value ?? 'all'}
+                testID={`tour_reviews_filter_${value ?? 'all'}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                onPress={() => reviews.tapRatingFilter(value)}
+                style={[styles.chip, selected && styles.chipSelected]}
+              >
+                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                  {value === null ? tr('reviews_filter_all') : `${value} ★`}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      <View style={styles.divider} />
+
+      <View style={styles.page}>
+        {state.loading ? (
+          <View style={styles.centre} testID="tour_reviews_loading">
+            <ActivityIndicator size="large" color={colors.brand} />
+          </View>
+        ) : state.reviews.length > 0 ? (
+          <FlashList
+            testID="tour_reviews_list"
+            data={state.reviews as Review[]}
+            renderItem={renderItem}
+            keyExtractor={(review, index) => review.id ?? `index-${index}`}
+            extraData={state}
+            ItemSeparatorComponent={Divider}
+            contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+            refreshControl={
+              <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} tintColor={colors.brand} />
+            }
+          />
+        ) : (
+          <View style={styles.centre} testID="tour_reviews_empty">
+            <Text style={styles.emptyText}>{tr('reviews_none_yet')}</Text>
+          </View>
+        )}
+      </View>
+
+      <BottomSheet visible={sortSheetVisible} onClose={() => setSortSheetVisible(false)} testID="tour_reviews_sort_sheet">
+        <Text style={styles.sheetTitle}>{tr('reviews_sort_by')}</Text>
+        {reviewSorts.map((option) => {
+          const current = option.value === state.reviewSort;
+          return (
+            <Pressable
+              key={option.value}
+              testID={`tour_reviews_sort_option_${option.value}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: current }}
+              onPress={() => chooseSort(option.value)}
+              style={({ pressed }) => [styles.sheetRow, pressed && styles.pressed]}
+            >
+              <Text style={[styles.sheetLabel, current && styles.sheetLabelCurrent]}>{tr(option.labelKey)}</Text>
+              {current ? <MaterialIcons name="check" size={22} color={colors.brand} /> : null}
+            </Pressable>
+          );
+        })}
+      </BottomSheet>
+
+      <AppDialog
+        visible={deleteTarget !== null}
+        title={tr('reviews_delete_title')}
+        onDismiss={() => closeDeleteDialog(false)}
+        testID="tour_reviews_delete_dialog"
+        actions={[
+          { label: 'Cancel', onPress: () => closeDeleteDialog(false), testID: 'tour_reviews_delete_dialog_cancel_button' },
+          {
+            label: tr('reviews_delete'),
+            onPress: () => closeDeleteDialog(true),
+            testID: 'tour_reviews_delete_dialog_confirm_button',
+            color: '#F44336',
+          },
+        ]}
+      >
+        <Text style={styles.dialogText}>{tr('reviews_delete_confirm')}</Text>
+      </AppDialog>
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 4,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.08)',
+    zIndex: 1,
+  },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  appBarTitle: { flex: 1, fontSize: 20, fontWeight: '600', color: colors.text },
+  summary: { paddingTop: 16, paddingBottom: 12, gap: 14 },
+  summaryRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16 },
+  average: { fontSize: 44, fontWeight: '800', color: colors.text },
+  summaryStars: { flexDirection: 'row' },
+  count: { fontSize: 13, color: colors.hint, marginTop: 2 },
+  chips: { gap: 8, paddingHorizontal: 16 },
+  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 18, backgroundColor: '#F0F0F0' },
+  chipSelected: { backgroundColor: colors.brand },
+  chipText: { fontSize: 14, fontWeight: '600', color: colors.text },
+  chipTextSelected: { color: '#FFFFFF' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 15, color: '#9E9E9E' },
+  sheetTitle: { fontSize: 18, fontWeight: '700', color: colors.text, paddingHorizontal: 20, paddingBottom: 8 },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 52, paddingHorizontal: 20 },
+  sheetLabel: { fontSize: 15, color: colors.text },
+  sheetLabelCurrent: { fontWeight: '600', color: colors.brand },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  dialogText: { fontSize: 15, color: colors.body, lineHeight: 22 },
+});
