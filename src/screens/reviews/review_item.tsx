@@ -127,7 +127,9 @@ function HelpfulButton(props: { label: string; count: number; marked: boolean; b
     >
       <Animated.View style={[styles.helpfulInner, { opacity }]}>
         <MaterialIcons name={marked ? 'thumb-up' : 'thumb-up-off-alt'} size={18} color={color} />
-        <Text style={[styles.helpfulText, { color }]}>{text}</Text>
+        <Text testID={`${props.testID}_label`} style={[styles.helpfulText, { color }]}>
+          {text}
+        </Text>
       </Animated.View>
     </Pressable>
   );
