@@ -219,6 +219,7 @@ export function reviewJson(review: ReviewRecord): JsonMap {
     rating: review.rating,
     text: review.text,
     tourist_name: review.authorName,
+    tourist_user_id: review.authorUserId,
     created_at: review.createdAt,
     helpful_count: review.baseHelpfulCount + review.helpfulUserIds.size,
     guide_reply: review.guideReply,

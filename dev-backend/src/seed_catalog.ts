@@ -24,6 +24,7 @@ import { DEMO_DIR, demoImageName, ensureDemoImages, SCENE_VARIANTS } from './dem
 import { seedPasswordHash } from './passwords';
 import { seedIds } from './seed';
 import { seedVerificationDemo } from './seed_verification';
+import { seedBookingsLists } from './seed_bookings';
 import type { StateData, UserRecord } from './state';
 import { seedChats } from './seed_chats';
 
@@ -1306,6 +1307,7 @@ export function seedCatalog(data: StateData): void {
   });
   seedBookingsAndChats(catalog);
   seedChats(catalog);
+  seedBookingsLists(catalog);
   seedVerification(catalog);
   seedVerificationDemo(data);
   refreshGuideRatings(data);
