@@ -13,6 +13,7 @@ import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 
 import { startDevBackend } from '../dev-backend/src/server';
+import { benchBookingsLists } from './bench_bookings';
 import { benchBrowserRoad } from './bench_browser';
 import { benchChat } from './bench_chat';
 import { benchRealtime } from './bench_realtime';
@@ -106,6 +107,7 @@ async function main(): Promise<void> {
     await benchWebStartup(browser, backend.origin);
     results.mainRoad = await benchBrowserRoad(browser, backend.origin);
     results.chat = await benchChat(browser, backend.origin);
+    results.bookingsLists = await benchBookingsLists(browser, backend);
   } finally {
     await browser.close();
     await backend.close();

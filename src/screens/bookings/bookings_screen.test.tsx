@@ -40,7 +40,7 @@ interface Setup {
   api?: FakeApi;
 }
 
-function setup({ isGuide = false, bookings = [], eligibility = [], api: overrides = {} }: Setup = {}) {
+function setup({ isGuide = false, bookings = [], eligibility = [], api: overrides = {}, active = true }: Setup & { active?: boolean } = {}) {
   const list = jest.fn(async () => bookings.map((b) => new Booking(b)));
   const api = {
     fetchMyBookings: list,
@@ -57,7 +57,7 @@ function setup({ isGuide = false, bookings = [], eligibility = [], api: override
   };
   const realtime = createFakeRealtime();
   const services = { ...fakeServices(api), realtime: realtime as unknown as RealtimeClient };
-  const Screen = () => <BookingsScreen isGuide={isGuide} />;
+  const Screen = () => <BookingsScreen isGuide={isGuide} active={active} />;
   renderStack(services, { MainShell: Screen }, [{ name: 'MainShell' }]);
   return { api, realtime, list };
 }
@@ -342,6 +342,14 @@ describe('BookingsScreen reloads', () => {
 
     await act(async () => realtime.emit('booking.updated'));
     expect(screen.queryByTestId('bookings_load_error')).toBeNull();
+  });
+
+  it('loads while its tab is hidden and builds the list only on screen', async () => {
+    const { list } = setup({ bookings: [booking('b')], active: false });
+    await settle();
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('bookings_list')).toBeNull();
+    expect(screen.queryByTestId('bookings_empty')).toBeNull();
   });
 
   it('shows a failed first load as a failure, not as "No bookings yet"', async () => {

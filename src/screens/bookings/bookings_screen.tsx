@@ -16,6 +16,8 @@ import { actionKey, useBookings, type BookingsState } from './use_bookings';
 export interface BookingsScreenProps {
   /** The guide's bookings of the guide's tours; otherwise the tourist's own bookings. */
   isGuide: boolean;
+  /** Whether the shell shows this tab; the screen keeps loading while hidden. */
+  active?: boolean;
 }
 
 type ListItem =
@@ -40,7 +42,7 @@ function listItems(bookings: readonly Booking[], now: Date): ListItem[] {
 }
 
 /** The bookings tab of both roles: Upcoming, Completed and Cancelled, with each booking's actions. */
-export function BookingsScreen({ isGuide }: BookingsScreenProps) {
+export function BookingsScreen({ isGuide, active = true }: BookingsScreenProps) {
   const tr = useTr();
   const insets = useSafeAreaInsets();
   const controller = useBookings(isGuide);
@@ -112,6 +114,7 @@ export function BookingsScreen({ isGuide }: BookingsScreenProps) {
         bottomInset={insets.bottom}
         refreshControl={refreshControl}
         errorText={state.loadError}
+        laidOut={active}
       />
     );
   }
@@ -145,10 +148,17 @@ interface BookingsListProps {
   bottomInset: number;
   refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
   errorText: string | null;
+  /**
+   * The shell hides other tabs without a size; a list laid out there (or kept through it) takes
+   * every row as visible and mounts all cards at once. So the list exists only while its tab is
+   * shown; the bookings stay in state and come back at once.
+   */
+  laidOut: boolean;
 }
 
-function BookingsList({ state, isGuide, handlers, bottomInset, refreshControl, errorText }: BookingsListProps) {
+function BookingsList({ state, isGuide, handlers, bottomInset, refreshControl, errorText, laidOut }: BookingsListProps) {
   const tr = useTr();
+
   // One "now" for the whole build, so a booking's section and its buttons agree.
   const items = listItems(state.bookings, new Date());
 
@@ -190,16 +200,17 @@ function BookingsList({ state, isGuide, handlers, bottomInset, refreshControl, e
           </Text>
         </View>
       ) : null}
-      <FlashList
-        testID="bookings_list"
-        data={items}
-        renderItem={renderItem}
-        keyExtractor={(item) => item.key}
-        getItemType={(item) => item.kind}
-        extraData={state}
-        contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: bottomInset + 24 }}
-        refreshControl={refreshControl}
-      />
+      {laidOut ? (
+        <FlashList
+          testID="bookings_list"
+          data={items}
+          renderItem={renderItem}
+          keyExtractor={(item) => item.key}
+          extraData={state}
+          contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: bottomInset + 24 }}
+          refreshControl={refreshControl}
+        />
+      ) : null}
     </View>
   );
 }
