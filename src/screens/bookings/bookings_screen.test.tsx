@@ -69,8 +69,13 @@ const idsIn = (root: ReturnType<typeof screen.getByTestId>) =>
     .queryAllByTestId(/^(booking_card_[^_]+|bookings_section_\w+)$/)
     .map((n) => n.props.testID as string);
 
+// Fake timers keep the list's after-frame bookkeeping (and the snack bars' timers) from firing
+// between the steps of a test.
+beforeEach(() => jest.useFakeTimers());
+
 afterEach(() => {
   snackBars.clear();
+  jest.useRealTimers();
 });
 
 describe('BookingsScreen sections', () => {

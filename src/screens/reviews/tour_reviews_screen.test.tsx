@@ -50,8 +50,13 @@ const settle = () => act(async () => {});
 const item = (id: string) => within(screen.getByTestId(`tour_reviews_item_${id}`));
 const queries = (api: ReturnType<typeof setup>) => api.fetchTourReviews.mock.calls.map(([, rating, sort]) => [rating, sort]);
 
+// Fake timers keep the list's after-frame bookkeeping (and the snack bars' timers) from firing
+// between the steps of a test.
+beforeEach(() => jest.useFakeTimers());
+
 afterEach(() => {
   snackBars.clear();
+  jest.useRealTimers();
   jest.clearAllMocks();
 });
 
@@ -193,7 +198,7 @@ describe('TourReviewsScreen items', () => {
     expect(api.fetchTourReviews).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('tour_reviews_average')).toHaveTextContent('4.5');
 
-    snackBars.clear();
+    act(() => snackBars.clear());
     api.deleteReview.mockRejectedValueOnce(new ApiError('Only the author can delete a review', 403));
     fireEvent.press(item('mine').getByTestId('tour_reviews_item_mine_delete_button'));
     fireEvent.press(screen.getByTestId('tour_reviews_delete_dialog_confirm_button'));
