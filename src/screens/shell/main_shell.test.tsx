@@ -25,11 +25,19 @@ function ProbeHome() {
   return <Text testID="probe_unread">{String(shell.unreadCount)}</Text>;
 }
 
+// The bookings tab loads on every bump of its signal; these tests count the bumps themselves.
+const realBookings = shellPages.bookings;
+function ProbeBookings() {
+  return <Text testID="probe_bookings" />;
+}
+
 beforeEach(() => {
   shellPages.touristHome = ProbeHome;
+  shellPages.bookings = ProbeBookings;
 });
 afterEach(() => {
   shellPages.touristHome = realHome;
+  shellPages.bookings = realBookings;
   snackBars.clear();
 });
 
