@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import type { DevBackend } from '../dev-backend/src/server';
+import { skipFirstCityChoice } from '../e2e/helpers/auth';
 
 const bookingCount = 500;
 const reviewCount = 1000;
@@ -58,6 +59,7 @@ function seedManyReviews(backend: DevBackend): void {
 }
 
 async function signIn(page: Page, origin: string): Promise<void> {
+  await skipFirstCityChoice(page);
   await page.goto(origin);
   await page.getByTestId('auth_login_email_input').fill('tourist@pellora.test');
   await page.getByTestId('auth_login_password_input').fill('Tourist123!');

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -59,16 +59,22 @@ export function BookingsScreen({ isGuide, active = true }: BookingsScreenProps) 
     }
   }, [loadBookings]);
 
-  const handlers: BookingCardHandlers = {
-    onOpenTour: controller.openBookingTour,
-    onOpenEvent: (b) => void controller.openBookingEvent(b),
-    onChat: (b) => void controller.openBookingChat(b),
-    onGroupChat: controller.openBookingGroupChat,
-    onCancel: setCancelTarget,
-    onConfirm: (b) => void controller.confirmPendingBooking(b),
-    onReject: (b) => void controller.rejectPendingBooking(b),
-    onWriteReview: (b) => void controller.openWriteReviewFromBooking(b),
-  };
+  const { openBookingTour, openBookingEvent, openBookingChat, openBookingGroupChat } = controller;
+  const { confirmPendingBooking, rejectPendingBooking, openWriteReviewFromBooking } = controller;
+  // Stable, so a card re-renders only when its own booking or flags change.
+  const handlers: BookingCardHandlers = useMemo(
+    () => ({
+      onOpenTour: openBookingTour,
+      onOpenEvent: (b) => void openBookingEvent(b),
+      onChat: (b) => void openBookingChat(b),
+      onGroupChat: openBookingGroupChat,
+      onCancel: setCancelTarget,
+      onConfirm: (b) => void confirmPendingBooking(b),
+      onReject: (b) => void rejectPendingBooking(b),
+      onWriteReview: (b) => void openWriteReviewFromBooking(b),
+    }),
+    [openBookingTour, openBookingEvent, openBookingChat, openBookingGroupChat, confirmPendingBooking, rejectPendingBooking, openWriteReviewFromBooking],
+  );
 
   const closeCancelDialog = (agreed: boolean) => {
     const booking = cancelTarget;
