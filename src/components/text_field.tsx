@@ -18,6 +18,10 @@ export interface OutlinedTextFieldProps {
   autoComplete?: 'email' | 'password' | 'new-password' | 'off';
   style?: StyleProp<ViewStyle>;
   onSubmitEditing?: () => void;
+  /** Shown inside the field while it is focused and empty. */
+  hint?: string;
+  /** Several lines, growing to `lines` visible ones. */
+  lines?: number;
 }
 
 /**
@@ -36,6 +40,8 @@ export function OutlinedTextField({
   autoComplete,
   style,
   onSubmitEditing,
+  hint,
+  lines = 1,
 }: OutlinedTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const floating = focused || value.length > 0;
@@ -55,9 +61,12 @@ export function OutlinedTextField({
           autoCapitalize={autoCapitalize ?? (keyboardType === 'email-address' ? 'none' : undefined)}
           autoCorrect={keyboardType === 'email-address' || secureTextEntry ? false : undefined}
           autoComplete={autoComplete}
-          multiline={false}
+          multiline={lines > 1}
+          numberOfLines={lines > 1 ? lines : undefined}
+          placeholder={focused ? hint : undefined}
+          placeholderTextColor={theme.hintColor}
           onSubmitEditing={onSubmitEditing}
-          style={[theme.input, styles.input]}
+          style={[theme.input, styles.input, lines > 1 && { minHeight: lines * 22 + 28, textAlignVertical: 'top' }]}
         />
         {trailing}
       </View>

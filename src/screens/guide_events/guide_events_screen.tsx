@@ -1,8 +1,55 @@
-import type { ComponentType } from 'react';
+import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { placeholderScreen } from '../../navigation/placeholder_screen';
+import { TopBar } from '../../components/top_bar';
+import { useTr } from '../../l10n/locale_scope';
+import type { TourEvent } from '../../models';
+import { useRootNavigation } from '../../navigation/app_navigation';
+import { useOpenForResult } from '../../navigation/route_result';
+import { useServices } from '../../services/app_services';
+import { colors } from '../../theme/colors';
+import { formatBookingDateTime } from './event_texts';
+import { EventRow } from './event_views';
+import { RefreshableEventList } from './refreshable_event_list';
+import { useEventList } from './use_event_list';
 
 export type GuideEventsScreenProps = object;
 
-/** Not built yet: a top bar with the screen's title. */
-export const GuideEventsScreen: ComponentType<GuideEventsScreenProps> = placeholderScreen('events_title', 'page_placeholder_guide_events');
+/** Every event of the guide's tours, in the backend's order. */
+export function GuideEventsScreen(_props: GuideEventsScreenProps) {
+  const tr = useTr();
+  const { api } = useServices();
+  const navigation = useRootNavigation();
+  const openForResult = useOpenForResult();
+  const load = useCallback(() => api.fetchMyTourEvents(), [api]);
+  const { state, reload } = useEventList(load);
+
+  const openEvent = async (event: TourEvent) => {
+    const result = await openForResult('GuideEventDetail', { event: event.raw, tourTitle: '', tourId: event.tourId ?? '' });
+    if (result === true) void reload();
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="guide_events_screen">
+      <TopBar title={tr('guide_manage_events')} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+      <RefreshableEventList
+        state={state}
+        reload={reload}
+        testIDPrefix="guide_events"
+        renderEvent={(event) => (
+          <EventRow
+            testID={`guide_event_row_${event.id ?? ''}`}
+            event={event}
+            dateText={(startAt) => formatBookingDateTime(typeof startAt === 'string' ? startAt : null)}
+            onPress={() => void openEvent(event)}
+          />
+        )}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { TourEvent } from '../../models';
+import { colors } from '../../theme/colors';
+import { EventsEmptyView } from './event_views';
+import type { EventListState } from './use_event_list';
+
+export interface RefreshableEventListProps {
+  state: EventListState;
+  reload: () => Promise<void>;
+  renderEvent: (event: TourEvent) => React.ReactElement;
+  /** Key prefix of the list's views: `<prefix>_loading`, `<prefix>_empty`, `<prefix>_list`. */
+  testIDPrefix: string;
+  /** Room below the last card (for a floating button). */
+  bottomPadding?: number;
+}
+
+/** A spinner while the first load runs, the empty view, or the events with pull-to-refresh. */
+export function RefreshableEventList({ state, reload, renderEvent, testIDPrefix, bottomPadding = 16 }: RefreshableEventListProps) {
+  const [refreshing, setRefreshing] = useState(false);
+  if (state.loading) {
+    return (
+      <View style={styles.centre} testID={`${testIDPrefix}_loading`}>
+        <ActivityIndicator color={colors.brand} size="large" />
+      </View>
+    );
+  }
+  if (state.events.length === 0) return <EventsEmptyView testID={`${testIDPrefix}_empty`} />;
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await reload();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  return (
+    <FlatList
+      testID={`${testIDPrefix}_list`}
+      data={state.events as TourEvent[]}
+      keyExtractor={(e, i) => e.id ?? `index-${i}`}
+      renderItem={({ item }) => renderEvent(item)}
+      contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16 },
+});

@@ -1,0 +1,168 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showSnackBar } from '../../components/snack_bar';
+import type { Booking, TourEvent } from '../../models';
+import { useRootNavigation } from '../../navigation/app_navigation';
+import { setRouteResult } from '../../navigation/route_result';
+import { errorMessage, errorText } from '../../services/api_client';
+import { useServices } from '../../services/app_services';
+
+/** Places held by pending and confirmed bookings; a booking without a count holds one. */
+export function bookedParticipants(bookings: readonly Booking[]): number {
+  return bookings.reduce((sum, b) => (b.status === 'pending' || b.status === 'confirmed' ? sum + b.participantsCount : sum), 0);
+}
+
+/** Null without an upper bound; may be 0 or negative when the event is overbooked. */
+export function spotsLeft(event: TourEvent, bookings: readonly Booking[]): number | null {
+  const max = event.maxParticipants;
+  return max === null ? null : max - bookedParticipants(bookings);
+}
+
+export interface EventDetailState {
+  bookings: readonly Booking[];
+  loading: boolean;
+  changed: boolean;
+  groupChatExists: boolean;
+  groupChatId: string | null;
+  creatingGroupChat: boolean;
+  /** Bookings whose confirm or reject request runs. */
+  deciding: ReadonlySet<string>;
+}
+
+const initialState: EventDetailState = {
+  bookings: [],
+  loading: true,
+  changed: false,
+  groupChatExists: false,
+  groupChatId: null,
+  creatingGroupChat: false,
+  deciding: new Set(),
+};
+
+const without = (set: ReadonlySet<string>, id: string) => new Set([...set].filter((x) => x !== id));
+
+/**
+ * The bookings and the group chat of one event. Whether a booking was confirmed or rejected here
+ * is handed to the opener as soon as it happens, so the opener learns of it however this screen
+ * is left (its back arrow or the system back).
+ */
+export function useEventDetail(event: TourEvent, tourTitle: string, tourId: string, resultToken: string | undefined) {
+  const { api } = useServices();
+  const navigation = useRootNavigation();
+  const [state, setState] = useState<EventDetailState>(initialState);
+  const mounted = useRef(false);
+  const creating = useRef(false);
+  const decidingNow = useRef(new Set<string>());
+  const eventId = event.id ?? '';
+
+  useEffect(() => {
+    setRouteResult(resultToken, state.changed);
+  }, [resultToken, state.changed]);
+
+  const loadEventBookings = useCallback(
+    (): Promise<void> =>
+      api.fetchEventBookings(eventId).then(
+        (bookings) => {
+          if (mounted.current) setState((s) => ({ ...s, bookings, loading: false }));
+        },
+        () => {
+          if (mounted.current) setState((s) => ({ ...s, loading: false }));
+        },
+      ),
+    [api, eventId],
+  );
+
+  // A failure leaves the screen offering to create the chat.
+  const loadEventGroupChatStatus = useCallback(
+    (): Promise<void> =>
+      api.fetchEventGroupChatStatus(eventId).then(
+        (status) => {
+          if (mounted.current) setState((s) => ({ ...s, groupChatExists: status.exists, groupChatId: status.chatId }));
+        },
+        () => undefined,
+      ),
+    [api, eventId],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadEventBookings();
+    void loadEventGroupChatStatus();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadEventBookings, loadEventGroupChatStatus]);
+
+  const openChat = useCallback(
+    (chatId: string | null) => {
+      if (chatId !== null) navigation.push('Chat', { chatId, title: tourTitle });
+    },
+    [navigation, tourTitle],
+  );
+
+  const openEventGroupChat = () => openChat(state.groupChatId);
+
+  const startEventGroupChat = async () => {
+    if (creating.current) return;
+    creating.current = true;
+    setState((s) => ({ ...s, creatingGroupChat: true }));
+    try {
+      const chat = await api.createEventGroupChat(eventId);
+      if (!mounted.current) return;
+      setState((s) => ({ ...s, groupChatExists: true, groupChatId: chat.id, creatingGroupChat: false }));
+      openChat(chat.id);
+    } catch (error) {
+      if (!mounted.current) return;
+      setState((s) => ({ ...s, creatingGroupChat: false }));
+      showSnackBar({ message: errorMessage(error) });
+    } finally {
+      creating.current = false;
+    }
+  };
+
+  const decide = async (bookingId: string, request: (id: string) => Promise<unknown>) => {
+    if (decidingNow.current.has(bookingId)) return;
+    decidingNow.current.add(bookingId);
+    setState((s) => ({ ...s, deciding: new Set([...s.deciding, bookingId]) }));
+    try {
+      await request(bookingId);
+      if (!mounted.current) return;
+      setState((s) => ({ ...s, changed: true, deciding: without(s.deciding, bookingId) }));
+      void loadEventBookings();
+    } catch (error) {
+      if (!mounted.current) return;
+      setState((s) => ({ ...s, deciding: without(s.deciding, bookingId) }));
+      showSnackBar({ message: errorText(error) });
+    } finally {
+      decidingNow.current.delete(bookingId);
+    }
+  };
+
+  const confirmEventBooking = (bookingId: string) => decide(bookingId, api.confirmBooking);
+  const rejectEventBooking = (bookingId: string) => decide(bookingId, api.rejectBooking);
+
+  const openBookingTouristChat = async (booking: Booking) => {
+    const touristId = booking.touristUserId;
+    if (touristId === null) {
+      if (mounted.current) showSnackBar({ message: 'Tourist info not available' });
+      return;
+    }
+    try {
+      const chat = await api.openTouristChat(touristId, tourId);
+      if (!mounted.current || chat.id === null) return;
+      navigation.push('Chat', { chatId: chat.id, title: booking.touristDisplayName });
+    } catch (error) {
+      if (mounted.current) showSnackBar({ message: errorMessage(error) });
+    }
+  };
+
+  return {
+    state,
+    loadEventBookings,
+    openEventGroupChat,
+    startEventGroupChat,
+    confirmEventBooking,
+    rejectEventBooking,
+    openBookingTouristChat,
+  };
+}
