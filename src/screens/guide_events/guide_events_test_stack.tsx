@@ -71,6 +71,6 @@ export function stackNames(): string[] {
 }
 
 /** The system back: leaves the top screen without its own back arrow. */
-export function systemBack(): void {
-  act(() => testNavigation.goBack());
+export async function systemBack(): Promise<void> {
+  await act(async () => testNavigation.goBack());
 }
