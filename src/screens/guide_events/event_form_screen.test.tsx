@@ -146,7 +146,7 @@ describe('EventFormScreen validation', () => {
     if (message === null) {
       expect(screen.queryByTestId('event_form_count_error')).toBeNull();
       expect(create).toHaveBeenCalledTimes(1);
-      expect(create.mock.calls[0][1].recurrence_count).toBe(count === '' ? undefined : 52);
+      expect((create.mock.calls[0][1] as { recurrence_count?: number }).recurrence_count).toBe(count === '' ? undefined : 52);
     } else {
       expect(screen.getByTestId('event_form_count_error')).toHaveTextContent(message);
       expect(create).not.toHaveBeenCalled();
