@@ -23,6 +23,7 @@ import { refreshGuideRatings, syncTourMirror } from './catalog_views';
 import { DEMO_DIR, demoImageName, ensureDemoImages, SCENE_VARIANTS } from './demo_images';
 import { seedPasswordHash } from './passwords';
 import { seedIds } from './seed';
+import { seedGuideEvents } from './seed_events';
 import { seedVerificationDemo } from './seed_verification';
 import { seedBookingsLists } from './seed_bookings';
 import type { StateData, UserRecord } from './state';
@@ -1308,6 +1309,7 @@ export function seedCatalog(data: StateData): void {
   seedBookingsAndChats(catalog);
   seedChats(catalog);
   seedBookingsLists(catalog);
+  seedGuideEvents(catalog);
   seedVerification(catalog);
   seedVerificationDemo(data);
   refreshGuideRatings(data);
