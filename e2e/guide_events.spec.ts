@@ -1,0 +1,136 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { accounts, resetBackend, signIn } from './helpers/auth';
+import { installNavigationProbe, pushScreen } from './helpers/app_navigation';
+
+/** A tour of the demo guide (dev-backend/src/seed_catalog.ts). */
+const grandBazaar = { id: 'tour-grand-bazaar-stories', title: 'Grand Bazaar Stories' };
+
+// Local times are sent in UTC: a zone away from UTC shows a wrong conversion.
+test.use({ timezoneId: 'Europe/Istanbul' });
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+/** A day `days` ahead in the browser's calendar: as the date input takes it, as the app shows it, and its weekday. */
+function dayAhead(page: Page, days: number) {
+  return page.evaluate((n) => {
+    const d = new Date();
+    d.setDate(d.getDate() + n);
+    const p = (v: number) => String(v).padStart(2, '0');
+    return {
+      input: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`,
+      shown: `${p(d.getDate())}.${p(d.getMonth() + 1)}.${d.getFullYear()}`,
+      weekday: (d.getDay() + 6) % 7,
+    };
+  }, days);
+}
+
+/** The id of the tour events row whose title is exactly `title`. */
+async function eventIdOfRow(page: Page, title: string): Promise<string> {
+  const titleView = page.locator('[data-testid^="tour_event_row_"][data-testid$="_title"]').filter({ hasText: new RegExp(`^${title}$`) });
+  await expect(titleView).toHaveCount(1);
+  const key = (await titleView.getAttribute('data-testid'))!;
+  return key.slice('tour_event_row_'.length, -'_title'.length);
+}
+
+test('the guide schedules a weekly event, a tourist books one of its dates, the guide confirms it', async ({ page, browser }) => {
+  await installNavigationProbe(page);
+  await signIn(page, accounts.guide);
+  await pushScreen(page, 'TourEvents', { tour: { id: grandBazaar.id, title: grandBazaar.title } });
+  await expect(page.getByTestId('tour_events_list')).toBeVisible();
+
+  await page.getByTestId('tour_events_add_button').click();
+  await expect(page.getByTestId('event_form_screen')).toBeVisible();
+  await page.getByTestId('event_form_type_weekly').click();
+  const first = await dayAhead(page, 40);
+  const second = await dayAhead(page, 47);
+  await page.getByTestId('event_form_start').click();
+  await page.getByTestId('date_picker_input').fill(first.input);
+  await page.getByTestId('date_time_picker_ok_button').click();
+  await page.getByTestId('time_picker_input').fill('10:30');
+  await page.getByTestId('date_time_picker_ok_button').click();
+  await expect(page.getByTestId('event_form_start_value')).toHaveText(`${first.shown} 10:30`);
+  await page.getByTestId(`event_form_weekday_${first.weekday}`).click();
+  await page.getByTestId('event_form_count_input').fill('3');
+  await page.getByTestId('event_form_max_input').fill('8');
+  await page.getByTestId('event_form_mode_manual').click();
+  await page.getByTestId('event_form_submit_button').click();
+
+  await expect(page.getByTestId('snack_bar_message')).toHaveText('Event created');
+  await expect(page.getByTestId('tour_events_screen')).toBeVisible();
+  await eventIdOfRow(page, `${first.shown} 10:30`);
+  const eventId = await eventIdOfRow(page, `${second.shown} 10:30`);
+  await expect(page.getByTestId(`tour_event_row_${eventId}_participants`)).toHaveText('≤8 participants');
+  await expect(page.getByTestId(`tour_event_row_${eventId}_status`)).toHaveText('Open');
+
+  const touristContext = await browser.newContext({ timezoneId: 'Europe/Istanbul' });
+  const tourist = await touristContext.newPage();
+  await signIn(tourist, accounts.tourist);
+  await tourist.getByTestId('nav_catalog_tab').click();
+  await tourist.getByTestId('catalog_search_input').fill('Bazaar');
+  await tourist.getByTestId(`tour_card_${grandBazaar.id}`).click();
+  await expect(tourist.getByTestId('tour_detail_title')).toHaveText(grandBazaar.title);
+  await tourist.getByTestId(`tour_detail_slot_${eventId}`).click();
+  await tourist.getByTestId('tour_detail_book_button').click();
+  await tourist.getByTestId('booking_confirm_plus_button').click();
+  await tourist.getByTestId('booking_confirm_submit_button').click();
+  await expect(tourist.getByTestId('booking_success_heading')).toHaveText('Booking submitted');
+  await touristContext.close();
+
+  await page.getByTestId(`tour_event_row_${eventId}`).click();
+  await expect(page.getByTestId('event_detail_tour_title')).toHaveText(grandBazaar.title);
+  await expect(page.getByTestId('event_detail_date')).toHaveText(`${second.shown} 10:30`);
+  await expect(page.getByTestId('event_detail_recurrence')).toHaveText('Weekly');
+  await expect(page.getByTestId('event_detail_booking_mode')).toHaveText('Manual approval');
+  await expect(page.getByTestId('event_detail_participants_heading')).toHaveText('Participants (1)');
+  const booking = page.locator('[data-testid^="event_detail_booking_"][data-testid$="_confirm_button"]');
+  await expect(booking).toHaveCount(1);
+  const bookingKey = (await booking.getAttribute('data-testid'))!.slice(0, -'_confirm_button'.length);
+  await expect(page.getByTestId(`${bookingKey}_status`)).toHaveText('Pending');
+  await expect(page.getByTestId('event_detail_booked')).toHaveText('2');
+  await expect(page.getByTestId('event_detail_spots_left')).toHaveText('6');
+
+  await booking.click();
+  await expect(page.getByTestId(`${bookingKey}_status`)).toHaveText('Confirmed');
+  await expect(page.getByTestId(`${bookingKey}_confirm_button`)).toHaveCount(0);
+  await expect(page.getByTestId('event_detail_booked')).toHaveText('2');
+
+  await page.getByTestId('event_detail_screen').getByTestId('top_bar_back_button').click();
+  await expect(page.getByTestId('event_detail_screen')).toHaveCount(0);
+  await expect(page.getByTestId('tour_events_screen')).toBeVisible();
+});
+
+/** Holds the pointer on the view past the long-press delay. */
+async function longPress(page: Page, key: string): Promise<void> {
+  const box = (await page.getByTestId(key).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+test("the guide opens a draft for booking and cancels an event from the tour's list", async ({ page }) => {
+  const draft = 'tour_event_row_event-grand-bazaar-stories-4';
+  const open = 'tour_event_row_event-grand-bazaar-stories-1';
+  await installNavigationProbe(page);
+  await signIn(page, accounts.guide);
+  await pushScreen(page, 'TourEvents', { tour: { id: grandBazaar.id, title: grandBazaar.title } });
+  await expect(page.getByTestId(`${draft}_status`)).toHaveText('Draft');
+
+  await longPress(page, draft);
+  await expect(page.getByTestId('tour_events_action_cancel')).toBeVisible();
+  await page.getByTestId('tour_events_action_open').click();
+  await expect(page.getByTestId('snack_bar_message')).toHaveText('Event updated');
+  await expect(page.getByTestId(`${draft}_status`)).toHaveText('Open');
+  await expect(page.getByTestId('tour_events_actions_sheet')).toHaveCount(0);
+
+  await longPress(page, open);
+  await expect(page.getByTestId('tour_events_action_open')).toHaveCount(0);
+  await page.getByTestId('tour_events_action_cancel').click();
+  await expect(page.getByTestId('tour_events_cancel_dialog')).toContainText('Are you sure you want to cancel this event?');
+  await page.getByTestId('tour_events_cancel_dialog_ok_button').click();
+  await expect(page.getByTestId('snack_bar_message')).toHaveText('Event cancelled');
+  await expect(page.getByTestId(`${open}_status`)).toHaveText('Cancelled');
+});
