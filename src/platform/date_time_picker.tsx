@@ -1,4 +1,4 @@
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { DateTimePickerAndroid, type AndroidNativeProps } from '@react-native-community/datetimepicker';
 import { useEffect, useMemo, type ReactNode } from 'react';
 
 export interface DatePickRequest {
@@ -15,7 +15,7 @@ export interface PickedTime {
 export interface DateTimePicker {
   /** The picked day (its time of day is meaningless), or null when the dialog was cancelled. */
   pickDate(request: DatePickRequest): Promise<Date | null>;
-  /** A 24-hour time picked on the dial, or null when cancelled. */
+  /** A 24-hour time picked on the clock dial, or null when cancelled. */
   pickTime(initial: PickedTime): Promise<PickedTime | null>;
   /** Views the picker needs in the screen (none on Android, where the dialogs are the system's). */
   element: ReactNode;
@@ -35,26 +35,25 @@ export function useDateTimePicker(): DateTimePicker {
   );
 
   return useMemo(() => {
-    const open = <T,>(mode: 'date' | 'time', options: object, read: (date: Date) => T): Promise<T | null> =>
+    type DialogOptions = Omit<AndroidNativeProps, 'mode' | 'onChange' | 'onValueChange' | 'onDismiss' | 'onError'>;
+    const open = <T,>(mode: 'date' | 'time', options: DialogOptions, read: (date: Date) => T): Promise<T | null> =>
       new Promise((resolve) => {
         const cancel = () => {
-          pending.delete(cancel);
+          if (!pending.delete(cancel)) return;
           void DateTimePickerAndroid.dismiss(mode).catch(() => undefined);
           resolve(null);
         };
         pending.add(cancel);
+        const settle = (value: T | null) => {
+          if (!pending.delete(cancel)) return;
+          resolve(value);
+        };
         DateTimePickerAndroid.open({
           ...options,
-          value: (options as { value: Date }).value,
           mode,
-          onChange: (event, date) => {
-            pending.delete(cancel);
-            resolve(event.type === 'set' && date !== undefined ? read(date) : null);
-          },
-          onError: () => {
-            pending.delete(cancel);
-            resolve(null);
-          },
+          onValueChange: (_event, date) => settle(read(date)),
+          onDismiss: () => settle(null),
+          onError: () => settle(null),
         });
       });
 
@@ -68,7 +67,7 @@ export function useDateTimePicker(): DateTimePicker {
       pickTime: (initial) => {
         const value = new Date();
         value.setHours(initial.hours, initial.minutes, 0, 0);
-        return open('time', { value, is24Hour: true, display: 'clock' }, (date) => ({
+        return open('time', { value, is24Hour: true, display: 'default' }, (date) => ({
           hours: date.getHours(),
           minutes: date.getMinutes(),
         }));
