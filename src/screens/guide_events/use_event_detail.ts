@@ -127,6 +127,8 @@ export function useEventDetail(event: TourEvent, tourTitle: string, tourId: stri
     try {
       await request(bookingId);
       if (!mounted.current) return;
+      // At once, not after the next render: a back tap right after the answer must carry it.
+      setRouteResult(resultToken, true);
       setState((s) => ({ ...s, changed: true, deciding: without(s.deciding, bookingId) }));
       void loadEventBookings();
     } catch (error) {
