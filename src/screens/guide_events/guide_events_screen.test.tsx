@@ -25,7 +25,12 @@ const tap = async (id: string) => {
   await act(async () => {});
 };
 
-afterEach(() => act(() => snackBars.clear()));
+// The lists lay out their cells on timers; fake ones keep those updates inside the test's steps.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => snackBars.clear());
+  jest.useRealTimers();
+});
 
 describe('GuideEventsScreen', () => {
   it('shows every event with its date, limits and status', async () => {

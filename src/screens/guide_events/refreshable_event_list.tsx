@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { TourEvent } from '../../models';
 import { colors } from '../../theme/colors';
@@ -36,9 +37,9 @@ export function RefreshableEventList({ state, reload, renderEvent, testIDPrefix,
     }
   };
   return (
-    <FlatList
+    <FlashList
       testID={`${testIDPrefix}_list`}
-      data={state.events as TourEvent[]}
+      data={state.events}
       keyExtractor={(e, i) => e.id ?? `index-${i}`}
       renderItem={({ item }) => renderEvent(item)}
       contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}

@@ -38,7 +38,12 @@ const longPress = async (id: string) => {
   await act(async () => {});
 };
 
-afterEach(() => act(() => snackBars.clear()));
+// The lists lay out their cells on timers; fake ones keep those updates inside the test's steps.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => snackBars.clear());
+  jest.useRealTimers();
+});
 
 describe('TourEventsScreen rows', () => {
   it('titles each event by its start as received, limits and status', async () => {
