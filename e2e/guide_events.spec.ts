@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { accounts, resetBackend, signIn } from './helpers/auth';
-import { installNavigationProbe, pushScreen } from './helpers/app_navigation';
 
 /** A tour of the demo guide (dev-backend/src/seed_catalog.ts). */
 const grandBazaar = { id: 'tour-grand-bazaar-stories', title: 'Grand Bazaar Stories' };
@@ -12,6 +11,13 @@ test.use({ timezoneId: 'Europe/Istanbul' });
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
+
+/** The tour's events, from the guide's list of tours. */
+async function openTourEvents(page: Page): Promise<void> {
+  await page.getByTestId('nav_tours_tab').click();
+  await page.getByTestId(`my_tours_card_${grandBazaar.id}_events_button`).click();
+  await expect(page.getByTestId('tour_events_list')).toBeVisible();
+}
 
 /** A day `days` ahead in the browser's calendar: as the date input takes it, as the app shows it, and its weekday. */
 function dayAhead(page: Page, days: number) {
@@ -36,10 +42,8 @@ async function eventIdOfRow(page: Page, title: string): Promise<string> {
 }
 
 test('the guide schedules a weekly event, a tourist books one of its dates, the guide confirms it', async ({ page, browser }) => {
-  await installNavigationProbe(page);
   await signIn(page, accounts.guide);
-  await pushScreen(page, 'TourEvents', { tour: { id: grandBazaar.id, title: grandBazaar.title } });
-  await expect(page.getByTestId('tour_events_list')).toBeVisible();
+  await openTourEvents(page);
 
   await page.getByTestId('tour_events_add_button').click();
   await expect(page.getByTestId('event_form_screen')).toBeVisible();
@@ -114,9 +118,14 @@ async function longPress(page: Page, key: string): Promise<void> {
 test("the guide opens a draft for booking and cancels an event from the tour's list", async ({ page }) => {
   const draft = 'tour_event_row_event-grand-bazaar-stories-4';
   const open = 'tour_event_row_event-grand-bazaar-stories-1';
-  await installNavigationProbe(page);
   await signIn(page, accounts.guide);
-  await pushScreen(page, 'TourEvents', { tour: { id: grandBazaar.id, title: grandBazaar.title } });
+  // Every event of the guide, from the dashboard, earliest first: the cruise under way is near the top.
+  await page.getByTestId('guide_dashboard_manage_events_action').click();
+  await expect(page.getByTestId('guide_events_screen')).toBeVisible();
+  await expect(page.getByTestId('guide_event_row_event-bosphorus-now_status')).toHaveText('In Progress');
+  await page.getByTestId('guide_events_screen').getByTestId('top_bar_back_button').click();
+
+  await openTourEvents(page);
   await expect(page.getByTestId(`${draft}_status`)).toHaveText('Draft');
 
   await longPress(page, draft);
