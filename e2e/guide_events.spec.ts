@@ -101,6 +101,12 @@ test('the guide schedules a weekly event, a tourist books one of its dates, the 
   await expect(page.getByTestId(`${bookingKey}_confirm_button`)).toHaveCount(0);
   await expect(page.getByTestId('event_detail_booked')).toHaveText('2');
 
+  // The event's group chat, created on first use.
+  await page.getByTestId('event_detail_group_chat_button').click();
+  await expect(page.getByTestId('chat_screen')).toBeVisible();
+  await page.getByTestId('chat_back_button').click();
+  await expect(page.getByTestId('event_detail_group_chat_button')).toHaveText(/Open group chat$/);
+
   await page.getByTestId('event_detail_screen').getByTestId('top_bar_back_button').click();
   await expect(page.getByTestId('event_detail_screen')).toHaveCount(0);
   await expect(page.getByTestId('tour_events_screen')).toBeVisible();
