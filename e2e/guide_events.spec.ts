@@ -41,7 +41,7 @@ async function eventIdOfRow(page: Page, title: string): Promise<string> {
   return key.slice('tour_event_row_'.length, -'_title'.length);
 }
 
-test('the guide schedules a weekly event, a tourist books one of its dates, the guide confirms it', async ({ page, browser }) => {
+test('the guide schedules a weekly event, a tourist books one of its dates, the guide confirms it and the tourist sees it confirmed', async ({ page, browser }) => {
   await signIn(page, accounts.guide);
   await openTourEvents(page);
 
@@ -81,7 +81,6 @@ test('the guide schedules a weekly event, a tourist books one of its dates, the 
   await tourist.getByTestId('booking_confirm_plus_button').click();
   await tourist.getByTestId('booking_confirm_submit_button').click();
   await expect(tourist.getByTestId('booking_success_heading')).toHaveText('Booking submitted');
-  await touristContext.close();
 
   await page.getByTestId(`tour_event_row_${eventId}`).click();
   await expect(page.getByTestId('event_detail_tour_title')).toHaveText(grandBazaar.title);
@@ -100,6 +99,12 @@ test('the guide schedules a weekly event, a tourist books one of its dates, the 
   await expect(page.getByTestId(`${bookingKey}_status`)).toHaveText('Confirmed');
   await expect(page.getByTestId(`${bookingKey}_confirm_button`)).toHaveCount(0);
   await expect(page.getByTestId('event_detail_booked')).toHaveText('2');
+
+  // The tourist's bookings show the booking confirmed.
+  const bookingId = bookingKey.slice('event_detail_booking_'.length);
+  await tourist.getByTestId('booking_success_view_bookings_button').click();
+  await expect(tourist.getByTestId(`booking_card_${bookingId}_status`)).toHaveText('Confirmed');
+  await touristContext.close();
 
   // The event's group chat, created on first use.
   await page.getByTestId('event_detail_group_chat_button').click();

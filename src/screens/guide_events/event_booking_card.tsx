@@ -3,8 +3,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { cardDecoration } from '../../components/card_decoration';
 import { useTr } from '../../l10n/locale_scope';
-import { bookingStatusLabelKey, type Booking } from '../../models';
+import type { Booking } from '../../models';
 import { colors } from '../../theme/colors';
+import { bookingStatusLabel } from '../bookings/booking_format';
 import { eventOrBookingStatusColor, statusColors, withOpacity } from './event_texts';
 import { StatusChip } from './event_views';
 
@@ -44,7 +45,7 @@ export function EventBookingCard({ booking, deciding, onChat, onConfirm, onRejec
         </View>
         <StatusChip
           testID={`${key}_status`}
-          label={tr(bookingStatusLabelKey(booking.status))}
+          label={bookingStatusLabel(booking.status, tr)}
           color={eventOrBookingStatusColor(booking.status)}
         />
       </View>

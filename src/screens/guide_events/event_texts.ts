@@ -1,5 +1,7 @@
 import { parseIsoTime, TourEvent, type JsonMap } from '../../models';
 
+export { formatBookingDateTime } from '../bookings/booking_format';
+
 type Tr = (key: string) => string;
 type EventLike = TourEvent | JsonMap;
 
@@ -19,12 +21,6 @@ export function formatPickedDate(date: Date | null): string {
 export function formatPickedDateTime(date: Date | null): string {
   if (date === null || Number.isNaN(date.getTime())) return '—';
   return `${formatPickedDate(date)} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
-}
-
-/** A backend time in local time as dd.MM.yyyy HH:mm; the empty text when missing or unreadable. */
-export function formatBookingDateTime(value: string | Date | null | undefined): string {
-  const date = value instanceof Date ? value : parseIsoTime(value);
-  return date === null || Number.isNaN(date.getTime()) ? '' : formatPickedDateTime(date);
 }
 
 /** Like `formatBookingDateTime`, but a text that is not a time is shown as it came. */
