@@ -56,7 +56,7 @@ describe('what is checked before sending', () => {
       { recurrenceType: 'daily', repeatUntil: new Date(2026, 4, 3) },
       { repeatUntil: 'Must not be before the start' },
     ],
-    ['a maximum below the minimum', { minText: '5', maxText: '3' }, { max: 'Must be at least the minimum' }],
+    ['a maximum below the minimum, left to the backend', { minText: '5', maxText: '3' }, {}],
     // Left behind under another type: neither checked nor sent.
     ['an old end under "By request"', { recurrenceType: 'on_request', endAt: new Date(2026, 4, 4, 9, 0) }, {}],
     ['an old count under "One-time"', { countText: '99' }, {}],

@@ -90,9 +90,7 @@ export function validateEventForm(v: EventFormValues, tr: (key: string) => strin
   const max = v.maxText.trim() === '' ? null : wholeNumber(v.maxText);
   if (v.minText.trim() !== '' && (min === null || min < 1)) errors.min = tr('tours_validation_required');
   if (v.maxText.trim() !== '' && (max === null || max < 1)) errors.max = tr('tours_validation_required');
-  if (errors.min === undefined && errors.max === undefined && min !== null && max !== null && max < min) {
-    errors.max = 'Must be at least the minimum';
-  }
+  // A maximum below the minimum is the backend's to refuse, with its own message.
   if (hasDates(v.recurrenceType) && v.startAt !== null && v.endAt !== null && v.endAt.getTime() <= v.startAt.getTime()) {
     errors.end = 'Must be after the start';
   }
