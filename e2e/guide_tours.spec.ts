@@ -96,3 +96,39 @@ test('an unverified guide who publishes is told to complete verification first',
   await page.getByTestId('top_bar_back_button').click();
   await expect(page.getByTestId(`my_tours_card_${ninoDraft}_status`)).toHaveText('Draft');
 });
+
+test('a guide adds a translation in the base language, edits it, and deletes another after confirming', async ({ page }) => {
+  const cruise = 'tour-bosphorus-sunset-cruise';
+  await signIn(page, accounts.guide);
+  await openMyTours(page);
+  await page.getByTestId(`my_tours_card_${cruise}_translations_button`).click();
+  await expect(page.getByTestId('translations_row_ru_subtitle')).toHaveText('Закат на Босфоре');
+  await expect(page.getByTestId('translations_row_ru_delete_button')).toBeVisible();
+
+  // The base language has no row yet, so it is offered with the others that are missing.
+  await page.getByTestId('translations_add_button').click();
+  await expect(page.getByTestId('translations_locale_option_ru')).toHaveCount(0);
+  await page.getByTestId('translations_locale_option_en').click();
+  await expect(page.getByText('Add Translation (English)')).toBeVisible();
+  await page.getByTestId('translation_form_title_input').fill('Bosphorus at dusk');
+  await page.getByTestId('translation_form_description_input').fill('Two continents from the water.');
+  await page.getByTestId('translation_form_save_button').click();
+  await expect(page.getByTestId('snack_bar_message')).toHaveText('Translation saved');
+  await expect(page.getByTestId('translations_row_en_base_badge')).toHaveText('base');
+  await expect(page.getByTestId('translations_row_en_delete_button')).toHaveCount(0);
+
+  await page.getByTestId('translations_row_en').click();
+  await expect(page.getByText('Edit Translation (English)')).toBeVisible();
+  await expect(page.getByTestId('translation_form_title_input')).toHaveValue('Bosphorus at dusk');
+  await page.getByTestId('translation_form_title_input').fill('Bosphorus at sunset');
+  await page.getByTestId('translation_form_save_button').click();
+  await expect(page.getByTestId('translations_row_en_subtitle')).toHaveText('Bosphorus at sunset');
+
+  await page.getByTestId('translations_row_ru_delete_button').click();
+  await page.getByTestId('translations_delete_cancel_button').click();
+  await expect(page.getByTestId('translations_row_ru')).toBeVisible();
+  await page.getByTestId('translations_row_ru_delete_button').click();
+  await page.getByTestId('translations_delete_ok_button').click();
+  await expect(page.getByTestId('snack_bar_message')).toHaveText('Translation deleted');
+  await expect(page.getByTestId('translations_row_ru')).toHaveCount(0);
+});
