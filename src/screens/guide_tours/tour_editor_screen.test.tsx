@@ -154,6 +154,7 @@ describe('TourEditorScreen validation and body', () => {
 
   it.each([
     { field: 'price', text: '12,5', error: 'Enter a valid price' },
+    { field: 'price', text: '-5', error: 'Enter a valid price' },
     { field: 'price', text: 'abc', error: 'Enter a valid price' },
     { field: 'duration', text: '0', error: 'Enter duration' },
     { field: 'duration', text: '1.5', error: 'Enter duration' },
@@ -169,7 +170,6 @@ describe('TourEditorScreen validation and body', () => {
 
   it.each([
     { price: '0', age: '', sentPrice: 0, sentAge: undefined },
-    { price: '-5', age: '', sentPrice: -5, sentAge: undefined },
     { price: ' 12.5 ', age: '12', sentPrice: 12.5, sentAge: 12 },
     { price: '25', age: '12.5', sentPrice: 25, sentAge: undefined },
     { price: '25', age: 'ten', sentPrice: 25, sentAge: undefined },

@@ -116,8 +116,11 @@ export function validateTourForm(values: TourFormValues, shown: ShownPickers): T
   if (shown.city && (values.city === null || values.city === '')) errors.city = required;
   if (shown.language && values.language === '') errors.language = required;
   if (values.price.trim() === '') errors.price = required;
-  // Only the form of the number is checked here; its range is the backend's to judge.
-  else if (parseDecimal(values.price) === null) errors.price = 'tours_validation_price';
+  else {
+    // A negative price would be charged as a credit to the tourist; zero stays allowed (free tours).
+    const price = parseDecimal(values.price);
+    if (price === null || price < 0) errors.price = 'tours_validation_price';
+  }
   const duration = parseWhole(values.duration);
   if (duration === null || duration <= 0) errors.duration = 'tours_validation_duration';
   return errors;
