@@ -275,6 +275,7 @@ describe('ChatScreen long-press actions', () => {
     ['a video with a file', { type: 'video', file_url: 'https://cdn.test/v.mp4' }, ['reply', 'save', 'share']],
     ['a photo without a file', { type: 'image' }, ['reply']],
     ['a text', {}, ['reply']],
+    ['a system note', { type: 'system' }, ['reply']],
   ])('%s: its sheet offers only what fits', async (_, extra, actions) => {
     renderChat(fakeApi({ fetchChatMessages: jest.fn(async () => [new ChatMessage(msg('m1', extra))]) }));
     await settle();
@@ -330,10 +331,24 @@ describe('ChatScreen report', () => {
     expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('Report submitted');
   });
 
-  it('is not offered while no other member is known', async () => {
-    renderChat(fakeApi({ fetchChatMembers: jest.fn(async () => [new ChatMember(me)]) }));
+  it('is offered before any other member is known, and then leaves the target to the backend', async () => {
+    const api = await report('Spam', {}, fakeApi({ fetchChatMembers: jest.fn(async () => [new ChatMember(me)]) }));
+    expect(api.reportUser).toHaveBeenCalledWith('', 'Spam', 'c1');
+  });
+
+  it('shows a refused report as its message, without the "Exception: " prefix', async () => {
+    const api = fakeApi({ reportUser: jest.fn(async () => Promise.reject(new ApiError('You cannot report yourself'))) });
+    await report('Spam', {}, api);
+    expect(screen.getByTestId('snack_bar_message')).toHaveTextContent(/^You cannot report yourself$/);
+  });
+
+  it('keeps the reason label readable over the prefilled reason', async () => {
+    renderChat(fakeApi());
     await settle();
-    expect(screen.queryByTestId('chat_menu_button')).toBeNull();
+    fireEvent.press(screen.getByTestId('chat_menu_button'));
+    fireEvent.press(screen.getByTestId('chat_menu_report'));
+    expect(screen.getByTestId('chat_report_reason_input').props.value).toBe('Spam');
+    expect(screen.getByTestId('chat_report_reason_label')).toHaveTextContent('Reason');
   });
 });
 

@@ -117,9 +117,10 @@ export function ChatScreen({ chatId, title, otherUserId, otherUserGuideId }: Cha
 
   const onReportResult = async (reason: string | null) => {
     setReportOpen(false);
-    if (reason === null || reason === '' || reportTarget === null) return;
+    if (reason === null || reason === '') return;
     try {
-      await api.reportUser(reportTarget, reason, chatId);
+      // With nobody known yet the backend takes the chat's other member of a direct chat.
+      await api.reportUser(reportTarget ?? '', reason, chatId);
       if (mounted.current) showSnackBar({ message: tr('chat_report_sent') });
     } catch (error) {
       if (mounted.current) showSnackBar({ message: errorMessage(error) });
@@ -177,7 +178,7 @@ export function ChatScreen({ chatId, title, otherUserId, otherUserGuideId }: Cha
           peerTyping={state.peerTyping}
           onOpenGuide={guideId ? () => navigation.push('GuidePublicProfile', { guideId }) : null}
           onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-          onReport={reportTarget !== null ? () => setReportOpen(true) : null}
+          onReport={() => setReportOpen(true)}
           reportLabel={tr('chat_report_spam')}
         />
         <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppDialog } from '../../components/app_dialog';
 import { colors } from '../../theme/colors';
@@ -15,6 +15,7 @@ export interface ReportDialogProps {
 export function ReportDialog({ visible, tr, onResult }: ReportDialogProps) {
   // Mounted afresh for every report, so each starts from "Spam".
   const [reason, setReason] = useState('Spam');
+  const [focused, setFocused] = useState(false);
   return (
     <AppDialog
       visible={visible}
@@ -26,21 +27,35 @@ export function ReportDialog({ visible, tr, onResult }: ReportDialogProps) {
         { label: tr('chat_report_send'), onPress: () => onResult(reason), testID: 'chat_report_send_button' },
       ]}
     >
-      <TextInput
-        testID="chat_report_reason_input"
-        value={reason}
-        onChangeText={setReason}
-        placeholder={tr('chat_report_reason')}
-        accessibilityLabel={tr('chat_report_reason')}
-        multiline
-        numberOfLines={2}
-        style={styles.input}
-      />
+      {/* An outlined field whose label sits on its border, so it stays readable over the prefill. */}
+      <View style={styles.wrapper}>
+        <TextInput
+          testID="chat_report_reason_input"
+          value={reason}
+          onChangeText={setReason}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityLabel={tr('chat_report_reason')}
+          multiline
+          numberOfLines={2}
+          style={[styles.input, noFocusRing, focused && styles.inputFocused]}
+        />
+        <Text pointerEvents="none" style={[styles.label, focused && styles.labelFocused]} numberOfLines={1} testID="chat_report_reason_label">
+          {tr('chat_report_reason')}
+        </Text>
+      </View>
     </AppDialog>
   );
 }
 
+// The field draws its own focused border; the browser's ring would sit over it.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
+
 const styles = StyleSheet.create({
+  wrapper: { paddingTop: 8 },
+  label: { position: 'absolute', top: 0, left: 10, paddingHorizontal: 4, fontSize: 12, color: colors.body, backgroundColor: colors.surface },
+  labelFocused: { color: colors.brand },
+  inputFocused: { borderColor: colors.brand, borderWidth: 2, paddingHorizontal: 11, paddingVertical: 9 },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
@@ -48,7 +63,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 15,
-    maxHeight: 64,
+    lineHeight: 20,
+    maxHeight: 62,
     color: colors.text,
   },
 });

@@ -82,10 +82,12 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
 
   if (type === 'system') {
     return (
-      <View style={styles.systemRow} testID={testID}>
-        <View style={styles.systemPill}>
-          <Text style={styles.systemText}>{message.content}</Text>
-        </View>
+      <View style={styles.systemRow}>
+        <Pressable onLongPress={() => onLongPress(message)} delayLongPress={350} style={styles.systemPill} testID={testID}>
+          <Text style={styles.systemText} testID={`${testID}_text`}>
+            {message.content}
+          </Text>
+        </Pressable>
       </View>
     );
   }
