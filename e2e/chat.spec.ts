@@ -46,6 +46,15 @@ async function typeAndSend(page: Page, text: string): Promise<void> {
 test('a text sent by one side appears live on the other, exactly once, and the reply quotes it', async ({ browser }) => {
   const { tourist, guide } = await openConversation(browser);
   try {
+    // The field grows with a long text and is one line again once the text went out.
+    const field = tourist.page.getByTestId('chat_composer_input');
+    const oneLine = (await field.boundingBox())!.height;
+    await field.fill('A first line\nand a second\nand a third');
+    await expect.poll(async () => (await field.boundingBox())!.height).toBeGreaterThan(oneLine + 20);
+    await tourist.page.getByTestId('chat_send_button').click();
+    await expect(field).toHaveValue('');
+    await expect.poll(async () => (await field.boundingBox())!.height).toBe(oneLine);
+
     await typeAndSend(tourist.page, 'Can we start at 9 instead?');
     for (const page of [tourist.page, guide.page]) {
       await expect(page.getByText('Can we start at 9 instead?', { exact: true })).toHaveCount(1);
@@ -115,6 +124,35 @@ test('a photo chosen in the file chooser shows "Uploading..." and then the pictu
   } finally {
     await tourist.context.close();
     await guide.context.close();
+  }
+});
+
+test('a refused upload stays in view as "Failed" with Retry and Remove while the field grows', async ({ browser }) => {
+  const tourist = await signedIn(browser, accounts.tourist);
+  try {
+    await touristOpensTourChat(tourist.page);
+    await tourist.page.route('**/api/v1/media/upload**', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ detail: 'Disk full' }) }));
+    await tourist.page.getByTestId('chat_attach_button').click();
+    const chooser = tourist.page.waitForEvent('filechooser');
+    await tourist.page.getByTestId('chat_attach_photo').click();
+    await (await chooser).setFiles({ name: 'harbour.png', mimeType: 'image/png', buffer: tinyPng });
+    const failed = tourist.page.getByTestId('chat_pending_p_0');
+    await expect(failed).toContainText('Failed');
+    await expect(tourist.page.getByTestId('chat_pending_p_0_retry')).toHaveText('Retry');
+    await expect(tourist.page.getByTestId('chat_pending_p_0_remove')).toHaveText('Remove');
+    await expect(tourist.page.getByTestId('snack_bar_message')).toHaveText('Upload error: Disk full');
+
+    // Five lines take room from the list, not the newest row from view.
+    await tourist.page.getByTestId('chat_composer_input').fill('one\ntwo\nthree\nfour\nfive');
+    const list = tourist.page.getByTestId('chat_message_list');
+    await expect
+      .poll(async () => {
+        const [row, shown] = [await failed.boundingBox(), await list.boundingBox()];
+        return row !== null && shown !== null && row.y + row.height <= shown.y + shown.height;
+      })
+      .toBe(true);
+  } finally {
+    await tourist.context.close();
   }
 });
 

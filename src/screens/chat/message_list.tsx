@@ -1,6 +1,6 @@
-import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useMemo, useRef } from 'react';
+import { StyleSheet, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ChatMessage } from '../../models';
 import { ChatMessageBubble, type MediaHeaders } from './bubbles/chat_message_bubble';
@@ -80,8 +80,28 @@ export function MessageList(props: MessageListProps) {
     [ownUserId, members, isGroupChat, peerAvatar, resolveUrl, headersFor, tr, onLongPress, onOpenImage, onOpenLocation, onRetry, onRemove],
   );
 
+  // When the list's own height shrinks (the field grows, the keyboard or the reply bar opens), a
+  // reader at the newest message stays there instead of having it pushed out of view.
+  const listRef = useRef<FlashListRef<ListItem>>(null);
+  const atBottom = useRef(true);
+  const height = useRef(0);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    atBottom.current = contentSize.height - contentOffset.y - layoutMeasurement.height < bottomSlack;
+  }, []);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const next = e.nativeEvent.layout.height;
+    const shrank = height.current > 0 && next < height.current;
+    height.current = next;
+    if (shrank && atBottom.current) listRef.current?.scrollToEnd({ animated: false });
+  }, []);
+
   return (
     <FlashList
+      ref={listRef}
+      onScroll={onScroll}
+      scrollEventThrottle={64}
+      onLayout={onLayout}
       testID="chat_message_list"
       data={items}
       renderItem={renderItem}
@@ -94,6 +114,9 @@ export function MessageList(props: MessageListProps) {
     />
   );
 }
+
+/** How close to the end still counts as reading the newest message. */
+const bottomSlack = 48;
 
 const styles = StyleSheet.create({
   content: { paddingVertical: 8 },

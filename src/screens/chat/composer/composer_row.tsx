@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../../../theme/colors';
 import type { ComposerMode } from '../composer_mode';
@@ -24,7 +24,9 @@ export function ComposerRow(props: ComposerRowProps) {
   // The field grows with its text from one line to five, then scrolls (the browser's text area
   // does not grow by itself).
   const [contentHeight, setContentHeight] = useState(minHeight);
-  const height = Math.min(Math.max(contentHeight, minHeight), maxHeight);
+  // A field emptied by code (a sent message) reports no new size in the browser: empty is one line.
+  if (text === '' && contentHeight !== minHeight) setContentHeight(minHeight);
+  const height = text === '' ? minHeight : Math.min(Math.max(contentHeight, minHeight), maxHeight);
   let action;
   if (mode === 'recording') {
     action = (
@@ -60,7 +62,7 @@ export function ComposerRow(props: ComposerRowProps) {
       </Pressable>
       <TextInput
         testID="chat_composer_input"
-        style={[styles.input, { height }]}
+        style={[styles.input, noFocusRing, { height }]}
         value={text}
         selection={selection}
         onChangeText={onChangeText}
@@ -75,6 +77,9 @@ export function ComposerRow(props: ComposerRowProps) {
     </View>
   );
 }
+
+// The rounded grey field is the focus cue; the browser's square ring would be drawn over it.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
 const lineHeight = 20;
 const verticalPadding = 10;
