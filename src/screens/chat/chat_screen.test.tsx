@@ -322,11 +322,14 @@ describe('ChatScreen report', () => {
     expect(api.reportUser).not.toHaveBeenCalled();
   });
 
+  const group = [me, guide, { user_id: 'g2', display_name: 'Ayla', avatar_url: null, is_self: false }].map((m) => new ChatMember(m));
   it.each([
-    ['the member the screen was opened for', { otherUserId: 'g9' }, 'g9'],
-    ['the other member of the list when the opener named none', {}, 'g1'],
-  ])('reports %s', async (_, params, target) => {
-    const api = await report(' rude ', params);
+    ['the member the screen was opened for', { otherUserId: 'g9' }, undefined, 'g9'],
+    ['the other member of the list when the opener named none', {}, undefined, 'g1'],
+    ['in a group, the member the header names', {}, group, 'g2'],
+  ])('reports %s', async (_, params, members, target) => {
+    const api = await report(' rude ', params, fakeApi(members ? { fetchChatMembers: jest.fn(async () => members) } : {}));
+    if (members) expect(screen.getByTestId('chat_header_name')).toHaveTextContent('Ayla');
     expect(api.reportUser).toHaveBeenCalledWith(target, ' rude ', 'c1');
     expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('Report submitted');
   });

@@ -93,7 +93,7 @@ export interface Conversation {
   /** Never fails; a failure keeps the messages shown and sets `loadFailed`. */
   loadMessages: () => Promise<void>;
   hideQuickReplies: () => void;
-  /** The other member to report: the one the screen was opened for, else the first other member. */
+  /** The other member to report: the one the screen was opened for, else the one the header names. */
   reportTarget: string | null;
 }
 
@@ -192,14 +192,10 @@ export function useChatConversation(params: ConversationParams): Conversation {
     setState((s) => (s.showQuickReplies ? { ...s, showQuickReplies: false } : s));
   }, []);
 
+  // The person the header names: in a group, the last other member of the list, as for the name.
   let reportTarget: string | null = otherUserId || null;
-  if (reportTarget === null) {
-    for (const id of state.members.keys()) {
-      if (id !== state.ownUserId && state.ownUserId !== null) {
-        reportTarget = id;
-        break;
-      }
-    }
+  if (reportTarget === null && state.ownUserId !== null) {
+    for (const id of state.members.keys()) if (id !== state.ownUserId) reportTarget = id;
   }
 
   return { state, loadMessages, hideQuickReplies, reportTarget };
