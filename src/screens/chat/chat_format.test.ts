@@ -85,11 +85,14 @@ describe('location messages', () => {
     ['48.858370,2.294481', 'https://www.google.com/maps/search/?api=1&query=48.858370,2.294481'],
     ['Location', null],
     ['1,2,3', null],
+    ['91,0', null],
+    ['0,181', null],
+    ['NaN,1', null],
+    ['1e3,1', null],
+    ['48.8&q=evil,2.2', null],
     ['', null],
     ['1.500000,-0.250000', 'https://www.google.com/maps/search/?api=1&query=1.500000,-0.250000'],
-    // Untrimmed, but nothing of another user's text can leave the search query.
-    [' 41.9, 12.5', 'https://www.google.com/maps/search/?api=1&query=%2041.9,%2012.5'],
-    ['48.8&q=evil#x,2.2', 'https://www.google.com/maps/search/?api=1&query=48.8%26q%3Devil%23x,2.2'],
+    [' 41.9, 12.5', 'https://www.google.com/maps/search/?api=1&query=41.9,12.5'],
   ])('%s opens %s', (content, expected) => {
     expect(mapsSearchUrl(content)).toBe(expected);
   });

@@ -77,14 +77,20 @@ export function locationContent(latitude: number, longitude: number): string {
 export const mapsSearchOrigin = 'https://www.google.com';
 
 /**
- * The maps search address of a location message, or null unless its content has exactly two
- * comma-separated parts. The content comes from another user, so each part is encoded: it can
- * only ever be the search text, never another key of the address.
+ * The maps search address of a location message, or null when its content is not two numbers
+ * within latitude and longitude range: the content comes from another user and must not be able
+ * to put anything else into the address.
  */
 export function mapsSearchUrl(content: string): string | null {
   const parts = content.split(',');
   if (parts.length !== 2) return null;
-  return `${mapsSearchOrigin}/maps/search/?api=1&query=${encodeURIComponent(parts[0])},${encodeURIComponent(parts[1])}`;
+  const [latText, lngText] = parts.map((p) => p.trim());
+  const numeric = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+  if (!numeric.test(latText) || !numeric.test(lngText)) return null;
+  const lat = Number(latText);
+  const lng = Number(lngText);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  return `${mapsSearchOrigin}/maps/search/?api=1&query=${encodeURIComponent(latText)},${encodeURIComponent(lngText)}`;
 }
 
 export type StatusLine =

@@ -14,7 +14,8 @@ export interface ChatHeaderProps {
   /** Set when the other member has a guide page: the title opens it. */
   onOpenGuide: (() => void) | null;
   onBack: (() => void) | undefined;
-  onReport: () => void;
+  /** Null when there is nobody to report. */
+  onReport: (() => void) | null;
   reportLabel: string;
 }
 
@@ -56,16 +57,18 @@ export function ChatHeader(props: ChatHeaderProps) {
         </View>
         {onOpenGuide ? <MaterialIcons name="chevron-right" size={20} color="#9E9E9E" testID="chat_header_chevron" /> : null}
       </Pressable>
-      <PopupMenuButton
-        testID="chat_menu_button"
-        accessibilityLabel="Menu"
-        items={[{ value: 'report', label: reportLabel, testID: 'chat_menu_report', icon: <MaterialIcons name="flag" size={20} color={colors.error} /> }]}
-        onSelected={(value) => {
-          if (value === 'report') onReport();
-        }}
-      >
-        <MaterialIcons name="more-vert" size={24} color={colors.text} />
-      </PopupMenuButton>
+      {onReport ? (
+        <PopupMenuButton
+          testID="chat_menu_button"
+          accessibilityLabel="Menu"
+          items={[{ value: 'report', label: reportLabel, testID: 'chat_menu_report', icon: <MaterialIcons name="flag" size={20} color={colors.error} /> }]}
+          onSelected={(value) => {
+            if (value === 'report') onReport();
+          }}
+        >
+          <MaterialIcons name="more-vert" size={24} color={colors.text} />
+        </PopupMenuButton>
+      ) : null}
     </View>
   );
 }

@@ -334,9 +334,10 @@ describe('ChatScreen report', () => {
     expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('Report submitted');
   });
 
-  it('is offered before any other member is known, and then leaves the target to the backend', async () => {
-    const api = await report('Spam', {}, fakeApi({ fetchChatMembers: jest.fn(async () => [new ChatMember(me)]) }));
-    expect(api.reportUser).toHaveBeenCalledWith('', 'Spam', 'c1');
+  it('is not offered while no other member is known', async () => {
+    renderChat(fakeApi({ fetchChatMembers: jest.fn(async () => [new ChatMember(me)]) }));
+    await settle();
+    expect(screen.queryByTestId('chat_menu_button')).toBeNull();
   });
 
   it('shows a refused report as its message, without the "Exception: " prefix', async () => {

@@ -117,10 +117,9 @@ export function ChatScreen({ chatId, title, otherUserId, otherUserGuideId }: Cha
 
   const onReportResult = async (reason: string | null) => {
     setReportOpen(false);
-    if (reason === null || reason === '') return;
+    if (reason === null || reason === '' || reportTarget === null) return;
     try {
-      // With nobody known yet the backend takes the chat's other member of a direct chat.
-      await api.reportUser(reportTarget ?? '', reason, chatId);
+      await api.reportUser(reportTarget, reason, chatId);
       if (mounted.current) showSnackBar({ message: tr('chat_report_sent') });
     } catch (error) {
       if (mounted.current) showSnackBar({ message: errorMessage(error) });
@@ -178,7 +177,8 @@ export function ChatScreen({ chatId, title, otherUserId, otherUserGuideId }: Cha
           peerTyping={state.peerTyping}
           onOpenGuide={guideId ? () => navigation.push('GuidePublicProfile', { guideId }) : null}
           onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-          onReport={() => setReportOpen(true)}
+          // Nobody to report until the other member is known: a report without a target reaches no one.
+          onReport={reportTarget !== null ? () => setReportOpen(true) : null}
           reportLabel={tr('chat_report_spam')}
         />
         <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
