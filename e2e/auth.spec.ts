@@ -66,7 +66,12 @@ test('a session revoked during use lands on the sign-in screen with the session-
 
   const revoked = await request.post('/__test__/revoke-sessions', { data: { email: accounts.unconfirmed.email } });
   expect(revoked.ok()).toBe(true);
-  await page.getByTestId('shell_email_resend_button').click();
+  // The socket may notice the revoked session before the signed request does; either way the
+  // session ends, so the tap is only attempted while the banner is still there.
+  await page
+    .getByTestId('shell_email_resend_button')
+    .click({ timeout: 5_000 })
+    .catch(() => undefined);
 
   await expect(page.getByTestId('auth_login_screen')).toBeVisible();
   await expect(page.getByTestId('snack_bar_message')).toHaveText('Session expired. Please log in again.');
