@@ -129,7 +129,6 @@ function VerificationChatPage({ verification, listRef }: { verification: GuideVe
           ref={listRef}
           messages={state.messages}
           request={request}
-          myUserId={state.myUserId}
           chatOpen={chatOpen}
           resolveUrl={resolveUrl}
           headersFor={headersFor}

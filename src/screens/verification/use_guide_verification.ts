@@ -21,8 +21,6 @@ export interface GuideVerificationState {
   uploading: boolean;
   /** The request form's error line. */
   errorText: string | null;
-  /** The signed-in user, once known: whose messages are the guide's own. */
-  myUserId: string | null;
 }
 
 const initialState: GuideVerificationState = {
@@ -32,7 +30,6 @@ const initialState: GuideVerificationState = {
   sending: false,
   uploading: false,
   errorText: null,
-  myUserId: null,
 };
 
 export interface GuideVerification {
@@ -138,10 +135,6 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
   useEffect(() => {
     mounted.current = true;
     void load();
-    api.fetchCurrentUser().then(
-      (user) => update({ myUserId: user.id }),
-      () => undefined,
-    );
     const onRealtimeEvent = (event: RealtimeEvent) => {
       if (event.type === 'verification.updated') void refresh();
     };
@@ -194,7 +187,7 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
         if (mounted.current) onSent();
         await refresh();
       } catch (error) {
-        if (mounted.current) showSnackBar({ message: errorMessage(error), tone: 'failure' });
+        if (mounted.current) showSnackBar({ message: errorMessage(error) });
       }
       update({ sending: false });
     },
@@ -209,7 +202,7 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
       try {
         picked = await pickVerificationAttachment(source);
       } catch (error) {
-        if (mounted.current) showSnackBar({ message: errorMessage(error), tone: 'failure' });
+        if (mounted.current) showSnackBar({ message: errorMessage(error) });
         return;
       }
       if (picked === null || current.current.sending) return;
@@ -222,7 +215,7 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
         await api.sendChatMessage(chatId, picked.name, { type: picked.kind, fileUrl, fileName });
         await refresh();
       } catch (error) {
-        if (mounted.current) showSnackBar({ message: errorMessage(error), tone: 'failure' });
+        if (mounted.current) showSnackBar({ message: errorMessage(error) });
       }
       update({ sending: false, uploading: false });
     },

@@ -14,7 +14,6 @@ import { tones, type IconName } from './verification_tones';
 export interface VerificationMessageListProps {
   messages: readonly ChatMessage[];
   request: VerificationRequest;
-  myUserId: string | null;
   chatOpen: boolean;
   resolveUrl: (url: string) => string;
   headersFor: (url: string) => Readonly<Record<string, string>> | null;
@@ -22,7 +21,7 @@ export interface VerificationMessageListProps {
 
 /** The support chat, oldest first; an empty chat says what to do. */
 export const VerificationMessageList = forwardRef<FlatList<ChatMessage>, VerificationMessageListProps>(function VerificationMessageList(
-  { messages, request, myUserId, chatOpen, resolveUrl, headersFor },
+  { messages, request, chatOpen, resolveUrl, headersFor },
   ref,
 ) {
   const tr = useTr();
@@ -57,7 +56,7 @@ export const VerificationMessageList = forwardRef<FlatList<ChatMessage>, Verific
             fileUrl={item.fileUrl}
             fileName={item.fileName}
             createdAt={item.createdAt}
-            isMine={isOwnMessage(item, request, myUserId)}
+            isMine={isOwnMessage(item, request)}
             youLabel={labels.you}
             supportLabel={labels.support}
             imageUrl={imageUrl}
