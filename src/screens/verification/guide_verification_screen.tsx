@@ -14,7 +14,7 @@ import type { VerificationAttachmentSource } from './verification_attachment';
 import { AttachSheet, ChatClosedNotice, UploadingStrip, VerificationInputBar, VerificationMessageList } from './verification_chat';
 import { isChatOpen, resolveVerificationMediaUrl } from './verification_messages';
 import { VerificationStatusCard } from './verification_status_card';
-import { tones, withOpacity } from './verification_tones';
+import { noFocusRing, tones, withOpacity } from './verification_tones';
 import { useGuideVerification, type GuideVerification } from './use_guide_verification';
 
 export type GuideVerificationScreenProps = object;
@@ -58,6 +58,7 @@ export function GuideVerificationScreen() {
 function VerificationRequestForm({ verification }: { verification: GuideVerification }) {
   const tr = useTr();
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
   const { sending, errorText } = verification.state;
   return (
     <ScrollView testID="verification_form" contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -69,10 +70,12 @@ function VerificationRequestForm({ verification }: { verification: GuideVerifica
         accessibilityLabel={tr('verification_submit_hint')}
         value={text}
         onChangeText={setText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         multiline
         numberOfLines={4}
         textAlignVertical="top"
-        style={styles.requestInput}
+        style={[styles.requestInput, focused && styles.requestInputFocused, noFocusRing]}
       />
       {errorText !== null ? (
         <Text testID="verification_error_text" style={styles.errorText}>
@@ -172,6 +175,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: tones.text,
   },
+  // The theme's focused field: a heavier brand border; the padding keeps the text where it was.
+  requestInputFocused: { ...appTheme.textField.focused, paddingHorizontal: 15.6, paddingVertical: 13.6 },
   errorText: { color: '#F44336', fontSize: 14 },
   submit: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, width: '100%' },
   pressed: { opacity: 0.7 },

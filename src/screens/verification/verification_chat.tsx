@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { forwardRef, useMemo } from 'react';
+import { forwardRef, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import type { ChatMessage, VerificationRequest } from '../../models';
 import type { VerificationAttachmentSource } from './verification_attachment';
 import { VerificationMessageBubble } from './verification_message_bubble';
 import { isOwnMessage } from './verification_messages';
-import { tones, type IconName } from './verification_tones';
+import { noFocusRing, tones, type IconName } from './verification_tones';
 
 export interface VerificationMessageListProps {
   messages: readonly ChatMessage[];
@@ -99,6 +99,7 @@ export interface VerificationInputBarProps {
 export function VerificationInputBar({ value, onChangeText, sending, onSend, onAttach }: VerificationInputBarProps) {
   const tr = useTr();
   const insets = useSafeAreaInsets();
+  const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.inputBar, { paddingBottom: 8 + insets.bottom }]}>
       <Pressable
@@ -116,12 +117,14 @@ export function VerificationInputBar({ value, onChangeText, sending, onSend, onA
         testID="verification_message_input"
         value={value}
         onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder={tr('verification_message_hint')}
         placeholderTextColor={tones.hint}
         returnKeyType="send"
         submitBehavior="submit"
         onSubmitEditing={onSend}
-        style={styles.input}
+        style={[styles.input, focused && styles.inputFocused, noFocusRing]}
       />
       <Pressable
         testID="verification_send_button"
@@ -197,6 +200,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: tones.text,
   },
+  inputFocused: { borderWidth: 1.4, borderColor: tones.brand, paddingHorizontal: 15.6 },
   sheetEntry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 24, paddingVertical: 14 },
   sheetLabel: { fontSize: 16, color: tones.text },
 });
