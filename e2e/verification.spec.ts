@@ -74,3 +74,19 @@ test('signing in in the browser registers no push token, and the sign-in works',
   const tokens = await (await request.get(`/__test__/device-tokens?email=${encodeURIComponent(accounts.guide.email)}`)).json();
   expect(tokens).toEqual({ tokens: [] });
 });
+
+test('a long chat opens on its newest message and follows the next one', async ({ page, request }) => {
+  const pending = { email: 'pending.guide@pellora.test', password: 'Pending123!' };
+  for (let i = 1; i <= 40; i++) {
+    const response = await request.post('/__test__/verification/message', { data: { email: pending.email, content: `Support line ${i}` } });
+    expect(response.ok()).toBe(true);
+  }
+  await signIn(page, pending);
+  await openVerification(page);
+  const messages = page.getByTestId('verification_messages');
+  await expect(messages.getByText('Support line 40', { exact: true })).toBeInViewport();
+  await expect(messages.getByText('Licensed Cappadocia guide', { exact: false })).not.toBeInViewport();
+
+  await request.post('/__test__/verification/message', { data: { email: pending.email, content: 'Support line live' } });
+  await expect(messages.getByText('Support line live', { exact: true })).toBeInViewport({ ratio: 1 });
+});

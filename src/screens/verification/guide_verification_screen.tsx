@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,10 +24,8 @@ export function GuideVerificationScreen() {
   const tr = useTr();
   const navigation = useNavigation();
   const listRef = useRef<FlatList<ChatMessage>>(null);
-  const scrollToLatest = useCallback(() => {
-    requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: true }));
-  }, []);
-  const verification = useGuideVerification(scrollToLatest);
+  const follow = useFollowLatest(listRef);
+  const verification = useGuideVerification(follow.scrollToLatest);
   const { state } = verification;
   const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
 
@@ -43,7 +41,7 @@ export function GuideVerificationScreen() {
     body = <VerificationRequestForm verification={verification} />;
   } else {
     title = tr('verification_chat');
-    body = <VerificationChatPage verification={verification} listRef={listRef} />;
+    body = <VerificationChatPage verification={verification} listRef={listRef} follow={follow} />;
   }
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="verification_screen">
@@ -101,7 +99,48 @@ function VerificationRequestForm({ verification }: { verification: GuideVerifica
   );
 }
 
-function VerificationChatPage({ verification, listRef }: { verification: GuideVerification; listRef: RefObject<FlatList<ChatMessage> | null> }) {
+/** How long after a scroll request the list keeps following its end while rows are still laid out. */
+const followWindowMs = 1000;
+
+interface FollowLatest {
+  scrollToLatest: () => void;
+  onContentSizeChange: () => void;
+  onScrollBeginDrag: () => void;
+}
+
+/**
+ * Brings the newest message into view after the next frame. The list lays its rows out in batches
+ * after that (and pictures take their height when they load), so for a short while each growth of
+ * the content scrolls to the end again, unless the user has started scrolling meanwhile.
+ */
+function useFollowLatest(listRef: RefObject<FlatList<ChatMessage> | null>): FollowLatest {
+  const followUntil = useRef(0);
+  return useMemo(
+    () => ({
+      scrollToLatest: () => {
+        followUntil.current = Date.now() + followWindowMs;
+        requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: true }));
+      },
+      onContentSizeChange: () => {
+        if (Date.now() < followUntil.current) listRef.current?.scrollToEnd({ animated: true });
+      },
+      onScrollBeginDrag: () => {
+        followUntil.current = 0;
+      },
+    }),
+    [listRef],
+  );
+}
+
+function VerificationChatPage({
+  verification,
+  listRef,
+  follow,
+}: {
+  verification: GuideVerification;
+  listRef: RefObject<FlatList<ChatMessage> | null>;
+  follow: FollowLatest;
+}) {
   const { api } = useServices();
   const { state, sendMessage, attachFile } = verification;
   const request = state.request!;
@@ -130,6 +169,8 @@ function VerificationChatPage({ verification, listRef }: { verification: GuideVe
       <View style={styles.flex}>
         <VerificationMessageList
           ref={listRef}
+          onContentSizeChange={follow.onContentSizeChange}
+          onScrollBeginDrag={follow.onScrollBeginDrag}
           messages={state.messages}
           request={request}
           chatOpen={chatOpen}

@@ -17,11 +17,13 @@ export interface VerificationMessageListProps {
   chatOpen: boolean;
   resolveUrl: (url: string) => string;
   headersFor: (url: string) => Readonly<Record<string, string>> | null;
+  onContentSizeChange?: () => void;
+  onScrollBeginDrag?: () => void;
 }
 
 /** The support chat, oldest first; an empty chat says what to do. */
 export const VerificationMessageList = forwardRef<FlatList<ChatMessage>, VerificationMessageListProps>(function VerificationMessageList(
-  { messages, request, chatOpen, resolveUrl, headersFor },
+  { messages, request, chatOpen, resolveUrl, headersFor, onContentSizeChange, onScrollBeginDrag },
   ref,
 ) {
   const tr = useTr();
@@ -46,6 +48,8 @@ export const VerificationMessageList = forwardRef<FlatList<ChatMessage>, Verific
       data={messages as ChatMessage[]}
       keyExtractor={(m, i) => m.id ?? `index_${i}`}
       contentContainerStyle={styles.list}
+      onContentSizeChange={onContentSizeChange}
+      onScrollBeginDrag={onScrollBeginDrag}
       renderItem={({ item, index }) => {
         const imageUrl = item.type === 'image' && item.fileUrl !== null ? resolveUrl(item.fileUrl) : null;
         return (
