@@ -10,6 +10,7 @@ import { ApiClient, ApiError } from '../../services/api_client';
 import type { AppServices } from '../../services/app_services';
 import type { RealtimeClient, RealtimeListener } from '../../services/realtime_client';
 import { memoryLocale, withServices } from '../tour/booking_road_test_kit';
+import { apiBaseUrl } from '../../config/build_settings';
 import { GuideVerificationScreen } from './guide_verification_screen';
 import { verificationPollMs } from './use_guide_verification';
 
@@ -144,6 +145,23 @@ describe('GuideVerificationScreen views', () => {
     }
     expect(screen.queryByTestId('verification_message_m4_sender')).toBeNull();
     expect(within(screen.getByTestId('verification_message_m1')).getByText('9:05')).toBeOnTheScreen();
+  });
+});
+
+describe('GuideVerificationScreen files', () => {
+  it('draws a document with the icon of its extension, whatever its letter case', async () => {
+    await setup({ messages: [message('d1', 'guide-1', { type: 'document', content: 'scan.PDF', file_name: 'scan.PDF' })] });
+    expect(screen.getByTestId('verification_message_d1_document_picture_as_pdf')).toBeOnTheScreen();
+  });
+
+  it('loads a protected picture by its last segment under the API with the bearer header', async () => {
+    const { api } = await setup({
+      messages: [message('i1', 'agent-1', { type: 'image', content: 'id.jpg', file_url: '/media/files/verification/2030/01/id.jpg', file_name: 'id.jpg' })],
+    });
+    const expected = `${apiBaseUrl}/media/protected/verification/id.jpg`;
+    expect(api.mediaAuthHeaders).toHaveBeenCalledWith(expected);
+    const picture = within(screen.getByTestId('verification_message_i1_image')).UNSAFE_getByProps({ contentFit: 'cover' });
+    expect(picture.props.source).toEqual({ uri: expected, headers: { Authorization: 'Bearer t' } });
   });
 });
 

@@ -57,7 +57,7 @@ function BubbleBody({ content, type, fileName, imageUrl, headers, testID, bubble
   if ((type === 'document' || type === 'file') && fileName !== null) {
     return (
       <View testID={`${testID}_document`} style={styles.document}>
-        <MaterialIcons testID={`${testID}_document_${verificationFileIcon(fileName)}`} name={verificationFileIcon(fileName)} size={28} color={tones.brand} />
+        <MaterialIcons testID={`${testID}_document_${verificationFileIcon(fileName).replace(/-/g, '_')}`} name={verificationFileIcon(fileName)} size={28} color={tones.brand} />
         <Text style={styles.documentName} numberOfLines={1}>
           {fileName}
         </Text>
