@@ -42,7 +42,9 @@ test('a new guide asks for verification, hears from support live and is approved
   await support(request, 'message', { content: 'Thanks, we are checking it now.' });
   const answer = page.getByTestId('verification_messages').getByText('Thanks, we are checking it now.');
   await expect(answer).toBeVisible();
-  await expect(page.getByTestId('verification_messages').getByText('Support').last()).toBeVisible();
+  // Support took the request with that answer: the answer is drawn as support's, not the guide's.
+  const answerBubble = page.getByTestId('verification_messages').locator('[data-testid^="verification_message_"]', { hasText: 'Thanks, we are checking it now.' });
+  await expect(answerBubble.locator('[data-testid$="_sender"]')).toHaveText('Support');
 
   await support(request, 'status', { status: 'approved' });
   const badge = page.getByTestId('verification_status_badge_approved');

@@ -198,6 +198,15 @@ describe('GuideVerificationScreen keeping current', () => {
     expect(screen.getByTestId('verification_chat_closed')).toBeOnTheScreen();
   });
 
+  it("an agent who takes the request turns the agent's messages to support's, though nothing else changed", async () => {
+    const { api, realtime } = await setup({ request: request({ assigned_to: null }), messages: [message('m1', 'guide-1'), message('m2', 'agent-1')] });
+    expect(screen.getByTestId('verification_message_m2_sender')).toHaveTextContent('You');
+    api.fetchMyVerificationRequest.mockResolvedValue(request());
+    await act(async () => realtime.emit({ type: 'verification.updated' }));
+    expect(screen.getByTestId('verification_message_m2_sender')).toHaveTextContent('Support');
+    expect(screen.getByTestId('verification_message_m1_sender')).toHaveTextContent('You');
+  });
+
   it('a poll with one more message shows it; a failed or empty poll keeps the chat', async () => {
     const { api } = await setup({ messages: [message('m1', 'guide-1')] });
     api.fetchChatMessages.mockResolvedValueOnce([message('m1', 'guide-1'), message('m2', 'agent-1')]);

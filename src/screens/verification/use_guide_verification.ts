@@ -6,7 +6,7 @@ import type { ChatMessage, RealtimeEvent, VerificationRequest } from '../../mode
 import { errorMessage } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { pickVerificationAttachment, type VerificationAttachmentSource } from './verification_attachment';
-import { appendMessage, mergeMessages, messageFromChatEvent, sameMessages } from './verification_messages';
+import { appendMessage, mergeMessages, messageFromChatEvent, requestChanged, sameMessages } from './verification_messages';
 
 export const verificationPollMs = 30_000;
 
@@ -88,7 +88,7 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
           scrolled = true;
           return { messages: merged, request: loadedRequest ?? s.request };
         }
-        if (loadedRequest !== null && loadedRequest.status !== s.request?.status) return { request: loadedRequest };
+        if (loadedRequest !== null && s.request !== null && requestChanged(s.request, loadedRequest)) return { request: loadedRequest };
         return null;
       });
       if (scrolled) scroll.current();

@@ -6,6 +6,14 @@ export function isChatOpen(request: VerificationRequest): boolean {
 }
 
 /**
+ * Whether a reloaded request shows differently: its status, its reason, or the agent who decides
+ * whose messages are support's (an agent who takes the request changes only that).
+ */
+export function requestChanged(shown: VerificationRequest, loaded: VerificationRequest): boolean {
+  return shown.status !== loaded.status || shown.assignedTo !== loaded.assignedTo || shown.rejectReason !== loaded.rejectReason;
+}
+
+/**
  * A message of the verification chat from a "chat.message_created" event; null for any other
  * event. A payload without "created_at" takes the event's own time.
  */
