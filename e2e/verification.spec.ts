@@ -42,7 +42,9 @@ test('a new guide asks for verification, hears from support live and is approved
   await support(request, 'message', { content: 'Thanks, we are checking it now.' });
   const answer = page.getByTestId('verification_messages').getByText('Thanks, we are checking it now.');
   await expect(answer).toBeVisible();
-  await expect(page.getByTestId('verification_messages').getByText('Support').last()).toBeVisible();
+  // Support took the request with that answer: the answer is drawn as support's, not the guide's.
+  const answerBubble = page.getByTestId('verification_messages').locator('[data-testid^="verification_message_"]', { hasText: 'Thanks, we are checking it now.' });
+  await expect(answerBubble.locator('[data-testid$="_sender"]')).toHaveText('Support');
 
   await support(request, 'status', { status: 'approved' });
   const badge = page.getByTestId('verification_status_badge_approved');
@@ -68,9 +70,25 @@ test('signing in in the browser registers no push token, and the sign-in works',
   });
   await signIn(page, accounts.guide);
   await expect(page.getByTestId('nav_dashboard_tab')).toBeVisible();
-  // The registration looks for a token for 12 seconds after sign-in before it gives up.
+  // A registration, were one started, would look for a token for up to 12 seconds.
   await page.waitForTimeout(13_000);
   expect(deviceRequests).toEqual([]);
   const tokens = await (await request.get(`/__test__/device-tokens?email=${encodeURIComponent(accounts.guide.email)}`)).json();
   expect(tokens).toEqual({ tokens: [] });
+});
+
+test('a long chat opens on its newest message and follows the next one', async ({ page, request }) => {
+  const pending = { email: 'pending.guide@pellora.test', password: 'Pending123!' };
+  for (let i = 1; i <= 40; i++) {
+    const response = await request.post('/__test__/verification/message', { data: { email: pending.email, content: `Support line ${i}` } });
+    expect(response.ok()).toBe(true);
+  }
+  await signIn(page, pending);
+  await openVerification(page);
+  const messages = page.getByTestId('verification_messages');
+  await expect(messages.getByText('Support line 40', { exact: true })).toBeInViewport();
+  await expect(messages.getByText('Licensed Cappadocia guide', { exact: false })).not.toBeInViewport();
+
+  await request.post('/__test__/verification/message', { data: { email: pending.email, content: 'Support line live' } });
+  await expect(messages.getByText('Support line live', { exact: true })).toBeInViewport({ ratio: 1 });
 });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { verificationDemoAccounts } from '../src/seed_verification';
 import { startDevBackend, type DevBackend } from '../src/server';
-import { TestUser } from './catalog_helpers';
+import { openSocket, TestUser } from './catalog_helpers';
 import { http } from './helpers';
 
 let backend: DevBackend;
@@ -42,5 +42,30 @@ describe('device tokens', () => {
     const removed = await http(`${backend.baseUrl}/notifications/device?token=abc123`, { method: 'DELETE', headers: guide.bearer });
     expect(removed.status).toBe(200);
     expect((await tokensOf('guide@pellora.test')).tokens).toEqual([]);
+  });
+});
+
+describe("support's first message", () => {
+  it('assigns the request and tells the guide, as any change of the request', async () => {
+    const account = verificationDemoAccounts[0];
+    const guide = await TestUser.login(backend.baseUrl, account.email, account.password);
+    const before = (await guide.get('/verification/request/me')).json() as { assigned_to: string | null };
+    expect(before.assigned_to).toBeNull();
+
+    const socket = await openSocket(backend.baseUrl, guide.session.access_token);
+    try {
+      const written = await http(`${backend.origin}/__test__/verification/message`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: account.email, content: 'We are on it.' }),
+      });
+      expect(written.status).toBe(200);
+      const event = await socket.next((f) => f.type === 'verification.updated');
+      const after = (await guide.get('/verification/request/me')).json() as { assigned_to: string | null; status: string };
+      expect(after.assigned_to).not.toBeNull();
+      expect(event.payload).toMatchObject({ assigned_to: after.assigned_to, status: 'pending' });
+    } finally {
+      socket.close();
+    }
   });
 });

@@ -7,6 +7,7 @@ import {
   firebaseMessagingBackgroundHandler,
   PushService,
   PushTapRouter,
+  pushTokenWaitMs,
   readPushData,
   registerBackgroundPushHandler,
   routePushData,
@@ -208,6 +209,36 @@ describe('start-up', () => {
     expect(messaging.listenForForegroundMessages).toHaveBeenCalled();
     expect(messaging.listenForOpenedMessages).toHaveBeenCalled();
     expect(backend.sendDeviceToken).not.toHaveBeenCalled();
+  });
+
+  it('goes on without a token that is late, and keeps and registers it when it comes', async () => {
+    jest.useFakeTimers();
+    try {
+      let deliver: (token: string) => void = () => undefined;
+      jest.mocked(messaging.getPushToken).mockReturnValueOnce(new Promise((resolve) => (deliver = resolve)));
+      const { service, backend } = makeService();
+      const started = service.initializePush();
+      await jest.advanceTimersByTimeAsync(pushTokenWaitMs);
+      await started;
+      expect(service.deviceToken).toBeNull();
+      expect(messaging.listenForForegroundMessages).toHaveBeenCalled();
+
+      deliver('late-token');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(service.deviceToken).toBe('late-token');
+      expect(backend.sendDeviceToken).toHaveBeenCalledWith('late-token');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a failed token request still installs the listeners', async () => {
+    jest.mocked(messaging.getPushToken).mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    const { service } = makeService();
+    await service.initializePush();
+    expect(service.deviceToken).toBeNull();
+    expect(local.initLocalNotificationService).toHaveBeenCalled();
+    expect(messaging.listenForOpenedMessages).toHaveBeenCalled();
   });
 
   it.each([

@@ -144,6 +144,9 @@ const appBackend: PushBackend = {
   deleteDeviceToken: (token) => getAppServices().api.deleteDeviceToken(token),
 };
 
+/** How long start-up waits for the device token before it goes on without it. */
+export const pushTokenWaitMs = 5000;
+
 /** What a call of `registerToken` came to. */
 export type TokenRegistration = 'registered' | 'no_token' | 'no_session' | 'failed';
 
@@ -185,7 +188,7 @@ export class PushService {
     }
     try {
       log(`Permission: ${await requestPushPermission()}`);
-      this.deviceToken = await getPushToken();
+      this.deviceToken = await this.firstToken();
       log(`Token: ${tokenPrefix(this.deviceToken, 20)}...`);
       listenForTokenRefresh((token) => this.handleTokenRefresh(token));
       await this.initLocalNotifications();
@@ -197,6 +200,35 @@ export class PushService {
       // A platform refusal half-way (no Play services, say) leaves push partly off, never the app.
       log(`Start-up failed: ${errorMessage(error)}`);
     }
+  }
+
+  /**
+   * The device token, waited for at most `pushTokenWaitMs`: Firebase can take very long to answer
+   * on a poor network, and the app is shown only after push start-up. A token that comes later is
+   * taken as a refresh; a failure counts as no token, so the listeners are still installed.
+   */
+  private async firstToken(): Promise<string | null> {
+    const request = getPushToken();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), pushTokenWaitMs);
+    });
+    try {
+      const answer = await Promise.race([request, late]);
+      if (answer !== 'late') return answer;
+    } catch (error) {
+      log(`Token failed: ${errorMessage(error)}`);
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
+    request.then(
+      (token) => {
+        if (token !== null && this.deviceToken === null) this.handleTokenRefresh(token);
+      },
+      (error: unknown) => log(`Token failed: ${errorMessage(error)}`),
+    );
+    return null;
   }
 
   async initLocalNotifications(): Promise<void> {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { MessageType, VerificationRequestStatus } from '../catalog_state';
+import { nextEntityId, type MessageType, type VerificationRequestStatus } from '../catalog_state';
 import { messageJson, verificationJson } from '../catalog_views';
 import type { DevContext } from '../context';
 import { bodyMap, fail } from '../http';
@@ -41,7 +41,16 @@ export function registerCatalogTestControls(t: FastifyInstance, ctx: DevContext)
     const body = bodyMap(request);
     const verification = requestOf(ctx, body.email);
     const chat = verificationChat(ctx, verification);
-    verification.assignedTo ??= defaultAgent(ctx);
+    if (verification.assignedTo === null) {
+      // Taking the request changes it: the guide hears of it as of any other change.
+      verification.assignedTo = defaultAgent(ctx);
+      ctx.realtime.publish({
+        type: 'verification.updated',
+        entityId: nextEntityId(ctx.state.catalog, verification.id),
+        userIds: [verification.guideUserId],
+        payload: { ...verificationJson(verification), verification_status: verification.status },
+      });
+    }
     const message = postMessage(ctx, chat, verification.assignedTo, {
       content: textField(body, 'content', 4000),
       type: has(body, 'type') ? enumField(body, 'type', SUPPORT_MESSAGE_TYPES) : 'text',

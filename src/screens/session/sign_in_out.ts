@@ -2,7 +2,6 @@ import { resetRootStack } from '../../navigation/app_navigation';
 import type { ApiClient } from '../../services/api_client';
 import { pushService } from '../../services/push_service';
 import type { RealtimeClient } from '../../services/realtime_client';
-import { registerPushWithRetry } from './push_registration';
 
 interface SessionServices {
   client: ApiClient;
@@ -10,13 +9,12 @@ interface SessionServices {
 }
 
 /**
- * What follows every way of getting a session (sign-in, registration, a restored session): the
- * realtime connection and the push token, neither awaited.
+ * What follows a sign-in or a registration: the realtime connection, not awaited. The push token
+ * is left alone: it is registered at a start with a stored session and at each token refresh.
  */
 export function startSignedInServices({ client, realtime }: SessionServices): void {
   if (client.accessToken == null) return;
   realtime.connect().catch(() => undefined);
-  void registerPushWithRetry();
 }
 
 export interface SignOutOptions {

@@ -3,13 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
-import { ChatMessage, CurrentUser, RealtimeEvent, VerificationRequest } from '../../models';
+import { ChatMessage, RealtimeEvent, VerificationRequest } from '../../models';
 import { pickDocuments } from '../../platform/media_picker';
 import type { Endpoints } from '../../services/api';
 import { ApiClient, ApiError } from '../../services/api_client';
 import type { AppServices } from '../../services/app_services';
 import type { RealtimeClient, RealtimeListener } from '../../services/realtime_client';
 import { memoryLocale, withServices } from '../tour/booking_road_test_kit';
+import { apiBaseUrl } from '../../config/build_settings';
 import { GuideVerificationScreen } from './guide_verification_screen';
 import { verificationPollMs } from './use_guide_verification';
 
@@ -53,10 +54,9 @@ const request = (raw: Record<string, unknown> = {}) =>
 interface Setup {
   request?: VerificationRequest | null | Error;
   messages?: ChatMessage[] | Error;
-  me?: string;
 }
 
-async function setup({ request: req = request(), messages = [], me = 'guide-1' }: Setup = {}) {
+async function setup({ request: req = request(), messages = [] }: Setup = {}) {
   const api = {
     fetchMyVerificationRequest: jest.fn(async () => {
       if (req instanceof Error) throw req;
@@ -69,7 +69,6 @@ async function setup({ request: req = request(), messages = [], me = 'guide-1' }
     createVerificationRequest: jest.fn(async (_text: string) => request()),
     sendChatMessage: jest.fn(async (_chatId: string, _content: string, _extras?: object) => undefined),
     uploadMedia: jest.fn(async () => ({ file_url: '/media/files/verification/f.jpeg', file_name: 'f.jpeg' })),
-    fetchCurrentUser: jest.fn(async () => new CurrentUser({ user: { id: me, role: 'guide' } })),
     mediaAuthHeaders: jest.fn(() => ({ Authorization: 'Bearer t' })),
   };
   const realtime = fakeRealtime();
@@ -133,15 +132,36 @@ describe('GuideVerificationScreen views', () => {
     expect(screen.getByTestId('verification_error_text')).toHaveTextContent('Something went wrong');
   });
 
-  it("draws the guide's messages as theirs and every agent's as support's, with the UTC time", async () => {
+  it.each([
+    ['an assigned agent', request(), { m1: 'You', m2: 'Support', m3: 'You' }],
+    ['nobody assigned', request({ assigned_to: null }), { m1: 'You', m2: 'You', m3: 'You' }],
+  ])('with %s, draws support on the left and the rest as the guide\'s, with the UTC time', async (_, req, senders) => {
     await setup({
+      request: req,
       messages: [message('m1', 'guide-1'), message('m2', 'agent-1'), message('m3', 'agent-2'), message('m4', 'agent-1', { type: 'system', content: 'Verification status: In review' })],
     });
-    expect(screen.getByTestId('verification_message_m1_sender')).toHaveTextContent('You');
-    expect(screen.getByTestId('verification_message_m2_sender')).toHaveTextContent('Support');
-    expect(screen.getByTestId('verification_message_m3_sender')).toHaveTextContent('Support');
+    for (const [id, label] of Object.entries(senders)) {
+      expect(screen.getByTestId(`verification_message_${id}_sender`)).toHaveTextContent(label);
+    }
     expect(screen.queryByTestId('verification_message_m4_sender')).toBeNull();
     expect(within(screen.getByTestId('verification_message_m1')).getByText('9:05')).toBeOnTheScreen();
+  });
+});
+
+describe('GuideVerificationScreen files', () => {
+  it('draws a document with the icon of its extension, whatever its letter case', async () => {
+    await setup({ messages: [message('d1', 'guide-1', { type: 'document', content: 'scan.PDF', file_name: 'scan.PDF' })] });
+    expect(screen.getByTestId('verification_message_d1_document_picture_as_pdf')).toBeOnTheScreen();
+  });
+
+  it('loads a protected picture by its last segment under the API with the bearer header', async () => {
+    const { api } = await setup({
+      messages: [message('i1', 'agent-1', { type: 'image', content: 'id.jpg', file_url: '/media/files/verification/2030/01/id.jpg', file_name: 'id.jpg' })],
+    });
+    const expected = `${apiBaseUrl}/media/protected/verification/id.jpg`;
+    expect(api.mediaAuthHeaders).toHaveBeenCalledWith(expected);
+    const picture = within(screen.getByTestId('verification_message_i1_image')).UNSAFE_getByProps({ contentFit: 'cover' });
+    expect(picture.props.source).toEqual({ uri: expected, headers: { Authorization: 'Bearer t' } });
   });
 });
 
@@ -176,6 +196,15 @@ describe('GuideVerificationScreen keeping current', () => {
     await tick();
     expect(screen.getByTestId('verification_status_badge_approved')).toBeOnTheScreen();
     expect(screen.getByTestId('verification_chat_closed')).toBeOnTheScreen();
+  });
+
+  it("an agent who takes the request turns the agent's messages to support's, though nothing else changed", async () => {
+    const { api, realtime } = await setup({ request: request({ assigned_to: null }), messages: [message('m1', 'guide-1'), message('m2', 'agent-1')] });
+    expect(screen.getByTestId('verification_message_m2_sender')).toHaveTextContent('You');
+    api.fetchMyVerificationRequest.mockResolvedValue(request());
+    await act(async () => realtime.emit({ type: 'verification.updated' }));
+    expect(screen.getByTestId('verification_message_m2_sender')).toHaveTextContent('Support');
+    expect(screen.getByTestId('verification_message_m1_sender')).toHaveTextContent('You');
   });
 
   it('a poll with one more message shows it; a failed or empty poll keeps the chat', async () => {

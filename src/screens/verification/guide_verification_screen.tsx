@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import type { VerificationAttachmentSource } from './verification_attachment';
 import { AttachSheet, ChatClosedNotice, UploadingStrip, VerificationInputBar, VerificationMessageList } from './verification_chat';
 import { isChatOpen, resolveVerificationMediaUrl } from './verification_messages';
 import { VerificationStatusCard } from './verification_status_card';
-import { tones, withOpacity } from './verification_tones';
+import { noFocusRing, tones, withOpacity } from './verification_tones';
 import { useGuideVerification, type GuideVerification } from './use_guide_verification';
 
 export type GuideVerificationScreenProps = object;
@@ -24,10 +24,8 @@ export function GuideVerificationScreen() {
   const tr = useTr();
   const navigation = useNavigation();
   const listRef = useRef<FlatList<ChatMessage>>(null);
-  const scrollToLatest = useCallback(() => {
-    requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: true }));
-  }, []);
-  const verification = useGuideVerification(scrollToLatest);
+  const follow = useFollowLatest(listRef);
+  const verification = useGuideVerification(follow.scrollToLatest);
   const { state } = verification;
   const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
 
@@ -43,7 +41,7 @@ export function GuideVerificationScreen() {
     body = <VerificationRequestForm verification={verification} />;
   } else {
     title = tr('verification_chat');
-    body = <VerificationChatPage verification={verification} listRef={listRef} />;
+    body = <VerificationChatPage verification={verification} listRef={listRef} follow={follow} />;
   }
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="verification_screen">
@@ -58,6 +56,7 @@ export function GuideVerificationScreen() {
 function VerificationRequestForm({ verification }: { verification: GuideVerification }) {
   const tr = useTr();
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
   const { sending, errorText } = verification.state;
   return (
     <ScrollView testID="verification_form" contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -69,10 +68,12 @@ function VerificationRequestForm({ verification }: { verification: GuideVerifica
         accessibilityLabel={tr('verification_submit_hint')}
         value={text}
         onChangeText={setText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         multiline
         numberOfLines={4}
         textAlignVertical="top"
-        style={styles.requestInput}
+        style={[styles.requestInput, focused && styles.requestInputFocused, noFocusRing]}
       />
       {errorText !== null ? (
         <Text testID="verification_error_text" style={styles.errorText}>
@@ -98,7 +99,48 @@ function VerificationRequestForm({ verification }: { verification: GuideVerifica
   );
 }
 
-function VerificationChatPage({ verification, listRef }: { verification: GuideVerification; listRef: RefObject<FlatList<ChatMessage> | null> }) {
+/** How long after a scroll request the list keeps following its end while rows are still laid out. */
+const followWindowMs = 1000;
+
+interface FollowLatest {
+  scrollToLatest: () => void;
+  onContentSizeChange: () => void;
+  onScrollBeginDrag: () => void;
+}
+
+/**
+ * Brings the newest message into view after the next frame. The list lays its rows out in batches
+ * after that (and pictures take their height when they load), so for a short while each growth of
+ * the content scrolls to the end again, unless the user has started scrolling meanwhile.
+ */
+function useFollowLatest(listRef: RefObject<FlatList<ChatMessage> | null>): FollowLatest {
+  const followUntil = useRef(0);
+  return useMemo(
+    () => ({
+      scrollToLatest: () => {
+        followUntil.current = Date.now() + followWindowMs;
+        requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: true }));
+      },
+      onContentSizeChange: () => {
+        if (Date.now() < followUntil.current) listRef.current?.scrollToEnd({ animated: true });
+      },
+      onScrollBeginDrag: () => {
+        followUntil.current = 0;
+      },
+    }),
+    [listRef],
+  );
+}
+
+function VerificationChatPage({
+  verification,
+  listRef,
+  follow,
+}: {
+  verification: GuideVerification;
+  listRef: RefObject<FlatList<ChatMessage> | null>;
+  follow: FollowLatest;
+}) {
   const { api } = useServices();
   const { state, sendMessage, attachFile } = verification;
   const request = state.request!;
@@ -127,9 +169,10 @@ function VerificationChatPage({ verification, listRef }: { verification: GuideVe
       <View style={styles.flex}>
         <VerificationMessageList
           ref={listRef}
+          onContentSizeChange={follow.onContentSizeChange}
+          onScrollBeginDrag={follow.onScrollBeginDrag}
           messages={state.messages}
           request={request}
-          myUserId={state.myUserId}
           chatOpen={chatOpen}
           resolveUrl={resolveUrl}
           headersFor={headersFor}
@@ -173,6 +216,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: tones.text,
   },
+  // The theme's focused field: a heavier brand border; the padding keeps the text where it was.
+  requestInputFocused: { ...appTheme.textField.focused, paddingHorizontal: 15.6, paddingVertical: 13.6 },
   errorText: { color: '#F44336', fontSize: 14 },
   submit: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, width: '100%' },
   pressed: { opacity: 0.7 },

@@ -6,7 +6,7 @@ import type { ChatMessage, RealtimeEvent, VerificationRequest } from '../../mode
 import { errorMessage } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { pickVerificationAttachment, type VerificationAttachmentSource } from './verification_attachment';
-import { appendMessage, mergeMessages, messageFromChatEvent, sameMessages } from './verification_messages';
+import { appendMessage, mergeMessages, messageFromChatEvent, requestChanged, sameMessages } from './verification_messages';
 
 export const verificationPollMs = 30_000;
 
@@ -21,8 +21,6 @@ export interface GuideVerificationState {
   uploading: boolean;
   /** The request form's error line. */
   errorText: string | null;
-  /** The signed-in user, once known: whose messages are the guide's own. */
-  myUserId: string | null;
 }
 
 const initialState: GuideVerificationState = {
@@ -32,7 +30,6 @@ const initialState: GuideVerificationState = {
   sending: false,
   uploading: false,
   errorText: null,
-  myUserId: null,
 };
 
 export interface GuideVerification {
@@ -91,7 +88,7 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
           scrolled = true;
           return { messages: merged, request: loadedRequest ?? s.request };
         }
-        if (loadedRequest !== null && loadedRequest.status !== s.request?.status) return { request: loadedRequest };
+        if (loadedRequest !== null && s.request !== null && requestChanged(s.request, loadedRequest)) return { request: loadedRequest };
         return null;
       });
       if (scrolled) scroll.current();
@@ -138,10 +135,6 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
   useEffect(() => {
     mounted.current = true;
     void load();
-    api.fetchCurrentUser().then(
-      (user) => update({ myUserId: user.id }),
-      () => undefined,
-    );
     const onRealtimeEvent = (event: RealtimeEvent) => {
       if (event.type === 'verification.updated') void refresh();
     };
@@ -194,7 +187,7 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
         if (mounted.current) onSent();
         await refresh();
       } catch (error) {
-        if (mounted.current) showSnackBar({ message: errorMessage(error), tone: 'failure' });
+        if (mounted.current) showSnackBar({ message: errorMessage(error) });
       }
       update({ sending: false });
     },
@@ -209,7 +202,7 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
       try {
         picked = await pickVerificationAttachment(source);
       } catch (error) {
-        if (mounted.current) showSnackBar({ message: errorMessage(error), tone: 'failure' });
+        if (mounted.current) showSnackBar({ message: errorMessage(error) });
         return;
       }
       if (picked === null || current.current.sending) return;
@@ -222,7 +215,7 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
         await api.sendChatMessage(chatId, picked.name, { type: picked.kind, fileUrl, fileName });
         await refresh();
       } catch (error) {
-        if (mounted.current) showSnackBar({ message: errorMessage(error), tone: 'failure' });
+        if (mounted.current) showSnackBar({ message: errorMessage(error) });
       }
       update({ sending: false, uploading: false });
     },

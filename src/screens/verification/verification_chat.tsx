@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { forwardRef, useMemo } from 'react';
+import { forwardRef, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,20 +9,21 @@ import type { ChatMessage, VerificationRequest } from '../../models';
 import type { VerificationAttachmentSource } from './verification_attachment';
 import { VerificationMessageBubble } from './verification_message_bubble';
 import { isOwnMessage } from './verification_messages';
-import { tones, type IconName } from './verification_tones';
+import { noFocusRing, tones, type IconName } from './verification_tones';
 
 export interface VerificationMessageListProps {
   messages: readonly ChatMessage[];
   request: VerificationRequest;
-  myUserId: string | null;
   chatOpen: boolean;
   resolveUrl: (url: string) => string;
   headersFor: (url: string) => Readonly<Record<string, string>> | null;
+  onContentSizeChange?: () => void;
+  onScrollBeginDrag?: () => void;
 }
 
 /** The support chat, oldest first; an empty chat says what to do. */
 export const VerificationMessageList = forwardRef<FlatList<ChatMessage>, VerificationMessageListProps>(function VerificationMessageList(
-  { messages, request, myUserId, chatOpen, resolveUrl, headersFor },
+  { messages, request, chatOpen, resolveUrl, headersFor, onContentSizeChange, onScrollBeginDrag },
   ref,
 ) {
   const tr = useTr();
@@ -47,6 +48,8 @@ export const VerificationMessageList = forwardRef<FlatList<ChatMessage>, Verific
       data={messages as ChatMessage[]}
       keyExtractor={(m, i) => m.id ?? `index_${i}`}
       contentContainerStyle={styles.list}
+      onContentSizeChange={onContentSizeChange}
+      onScrollBeginDrag={onScrollBeginDrag}
       renderItem={({ item, index }) => {
         const imageUrl = item.type === 'image' && item.fileUrl !== null ? resolveUrl(item.fileUrl) : null;
         return (
@@ -57,7 +60,7 @@ export const VerificationMessageList = forwardRef<FlatList<ChatMessage>, Verific
             fileUrl={item.fileUrl}
             fileName={item.fileName}
             createdAt={item.createdAt}
-            isMine={isOwnMessage(item, request, myUserId)}
+            isMine={isOwnMessage(item, request)}
             youLabel={labels.you}
             supportLabel={labels.support}
             imageUrl={imageUrl}
@@ -100,6 +103,7 @@ export interface VerificationInputBarProps {
 export function VerificationInputBar({ value, onChangeText, sending, onSend, onAttach }: VerificationInputBarProps) {
   const tr = useTr();
   const insets = useSafeAreaInsets();
+  const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.inputBar, { paddingBottom: 8 + insets.bottom }]}>
       <Pressable
@@ -117,12 +121,14 @@ export function VerificationInputBar({ value, onChangeText, sending, onSend, onA
         testID="verification_message_input"
         value={value}
         onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder={tr('verification_message_hint')}
         placeholderTextColor={tones.hint}
         returnKeyType="send"
         submitBehavior="submit"
         onSubmitEditing={onSend}
-        style={styles.input}
+        style={[styles.input, focused && styles.inputFocused, noFocusRing]}
       />
       <Pressable
         testID="verification_send_button"
@@ -198,6 +204,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: tones.text,
   },
+  inputFocused: { borderWidth: 1.4, borderColor: tones.brand, paddingHorizontal: 15.6 },
   sheetEntry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 24, paddingVertical: 14 },
   sheetLabel: { fontSize: 16, color: tones.text },
 });

@@ -57,7 +57,7 @@ function BubbleBody({ content, type, fileName, imageUrl, headers, testID, bubble
   if ((type === 'document' || type === 'file') && fileName !== null) {
     return (
       <View testID={`${testID}_document`} style={styles.document}>
-        <MaterialIcons testID={`${testID}_document_${verificationFileIcon(fileName)}`} name={verificationFileIcon(fileName)} size={28} color={tones.brand} />
+        <MaterialIcons testID={`${testID}_document_${verificationFileIcon(fileName).replace(/-/g, '_')}`} name={verificationFileIcon(fileName)} size={28} color={tones.brand} />
         <Text style={styles.documentName} numberOfLines={1}>
           {fileName}
         </Text>
@@ -75,6 +75,8 @@ function imageSource(url: string, headers: Readonly<Record<string, string>> | nu
 
 function BubbleImage({ url, headers, label, width, testID }: { url: string; headers: Readonly<Record<string, string>> | null; label: string; width: number; testID: string }) {
   const [load, setLoad] = useState<LoadState>({ state: 'loading', fraction: null });
+  // Width over height of the loaded picture: it is drawn as wide as the bubble at its own shape.
+  const [aspect, setAspect] = useState<number | null>(null);
   const [zoomed, setZoomed] = useState(false);
   if (load.state === 'failed') {
     return (
@@ -92,9 +94,12 @@ function BubbleImage({ url, headers, label, width, testID }: { url: string; head
         <Image
           source={imageSource(url, headers)}
           contentFit="cover"
-          style={[styles.image, { width }, load.state === 'loading' && styles.imageLoading]}
+          style={[styles.image, { width }, aspect !== null && { height: width / aspect }, load.state === 'loading' && styles.imageLoading]}
           onProgress={({ loaded, total }) => setLoad({ state: 'loading', fraction: total > 0 ? loaded / total : null })}
-          onLoad={() => setLoad({ state: 'loaded' })}
+          onLoad={({ source }) => {
+            if (source.width > 0 && source.height > 0) setAspect(source.width / source.height);
+            setLoad({ state: 'loaded' });
+          }}
           onError={() => setLoad({ state: 'failed' })}
         />
         {load.state === 'loading' ? (

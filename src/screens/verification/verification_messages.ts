@@ -6,6 +6,14 @@ export function isChatOpen(request: VerificationRequest): boolean {
 }
 
 /**
+ * Whether a reloaded request shows differently: its status, its reason, or the agent who decides
+ * whose messages are support's (an agent who takes the request changes only that).
+ */
+export function requestChanged(shown: VerificationRequest, loaded: VerificationRequest): boolean {
+  return shown.status !== loaded.status || shown.assignedTo !== loaded.assignedTo || shown.rejectReason !== loaded.rejectReason;
+}
+
+/**
  * A message of the verification chat from a "chat.message_created" event; null for any other
  * event. A payload without "created_at" takes the event's own time.
  */
@@ -58,13 +66,11 @@ export function appendMessage(shown: readonly ChatMessage[], message: ChatMessag
 }
 
 /**
- * Whether a message is drawn as the guide's own. By the signed-in user's id when it is known: a
- * second support agent is still support. Until then, by the request's agent: anything not from
- * the assigned agent (or, with none assigned, anything but a system message) is the guide's.
+ * Whether a message is drawn as the guide's own: anything not from the support agent assigned to
+ * the request; while nobody is assigned, anything but a system message.
  */
-export function isOwnMessage(message: ChatMessage, request: VerificationRequest, myUserId: string | null): boolean {
+export function isOwnMessage(message: ChatMessage, request: VerificationRequest): boolean {
   if (message.type === 'system') return false;
-  if (myUserId !== null) return message.senderId === myUserId;
   const agent = request.assignedTo;
   return agent === null || message.senderId !== agent;
 }

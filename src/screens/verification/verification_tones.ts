@@ -1,4 +1,5 @@
 import type { ComponentProps } from 'react';
+import { Platform } from 'react-native';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { colors } from '../../theme/colors';
@@ -35,3 +36,9 @@ export function withOpacity(hex: string, opacity: number): string {
   const n = Number.parseInt(hex.slice(1), 16);
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }
+
+/**
+ * The browser draws its own focus ring over a field's themed border; react-native-web passes the
+ * CSS value through, which the native style types do not list.
+ */
+export const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
