@@ -70,7 +70,7 @@ test('signing in in the browser registers no push token, and the sign-in works',
   });
   await signIn(page, accounts.guide);
   await expect(page.getByTestId('nav_dashboard_tab')).toBeVisible();
-  // A registration, were one started, would look for a token for up to 12 seconds.
+  // The registration looks for a token for 12 seconds after sign-in before it gives up.
   await page.waitForTimeout(13_000);
   expect(deviceRequests).toEqual([]);
   const tokens = await (await request.get(`/__test__/device-tokens?email=${encodeURIComponent(accounts.guide.email)}`)).json();

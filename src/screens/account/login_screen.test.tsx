@@ -72,8 +72,7 @@ describe('LoginScreen', () => {
     });
     expect(stackRoutes()).toEqual(['MainShell']);
     expect(app.realtime.connect).toHaveBeenCalledTimes(1);
-    // The push token waits for the next start or token refresh.
-    expect(pushService.registerToken).not.toHaveBeenCalled();
+    expect(pushService.registerToken).toHaveBeenCalled();
   });
 
   it('shows the mapped refusal, keeps the fields, and clears the line when the next attempt starts', async () => {

@@ -2,6 +2,7 @@ import { resetRootStack } from '../../navigation/app_navigation';
 import type { ApiClient } from '../../services/api_client';
 import { pushService } from '../../services/push_service';
 import type { RealtimeClient } from '../../services/realtime_client';
+import { registerPushWithRetry } from './push_registration';
 
 interface SessionServices {
   client: ApiClient;
@@ -9,12 +10,13 @@ interface SessionServices {
 }
 
 /**
- * What follows a sign-in or a registration: the realtime connection, not awaited. The push token
- * is left alone: it is registered at a start with a stored session and at each token refresh.
+ * What follows every way of getting a session (sign-in, registration, a restored session): the
+ * realtime connection and the push token, neither awaited.
  */
 export function startSignedInServices({ client, realtime }: SessionServices): void {
   if (client.accessToken == null) return;
   realtime.connect().catch(() => undefined);
+  void registerPushWithRetry();
 }
 
 export interface SignOutOptions {

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
-import { ChatMessage, RealtimeEvent, VerificationRequest } from '../../models';
+import { ChatMessage, CurrentUser, RealtimeEvent, VerificationRequest } from '../../models';
 import { pickDocuments } from '../../platform/media_picker';
 import type { Endpoints } from '../../services/api';
 import { ApiClient, ApiError } from '../../services/api_client';
@@ -54,9 +54,10 @@ const request = (raw: Record<string, unknown> = {}) =>
 interface Setup {
   request?: VerificationRequest | null | Error;
   messages?: ChatMessage[] | Error;
+  me?: string;
 }
 
-async function setup({ request: req = request(), messages = [] }: Setup = {}) {
+async function setup({ request: req = request(), messages = [], me = 'guide-1' }: Setup = {}) {
   const api = {
     fetchMyVerificationRequest: jest.fn(async () => {
       if (req instanceof Error) throw req;
@@ -69,6 +70,7 @@ async function setup({ request: req = request(), messages = [] }: Setup = {}) {
     createVerificationRequest: jest.fn(async (_text: string) => request()),
     sendChatMessage: jest.fn(async (_chatId: string, _content: string, _extras?: object) => undefined),
     uploadMedia: jest.fn(async () => ({ file_url: '/media/files/verification/f.jpeg', file_name: 'f.jpeg' })),
+    fetchCurrentUser: jest.fn(async () => new CurrentUser({ user: { id: me, role: 'guide' } })),
     mediaAuthHeaders: jest.fn(() => ({ Authorization: 'Bearer t' })),
   };
   const realtime = fakeRealtime();
@@ -132,17 +134,13 @@ describe('GuideVerificationScreen views', () => {
     expect(screen.getByTestId('verification_error_text')).toHaveTextContent('Something went wrong');
   });
 
-  it.each([
-    ['an assigned agent', request(), { m1: 'You', m2: 'Support', m3: 'You' }],
-    ['nobody assigned', request({ assigned_to: null }), { m1: 'You', m2: 'You', m3: 'You' }],
-  ])('with %s, draws support on the left and the rest as the guide\'s, with the UTC time', async (_, req, senders) => {
+  it("draws the guide's messages as theirs and every agent's as support's, with the UTC time", async () => {
     await setup({
-      request: req,
       messages: [message('m1', 'guide-1'), message('m2', 'agent-1'), message('m3', 'agent-2'), message('m4', 'agent-1', { type: 'system', content: 'Verification status: In review' })],
     });
-    for (const [id, label] of Object.entries(senders)) {
-      expect(screen.getByTestId(`verification_message_${id}_sender`)).toHaveTextContent(label);
-    }
+    expect(screen.getByTestId('verification_message_m1_sender')).toHaveTextContent('You');
+    expect(screen.getByTestId('verification_message_m2_sender')).toHaveTextContent('Support');
+    expect(screen.getByTestId('verification_message_m3_sender')).toHaveTextContent('Support');
     expect(screen.queryByTestId('verification_message_m4_sender')).toBeNull();
     expect(within(screen.getByTestId('verification_message_m1')).getByText('9:05')).toBeOnTheScreen();
   });
@@ -198,9 +196,9 @@ describe('GuideVerificationScreen keeping current', () => {
     expect(screen.getByTestId('verification_chat_closed')).toBeOnTheScreen();
   });
 
-  it("an agent who takes the request turns the agent's messages to support's, though nothing else changed", async () => {
+  it("draws an agent's message as support's before and after the agent takes the request", async () => {
     const { api, realtime } = await setup({ request: request({ assigned_to: null }), messages: [message('m1', 'guide-1'), message('m2', 'agent-1')] });
-    expect(screen.getByTestId('verification_message_m2_sender')).toHaveTextContent('You');
+    expect(screen.getByTestId('verification_message_m2_sender')).toHaveTextContent('Support');
     api.fetchMyVerificationRequest.mockResolvedValue(request());
     await act(async () => realtime.emit({ type: 'verification.updated' }));
     expect(screen.getByTestId('verification_message_m2_sender')).toHaveTextContent('Support');

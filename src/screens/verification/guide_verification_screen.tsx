@@ -173,6 +173,7 @@ function VerificationChatPage({
           onScrollBeginDrag={follow.onScrollBeginDrag}
           messages={state.messages}
           request={request}
+          myUserId={state.myUserId}
           chatOpen={chatOpen}
           resolveUrl={resolveUrl}
           headersFor={headersFor}

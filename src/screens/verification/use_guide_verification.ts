@@ -21,6 +21,8 @@ export interface GuideVerificationState {
   uploading: boolean;
   /** The request form's error line. */
   errorText: string | null;
+  /** The signed-in user, once known: whose messages are the guide's own. */
+  myUserId: string | null;
 }
 
 const initialState: GuideVerificationState = {
@@ -30,6 +32,7 @@ const initialState: GuideVerificationState = {
   sending: false,
   uploading: false,
   errorText: null,
+  myUserId: null,
 };
 
 export interface GuideVerification {
@@ -135,6 +138,10 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
   useEffect(() => {
     mounted.current = true;
     void load();
+    api.fetchCurrentUser().then(
+      (user) => update({ myUserId: user.id }),
+      () => undefined,
+    );
     const onRealtimeEvent = (event: RealtimeEvent) => {
       if (event.type === 'verification.updated') void refresh();
     };

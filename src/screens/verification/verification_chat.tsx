@@ -14,6 +14,7 @@ import { noFocusRing, tones, type IconName } from './verification_tones';
 export interface VerificationMessageListProps {
   messages: readonly ChatMessage[];
   request: VerificationRequest;
+  myUserId: string | null;
   chatOpen: boolean;
   resolveUrl: (url: string) => string;
   headersFor: (url: string) => Readonly<Record<string, string>> | null;
@@ -23,7 +24,7 @@ export interface VerificationMessageListProps {
 
 /** The support chat, oldest first; an empty chat says what to do. */
 export const VerificationMessageList = forwardRef<FlatList<ChatMessage>, VerificationMessageListProps>(function VerificationMessageList(
-  { messages, request, chatOpen, resolveUrl, headersFor, onContentSizeChange, onScrollBeginDrag },
+  { messages, request, myUserId, chatOpen, resolveUrl, headersFor, onContentSizeChange, onScrollBeginDrag },
   ref,
 ) {
   const tr = useTr();
@@ -60,7 +61,7 @@ export const VerificationMessageList = forwardRef<FlatList<ChatMessage>, Verific
             fileUrl={item.fileUrl}
             fileName={item.fileName}
             createdAt={item.createdAt}
-            isMine={isOwnMessage(item, request)}
+            isMine={isOwnMessage(item, request, myUserId)}
             youLabel={labels.you}
             supportLabel={labels.support}
             imageUrl={imageUrl}

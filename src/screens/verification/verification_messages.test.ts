@@ -70,14 +70,16 @@ describe('live chat events', () => {
 describe('isOwnMessage', () => {
   const assigned = new VerificationRequest({ assigned_to: 'agent-1' });
   const unassigned = new VerificationRequest({});
-  it.each<[string, Record<string, unknown>, VerificationRequest, boolean]>([
-    ['the assigned agent is support', { sender_id: 'agent-1' }, assigned, false],
-    ['anyone else is the guide', { sender_id: 'guide' }, assigned, true],
-    ["a system message is nobody's", { sender_id: 'guide', type: 'system' }, assigned, false],
-    ['nobody assigned: every non-system message is the guide\'s', { sender_id: 'agent-1' }, unassigned, true],
-    ['nobody assigned: a system message is still nobody\'s', { type: 'system' }, unassigned, false],
-  ])('%s', (_, raw, request, expected) => {
-    expect(isOwnMessage(new ChatMessage(raw), request)).toBe(expected);
+  it.each<[string, Record<string, unknown>, VerificationRequest, string | null, boolean]>([
+    ["the guide's own message, by the signed-in id", { sender_id: 'guide' }, assigned, 'guide', true],
+    ['the assigned agent', { sender_id: 'agent-1' }, assigned, 'guide', false],
+    ['a second agent is support, not the guide', { sender_id: 'agent-2' }, assigned, 'guide', false],
+    ['a system message is nobody\'s', { sender_id: 'guide', type: 'system' }, unassigned, 'guide', false],
+    ['before the user is known: not from the agent', { sender_id: 'guide' }, assigned, null, true],
+    ['before the user is known: from the agent', { sender_id: 'agent-1' }, assigned, null, false],
+    ['before the user is known, nobody assigned: every non-system message', { sender_id: 'anyone' }, unassigned, null, true],
+  ])('%s', (_, raw, request, me, expected) => {
+    expect(isOwnMessage(new ChatMessage(raw), request, me)).toBe(expected);
   });
 });
 

@@ -66,11 +66,13 @@ export function appendMessage(shown: readonly ChatMessage[], message: ChatMessag
 }
 
 /**
- * Whether a message is drawn as the guide's own: anything not from the support agent assigned to
- * the request; while nobody is assigned, anything but a system message.
+ * Whether a message is drawn as the guide's own. By the signed-in user's id when it is known: a
+ * second support agent is still support. Until then, by the request's agent: anything not from
+ * the assigned agent (or, with none assigned, anything but a system message) is the guide's.
  */
-export function isOwnMessage(message: ChatMessage, request: VerificationRequest): boolean {
+export function isOwnMessage(message: ChatMessage, request: VerificationRequest, myUserId: string | null): boolean {
   if (message.type === 'system') return false;
+  if (myUserId !== null) return message.senderId === myUserId;
   const agent = request.assignedTo;
   return agent === null || message.senderId !== agent;
 }
