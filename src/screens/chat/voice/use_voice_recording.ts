@@ -1,5 +1,12 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+
+import { showSnackBar } from '../../../components/snack_bar';
+import { createVoiceRecorder, type VoiceRecorder } from '../../../platform/audio_recorder';
 import type { UploadSource } from '../../../services/api/media';
+import { debugLog } from '../../../services/debug_log';
 import type { ComposerMode } from '../composer_mode';
+import { stopVoicePlayback } from './voice_playback';
+import { levelFromDecibels, writeVoiceText } from './voice_text';
 
 /** What a conversation screen gives its voice recording. */
 export interface VoiceRecordingHost {
@@ -19,8 +26,137 @@ export interface VoiceRecording {
   cancel(): Promise<void>;
 }
 
-/** Not built yet: recording does nothing. The recorder, once real, is released on unmount. */
+/** The recorder reports a level this often while recording. */
+export const levelIntervalMs = 100;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Voice recording of one conversation screen. The recorder is opened on the first recording and
+ * kept open between recordings; it is closed when the screen goes, and a recording still running
+ * then is stopped and dropped.
+ */
 export function useVoiceRecording(host: VoiceRecordingHost): VoiceRecording {
-  void host;
-  return { start: async () => undefined, stopAndSend: async () => undefined, cancel: async () => undefined };
+  const latestHost = useRef(host);
+  useEffect(() => {
+    latestHost.current = host;
+  });
+
+  const recorder = useRef<VoiceRecorder | null>(null);
+  const mounted = useRef(false);
+  const opened = useRef(false);
+  const recording = useRef(false);
+  // One start or stop at a time: a second tap while one runs does nothing.
+  const busy = useRef(false);
+  const listening = useRef(false);
+  const startedAt = useRef<number | null>(null);
+  const recordingPath = useRef<string | null>(null);
+  const samples = useRef<number[]>([]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const own = createVoiceRecorder();
+    recorder.current = own;
+    return () => {
+      mounted.current = false;
+      listening.current = false;
+      recorder.current = null;
+      if (recording.current) {
+        recording.current = false;
+        void own
+          .stop()
+          .catch(() => null)
+          .finally(() => own.close());
+      } else {
+        own.close();
+      }
+    };
+  }, []);
+
+  const modeAfterRecording = (): ComposerMode => (latestHost.current.composerText().trim() !== '' ? 'typing' : 'idle');
+
+  const start = useCallback(async () => {
+    const own = recorder.current;
+    if (own === null || busy.current || recording.current) return;
+    busy.current = true;
+    try {
+      if (!opened.current) {
+        const granted = await own.open();
+        if (!mounted.current) return;
+        if (!granted) {
+          showSnackBar({ message: 'Microphone permission denied' });
+          return;
+        }
+        opened.current = true;
+      }
+      stopVoicePlayback();
+      samples.current = [];
+      listening.current = true;
+      recordingPath.current = await own.start(`voice_${Date.now()}.aac`, levelIntervalMs, (decibels) => {
+        if (!listening.current || decibels === null) return;
+        samples.current.push(levelFromDecibels(decibels));
+      });
+      if (!mounted.current) return;
+      recording.current = true;
+      startedAt.current = Date.now();
+      latestHost.current.setComposerMode('recording');
+    } catch (error) {
+      listening.current = false;
+      debugLog('Voice', `Recording start error: ${messageOf(error)}`);
+      if (mounted.current) showSnackBar({ message: `Mic error: ${messageOf(error)}`, tone: 'failure' });
+    } finally {
+      busy.current = false;
+    }
+  }, []);
+
+  const stopAndSend = useCallback(async () => {
+    const own = recorder.current;
+    if (own === null || busy.current || !recording.current) return;
+    busy.current = true;
+    listening.current = false;
+    try {
+      const recorded = await own.stop();
+      recording.current = false;
+      if (!mounted.current) return;
+      latestHost.current.setComposerMode(modeAfterRecording());
+      const source = recorded?.source ?? recordingPath.current;
+      if (source === null) return;
+      const began = startedAt.current;
+      const seconds = began === null ? 0 : Math.trunc((Date.now() - began) / 1000);
+      if (seconds < 1) {
+        showSnackBar({ message: 'Recording too short' });
+        return;
+      }
+      latestHost.current.uploadAndSendMedia(source, writeVoiceText(seconds, samples.current), 'audio');
+    } catch (error) {
+      recording.current = false;
+      if (mounted.current) {
+        latestHost.current.setComposerMode('idle');
+        showSnackBar({ message: `Record error: ${messageOf(error)}`, tone: 'failure' });
+      }
+    } finally {
+      busy.current = false;
+    }
+  }, []);
+
+  const cancel = useCallback(async () => {
+    const own = recorder.current;
+    if (own === null || busy.current || !recording.current) return;
+    busy.current = true;
+    listening.current = false;
+    try {
+      await own.stop();
+    } catch {
+      // The recording is dropped either way.
+    } finally {
+      busy.current = false;
+    }
+    recording.current = false;
+    samples.current = [];
+    if (mounted.current) latestHost.current.setComposerMode(modeAfterRecording());
+  }, []);
+
+  return useMemo(() => ({ start, stopAndSend, cancel }), [start, stopAndSend, cancel]);
 }

@@ -1,0 +1,83 @@
+import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+
+/** One audio player: a local file or a network address, played from its start. */
+export interface AudioPlayback {
+  /** Loads the address and starts it; fails when it cannot be loaded within `loadTimeoutMs`. */
+  play(uri: string): Promise<void>;
+  pause(): Promise<void>;
+  /** Pauses and goes back to the start. */
+  stop(): Promise<void>;
+  /** Milliseconds; null while nothing is loaded. */
+  positionMs(): number | null;
+  durationMs(): number | null;
+  /** Called each time a source plays to its end; answers the function that removes the listener. */
+  onEnd(listener: () => void): () => void;
+  /** Frees the native player and its audio session; the object is not used afterwards. */
+  release(): void;
+}
+
+export const loadTimeoutMs = 15_000;
+
+const seconds = (value: number): number | null => (Number.isFinite(value) && value > 0 ? value * 1000 : null);
+
+/** expo-audio's player, in the browser an audio element behind the same interface. */
+export function createAudioPlayback(): AudioPlayback {
+  const player: AudioPlayer = createAudioPlayer(null, { updateInterval: 100 });
+  const endListeners = new Set<() => void>();
+  const statusListeners = new Set<(status: AudioStatus) => void>();
+  const subscription = player.addListener('playbackStatusUpdate', (status) => {
+    for (const listener of [...statusListeners]) listener(status);
+    if (status.didJustFinish) for (const listener of [...endListeners]) listener();
+  });
+
+  // The player loads a new source in the background; playing waits for it, with a bound.
+  const loaded = () =>
+    new Promise<void>((resolve, reject) => {
+      const done = (error: Error | null) => {
+        clearTimeout(timer);
+        statusListeners.delete(onStatus);
+        if (error === null) resolve();
+        else reject(error);
+      };
+      const onStatus = (status: AudioStatus) => {
+        if (status.error) done(new Error(status.error));
+        else if (status.isLoaded) done(null);
+      };
+      const timer = setTimeout(() => done(new Error('Audio did not load in time')), loadTimeoutMs);
+      statusListeners.add(onStatus);
+    });
+
+  return {
+    async play(uri) {
+      const ready = loaded();
+      player.replace({ uri });
+      if (player.isLoaded) {
+        ready.catch(() => undefined);
+      } else {
+        await ready;
+      }
+      player.play();
+    },
+    async pause() {
+      player.pause();
+    },
+    async stop() {
+      player.pause();
+      if (player.isLoaded) await player.seekTo(0);
+    },
+    positionMs: () => (player.isLoaded ? (seconds(player.currentTime) ?? 0) : null),
+    durationMs: () => (player.isLoaded ? seconds(player.duration) : null),
+    onEnd(listener) {
+      endListeners.add(listener);
+      return () => {
+        endListeners.delete(listener);
+      };
+    },
+    release() {
+      subscription.remove();
+      endListeners.clear();
+      statusListeners.clear();
+      player.remove();
+    },
+  };
+}
