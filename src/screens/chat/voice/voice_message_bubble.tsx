@@ -141,19 +141,28 @@ function VoiceBubble({ url, content, headers, downloadMediaFile = noLocalCopy }:
       }
       playingVoiceUrl.current = url;
       voiceTakenOver(silence);
+      let source: string = url;
       try {
-        await voicePlayer.play(await downloadMediaFile(url, headers));
+        source = await downloadMediaFile(url, headers);
       } catch {
+        // A network address gets no headers: it plays only when it needs no authorisation.
+      }
+      // A bubble closed while its file was fetched plays nothing.
+      if (!mounted.current) return;
+      try {
+        await voicePlayer.play(source);
+      } catch {
+        if (source === url || !mounted.current) return;
         try {
-          // A network address gets no headers: it plays only when it needs no authorisation.
           await voicePlayer.play(url);
         } catch {
           return;
         }
       }
       if (!mounted.current) {
-        // Closed while the file was loading: this bubble's release has already run.
-        if (playingVoiceUrl.current === url) {
+        // Closed while the sound was loading, after its release had run: nobody would stop it.
+        const owner = playingVoiceUrl.current;
+        if (owner === null || owner === url) {
           void voicePlayer.stop().catch(() => undefined);
           playingVoiceUrl.current = null;
         }

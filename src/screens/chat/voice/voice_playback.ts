@@ -25,7 +25,11 @@ function current(): AudioPlayback {
 }
 
 export const voicePlayer = {
-  play: (uri: string) => current().play(uri),
+  /** Plays only while a bubble is shown, so a late start cannot create a player nobody releases. */
+  play: async (uri: string) => {
+    if (holders === 0) throw new Error('No voice message is shown');
+    await current().play(uri);
+  },
   pause: async () => {
     await player?.pause();
   },
