@@ -55,7 +55,7 @@ function setup(text = '') {
   return { host, hook, recorder, voice: () => hook.result.current };
 }
 
-const messages = () => snackBars.current?.message ?? null;
+const messages = () => snackBars.snapshot()?.message ?? null;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -141,7 +141,7 @@ describe('recording failures', () => {
     recorder.start.mockRejectedValueOnce(new Error('busy'));
     await act(() => voice().start());
     expect(host.modes).toEqual([]);
-    expect(snackBars.current).toMatchObject({ message: 'Mic error: busy', tone: 'failure' });
+    expect(snackBars.snapshot()).toMatchObject({ message: 'Mic error: busy', tone: 'failure' });
   });
 
   it('reports a stop failure, sends nothing and goes back to idle', async () => {
@@ -152,7 +152,7 @@ describe('recording failures', () => {
     await record(voice, 3000, [], recorder);
     expect(host.uploads).toEqual([]);
     expect(host.modes).toEqual(['recording', 'idle']);
-    expect(snackBars.current).toMatchObject({ message: 'Record error: codec', tone: 'failure' });
+    expect(snackBars.snapshot()).toMatchObject({ message: 'Record error: codec', tone: 'failure' });
   });
 
   it('cancels without sending, ignoring a failing stop', async () => {
