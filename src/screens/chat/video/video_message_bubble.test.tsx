@@ -15,6 +15,7 @@ interface FakeVideoPlayer {
   videoTrack: { size: { width: number; height: number } } | null;
   listeners: Map<string, Set<Listener>>;
   emit(event: string, payload: object): void;
+  play(): void;
 }
 
 const mockCreated: FakeVideoPlayer[] = [];
