@@ -1,4 +1,7 @@
-import { placeholderPage } from '../shell/placeholder_page';
+import type { ShellPageProps } from '../shell/shell_pages';
+import { ChatsListScreen } from './chats_list_screen';
 
-/** Not built yet: the page's title. */
-export const ChatsListPage = placeholderPage('nav_chats', 'page_placeholder_chats');
+/** The chats tab of both roles. */
+export function ChatsListPage({ active }: ShellPageProps) {
+  return <ChatsListScreen active={active} />;
+}

@@ -17,8 +17,13 @@ export function chatsEndpoints(client: ApiClient) {
   const post = (url: string) => client.authorizedPost(url);
 
   return {
-    async fetchChats(includeArchived = false): Promise<Chat[]> {
+    /**
+     * A refused request reads as an empty list unless `failOnRefusal` is set; the chats list sets
+     * it, so that a failed reload cannot empty what it shows.
+     */
+    async fetchChats(includeArchived = false, { failOnRefusal = false } = {}): Promise<Chat[]> {
       const response = await client.authorizedGet(client.url(`/chats?include_archived=${includeArchived ? 'true' : 'false'}`));
+      if (failOnRefusal && response.status !== 200) throw failure(response, 'Failed to load chats');
       return listOrEmpty(response, (m) => new Chat(m));
     },
 

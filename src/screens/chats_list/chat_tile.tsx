@@ -1,0 +1,146 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import type { Chat } from '../../models';
+import { colors } from '../../theme/colors';
+import { chatPreviewText, chatTileTitle, formatChatTime, type Translate } from './chat_texts';
+
+const grey = '#94939F';
+
+/** The tile's card: white, rounded, with a near and a far soft shadow. */
+export function chatTileDecoration(): ViewStyle {
+  return {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 18,
+    borderWidth: 0.6,
+    borderColor: '#E7E0D2',
+    boxShadow: '0px 1px 4px 0px rgba(16, 24, 40, 0.039), 0px 8px 18px 0px rgba(16, 24, 40, 0.078)',
+  };
+}
+
+const typeIcons: Readonly<Record<string, keyof typeof MaterialIcons.glyphMap>> = {
+  verification: 'verified-user',
+  support: 'support-agent',
+  direct: 'person',
+  group: 'group',
+};
+
+function ChatAvatar({ chat, avatarUrl, closed }: { chat: Chat; avatarUrl: string; closed: boolean }) {
+  const [imageFailed, setImageFailed] = useState(false);
+  const isGroup = chat.type === 'group';
+  const name = chat.otherUserName ?? '';
+  const circle = closed ? '#F6F2EB' : isGroup ? '#E6EEF7' : 'rgba(232, 100, 44, 0.14)';
+  const initial = (text: string, colour: string) => (
+    <Text style={[styles.initial, { color: colour }]}>{text.charAt(0).toUpperCase()}</Text>
+  );
+
+  let content;
+  if (!isGroup && avatarUrl !== '' && !imageFailed) {
+    content = (
+      <Image
+        source={{ uri: avatarUrl }}
+        cachePolicy="disk"
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        onError={() => setImageFailed(true)}
+      />
+    );
+  } else if (!isGroup && avatarUrl !== '') {
+    content = initial(name === '' ? '?' : name, colors.brand);
+  } else if (isGroup) {
+    content = <MaterialIcons name="group" size={24} color={closed ? grey : '#1976D2'} />;
+  } else if (name !== '') {
+    content = initial(name, closed ? grey : colors.brand);
+  } else {
+    content = <MaterialIcons name={typeIcons[chat.type ?? ''] ?? 'chat'} size={24} color={closed ? grey : colors.brand} />;
+  }
+  return <View style={[styles.avatar, { backgroundColor: circle }]}>{content}</View>;
+}
+
+export interface ChatTileProps {
+  chat: Chat;
+  /** The avatar's absolute address; empty for none. */
+  avatarUrl: string;
+  tr: Translate;
+  now: Date;
+  onOpen: (chat: Chat) => void;
+  onLongPress: (chat: Chat) => void;
+}
+
+/** One chat of the list: avatar, title and time, the preview, the unread badge and a closed mark. */
+export const ChatTile = memo(function ChatTile({ chat, avatarUrl, tr, now, onOpen, onLongPress }: ChatTileProps) {
+  const id = chat.id ?? '';
+  const key = `chats_list_tile_${id}`;
+  const unread = chat.unreadCount >= 1;
+  const closed = chat.isClosed;
+  const time = formatChatTime(chat.lastMessageAt, now);
+
+  return (
+    <Pressable
+      style={[chatTileDecoration(), styles.tile]}
+      onPress={() => onOpen(chat)}
+      onLongPress={() => onLongPress(chat)}
+      accessibilityRole="button"
+      testID={key}
+    >
+      {unread ? <View style={styles.unreadTint} pointerEvents="none" /> : null}
+      <ChatAvatar chat={chat} avatarUrl={avatarUrl} closed={closed} />
+      <View style={styles.body}>
+        <View style={styles.line}>
+          <Text style={[styles.title, unread && styles.titleUnread]} numberOfLines={1} testID={`${key}_title`}>
+            {chatTileTitle(chat, tr)}
+          </Text>
+          {time !== '' ? (
+            <Text style={[styles.time, unread && styles.timeUnread]} testID={`${key}_time`}>
+              {time}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.line}>
+          <Text style={[styles.preview, unread && styles.previewUnread]} numberOfLines={1} testID={`${key}_preview`}>
+            {chatPreviewText(chat, tr, now)}
+          </Text>
+          {unread ? (
+            <View style={styles.badge} testID={`${key}_unread_badge`}>
+              <Text style={styles.badgeText}>{String(chat.unreadCount)}</Text>
+            </View>
+          ) : null}
+          {closed ? (
+            <View style={styles.closedPill} testID={`${key}_closed`}>
+              <Text style={styles.closedText}>{tr('chats_closed')}</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, overflow: 'hidden' },
+  unreadTint: { ...StyleSheet.absoluteFill, backgroundColor: '#FFF3ED', opacity: 0.55 },
+  avatar: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  initial: { fontSize: 20, fontWeight: '700' },
+  body: { flex: 1, gap: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
+  titleUnread: { fontWeight: '800' },
+  time: { fontSize: 12, color: colors.hint },
+  timeUnread: { color: colors.brand, fontWeight: '700' },
+  preview: { flex: 1, fontSize: 13, color: colors.hint },
+  previewUnread: { color: colors.text, fontWeight: '600' },
+  badge: {
+    minWidth: 22,
+    height: 22,
+    paddingHorizontal: 6,
+    borderRadius: 11,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  closedPill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, backgroundColor: colors.error },
+  closedText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+});

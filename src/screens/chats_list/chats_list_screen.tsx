@@ -1,0 +1,249 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BottomSheet, GradientBackground } from '../../components';
+import { useTr } from '../../l10n/locale_scope';
+import type { Chat } from '../../models';
+import { useRootNavigation } from '../../navigation/app_navigation';
+import { useServices } from '../../services/app_services';
+import { colors } from '../../theme/colors';
+import { ChatTile } from './chat_tile';
+import { chatOpenTitle } from './chat_texts';
+import { useChatsList } from './use_chats_list';
+
+export interface ChatsListScreenProps {
+  /** Whether the page is the shell's visible tab; failures are shown only then. */
+  active?: boolean;
+}
+
+type TabIndex = 0 | 1;
+
+/** Types of chat that open a conversation; a verification chat opens the verification screen. */
+const conversationTypes: ReadonlySet<string> = new Set(['direct', 'group', 'support']);
+
+/** The chats of the signed-in user in two tabs, active and archived; both roles' chats page. */
+export function ChatsListScreen({ active = true }: ChatsListScreenProps) {
+  const tr = useTr();
+  const insets = useSafeAreaInsets();
+  const { api } = useServices();
+  const navigation = useRootNavigation();
+  const list = useChatsList(active);
+  const { loading, chats } = list.state;
+  const [tab, setTab] = useState<TabIndex>(0);
+  const [pageWidth, setPageWidth] = useState(0);
+  const [sheetChat, setSheetChat] = useState<{ chat: Chat; tab: TabIndex } | null>(null);
+  const pager = useRef<ScrollView>(null);
+
+  // Returning from an opened screen reloads the list; a pending wait ends with this page.
+  const returnWaits = useRef(new Set<() => void>());
+  useEffect(() => {
+    const waits = returnWaits.current;
+    return () => {
+      for (const stop of waits) stop();
+      waits.clear();
+    };
+  }, []);
+
+  const { loadChats } = list;
+  const reloadOnReturn = useCallback(() => {
+    const stop = navigation.addListener('focus', () => {
+      stop();
+      returnWaits.current.delete(stop);
+      void loadChats();
+    });
+    returnWaits.current.add(stop);
+  }, [navigation, loadChats]);
+
+  const openChat = useCallback(
+    (chat: Chat) => {
+      const id = chat.id;
+      const type = chat.type ?? '';
+      if (type === 'verification') {
+        navigation.push('GuideVerification');
+        reloadOnReturn();
+        return;
+      }
+      if (id === null || !conversationTypes.has(type)) {
+        void loadChats();
+        return;
+      }
+      navigation.push('Chat', {
+        chatId: id,
+        title: chatOpenTitle(chat, tr),
+        otherUserId: chat.otherUserId ?? undefined,
+        otherUserGuideId: chat.otherUserGuideId ?? undefined,
+      });
+      reloadOnReturn();
+    },
+    [navigation, reloadOnReturn, loadChats, tr],
+  );
+
+  const showTab = (index: TabIndex) => {
+    setTab(index);
+    pager.current?.scrollTo({ x: index * pageWidth, animated: true });
+  };
+
+  const onPagerLayout = (e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    setPageWidth(width);
+    pager.current?.scrollTo({ x: tab * width, animated: false });
+  };
+
+  const onSwiped = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (pageWidth <= 0) return;
+    setTab(Math.round(e.nativeEvent.contentOffset.x / pageWidth) >= 1 ? 1 : 0);
+  };
+
+  const chooseSheetEntry = () => {
+    const chosen = sheetChat;
+    setSheetChat(null);
+    const id = chosen?.chat.id;
+    if (!chosen || id == null) return;
+    void (chosen.tab === 0 ? list.archive(id) : list.unarchive(id));
+  };
+
+  const now = new Date();
+  const renderPage = (index: TabIndex) => {
+    const pageChats = index === 0 ? list.activeChats : list.archivedChats;
+    const name = index === 0 ? 'active' : 'archive';
+    return (
+      <View style={[styles.page, pageWidth > 0 && { width: pageWidth }]} key={name} testID={`chats_list_${name}_page`}>
+        {pageChats.length === 0 ? (
+          <View style={styles.centre} testID={`chats_list_${name}_empty`}>
+            <MaterialIcons name={index === 0 ? 'chat-bubble-outline' : 'archive'} size={64} color={colors.hint} />
+            <Text style={styles.emptyText}>{tr(index === 0 ? 'chats_empty' : 'chats_archive_empty')}</Text>
+          </View>
+        ) : (
+          <FlashList
+            data={pageChats}
+            keyExtractor={(chat, i) => chat.id ?? `index-${i}`}
+            renderItem={({ item }) => (
+              <View style={styles.tileSlot}>
+                <ChatTile
+                  chat={item}
+                  avatarUrl={api.resolveMediaUrl(item.otherUserAvatar)}
+                  tr={tr}
+                  now={now}
+                  onOpen={openChat}
+                  onLongPress={(chat) => setSheetChat({ chat, tab: index })}
+                />
+              </View>
+            )}
+            contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 12, paddingBottom: insets.bottom + 16 }}
+            refreshControl={
+              <RefreshControl refreshing={false} onRefresh={loadChats} colors={[colors.brand]} tintColor={colors.brand} />
+            }
+            testID={`chats_list_${name}_list`}
+          />
+        )}
+      </View>
+    );
+  };
+
+  const archivedCount = list.archivedChats.length;
+
+  return (
+    <GradientBackground strongerGlow={!loading && chats.length === 0} testID="chats_list_screen">
+      <View style={[styles.screen, { paddingTop: insets.top }]}>
+        <View style={styles.appBar}>
+          <Text style={styles.title}>{tr('chats_title')}</Text>
+        </View>
+        <View style={styles.tabBar} accessibilityRole="tablist">
+          {([0, 1] as const).map((index) => {
+            const selected = tab === index;
+            return (
+              <Pressable
+                key={index}
+                style={styles.tab}
+                onPress={() => showTab(index)}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                testID={index === 0 ? 'chats_list_tab_active' : 'chats_list_tab_archive'}
+              >
+                <View style={styles.tabLabelRow}>
+                  <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>
+                    {tr(index === 0 ? 'chats_tab_active' : 'chats_tab_archive')}
+                  </Text>
+                  {index === 1 && archivedCount > 0 ? (
+                    <View style={styles.tabBadge} testID="chats_list_tab_archive_badge">
+                      <Text style={styles.tabBadgeText}>{String(archivedCount)}</Text>
+                    </View>
+                  ) : null}
+                </View>
+                <View style={[styles.indicator, selected && styles.indicatorSelected]} />
+              </Pressable>
+            );
+          })}
+        </View>
+        {loading ? (
+          <View style={styles.centre} testID="chats_list_loading">
+            <ActivityIndicator size="large" color={colors.brand} />
+          </View>
+        ) : (
+          <ScrollView
+            ref={pager}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onLayout={onPagerLayout}
+            onMomentumScrollEnd={onSwiped}
+            style={styles.pager}
+            contentContainerStyle={pageWidth > 0 ? undefined : styles.pagerUnmeasured}
+          >
+            {renderPage(0)}
+            {renderPage(1)}
+          </ScrollView>
+        )}
+      </View>
+
+      <BottomSheet visible={sheetChat !== null} onClose={() => setSheetChat(null)} testID="chats_list_archive_sheet">
+        <Pressable
+          style={styles.sheetEntry}
+          onPress={chooseSheetEntry}
+          accessibilityRole="button"
+          testID={sheetChat?.tab === 1 ? 'chats_list_unarchive_action' : 'chats_list_archive_action'}
+        >
+          <MaterialIcons name={sheetChat?.tab === 1 ? 'unarchive' : 'archive'} size={24} color={colors.body} />
+          <Text style={styles.sheetText}>{tr(sheetChat?.tab === 1 ? 'chat_unarchive' : 'chat_archive')}</Text>
+        </Pressable>
+      </BottomSheet>
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  appBar: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  title: { fontSize: 22, fontWeight: '700', color: colors.text },
+  tabBar: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center' },
+  tabLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 12 },
+  tabLabel: { fontSize: 14, fontWeight: '600', color: '#757575' },
+  tabLabelSelected: { color: colors.brand },
+  tabBadge: { paddingHorizontal: 6, paddingVertical: 1, borderRadius: 10, backgroundColor: '#E0E0E0' },
+  tabBadgeText: { fontSize: 11, color: '#616161' },
+  indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
+  indicatorSelected: { backgroundColor: colors.brand },
+  pager: { flex: 1 },
+  pagerUnmeasured: { width: '200%' },
+  page: { flex: 1 },
+  tileSlot: { paddingBottom: 10 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24 },
+  emptyText: { fontSize: 16, color: colors.hint, textAlign: 'center' },
+  sheetEntry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 24, paddingVertical: 16 },
+  sheetText: { fontSize: 16, color: colors.text },
+});

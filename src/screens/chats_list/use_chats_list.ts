@@ -1,0 +1,125 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { showSnackBar } from '../../components/snack_bar';
+import type { Chat } from '../../models';
+import type { RealtimeEvent } from '../../models/realtime_event';
+import { errorMessage } from '../../services/api_client';
+import { useServices } from '../../services/app_services';
+import { chatsRefreshSignal, useRefreshSignal } from '../shell/refresh_signals';
+
+/** A chat event schedules a reload this long after it; each further event moves it on. */
+export const chatsReloadDelayMs = 2000;
+
+const reloadingEvents: ReadonlySet<string> = new Set(['chat.message_created', 'chat.message_read']);
+
+export interface ChatsListState {
+  /** Every chat of the last load, active and archived, in the backend's order. */
+  chats: readonly Chat[];
+  /** Until the first load ends. */
+  loading: boolean;
+}
+
+export interface ChatsList {
+  state: ChatsListState;
+  activeChats: readonly Chat[];
+  archivedChats: readonly Chat[];
+  /** Never fails. */
+  loadChats: () => Promise<void>;
+  archive: (chatId: string) => Promise<void>;
+  unarchive: (chatId: string) => Promise<void>;
+}
+
+/**
+ * The signed-in user's chats, kept current: reloaded 2 s after the last chat event of a burst,
+ * after each (re)authentication of the socket and on `chatsRefreshSignal`. A failed load leaves
+ * the lists as they are; it is shown only while the page is the visible tab.
+ */
+export function useChatsList(visible: boolean): ChatsList {
+  const { api, realtime } = useServices();
+  const [state, setState] = useState<ChatsListState>({ chats: [], loading: true });
+  const mounted = useRef(false);
+  const shown = useRef(visible);
+  useEffect(() => {
+    shown.current = visible;
+  }, [visible]);
+  // Loads are not queued; an answer older than the one on screen is dropped.
+  const started = useRef(0);
+  const applied = useRef(0);
+
+  const loadChats = useCallback(async () => {
+    const seq = ++started.current;
+    let chats: Chat[];
+    try {
+      chats = await api.fetchChats(true, { failOnRefusal: true });
+    } catch (error) {
+      if (!mounted.current) return;
+      setState((s) => (s.loading ? { ...s, loading: false } : s));
+      if (shown.current) showSnackBar({ message: errorMessage(error), tone: 'failure' });
+      return;
+    }
+    if (!mounted.current || seq < applied.current) return;
+    applied.current = seq;
+    setState({ chats, loading: false });
+  }, [api]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadChats();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadChats]);
+
+  useEffect(() => {
+    let reloadTimer: ReturnType<typeof setTimeout> | null = null;
+    const onEvent = (event: RealtimeEvent) => {
+      if (!reloadingEvents.has(event.type)) return;
+      if (reloadTimer !== null) clearTimeout(reloadTimer);
+      reloadTimer = setTimeout(() => {
+        reloadTimer = null;
+        void loadChats();
+      }, chatsReloadDelayMs);
+    };
+    const stopEvents = realtime.addMessageListener(onEvent);
+    const stopConnection = realtime.addConnectionListener(() => void loadChats());
+    return () => {
+      if (reloadTimer !== null) clearTimeout(reloadTimer);
+      stopEvents();
+      stopConnection();
+    };
+  }, [loadChats, realtime]);
+
+  useRefreshSignal(chatsRefreshSignal, () => {
+    if (mounted.current) void loadChats();
+  });
+
+  // Archiving failures are silent: the list stays as it was and is not reloaded.
+  const archive = useCallback(
+    async (chatId: string) => {
+      try {
+        await api.archiveChat(chatId);
+      } catch {
+        return;
+      }
+      await loadChats();
+    },
+    [api, loadChats],
+  );
+
+  const unarchive = useCallback(
+    async (chatId: string) => {
+      try {
+        await api.unarchiveChat(chatId);
+      } catch {
+        return;
+      }
+      await loadChats();
+    },
+    [api, loadChats],
+  );
+
+  const activeChats = useMemo(() => state.chats.filter((c) => !c.isArchived), [state.chats]);
+  const archivedChats = useMemo(() => state.chats.filter((c) => c.isArchived), [state.chats]);
+
+  return { state, activeChats, archivedChats, loadChats, archive, unarchive };
+}
