@@ -26,6 +26,7 @@ import { seedIds } from './seed';
 import { seedGuideEvents } from './seed_events';
 import { seedVerificationDemo } from './seed_verification';
 import { seedBookingsLists } from './seed_bookings';
+import { seedChatsList } from './seed_chats_list';
 import type { StateData, UserRecord } from './state';
 import { seedChats } from './seed_chats';
 
@@ -1310,6 +1311,7 @@ export function seedCatalog(data: StateData): void {
   seedChats(catalog);
   seedBookingsLists(catalog);
   seedGuideEvents(catalog);
+  seedChatsList(catalog);
   seedVerification(catalog);
   seedVerificationDemo(data);
   refreshGuideRatings(data);
