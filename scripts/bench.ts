@@ -16,6 +16,7 @@ import { startDevBackend } from '../dev-backend/src/server';
 import { benchBookingsLists } from './bench_bookings';
 import { benchBrowserRoad } from './bench_browser';
 import { benchChat } from './bench_chat';
+import { benchChatsList } from './bench_chats_list';
 import { benchRealtime } from './bench_realtime';
 import { canonicalRequest, bodyHash, decodeSigningKey, encodeBody, hmacSha256Hex, RequestSigner, signatureHeaders } from '../src/services/request_signing';
 
@@ -108,6 +109,7 @@ async function main(): Promise<void> {
     results.mainRoad = await benchBrowserRoad(browser, backend.origin);
     results.chat = await benchChat(browser, backend.origin);
     results.bookingsLists = await benchBookingsLists(browser, backend);
+    results.chatsList = await benchChatsList(browser, backend);
   } finally {
     await browser.close();
     await backend.close();

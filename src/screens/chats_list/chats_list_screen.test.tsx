@@ -64,7 +64,12 @@ function setup(initial: Record<string, unknown>[]) {
   };
 }
 
-const settle = () => act(async () => {});
+/** Lets answers arrive, then lays the pager out as a phone screen would. */
+const settle = async () => {
+  await act(async () => {});
+  const pager = screen.queryByTestId('chats_list_pager');
+  if (pager !== null) fireEvent(pager, 'layout', { nativeEvent: { layout: { width: 412, height: 700 } } });
+};
 const tile = (id: string) => screen.getByTestId(`chats_list_tile_${id}`);
 const inPage = (page: 'active' | 'archive') => within(screen.getByTestId(`chats_list_${page}_page`));
 

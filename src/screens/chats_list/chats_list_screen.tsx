@@ -44,7 +44,8 @@ export function ChatsListScreen({ active = true }: ChatsListScreenProps) {
   const list = useChatsList(active);
   const { loading, chats } = list.state;
   const [tab, setTab] = useState<TabIndex>(0);
-  const [pageWidth, setPageWidth] = useState(0);
+  const [pageSize, setPageSize] = useState({ width: 0, height: 0 });
+  const pageWidth = pageSize.width;
   const [sheetChat, setSheetChat] = useState<{ chat: Chat; tab: TabIndex } | null>(null);
   const pager = useRef<ScrollView>(null);
 
@@ -98,8 +99,8 @@ export function ChatsListScreen({ active = true }: ChatsListScreenProps) {
   };
 
   const onPagerLayout = (e: LayoutChangeEvent) => {
-    const width = e.nativeEvent.layout.width;
-    setPageWidth(width);
+    const { width, height } = e.nativeEvent.layout;
+    setPageSize((size) => (size.width === width && size.height === height ? size : { width, height }));
     pager.current?.scrollTo({ x: tab * width, animated: false });
   };
 
@@ -121,7 +122,7 @@ export function ChatsListScreen({ active = true }: ChatsListScreenProps) {
     const pageChats = index === 0 ? list.activeChats : list.archivedChats;
     const name = index === 0 ? 'active' : 'archive';
     return (
-      <View style={[styles.page, pageWidth > 0 && { width: pageWidth }]} key={name} testID={`chats_list_${name}_page`}>
+      <View style={[styles.page, pageSize]} key={name} testID={`chats_list_${name}_page`}>
         {pageChats.length === 0 ? (
           <View style={styles.centre} testID={`chats_list_${name}_empty`}>
             <MaterialIcons name={index === 0 ? 'chat-bubble-outline' : 'archive'} size={64} color={colors.hint} />
@@ -202,10 +203,15 @@ export function ChatsListScreen({ active = true }: ChatsListScreenProps) {
             onLayout={onPagerLayout}
             onMomentumScrollEnd={onSwiped}
             style={styles.pager}
-            contentContainerStyle={pageWidth > 0 ? undefined : styles.pagerUnmeasured}
+            testID="chats_list_pager"
           >
-            {renderPage(0)}
-            {renderPage(1)}
+            {/* The pages wait for the pager's size: a list laid out before it would mount every tile. */}
+            {pageWidth > 0 ? (
+              <>
+                {renderPage(0)}
+                {renderPage(1)}
+              </>
+            ) : null}
           </ScrollView>
         )}
       </View>
@@ -239,7 +245,6 @@ const styles = StyleSheet.create({
   indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
   indicatorSelected: { backgroundColor: colors.brand },
   pager: { flex: 1 },
-  pagerUnmeasured: { width: '200%' },
   page: { flex: 1 },
   tileSlot: { paddingBottom: 10 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24 },

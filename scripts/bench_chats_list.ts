@@ -1,0 +1,118 @@
+import type { Browser, Page } from '@playwright/test';
+
+import type { DevBackend } from '../dev-backend/src/server';
+import { seedIds } from '../dev-backend/src/seed';
+
+const chatCount = 300;
+const burst = 50;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Gives the demo guide `chatCount` more chats with the demo tourist, each with one message. */
+function addChats(backend: DevBackend): string[] {
+  const catalog = backend.state.catalog;
+  const guide = seedIds.users.guide;
+  const tourist = seedIds.users.tourist;
+  const ids: string[] = [];
+  for (let i = 0; i < chatCount; i++) {
+    const id = `bench-chat-${i}`;
+    const at = new Date(Date.now() - (i + 1) * 60_000).toISOString();
+    catalog.chats.set(id, {
+      id,
+      type: 'direct',
+      memberIds: [tourist, guide],
+      relatedEntityType: 'tour',
+      relatedEntityId: null,
+      title: null,
+      isClosed: false,
+      archivedBy: new Set(),
+      createdAt: at,
+    });
+    catalog.messages.set(id, [
+      {
+        id: `${id}-m1`,
+        chatId: id,
+        senderId: tourist,
+        content: `Question number ${i}`,
+        type: 'text',
+        fileUrl: null,
+        fileName: null,
+        repliedToId: null,
+        createdAt: at,
+        deliveredTo: new Set([guide]),
+        readBy: new Set(),
+      },
+    ]);
+    ids.push(id);
+  }
+  return ids;
+}
+
+async function signInAsGuide(page: Page, origin: string): Promise<void> {
+  await page.goto(origin);
+  await page.getByTestId('auth_login_email_input').fill('guide@pellora.test');
+  await page.getByTestId('auth_login_password_input').fill('Guide123!');
+  await page.getByTestId('auth_login_submit_button').click();
+  await page.getByTestId('main_shell').waitFor();
+}
+
+const tileSelector = '[data-testid^="chats_list_tile_bench-chat-"]:not([data-testid$="_title"]):not([data-testid$="_preview"]):not([data-testid$="_time"]):not([data-testid$="_unread_badge"])';
+
+/**
+ * The guide's chats list with 300 more chats: the time from the tab tap to the first tile and the
+ * number of tiles mounted (the list is virtualised, so it stays far below 300); then a burst of 50
+ * messages, counted in list requests (one) and timed until the list shows the last of them.
+ */
+export async function benchChatsList(browser: Browser, backend: DevBackend): Promise<Record<string, unknown>> {
+  const firstTile: number[] = [];
+  const mounted: number[] = [];
+  const reloadAfterBurst: number[] = [];
+  const requests: number[] = [];
+  for (let run = 0; run < 3; run++) {
+    backend.state.reset();
+    const ids = addChats(backend);
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    let listRequests = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && /\/api\/v1\/chats\?include_archived=true$/.test(r.url())) listRequests += 1;
+    });
+    await signInAsGuide(page, backend.origin);
+
+    const start = Date.now();
+    await page.getByTestId('nav_chats_tab').click();
+    await page.locator(tileSelector).first().waitFor();
+    firstTile.push(Date.now() - start);
+    await page.waitForTimeout(2500);
+    mounted.push(await page.locator(tileSelector).count());
+
+    const before = listRequests;
+    const target = ids[0];
+    for (let i = 0; i < burst; i++) {
+      const res = await fetch(`${backend.origin}/__test__/chats/message`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'tourist@pellora.test', chat_id: target, content: `Burst ${i}` }),
+      });
+      if (!res.ok) throw new Error(`test control answered ${res.status}`);
+    }
+    const burstEnded = Date.now();
+    await page.getByTestId(`chats_list_tile_${target}_preview`).filter({ hasText: `Burst ${burst - 1}` }).waitFor();
+    reloadAfterBurst.push(Date.now() - burstEnded);
+    await page.waitForTimeout(2500);
+    requests.push(listRequests - before);
+    await context.close();
+  }
+  return {
+    chats: chatCount,
+    tapToFirstTileMs: median(firstTile),
+    mountedTiles: Math.max(...mounted),
+    burstEvents: burst,
+    lastEventToShownMs: median(reloadAfterBurst),
+    listRequestsPerBurst: Math.max(...requests),
+  };
+}
