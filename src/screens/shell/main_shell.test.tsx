@@ -65,9 +65,9 @@ describe('MainShell tabs', () => {
   });
 
   it('keeps every page mounted and shows only the selected one', async () => {
-    await renderShell({ 'GET /users/me': () => json(200, guideUser) });
+    await renderShell({ 'GET /users/me': () => json(200, guideUser), 'GET /chats': () => json(200, []) });
     fireEvent.press(screen.getByTestId('nav_chats_tab'));
-    const chats = screen.getByTestId('page_placeholder_chats');
+    const chats = await screen.findByTestId('chats_list_screen');
     expect(chats).toBeVisible();
     expect((await screen.findByTestId('guide_dashboard_screen', { includeHiddenElements: true }))).not.toBeVisible();
     expect(screen.getByTestId('nav_chats_tab')).toBeSelected();
