@@ -179,7 +179,7 @@ describe('VideoMessageBubble playback', () => {
     { name: 'the full-screen button', headers: {}, sent: null },
   ])('opens the full-screen page paused on $name', async ({ name, headers, sent }) => {
     const player = await ready(headers);
-    player.play();
+    act(() => player.play());
     if (name === 'a double tap') {
       fireEvent.press(screen.getByTestId('chat_video_surface'));
       act(() => jest.advanceTimersByTime(120));
