@@ -131,6 +131,15 @@ describe('VideoMessageBubble loading', () => {
     expect(mockCreated).toHaveLength(0);
   });
 
+  it('loads once, whatever a parent passes again on its redraws', async () => {
+    const view = render(<VideoMessageBubble url={url} headers={{ ...auth }} downloadMediaFile={async () => 'file:///v.mp4'} />);
+    await settle();
+    view.rerender(<VideoMessageBubble url={url} headers={{ ...auth }} downloadMediaFile={async () => 'file:///v.mp4'} />);
+    await settle();
+    expect(mockCreated.map((p) => [p.uri, p.released])).toEqual([['file:///v.mp4', false]]);
+    expect(screen.getByTestId('chat_video_bubble')).toBeTruthy();
+  });
+
   it('releases its player with the bubble', async () => {
     const view = render(<VideoMessageBubble url={url} headers={auth} />);
     await settle();

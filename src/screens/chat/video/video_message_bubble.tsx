@@ -70,6 +70,12 @@ export function VideoMessageBubble(props: VideoMessageBubbleProps) {
 
 function VideoBubble({ url, headers, downloadMediaFile = noLocalCopy }: VideoMessageBubbleProps) {
   const [state, setState] = useState<BubbleState>({ kind: 'loading' });
+  // The bubble loads once per address: new header maps or functions from a parent's redraw do not
+  // start it again.
+  const source = useRef({ headers, downloadMediaFile });
+  useEffect(() => {
+    source.current = { headers, downloadMediaFile };
+  });
 
   useEffect(() => {
     let shown = true;
@@ -77,7 +83,7 @@ function VideoBubble({ url, headers, downloadMediaFile = noLocalCopy }: VideoMes
     const isShown = () => shown;
     const load = async () => {
       try {
-        const file = await downloadMediaFile(url, headers);
+        const file = await source.current.downloadMediaFile(url, source.current.headers);
         if (!shown) return;
         created = await startPlayer(file, isShown);
       } catch (error) {
@@ -97,9 +103,7 @@ function VideoBubble({ url, headers, downloadMediaFile = noLocalCopy }: VideoMes
       shown = false;
       created?.release();
     };
-    // The headers are read once per address: a new map of the same headers does not reload.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [url, downloadMediaFile]);
+  }, [url]);
 
   if (state.kind === 'failed') {
     return (
