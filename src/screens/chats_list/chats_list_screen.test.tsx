@@ -91,6 +91,16 @@ describe('ChatsListScreen loading', () => {
     expect(within(screen.getByTestId('chats_list_tab_archive_badge')).getByText('1')).toBeTruthy();
   });
 
+  it('selects the tab of the page a swipe lands on', async () => {
+    setup([chatMap('a')]);
+    await settle();
+    const selected = () => ['chats_list_tab_active', 'chats_list_tab_archive'].map((id) => screen.getByTestId(id).props.accessibilityState?.selected);
+    fireEvent.scroll(screen.getByTestId('chats_list_pager'), { nativeEvent: { contentOffset: { x: 300, y: 0 } } });
+    expect(selected()).toEqual([false, true]);
+    fireEvent.scroll(screen.getByTestId('chats_list_pager'), { nativeEvent: { contentOffset: { x: 100, y: 0 } } });
+    expect(selected()).toEqual([true, false]);
+  });
+
   it('shows both empty pages and no archive badge without chats', async () => {
     setup([]);
     await settle();

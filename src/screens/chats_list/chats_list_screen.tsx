@@ -93,8 +93,11 @@ export function ChatsListScreen({ active = true }: ChatsListScreenProps) {
     [navigation, reloadOnReturn, loadChats, tr],
   );
 
+  // While a tab tap scrolls the pager, its passing positions do not move the selection.
+  const scrollTarget = useRef<TabIndex | null>(null);
   const showTab = (index: TabIndex) => {
     setTab(index);
+    scrollTarget.current = index;
     pager.current?.scrollTo({ x: index * pageWidth, animated: true });
   };
 
@@ -104,9 +107,16 @@ export function ChatsListScreen({ active = true }: ChatsListScreenProps) {
     pager.current?.scrollTo({ x: tab * width, animated: false });
   };
 
-  const onSwiped = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // A swipe selects the page it has mostly scrolled to (the browser reports no scroll end).
+  const onPagerScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (pageWidth <= 0) return;
-    setTab(Math.round(e.nativeEvent.contentOffset.x / pageWidth) >= 1 ? 1 : 0);
+    const x = e.nativeEvent.contentOffset.x;
+    const target = scrollTarget.current;
+    if (target !== null) {
+      if (Math.abs(x - target * pageWidth) < 1) scrollTarget.current = null;
+      return;
+    }
+    setTab(Math.round(x / pageWidth) >= 1 ? 1 : 0);
   };
 
   const chooseSheetEntry = () => {
@@ -201,7 +211,11 @@ export function ChatsListScreen({ active = true }: ChatsListScreenProps) {
             pagingEnabled
             showsHorizontalScrollIndicator={false}
             onLayout={onPagerLayout}
-            onMomentumScrollEnd={onSwiped}
+            onScroll={onPagerScroll}
+            onScrollBeginDrag={() => {
+              scrollTarget.current = null;
+            }}
+            scrollEventThrottle={32}
             style={styles.pager}
             testID="chats_list_pager"
           >
