@@ -41,9 +41,9 @@ const decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const nonNumbers = /^[+-]?(NaN|Infinity)$/;
 
 /**
- * The levels 0..1 of a voice text; empty without a "|". A piece that is not a decimal number reads
+ * The levels 0..1 of a voice text; empty without a "|". An entry that is not a decimal number reads
  * as 50 (so "|" with no levels gives one 0.5). The text comes from any client, so levels are held
- * to 0..1, pieces that name no number at all (NaN, Infinity, an overflow) are dropped, and no more
+ * to 0..1, entries that name no number at all (NaN, Infinity, an overflow) are dropped, and no more
  * than 40 are read: a crafted text can neither break nor stretch the waveform.
  */
 export function voiceLevels(content: string): number[] {
@@ -54,9 +54,9 @@ export function voiceLevels(content: string): number[] {
   const levels: number[] = [];
   for (const raw of part.split(',')) {
     if (levels.length === maxVoiceLevels) break;
-    const piece = raw.trim();
-    if (nonNumbers.test(piece)) continue;
-    const value = decimal.test(piece) ? Number(piece) : 50;
+    const entry = raw.trim();
+    if (nonNumbers.test(entry)) continue;
+    const value = decimal.test(entry) ? Number(entry) : 50;
     if (!Number.isFinite(value)) continue;
     levels.push(Math.min(Math.max(value / 100, 0), 1));
   }
