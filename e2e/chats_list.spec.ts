@@ -95,5 +95,5 @@ test('a tile opens its conversation, and the verification chat opens the verific
   const verification = page.getByTestId(`chats_list_tile_${chats.muratVerification}`);
   await expect(page.getByTestId(`chats_list_tile_${chats.muratVerification}_closed`)).toBeVisible();
   await verification.click();
-  await expect(page.getByTestId('page_placeholder_guide_verification')).toBeVisible();
+  await expect(page.getByTestId('verification_screen')).toBeVisible();
 });
