@@ -9,7 +9,7 @@ import { createFakeRealtime } from '../../navigation/test_support';
 import { ApiError } from '../../services/api_client';
 import type { RealtimeClient } from '../../services/realtime_client';
 import { chatsRefreshSignal } from '../shell/refresh_signals';
-import { fakeServices, withServices } from '../tour/booking_road_test_kit';
+import { deferred, fakeServices, withServices } from '../tour/booking_road_test_kit';
 import { ChatsListScreen } from './chats_list_screen';
 
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -121,6 +121,21 @@ describe('ChatsListScreen loading', () => {
     expect(inPage('active').getByTestId('chats_list_tile_a')).toBeTruthy();
     expect(inPage('archive').getByTestId('chats_list_tile_b')).toBeTruthy();
     expect(snackBars.snapshot()).toMatchObject({ message: 'Failed to load chats', tone: 'failure' });
+  });
+
+  it('keeps the newer list when an older answer arrives after it', async () => {
+    const { answerWith } = setup([chatMap('a')]);
+    await settle();
+    const slow = deferred<Chat[]>();
+    answerWith(() => slow.promise);
+    act(() => chatsRefreshSignal.bump());
+    answerWith(async () => [new Chat(chatMap('new'))]);
+    act(() => chatsRefreshSignal.bump());
+    await settle();
+    slow.resolve([new Chat(chatMap('old'))]);
+    await settle();
+    expect(tile('new')).toBeTruthy();
+    expect(screen.queryByTestId('chats_list_tile_old')).toBeNull();
   });
 
   it('ends the spinner when the first load fails', async () => {
