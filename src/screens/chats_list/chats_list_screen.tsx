@@ -97,6 +97,7 @@ export function ChatsListScreen({ active = true }: ChatsListScreenProps) {
   const scrollTarget = useRef<TabIndex | null>(null);
   const showTab = (index: TabIndex) => {
     setTab(index);
+    if (pageWidth <= 0 || index === tab) return;
     scrollTarget.current = index;
     pager.current?.scrollTo({ x: index * pageWidth, animated: true });
   };
