@@ -80,6 +80,13 @@ jest.mock('../../media/open_media', () => ({
   openVideoPage: (...args: unknown[]) => mockOpenVideoPage(...args),
 }));
 
+// Without a copy in the chat media cache the bubble tries the network address.
+jest.mock('../media/chat_media_cache', () => ({
+  downloadMediaFile: async () => {
+    throw new Error('not cached');
+  },
+}));
+
 const url = 'http://api.test/media/files/chat/v.mp4';
 const auth = { Authorization: 'Bearer t' };
 /** Lets the download, the player's start and its status report happen. */

@@ -8,7 +8,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type GestureRespo
 import { debugLog } from '../../../services/debug_log';
 import { colors } from '../../../theme/colors';
 import { openVideoPage, type MediaNavigator } from '../../media/open_media';
-import { noLocalCopy, type DownloadMediaFile } from '../voice/chat_media_file';
+import { downloadMediaFile as cachedCopy } from '../media/chat_media_cache';
+import type { DownloadMediaFile } from '../voice/chat_media_file';
 import { formatPlaybackTime } from '../voice/voice_text';
 
 export interface VideoMessageBubbleProps {
@@ -16,7 +17,7 @@ export interface VideoMessageBubbleProps {
   url: string;
   /** Request headers for protected media (may be empty). */
   headers: Readonly<Record<string, string>>;
-  /** The local copy of the file (the chat media cache); without one the network address is tried. */
+  /** The local copy of the file; the chat media cache's unless a test gives another. */
   downloadMediaFile?: DownloadMediaFile;
 }
 
@@ -68,7 +69,7 @@ export function VideoMessageBubble(props: VideoMessageBubbleProps) {
   return <VideoBubble key={props.url} {...props} />;
 }
 
-function VideoBubble({ url, headers, downloadMediaFile = noLocalCopy }: VideoMessageBubbleProps) {
+function VideoBubble({ url, headers, downloadMediaFile = cachedCopy }: VideoMessageBubbleProps) {
   const [state, setState] = useState<BubbleState>({ kind: 'loading' });
   // The bubble loads once per address: new header maps or functions from a parent's redraw do not
   // start it again.

@@ -51,6 +51,13 @@ jest.mock('../../../platform/audio_player', () => ({
   },
 }));
 
+// Without a copy in the chat media cache the bubble plays the network address.
+jest.mock('../media/chat_media_cache', () => ({
+  downloadMediaFile: async () => {
+    throw new Error('not cached');
+  },
+}));
+
 const player = () => mockPlayers[mockPlayers.length - 1];
 const settle = () => act(async () => {});
 const bubble = (id: string) => within(screen.getByTestId(id)).getByTestId('chat_voice_bubble');

@@ -3,7 +3,8 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../theme/colors';
-import { noLocalCopy, type DownloadMediaFile } from './chat_media_file';
+import { downloadMediaFile as cachedCopy } from '../media/chat_media_cache';
+import type { DownloadMediaFile } from './chat_media_file';
 import { holdVoicePlayer, onVoiceTakenOver, playingVoiceUrl, voicePlayer, voiceTakenOver } from './voice_playback';
 import { formatPlaybackTime, voiceLabel, voiceLevels, waveformBars, waveformSeed } from './voice_text';
 
@@ -17,7 +18,7 @@ export interface VoiceMessageBubbleProps {
   content: string;
   /** Request headers for protected media (may be empty). */
   headers: Readonly<Record<string, string>>;
-  /** The local copy of the file (the chat media cache); without one the network address is played. */
+  /** The local copy of the file; the chat media cache's unless a test gives another. */
   downloadMediaFile?: DownloadMediaFile;
 }
 
@@ -67,7 +68,7 @@ export function VoiceMessageBubble(props: VoiceMessageBubbleProps) {
   return <VoiceBubble key={`${props.url ?? ''}\n${props.content}`} {...props} />;
 }
 
-function VoiceBubble({ url, content, headers, downloadMediaFile = noLocalCopy }: VoiceMessageBubbleProps) {
+function VoiceBubble({ url, content, headers, downloadMediaFile = cachedCopy }: VoiceMessageBubbleProps) {
   const [isPlaying, setIsPlaying] = useState(false);
   const [progress, setProgress] = useState(0);
   const [positionMs, setPositionMs] = useState(0);

@@ -1,4 +1,4 @@
-import { createAudioPlayback, type AudioPlayback } from '../../../platform/audio_player';
+import type { AudioPlayback } from '../../../platform/audio_player';
 
 /**
  * The one player of every voice message, so at most one sounds at a time. It is created when the
@@ -13,22 +13,34 @@ const shownPlayback = new Set<() => void>();
 /** The address the shared player was last started with by a bubble; null when none plays. */
 export const playingVoiceUrl: { current: string | null } = { current: null };
 
-function current(): AudioPlayback {
-  if (player === null) {
-    player = createAudioPlayback();
-    player.onEnd(() => {
+// The audio module loads with the first message played, not with the conversation.
+let creating: Promise<AudioPlayback> | null = null;
+
+function current(): Promise<AudioPlayback> {
+  if (player !== null) return Promise.resolve(player);
+  creating ??= import('../../../platform/audio_player').then(({ createAudioPlayback }) => {
+    const created = createAudioPlayback();
+    created.onEnd(() => {
       playingVoiceUrl.current = null;
       for (const listener of [...endListeners]) listener();
     });
-  }
-  return player;
+    player = created;
+    creating = null;
+    return created;
+  });
+  return creating;
 }
 
 export const voicePlayer = {
   /** Plays only while a bubble is shown, so a late start cannot create a player nobody releases. */
   play: async (uri: string) => {
     if (holders === 0) throw new Error('No voice message is shown');
-    await current().play(uri);
+    const playback = await current();
+    if (holders === 0) {
+      releasePlayer();
+      throw new Error('No voice message is shown');
+    }
+    await playback.play(uri);
   },
   pause: async () => {
     await player?.pause();
@@ -55,12 +67,14 @@ export function holdVoicePlayer(): () => void {
     if (!held) return;
     held = false;
     holders -= 1;
-    if (holders === 0 && player !== null) {
-      player.release();
-      player = null;
-      playingVoiceUrl.current = null;
-    }
+    if (holders === 0) releasePlayer();
   };
+}
+
+function releasePlayer(): void {
+  player?.release();
+  player = null;
+  playingVoiceUrl.current = null;
 }
 
 /**
