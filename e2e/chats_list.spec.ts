@@ -41,7 +41,7 @@ test("the guide's list shows the tourist's new messages within seconds, with one
   const before = listRequests();
 
   for (const content of ['Good morning!', 'Is the walk on today?', 'We are at the fountain']) {
-    const sent = await request.post('/__test__/chats/message', {
+    const sent = await request.post('/__test__/chat/message', {
       data: { email: accounts.tourist.email, chat_id: chats.touristGuide, content },
     });
     expect(sent.ok()).toBe(true);

@@ -93,7 +93,7 @@ export async function benchChatsList(browser: Browser, backend: DevBackend): Pro
     const before = listRequests;
     const target = ids[0];
     for (let i = 0; i < burst; i++) {
-      const res = await fetch(`${backend.origin}/__test__/chats/message`, {
+      const res = await fetch(`${backend.origin}/__test__/chat/message`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ email: 'tourist@pellora.test', chat_id: target, content: `Burst ${i}` }),

@@ -3,24 +3,16 @@ import { readFileSync } from 'node:fs';
 
 import { startDevBackend, type DevBackend } from '../src/server';
 import { chatsListSeedIds, silentAacAdts } from '../src/seed_chats_list';
-import { catalogSeedIds } from '../src/seed_catalog';
-import { TestUser, openSocket } from './catalog_helpers';
+import { TestUser } from './catalog_helpers';
 import { http } from './helpers';
 
 let backend: DevBackend;
 
 beforeAll(async () => {
-  backend = await startDevBackend({ testControls: true });
+  backend = await startDevBackend();
 });
 afterAll(() => backend.close());
 beforeEach(() => backend.state.reset());
-
-const control = (path: string, body: unknown) =>
-  http(`${backend.origin}/__test__${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 
 describe('the voice and video demo chat', () => {
   it('lists voice and video messages with files the tourist may load', async () => {
@@ -44,27 +36,5 @@ describe('the voice and video demo chat', () => {
     expect(frames * 1024).toBeGreaterThanOrEqual(2 * 44100);
     for (let i = 0; i < bytes.length; i += frameLength) expect([bytes[i], bytes[i + 1] & 0xf6]).toEqual([0xff, 0xf0]);
     expect(readFileSync(backend.state.catalog.uploads.get('chat/seed-voice-tourist.aac')!.path)).toEqual(bytes);
-  });
-});
-
-describe('POST /__test__/chats/message', () => {
-  it('writes as the member and announces the message to the other one', async () => {
-    const murat = await TestUser.login(backend.baseUrl, 'guide@pellora.test', 'Guide123!');
-    const socket = await openSocket(backend.baseUrl, murat.session.access_token);
-    const res = await control('/chats/message', { email: 'tourist@pellora.test', chat_id: catalogSeedIds.chats.touristGuide, content: 'Hi!' });
-    expect(res.status).toBe(200);
-    const event = await socket.next((f) => f.type === 'chat.message_created');
-    expect((event.payload as Record<string, string>).content).toBe('Hi!');
-    const chats = (await murat.get('/chats?include_archived=true')).json() as Record<string, unknown>[];
-    expect(chats.find((c) => c.id === catalogSeedIds.chats.touristGuide)?.last_message).toBe('Hi!');
-    socket.close();
-  });
-
-  it.each([
-    { body: { email: 'maria@pellora.test', chat_id: catalogSeedIds.chats.touristGuide, content: 'x' }, status: 403 },
-    { body: { email: 'nobody@pellora.test', chat_id: catalogSeedIds.chats.touristGuide, content: 'x' }, status: 404 },
-    { body: { email: 'tourist@pellora.test', chat_id: 'chat-none', content: 'x' }, status: 404 },
-  ])('refuses $body with $status', async ({ body, status }) => {
-    expect((await control('/chats/message', body)).status).toBe(status);
   });
 });

@@ -9,7 +9,6 @@ import { findUserByEmail, type MailRecord, type UserRecord } from '../state';
 import { registerCatalogTestControls } from './catalog_controls';
 import { registerPushTestControls } from './push_controls';
 import { registerChatTestControls } from './chat_controls';
-import { registerChatsListTestControls } from './chats_list_controls';
 
 function userFromBody(ctx: DevContext, request: FastifyRequest): UserRecord {
   const email = bodyMap(request).email;
@@ -113,7 +112,6 @@ export function registerTestControls(
       registerCatalogTestControls(t, ctx);
       registerPushTestControls(t, ctx);
       registerChatTestControls(t, ctx);
-      registerChatsListTestControls(t, ctx);
     },
     { prefix: '/__test__' },
   );
