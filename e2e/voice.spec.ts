@@ -1,0 +1,85 @@
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+import { accounts, resetBackend, signIn } from './helpers/auth';
+import { demoChats, pushChatScreen } from './helpers/chat';
+
+// Chromium's fake microphone (a steady tone) and an automatic yes to the microphone prompt.
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+interface Side {
+  context: BrowserContext;
+  page: Page;
+}
+
+async function inChat(browser: Browser, account: { email: string; password: string }, title: string): Promise<Side> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await signIn(page, account);
+  await pushChatScreen(page, { chatId: demoChats.touristGuide, title });
+  await expect(page.getByTestId('chat_message_chat-tourist-guide-m1')).toBeVisible();
+  return { context, page };
+}
+
+test('a voice message recorded in the browser is sent and plays on the other side', async ({ browser }) => {
+  const tourist = await inChat(browser, accounts.tourist, 'Murat Yilmaz');
+  const guide = await inChat(browser, accounts.guide, 'Alex Traveller');
+  try {
+    const voiceBubbles = (page: Page) => page.getByTestId('chat_voice_bubble');
+    await expect(voiceBubbles(guide.page)).toHaveCount(0);
+
+    await tourist.page.getByTestId('chat_mic_button').click();
+    await expect(tourist.page.getByTestId('chat_recording_bar')).toBeVisible();
+    await expect(tourist.page.getByTestId('chat_recording_bar')).toContainText('Recording...');
+    await tourist.page.waitForTimeout(2300);
+    await tourist.page.getByTestId('chat_recording_send_button').click();
+    await expect(tourist.page.getByTestId('chat_recording_bar')).toBeHidden();
+
+    // The other side gets it live, labelled with its length, its waveform drawn from the levels.
+    const bubble = voiceBubbles(guide.page).last();
+    await expect(bubble).toBeVisible();
+    await expect(bubble.getByTestId('chat_voice_label')).toHaveText(/^voice_2s$/);
+    const bars = await bubble.getByTestId('chat_voice_waveform').locator('div').count();
+    expect(bars).toBeGreaterThanOrEqual(10);
+    expect(bars).toBeLessThanOrEqual(40);
+
+    // It plays from the chat media cache's copy and ends by itself.
+    await bubble.click();
+    await expect(bubble.getByTestId('chat_voice_pause_icon')).toBeVisible();
+    await expect(bubble.getByTestId('chat_voice_duration')).toHaveText(/^0:0[23]$/);
+    await expect(bubble.getByTestId('chat_voice_play_icon')).toBeVisible({ timeout: 10_000 });
+    await expect(bubble.getByTestId('chat_voice_label')).toHaveText('voice_2s');
+  } finally {
+    await tourist.context.close();
+    await guide.context.close();
+  }
+});
+
+test('a recording under a second is refused, and a cancelled one sends nothing', async ({ browser }) => {
+  const tourist = await inChat(browser, accounts.tourist, 'Murat Yilmaz');
+  try {
+    await tourist.page.getByTestId('chat_mic_button').click();
+    await expect(tourist.page.getByTestId('chat_recording_bar')).toBeVisible();
+    await tourist.page.getByTestId('chat_recording_send_button').click();
+    await expect(tourist.page.getByTestId('snack_bar_message')).toHaveText('Recording too short');
+
+    await tourist.page.getByTestId('chat_mic_button').click();
+    await expect(tourist.page.getByTestId('chat_recording_bar')).toBeVisible();
+    await tourist.page.waitForTimeout(1200);
+    await tourist.page.getByTestId('chat_recording_cancel_button').click();
+    await expect(tourist.page.getByTestId('chat_recording_bar')).toBeHidden();
+    await expect(tourist.page.getByTestId('chat_mic_button')).toBeVisible();
+    await tourist.page.waitForTimeout(1000);
+    await expect(tourist.page.getByTestId('chat_voice_bubble')).toHaveCount(0);
+  } finally {
+    await tourist.context.close();
+  }
+});
