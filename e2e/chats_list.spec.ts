@@ -89,7 +89,7 @@ test('a tile opens its conversation, and the verification chat opens the verific
   await openChats(page);
   await page.getByTestId(`chats_list_tile_${chats.touristGuide}`).click();
   await expect(page.getByTestId('chat_screen')).toBeVisible();
-  await page.getByTestId('top_bar_back_button').click();
+  await page.getByTestId('chat_back_button').click();
   await expect(page.getByTestId('chats_list_screen')).toBeVisible();
 
   const verification = page.getByTestId(`chats_list_tile_${chats.muratVerification}`);
