@@ -22,6 +22,7 @@ import { TourGuideCard } from './tour_guide_card';
 import { TourInfoRow } from './tour_info_row';
 import { TourMediaCarousel } from './tour_media_carousel';
 import type { BookingRoadNavigation } from './tour_route_params';
+import { usePreloadRoutes } from '../../navigation/route_preload';
 import { useOpenForResult } from '../../navigation/route_result';
 import { isSlotSelectable, useTourDetails } from './use_tour_details';
 
@@ -71,6 +72,9 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
   const openForResult = useOpenForResult();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
+
+  // Once the tour is on screen: the booking and the photos are the next steps from here.
+  usePreloadRoutes(['BookingConfirm', 'MediaGallery']);
 
   const [descriptionExpanded, setDescriptionExpanded] = useState(false);
   const [carouselPage, setCarouselPage] = useState(0);
