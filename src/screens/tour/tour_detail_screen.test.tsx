@@ -1,4 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { Booking, Chat, Review, ReviewEligibility, Tour } from '../../models';
@@ -151,6 +152,31 @@ describe('TourDetailScreen description', () => {
     fireEvent.press(screen.getByTestId('tour_detail_read_more_button'));
     expect(screen.getByTestId('tour_detail_read_more_button')).toHaveTextContent('Show less');
     expect(screen.getByTestId('tour_detail_description').props.numberOfLines).toBeUndefined();
+  });
+
+  it('cross-fades: the text that was shown fades out over the new one, then goes', async () => {
+    setup({ tour: tourMap({ description: 'a'.repeat(200) }) });
+    await settle();
+    expect(screen.queryByTestId('tour_detail_description_previous', { includeHiddenElements: true })).toBeNull();
+    for (const [from, to] of [
+      [3, undefined],
+      [undefined, 3],
+    ]) {
+      fireEvent.press(screen.getByTestId('tour_detail_read_more_button'));
+      expect(screen.getByTestId('tour_detail_description').props.numberOfLines).toBe(to);
+      expect(screen.getByTestId('tour_detail_description_previous', { includeHiddenElements: true }).props.numberOfLines).toBe(from);
+      await act(() => new Promise((done) => setTimeout(done, 350)));
+      expect(screen.queryByTestId('tour_detail_description_previous', { includeHiddenElements: true })).toBeNull();
+    }
+  });
+
+  it('sets "See all" on the baseline of the reviews heading', async () => {
+    setup({ reviews: [{ id: 'r1', rating: 5, text: 'Great' }] });
+    await settle();
+    const header = screen.getByTestId('tour_detail_reviews_header');
+    expect(StyleSheet.flatten(header.props.style).alignItems).toBe('baseline');
+    expect(within(header).getByText('Reviews (12)')).toBeTruthy();
+    expect(within(header).getByTestId('tour_detail_see_all_reviews_button')).toBeTruthy();
   });
 });
 
