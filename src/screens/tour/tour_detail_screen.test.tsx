@@ -210,16 +210,16 @@ describe('TourDetailScreen slots', () => {
     expect(within(slot('e1')).getByText('8 spots left')).toBeTruthy();
 
     fireEvent.press(slot('e2'));
-    expect(slot('e2')).toBeSelected();
+    expect(slot('e2')).toBeChecked();
     expect(bookButton()).toHaveTextContent('Book now · 45 EUR');
     expect(bookButton()).not.toBeDisabled();
 
     fireEvent.press(slot('e1'));
-    expect(slot('e1')).toBeSelected();
-    expect(slot('e2')).not.toBeSelected();
+    expect(slot('e1')).toBeChecked();
+    expect(slot('e2')).not.toBeChecked();
 
     fireEvent.press(slot('e1'));
-    expect(slot('e1')).not.toBeSelected();
+    expect(slot('e1')).not.toBeChecked();
     expect(bookButton()).toHaveTextContent('Select a date');
   });
 
@@ -256,7 +256,7 @@ describe('TourDetailScreen booking road', () => {
     await settle();
     expect(api.fetchTourDetails).toHaveBeenCalledTimes(2);
     expect(within(slot('e2')).getByText('Booked')).toBeTruthy();
-    expect(slot('e2')).not.toBeSelected();
+    expect(slot('e2')).not.toBeChecked();
     expect(bookButton()).toHaveTextContent('Select a date');
   });
 
@@ -310,7 +310,7 @@ describe('TourDetailScreen booking road', () => {
     expect(api.fetchTourDetails).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('tour_detail_error')).toBeNull();
     expect(screen.getByTestId('tour_detail_title')).toHaveTextContent('Old Town Walk');
-    expect(slot('e1')).toBeSelected();
+    expect(slot('e1')).toBeChecked();
   });
 
   it('keeps the booked marks and the review entry when their reload fails on the way back', async () => {

@@ -242,7 +242,13 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
                   <Text style={styles.link}>{tr('reviews_see_all')}</Text>
                 </Pressable>
               </View>
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.reviewRow}>
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.reviewRow}
+                // Keyboard users scroll it too: in a browser a scrolling region must take focus.
+                focusable
+              >
                 {reviewsPreview.slice(0, 5).map((review, index) => (
                   <ReviewCard key={review.id ?? index} review={review} resolveImageUrl={resolveUrl} />
                 ))}

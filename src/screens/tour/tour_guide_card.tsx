@@ -36,7 +36,12 @@ export function TourGuideCard({ tour, resolveUrl, onOpenGuide, onAskQuestion }: 
       >
         <View style={styles.avatar}>
           {avatar !== '' && !avatarFailed ? (
-            <Image source={{ uri: avatar }} style={styles.avatarImage} onError={() => setAvatarFailed(true)} />
+            <Image
+              source={{ uri: avatar }}
+              accessibilityLabel={guide.publicName}
+              style={styles.avatarImage}
+              onError={() => setAvatarFailed(true)}
+            />
           ) : (
             <MaterialIcons name="person" size={28} color={colors.brand} />
           )}
