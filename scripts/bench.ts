@@ -92,7 +92,7 @@ async function main(): Promise<void> {
   const backend = await startDevBackend({ port: 0, testControls: true, webRoot: path.join(root, 'dist') });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
-    results.startup = await benchStartup(browser, backend.origin, { appWeb: path.join(root, 'dist'), appAndroid: path.join(root, 'dist-android') });
+    results.startup = await benchStartup(browser, backend.origin, { appAndroid: path.join(root, 'dist-android') });
     results.mainRoad = await benchBrowserRoad(browser, backend.origin);
     results.chat = await benchChat(browser, backend.origin);
     results.bookingsLists = await benchBookingsLists(browser, backend);

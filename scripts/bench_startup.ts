@@ -158,8 +158,7 @@ async function firstOpens(browser: Browser, origin: string): Promise<Record<stri
 }
 
 export interface StartupBuilds {
-  /** The app's exported web build and Android export. */
-  appWeb: string;
+  /** The app's Android export (the web build is the one served at `appOrigin`). */
   appAndroid: string;
 }
 

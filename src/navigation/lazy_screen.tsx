@@ -60,6 +60,8 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
   const start = () => {
     loading ??= load().then(
       (component) => {
+        // A registry entry that names an export the module lacks fails here, not as a blank screen.
+        if (component == null) throw new Error('The loaded module has no such screen');
         loaded = component;
         return { default: component };
       },
