@@ -31,33 +31,61 @@ async function watchChunks(page: Page) {
 
 /**
  * After `open`, the page always shows something: the screen it came from (until the tap has been
- * handled), the progress page while the chunk loads, then the screen in any of its states (a
- * preloaded screen may come at once). A frame with none of them is a blank screen.
+ * handled), the progress page while the chunk loads, then the new screen in any of its states (a
+ * preloaded screen may come at once). A frame with none of them is a blank screen. Screens are
+ * named by the prefix of their element keys (or a stand-in's key), so a screen that replaces its
+ * stand-in keeps passing.
  */
-async function opensWithoutBlank(page: Page, open: () => Promise<unknown>, from: string, screenKeys: string[]): Promise<void> {
+async function opensWithoutBlank(page: Page, open: () => Promise<unknown>, from: string[], to: string[]): Promise<void> {
   await open();
   const deadline = Date.now() + 15_000;
   for (;;) {
     const frame = await page.evaluate(
-      ({ from, screenKeys }) => {
-        const visible = (key: string) =>
-          [...document.querySelectorAll(`[data-testid="${key}"]`)].some((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
+      ({ from, to }) => {
+        const visible = (prefixes: string[]) =>
+          [...document.querySelectorAll('[data-testid]')].some(
+            (el) =>
+              prefixes.some((p) => el.getAttribute('data-testid')!.startsWith(p)) &&
+              el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+          );
         return {
-          shown: screenKeys.some(visible),
-          loading: visible('lazy_screen_loading'),
+          shown: visible(to),
+          loading: visible(['lazy_screen_loading']),
           previous: visible(from),
           failed: document.querySelector('[data-testid="lazy_screen_failed"]') !== null,
         };
       },
-      { from, screenKeys },
+      { from, to },
     );
-    expect(frame.failed, `${screenKeys[0]}: its chunk failed to load`).toBe(false);
+    expect(frame.failed, `${to[0]}: its chunk failed to load`).toBe(false);
     if (frame.shown) break;
-    expect(frame.loading || frame.previous, `${screenKeys[0]}: a blank frame`).toBe(true);
-    expect(Date.now() < deadline, `${screenKeys[0]} never showed`).toBe(true);
+    expect(frame.loading || frame.previous, `${to[0]}: a blank frame`).toBe(true);
+    expect(Date.now() < deadline, `${to[0]} never showed`).toBe(true);
     await page.waitForTimeout(10);
   }
 }
+
+const goBack = (page: Page) => page.locator('[data-testid$="back_button"]').filter({ visible: true }).first().click();
+
+const screens = {
+  home: ['home_', 'page_placeholder_home'],
+  bookings: ['bookings_', 'page_placeholder_bookings'],
+  chats: ['chats_', 'page_placeholder_chats'],
+  profile: ['profile_', 'page_placeholder_profile'],
+  catalog: ['catalog_'],
+  tourDetail: ['tour_detail_'],
+  gallery: ['media_gallery_'],
+  video: ['video_player_'],
+  guideProfile: ['guide_profile_', 'page_placeholder_guide_profile'],
+  tourReviews: ['tour_reviews_', 'page_placeholder_tour_reviews'],
+  bookingConfirm: ['booking_confirm_'],
+  bookingResult: ['booking_success_'],
+  chat: ['chat_'],
+  login: ['auth_login_'],
+  register: ['auth_register_', 'page_placeholder_register'],
+  dashboard: ['guide_dashboard_', 'page_placeholder_dashboard'],
+  myTours: ['my_tours_', 'page_placeholder_tours'],
+};
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -76,58 +104,59 @@ test('the web export writes one chunk per screen and loads only the start script
   expect(chunks).toEqual([]);
 });
 
-test("a tourist opens each screen of the shell and the booking road once, each showing the progress page, never a blank frame", async ({ page }) => {
+test('a tourist opens each screen of the shell and the booking road once, each showing the progress page, never a blank frame', async ({ page }) => {
   const { errors, chunks } = await watchChunks(page);
   await signIn(page, accounts.tourist);
-  await expect(page.getByTestId('page_placeholder_home')).toBeVisible();
 
-  let from = 'page_placeholder_home';
-  for (const [tab, key] of [
-    ['nav_bookings_tab', 'page_placeholder_bookings'],
-    ['nav_chats_tab', 'page_placeholder_chats'],
-    ['nav_profile_tab', 'page_placeholder_profile'],
-    ['nav_catalog_tab', 'catalog_screen'],
-  ]) {
-    await opensWithoutBlank(page, () => page.getByTestId(tab).click(), from, [key]);
-    from = key;
+  let from = screens.home;
+  for (const [tab, to] of [
+    ['nav_bookings_tab', screens.bookings],
+    ['nav_chats_tab', screens.chats],
+    ['nav_profile_tab', screens.profile],
+    ['nav_catalog_tab', screens.catalog],
+  ] as const) {
+    await opensWithoutBlank(page, () => page.getByTestId(tab).click(), from, to);
+    from = to;
   }
 
   const bosphorus = page.locator('[data-testid^="tour_card_"]', { hasText: 'Bosphorus Sunset Cruise' }).first();
-  await opensWithoutBlank(page, () => bosphorus.click(), 'catalog_screen', ['tour_detail_loading', 'tour_detail_screen']);
+  await opensWithoutBlank(page, () => bosphorus.click(), screens.catalog, screens.tourDetail);
   await expect(page.getByTestId('tour_detail_title')).toBeVisible();
 
-  await opensWithoutBlank(page, () => page.getByTestId('tour_detail_media_0_image').click(), 'tour_detail_screen', ['media_gallery_screen']);
+  await opensWithoutBlank(page, () => page.getByTestId('tour_detail_media_0_image').click(), screens.tourDetail, screens.gallery);
   await page.getByTestId('media_gallery_close_button').click();
   await expect(page.getByTestId('media_gallery_screen')).toHaveCount(0);
 
   await page.getByTestId('tour_detail_media_pager').evaluate((pager) => pager.scrollBy({ left: pager.clientWidth }));
-  await opensWithoutBlank(page, () => page.getByTestId('tour_detail_media_1_video').click(), 'tour_detail_screen', ['video_player_screen']);
+  await opensWithoutBlank(page, () => page.getByTestId('tour_detail_media_1_video').click(), screens.tourDetail, screens.video);
   await page.getByTestId('video_player_close_button').click();
+  await expect(page.getByTestId('video_player_screen')).toHaveCount(0);
 
-  await opensWithoutBlank(page, () => page.getByTestId('tour_detail_guide_row').click(), 'tour_detail_screen', ['page_placeholder_guide_profile']);
-  await page.getByTestId('top_bar_back_button').filter({ visible: true }).click();
-  await opensWithoutBlank(page, () => page.getByTestId('tour_detail_rating_pill').click(), 'tour_detail_screen', ['page_placeholder_tour_reviews']);
-  await page.getByTestId('top_bar_back_button').filter({ visible: true }).click();
+  await opensWithoutBlank(page, () => page.getByTestId('tour_detail_guide_row').click(), screens.tourDetail, screens.guideProfile);
+  await goBack(page);
+  await opensWithoutBlank(page, () => page.getByTestId('tour_detail_rating_pill').click(), screens.tourDetail, screens.tourReviews);
+  await goBack(page);
 
   await page.locator('[data-testid^="tour_detail_slot_"]:not([aria-disabled="true"])').first().click();
-  await opensWithoutBlank(page, () => page.getByTestId('tour_detail_book_button').click(), 'tour_detail_screen', ['booking_confirm_screen']);
-  await opensWithoutBlank(page, () => page.getByTestId('booking_confirm_submit_button').click(), 'booking_confirm_screen', ['booking_success_screen']);
-  await opensWithoutBlank(page, () => page.getByTestId('booking_success_message_guide_button').click(), 'booking_success_screen', ['chat_screen']);
+  await opensWithoutBlank(page, () => page.getByTestId('tour_detail_book_button').click(), screens.tourDetail, screens.bookingConfirm);
+  await opensWithoutBlank(page, () => page.getByTestId('booking_confirm_submit_button').click(), screens.bookingConfirm, screens.bookingResult);
+  await opensWithoutBlank(page, () => page.getByTestId('booking_success_message_guide_button').click(), screens.bookingResult, screens.chat);
 
-  expect(chunks).toEqual(expect.arrayContaining(['tour_detail_screen', 'media_gallery_route', 'video_player_route', 'booking_confirm_screen', 'booking_success_screen', 'chat_screen']));
+  expect(chunks).toEqual(
+    expect.arrayContaining(['tour_detail_screen', 'media_gallery_route', 'video_player_route', 'booking_confirm_screen', 'booking_success_screen', 'chat_screen']),
+  );
   expect(errors).toEqual([]);
 });
 
-test('the guide opens the pages of the guide shell; the register and reset screens open by link and tap', async ({ page }) => {
+test('the register and reset screens open by tap and link; the guide opens the pages of the guide shell', async ({ page }) => {
   const { errors } = await watchChunks(page);
   await page.goto('/r/reset?token=abc');
   await expect(page.getByTestId('auth_reset_screen')).toBeVisible();
 
   await page.goto('/');
-  await opensWithoutBlank(page, () => page.getByTestId('auth_go_to_register_button').click(), 'auth_login_screen', ['page_placeholder_register']);
+  await opensWithoutBlank(page, () => page.getByTestId('auth_go_to_register_button').click(), screens.login, screens.register);
 
   await signIn(page, accounts.guide);
-  await expect(page.getByTestId('page_placeholder_dashboard')).toBeVisible();
-  await opensWithoutBlank(page, () => page.getByTestId('nav_tours_tab').click(), 'page_placeholder_dashboard', ['page_placeholder_tours']);
+  await opensWithoutBlank(page, () => page.getByTestId('nav_tours_tab').click(), screens.dashboard, screens.myTours);
   expect(errors).toEqual([]);
 });
