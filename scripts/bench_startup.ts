@@ -12,6 +12,7 @@ import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 
 import { startDevBackend } from '../dev-backend/src/server';
+import { skipFirstCityChoice } from '../e2e/helpers/auth';
 
 const root = path.resolve(__dirname, '..');
 const coldLoads = 9;
@@ -110,6 +111,7 @@ async function coldLoad(browser: Browser, origin: string, readyKey: string): Pro
 }
 
 async function signIn(page: Page, origin: string): Promise<void> {
+  await skipFirstCityChoice(page);
   await page.goto(origin);
   await page.getByTestId('auth_login_email_input').fill('tourist@pellora.test');
   await page.getByTestId('auth_login_password_input').fill('Tourist123!');
