@@ -2,6 +2,8 @@ import { shellPages } from '../screens/shell/shell_pages';
 import { rootScreens } from './root_screens';
 
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+// Native modules without a Jest build; the screens only need them when the user acts.
+jest.mock('../platform/gallery_saver', () => ({}));
 
 describe('the lazy registries', () => {
   it('loads a component for every lazily loaded route', async () => {
