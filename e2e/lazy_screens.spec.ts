@@ -95,13 +95,22 @@ test('the web export writes one chunk per screen and loads only the start script
   const { chunks } = await watchChunks(page);
   const dist = path.join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
   const files = fs.readdirSync(dist).filter((f) => f.endsWith('.js'));
-  for (const screen of ['tour_detail_screen', 'media_gallery_route', 'video_player_route', 'booking_confirm_screen', 'catalog_page']) {
+  for (const screen of ['tour_detail_screen', 'gesture_views', 'video_player_route', 'booking_confirm_screen', 'catalog_page']) {
     expect(files.some((f) => f.startsWith(`${screen}-`)), screen).toBe(true);
   }
   await page.goto('/');
   await expect(page.getByTestId('auth_login_email_input')).toBeVisible();
-  // The sign-in screen needs no screen chunk; in particular the gallery's gesture code stays out.
+  // The sign-in screen needs no screen chunk.
   expect(chunks).toEqual([]);
+  // Nor the gesture and animation libraries: a module shared by two lazily loaded chunks would be
+  // moved into the common chunk, which loads at start.
+  const startFiles = files.filter((f) => startScripts.test(`/${f}`));
+  expect(startFiles.length).toBeGreaterThanOrEqual(2);
+  for (const file of startFiles) {
+    const code = fs.readFileSync(path.join(dist, file), 'utf8');
+    expect(code.includes('react-native-reanimated/docs'), `${file} carries Reanimated`).toBe(false);
+    expect(code.includes('GestureHandlerRootView'), `${file} carries the gesture handler`).toBe(false);
+  }
 });
 
 test('a tourist opens each screen of the shell and the booking road once, each showing the progress page, never a blank frame', async ({ page }) => {
@@ -143,7 +152,7 @@ test('a tourist opens each screen of the shell and the booking road once, each s
   await opensWithoutBlank(page, () => page.getByTestId('booking_success_message_guide_button').click(), screens.bookingResult, screens.chat);
 
   expect(chunks).toEqual(
-    expect.arrayContaining(['tour_detail_screen', 'media_gallery_route', 'video_player_route', 'booking_confirm_screen', 'booking_success_screen', 'chat_screen']),
+    expect.arrayContaining(['tour_detail_screen', 'gesture_views', 'video_player_route', 'booking_confirm_screen', 'booking_success_screen', 'chat_screen']),
   );
   expect(errors).toEqual([]);
 });

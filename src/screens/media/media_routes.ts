@@ -25,7 +25,7 @@ const route = routeBuilder<MediaRouteParams>();
 export const mediaRoutes: RouteTable<MediaRouteParams> = {
   MediaGallery: route(
     'MediaGallery',
-    () => import('./media_gallery_route'),
+    () => import('./gesture_views'),
     (m) => m.MediaGalleryRoute,
     (p, navigation) => ({ ...p, navigation }),
     { headerShown: false, animation: 'fade', contentStyle: blackPage },
