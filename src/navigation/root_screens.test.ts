@@ -4,6 +4,7 @@ import { rootScreens } from './root_screens';
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 // Native modules without a Jest build; the screens only need them when the user acts.
 jest.mock('../platform/gallery_saver', () => ({}));
+jest.mock('../platform/date_time_picker', () => ({}));
 
 describe('the lazy registries', () => {
   it('loads a component for every lazily loaded route', async () => {
