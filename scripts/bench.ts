@@ -1,5 +1,5 @@
 /**
- * Numbers to compare over time, not thresholds: bundle sizes, web start-up, the cost of signing a
+ * Numbers to compare over time, not thresholds: bundle sizes, start-up against a blank app, the cost of signing a
  * request and of handling realtime frames, and the main road's timings in a browser. Prints them
  * and writes bench/results.json.
  *
@@ -10,7 +10,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
 import { startDevBackend } from '../dev-backend/src/server';
 import { benchBookingsLists } from './bench_bookings';
@@ -18,6 +18,7 @@ import { benchBrowserRoad } from './bench_browser';
 import { benchChat } from './bench_chat';
 import { benchChatsList } from './bench_chats_list';
 import { benchRealtime } from './bench_realtime';
+import { benchStartup } from './bench_startup';
 import { canonicalRequest, bodyHash, decodeSigningKey, encodeBody, hmacSha256Hex, RequestSigner, signatureHeaders } from '../src/services/request_signing';
 
 const root = path.resolve(__dirname, '..');
@@ -79,20 +80,6 @@ function benchSigning(): void {
   };
 }
 
-async function benchWebStartup(browser: Browser, origin: string): Promise<void> {
-  const times: number[] = [];
-  for (let i = 0; i < 7; i++) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const start = Date.now();
-    await page.goto(origin);
-    await page.getByTestId('auth_login_email_input').or(page.getByTestId('session_gate')).first().waitFor({ timeout: 60_000 });
-    times.push(Date.now() - start);
-    await context.close();
-  }
-  results.webStartup = { medianMsToFirstScreen: median(times), runs: times };
-}
-
 async function main(): Promise<void> {
   exportBundles();
   results.bundles = {
@@ -105,7 +92,7 @@ async function main(): Promise<void> {
   const backend = await startDevBackend({ port: 0, testControls: true, webRoot: path.join(root, 'dist') });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
-    await benchWebStartup(browser, backend.origin);
+    results.startup = await benchStartup(browser, backend.origin, { appAndroid: path.join(root, 'dist-android') });
     results.mainRoad = await benchBrowserRoad(browser, backend.origin);
     results.chat = await benchChat(browser, backend.origin);
     results.bookingsLists = await benchBookingsLists(browser, backend);

@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { localeController } from './l10n/locale_controller';
@@ -26,14 +25,16 @@ function LocalisedApp() {
   );
 }
 
+/**
+ * No gesture root view here: the gesture library is large, and only the screens that use gestures
+ * load it, each inside a `GestureHandlerRootView` of its own (the gallery).
+ */
 export function RootApp() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <LocaleScope controller={localeController}>
-          <LocalisedApp />
-        </LocaleScope>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <LocaleScope controller={localeController}>
+        <LocalisedApp />
+      </LocaleScope>
+    </SafeAreaProvider>
   );
 }

@@ -26,7 +26,7 @@ export function BottomSheet({ visible, onClose, children, testID }: BottomSheetP
           testID={testID ? `${testID}_scrim` : undefined}
         />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]} testID={testID} accessibilityViewIsModal>
-          <View style={styles.handle} />
+          <View style={styles.handle} testID={testID ? `${testID}_handle` : undefined} />
           <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
             {children}
           </ScrollView>
@@ -42,13 +42,13 @@ const styles = StyleSheet.create({
   sheet: {
     maxHeight: '85%',
     backgroundColor: colors.surface,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
     paddingTop: 10,
   },
   handle: {
     alignSelf: 'center',
-    width: 36,
+    width: 40,
     height: 4,
     borderRadius: 2,
     backgroundColor: colors.border,

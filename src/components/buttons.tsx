@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appTheme } from '../theme/app_theme';
@@ -69,40 +68,7 @@ export function TextButton({ label, onPress, color = colors.brand, testID, icon,
   );
 }
 
-export interface OutlinedIconButtonProps {
-  label: string;
-  /** A MaterialIcons name, drawn before the label in the brand colour. */
-  icon: ComponentProps<typeof MaterialIcons>['name'];
-  onPress: () => void;
-  testID?: string;
-}
-
-/** A full-width outlined button with a leading icon ("Ask a question", "Leave a review"). */
-export function OutlinedIconButton({ label, icon, onPress, testID }: OutlinedIconButtonProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.outlinedIconButton, pressed && styles.pressed]}
-    >
-      <MaterialIcons name={icon} size={18} color={colors.brand} />
-      <Text style={appTheme.outlinedButton.label}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  outlinedIconButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 44,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: appTheme.outlinedButton.container.borderColor,
-  },
   filledMinHeight: { minHeight: 50 },
   inactive: { opacity: 0.6 },
   pressed: { opacity: 0.75 },

@@ -1,6 +1,7 @@
 export { AppDialog, type AppDialogProps, type DialogAction } from './app_dialog';
 export { BottomSheet, type BottomSheetProps } from './bottom_sheet';
-export { FilledButton, OutlinedIconButton, TextButton, type FilledButtonProps, type OutlinedIconButtonProps, type TextButtonProps } from './buttons';
+export { FilledButton, TextButton, type FilledButtonProps, type TextButtonProps } from './buttons';
+export { OutlinedIconButton, type OutlinedIconButtonProps } from './outlined_icon_button';
 export { cardDecoration } from './card_decoration';
 export { GradientBackground, glowOpacity, type GradientBackgroundProps } from './gradient_background';
 export { openExternalLink } from './open_external_link';

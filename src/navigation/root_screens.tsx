@@ -14,6 +14,7 @@ import { SessionGate } from '../screens/session/session_gate';
 import { MainShell } from '../screens/shell/main_shell';
 import { tourRoutes } from '../screens/tour/tour_routes';
 import { verificationRoutes } from '../screens/verification/verification_routes';
+import { installRoutePreloader } from './route_preload';
 import type { RouteEntry } from './route_table';
 import type { RootRouteName } from './routes';
 
@@ -48,8 +49,14 @@ export const rootScreenOptions: Partial<Record<RootRouteName, NativeStackNavigat
   Object.entries(allRoutes).flatMap(([name, entry]) => ('options' in entry && entry.options ? [[name, entry.options]] : [])),
 );
 
-/** Starts loading a route's screen before it is opened, where that removes a visible wait. */
-export function preloadRoute(name: RootRouteName): void {
+/**
+ * Starts loading a route's screen before it is opened, where that removes a visible wait. Screens
+ * call it through `preloadRoute` / `usePreloadRoutes` of `route_preload.ts`. A failed preload is
+ * dropped: the screen's own load on opening tries again.
+ */
+function preloadRootRoute(name: RootRouteName): void {
   const component = allRoutes[name].component as { preload?: () => Promise<void> };
   void component.preload?.().catch(() => undefined);
 }
+
+installRoutePreloader(preloadRootRoute);

@@ -38,13 +38,15 @@ interface CoverPictureProps {
   failedIcon: IconName | null;
   iconSize: number;
   testID: string;
+  /** The picture's text alternative: the tour's title. */
+  label: string;
 }
 
 /**
  * The cover straight from the network (memory cache only, no request headers). The failure is
  * remembered per address, so a recycled cell showing another tour loads its own picture.
  */
-function CoverPicture({ url, style, failedIcon, iconSize, testID }: CoverPictureProps) {
+function CoverPicture({ url, style, failedIcon, iconSize, testID, label }: CoverPictureProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   if (url === null) {
     return (
@@ -64,6 +66,7 @@ function CoverPicture({ url, style, failedIcon, iconSize, testID }: CoverPicture
     <View style={[style, styles.pictureBackdrop]}>
       <Image
         testID={`${testID}_picture`}
+        accessibilityLabel={label}
         source={{ uri: url }}
         recyclingKey={url}
         cachePolicy="memory"
@@ -109,6 +112,7 @@ function RatedCover({ tour, resolveImageUrl, iconSize, testID }: { tour: Tour; r
     <>
       <CoverPicture
         url={coverImageUrl(tour, resolveImageUrl)}
+        label={tour.title}
         style={StyleSheet.absoluteFill}
         failedIcon="image"
         iconSize={iconSize}
@@ -220,6 +224,7 @@ export function UpcomingTourCard({ tour, resolveImageUrl, durationText }: Upcomi
     <Pressable testID={testID} accessibilityRole="button" onPress={open} style={styles.upcomingCard}>
       <CoverPicture
         url={coverImageUrl(tour, resolveImageUrl)}
+        label={tour.title}
         style={styles.upcomingPicture}
         failedIcon={null}
         iconSize={28}

@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StartMaterialIcons as MaterialIcons } from '../../components/start_icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { OutlinedTextField } from '../../components/text_field';
+import { TooltipButton } from '../../components/tooltip_button';
 import { colors } from '../../theme/colors';
 
 export interface PasswordFieldProps {
@@ -31,16 +32,15 @@ export function PasswordField({ value, onChangeText, label, testID, style, autoC
       autoComplete={autoComplete}
       style={style}
       trailing={
-        <Pressable
+        <TooltipButton
           testID={`${testID ?? 'password_field'}_visibility_toggle`}
-          accessibilityRole="button"
-          accessibilityLabel={tooltip}
+          tooltip={tooltip}
           onPress={() => setVisible((v) => !v)}
           hitSlop={6}
-          style={({ pressed }) => [styles.eye, pressed && styles.pressed]}
+          style={styles.eye}
         >
           <MaterialIcons name={visible ? 'visibility-off' : 'visibility'} size={22} color={colors.body} />
-        </Pressable>
+        </TooltipButton>
       }
     />
   );
@@ -48,5 +48,4 @@ export function PasswordField({ value, onChangeText, label, testID, style, autoC
 
 const styles = StyleSheet.create({
   eye: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20, marginRight: -8 },
-  pressed: { opacity: 0.6 },
 });

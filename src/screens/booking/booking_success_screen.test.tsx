@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { Chat } from '../../models';
@@ -36,12 +37,15 @@ afterEach(() => snackBars.clear());
 
 describe('BookingSuccessScreen', () => {
   it.each([
-    ['confirmed', 'booking_success_confirmed_icon', 'Booking confirmed!', "You're all set. The guide is expecting you."],
-    ['pending', 'booking_success_pending_icon', 'Booking submitted', 'The guide will review and confirm your booking.'],
-    ['waitlisted', 'booking_success_pending_icon', 'Booking submitted', 'The guide will review and confirm your booking.'],
-  ])('status %s shows %s', async (status, icon, heading, explanation) => {
+    ['confirmed', 'booking_success_confirmed_icon', 'rgba(67, 160, 71, 0.45)', 'Booking confirmed!', "You're all set. The guide is expecting you."],
+    ['pending', 'booking_success_pending_icon', 'rgba(251, 140, 0, 0.45)', 'Booking submitted', 'The guide will review and confirm your booking.'],
+    ['waitlisted', 'booking_success_pending_icon', 'rgba(251, 140, 0, 0.45)', 'Booking submitted', 'The guide will review and confirm your booking.'],
+  ])('status %s shows %s with its glow', async (status, icon, glow, heading, explanation) => {
     await setup({ status });
-    expect(screen.getByTestId(icon)).toBeTruthy();
+    // A box shadow, which the browser draws too (it ignores the older shadow props).
+    const circle = StyleSheet.flatten(screen.getByTestId(icon).props.style);
+    expect(circle.boxShadow).toContain(glow);
+    expect(circle).not.toHaveProperty('shadowOpacity');
     expect(screen.getByTestId('booking_success_heading')).toHaveTextContent(heading);
     expect(screen.getByText(explanation)).toBeTruthy();
   });

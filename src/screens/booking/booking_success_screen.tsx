@@ -18,6 +18,11 @@ import type { BookingRoadNavigation } from '../tour/tour_route_params';
 const confirmedGreen = '#43A047';
 const pendingOrange = '#FB8C00';
 
+// The soft glow around the circle, in the circle's own colour. A box shadow is drawn by both
+// Android and the browser; the older shadow props are ignored by react-native-web.
+const confirmedGlow = '0px 8px 24px 0px rgba(67, 160, 71, 0.45)';
+const pendingGlow = '0px 8px 24px 0px rgba(251, 140, 0, 0.45)';
+
 export interface BookingSuccessScreenProps {
   tour: JsonMap;
   event: JsonMap;
@@ -74,7 +79,10 @@ export function BookingSuccessScreen(props: BookingSuccessScreenProps) {
         <View style={styles.space} />
         <View
           testID={confirmed ? 'booking_success_confirmed_icon' : 'booking_success_pending_icon'}
-          style={[styles.circle, { backgroundColor: confirmed ? confirmedGreen : pendingOrange, shadowColor: confirmed ? confirmedGreen : pendingOrange }]}
+          style={[
+            styles.circle,
+            { backgroundColor: confirmed ? confirmedGreen : pendingOrange, boxShadow: confirmed ? confirmedGlow : pendingGlow },
+          ]}
         >
           <MaterialIcons name={confirmed ? 'check' : 'schedule'} size={56} color="#FFFFFF" />
         </View>
@@ -131,10 +139,6 @@ const styles = StyleSheet.create({
     borderRadius: 56,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowOpacity: 0.45,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 10,
   },
   heading: { marginTop: 24, textAlign: 'center', fontSize: 26, fontWeight: '800', color: colors.text },
   explanation: { marginTop: 8, textAlign: 'center', fontSize: 15, color: colors.navLabel },

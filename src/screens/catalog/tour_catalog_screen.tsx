@@ -13,6 +13,7 @@ import { colors } from '../../theme/colors';
 import { catalogChips, catalogSortLabel, type CatalogSort } from './catalog_query';
 import { CatalogSortSheet } from './catalog_sort_sheet';
 import { useTourCatalog } from './use_tour_catalog';
+import { usePreloadRoutes } from '../../navigation/route_preload';
 
 export interface TourCatalogScreenProps {
   /** The chosen city; none (or empty) for all cities. */
@@ -33,6 +34,8 @@ export function TourCatalogScreen({ cityCode = null, cityLabel = '', onCityTap }
   const catalog = useTourCatalog(city);
   const { tours, loading, activeFilters, sortBy } = catalog.state;
   const [sortSheetVisible, setSortSheetVisible] = useState(false);
+  // A card's tap is the likely next step: the detail's code is ready before it.
+  usePreloadRoutes(['TourDetail']);
 
   const chooseSort = useCallback(
     (value: CatalogSort | null) => {

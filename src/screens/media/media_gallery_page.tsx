@@ -181,6 +181,7 @@ export function MediaGalleryPage({ urls, initialIndex, headers = null, onClose }
                 <ZoomableImagePage
                   testID={`media_gallery_page_${i}`}
                   url={urls[i]}
+                  label={`${i + 1} / ${urls.length}`}
                   headers={headers}
                   width={width}
                   height={height}

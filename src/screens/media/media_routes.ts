@@ -25,14 +25,14 @@ const route = routeBuilder<MediaRouteParams>();
 export const mediaRoutes: RouteTable<MediaRouteParams> = {
   MediaGallery: route(
     'MediaGallery',
-    () => import('./media_route_screens'),
+    () => import('./gesture_views'),
     (m) => m.MediaGalleryRoute,
     (p, navigation) => ({ ...p, navigation }),
     { headerShown: false, animation: 'fade', contentStyle: blackPage },
   ),
   VideoPlayer: route(
     'VideoPlayer',
-    () => import('./media_route_screens'),
+    () => import('./video_player_route'),
     (m) => m.VideoPlayerRoute,
     (p, navigation) => ({ ...p, navigation }),
     { headerShown: false, contentStyle: blackPage },

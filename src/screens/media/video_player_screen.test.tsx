@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { lightImpact } from './haptics';
 import { VideoPlayerScreen } from './video_player_screen';
@@ -81,6 +82,14 @@ describe('VideoPlayerScreen', () => {
     expect(lightImpact).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('video_player_loading')).toBeTruthy();
     expect(screen.queryByTestId('video_player_controls')).toBeNull();
+  });
+
+  it('sizes the video to the whole screen, fitted inside it', () => {
+    renderPlayer();
+    const video = screen.getByTestId('video_player_video');
+    // The four edges alone leave a browser's <video> at its own small size in the corner.
+    expect(StyleSheet.flatten(video.props.style)).toMatchObject({ position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' });
+    expect(video.props.contentFit).toBe('contain');
   });
 
   it('starts playing with controls once ready', () => {

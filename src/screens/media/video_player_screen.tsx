@@ -92,7 +92,9 @@ export function VideoPlayerScreen({ url, headers = null, onClose }: VideoPlayerS
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
-  video: { ...StyleSheet.absoluteFill },
+  // Explicit size, not just the four edges: in a browser the view is a bare <video> element, which
+  // as a replaced element keeps its own size (256×144 or so) in the corner unless told to fill.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   closeButton: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },

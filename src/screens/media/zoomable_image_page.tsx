@@ -14,13 +14,15 @@ export interface ZoomableImagePageProps {
   height: number;
   /** The page's zoom and pan, driven by the gallery's gestures. */
   transformation: SharedValue<ZoomTransform>;
+  /** The picture's text alternative (its place in the gallery, as "2 / 5"). */
+  label?: string;
   testID?: string;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** One picture of the gallery, fitted inside the screen and drawn with its current zoom. */
-export function ZoomableImagePage({ url, headers, width, height, transformation, testID }: ZoomableImagePageProps) {
+export function ZoomableImagePage({ url, headers, width, height, transformation, label, testID }: ZoomableImagePageProps) {
   const [load, setLoad] = useState<{ url: string; state: LoadState }>({ url, state: 'loading' });
   // A new address starts over, whatever the last one ended in.
   const state: LoadState = load.url === url ? load.state : 'loading';
@@ -37,6 +39,7 @@ export function ZoomableImagePage({ url, headers, width, height, transformation,
         <Animated.View style={[{ width, height }, zoomStyle]}>
           <Image
             testID={testID ? `${testID}_image` : undefined}
+            accessibilityLabel={label}
             source={headers ? { uri: url, headers: { ...headers } } : { uri: url }}
             cachePolicy="memory-disk"
             contentFit="contain"

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StartMaterialIcons as MaterialIcons } from '../../components/start_icons';
 
 import { PopupMenuButton, type PopupMenuItem } from '../../components/popup_menu';
 import { useTr } from '../../l10n/locale_scope';

@@ -1,10 +1,8 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-
+import type { StartCommunityIconName, StartMaterialIconName } from '../../components/start_icons';
 import type { UserRole } from '../../models';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+/** The shell frame is drawn at start, so its icons come from the small start sets. */
+export type IconName = StartMaterialIconName;
 
 /**
  * A tab's picture. Material Icons has only the filled pictures of some destinations; their
@@ -12,10 +10,10 @@ export type IconName = ComponentProps<typeof MaterialIcons>['name'];
  */
 export type TabIcon =
   | { set: 'material'; name: IconName }
-  | { set: 'community'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] };
+  | { set: 'community'; name: StartCommunityIconName };
 
 const material = (name: IconName): TabIcon => ({ set: 'material', name });
-const community = (name: ComponentProps<typeof MaterialCommunityIcons>['name']): TabIcon => ({ set: 'community', name });
+const community = (name: StartCommunityIconName): TabIcon => ({ set: 'community', name });
 
 /** The pages a shell can host; which five, and in what order, depends on the role. */
 export type ShellPageId = 'touristHome' | 'catalog' | 'guideDashboard' | 'myTours' | 'bookings' | 'chats' | 'profile';

@@ -27,8 +27,10 @@ export function EventSlotCard({ event, price, currency, dateText, selected, book
   return (
     <Pressable
       testID={`tour_detail_slot_${event.id ?? ''}`}
-      accessibilityRole="button"
-      aria-selected={chosen}
+      // One date of the group is chosen at a time: a radio, so that assistive tech (and the web's
+      // ARIA rules, which allow no selected state on a button) say "checked".
+      accessibilityRole="radio"
+      aria-checked={chosen}
       aria-disabled={onTap === undefined}
       disabled={onTap === undefined}
       onPress={onTap}

@@ -1,4 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { Booking, Chat, Review, ReviewEligibility, Tour } from '../../models';
@@ -152,6 +153,31 @@ describe('TourDetailScreen description', () => {
     expect(screen.getByTestId('tour_detail_read_more_button')).toHaveTextContent('Show less');
     expect(screen.getByTestId('tour_detail_description').props.numberOfLines).toBeUndefined();
   });
+
+  it('cross-fades: the text that was shown fades out over the new one, then goes', async () => {
+    setup({ tour: tourMap({ description: 'a'.repeat(200) }) });
+    await settle();
+    expect(screen.queryByTestId('tour_detail_description_previous', { includeHiddenElements: true })).toBeNull();
+    for (const [from, to] of [
+      [3, undefined],
+      [undefined, 3],
+    ]) {
+      fireEvent.press(screen.getByTestId('tour_detail_read_more_button'));
+      expect(screen.getByTestId('tour_detail_description').props.numberOfLines).toBe(to);
+      expect(screen.getByTestId('tour_detail_description_previous', { includeHiddenElements: true }).props.numberOfLines).toBe(from);
+      await act(() => new Promise((done) => setTimeout(done, 350)));
+      expect(screen.queryByTestId('tour_detail_description_previous', { includeHiddenElements: true })).toBeNull();
+    }
+  });
+
+  it('sets "See all" on the baseline of the reviews heading', async () => {
+    setup({ reviews: [{ id: 'r1', rating: 5, text: 'Great' }] });
+    await settle();
+    const header = screen.getByTestId('tour_detail_reviews_header');
+    expect(StyleSheet.flatten(header.props.style).alignItems).toBe('baseline');
+    expect(within(header).getByText('Reviews (12)')).toBeTruthy();
+    expect(within(header).getByTestId('tour_detail_see_all_reviews_button')).toBeTruthy();
+  });
 });
 
 describe('TourDetailScreen slots', () => {
@@ -184,16 +210,16 @@ describe('TourDetailScreen slots', () => {
     expect(within(slot('e1')).getByText('8 spots left')).toBeTruthy();
 
     fireEvent.press(slot('e2'));
-    expect(slot('e2')).toBeSelected();
+    expect(slot('e2')).toBeChecked();
     expect(bookButton()).toHaveTextContent('Book now · 45 EUR');
     expect(bookButton()).not.toBeDisabled();
 
     fireEvent.press(slot('e1'));
-    expect(slot('e1')).toBeSelected();
-    expect(slot('e2')).not.toBeSelected();
+    expect(slot('e1')).toBeChecked();
+    expect(slot('e2')).not.toBeChecked();
 
     fireEvent.press(slot('e1'));
-    expect(slot('e1')).not.toBeSelected();
+    expect(slot('e1')).not.toBeChecked();
     expect(bookButton()).toHaveTextContent('Select a date');
   });
 
@@ -230,7 +256,7 @@ describe('TourDetailScreen booking road', () => {
     await settle();
     expect(api.fetchTourDetails).toHaveBeenCalledTimes(2);
     expect(within(slot('e2')).getByText('Booked')).toBeTruthy();
-    expect(slot('e2')).not.toBeSelected();
+    expect(slot('e2')).not.toBeChecked();
     expect(bookButton()).toHaveTextContent('Select a date');
   });
 
@@ -284,7 +310,7 @@ describe('TourDetailScreen booking road', () => {
     expect(api.fetchTourDetails).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('tour_detail_error')).toBeNull();
     expect(screen.getByTestId('tour_detail_title')).toHaveTextContent('Old Town Walk');
-    expect(slot('e1')).toBeSelected();
+    expect(slot('e1')).toBeChecked();
   });
 
   it('keeps the booked marks and the review entry when their reload fails on the way back', async () => {

@@ -18,15 +18,16 @@ import { chatsRefreshSignal } from '../shell/refresh_signals';
 import { EventSlotCard } from './event_slot_card';
 import { formatEventDateTime } from './event_dates';
 import { ReviewCard } from './review_card';
+import { TourDescription } from './tour_description';
 import { TourGuideCard } from './tour_guide_card';
 import { TourInfoRow } from './tour_info_row';
 import { TourMediaCarousel } from './tour_media_carousel';
 import type { BookingRoadNavigation } from './tour_route_params';
+import { usePreloadRoutes } from '../../navigation/route_preload';
 import { useOpenForResult } from '../../navigation/route_result';
 import { isSlotSelectable, useTourDetails } from './use_tour_details';
 
-/** Longer descriptions get a "Read more" link (counted in UTF-16 units, as the text's length). */
-export const descriptionPreviewLength = 150;
+export { descriptionPreviewLength } from './tour_description';
 
 const headerHeight = 320;
 const barHeight = 56;
@@ -72,10 +73,11 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
 
-  const [descriptionExpanded, setDescriptionExpanded] = useState(false);
+  // Once the tour is on screen: the booking and the photos are the next steps from here.
+  usePreloadRoutes(['BookingConfirm', 'MediaGallery']);
+
   const [carouselPage, setCarouselPage] = useState(0);
   const [scrollY] = useState(() => new Animated.Value(0));
-  const [descriptionOpacity] = useState(() => new Animated.Value(1));
 
   const mounted = useRef(true);
   const askingGuide = useRef(false);
@@ -85,19 +87,6 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
       mounted.current = false;
     };
   }, []);
-
-  // Each switch between the short and the full description fades the new text in.
-  const descriptionShown = useRef(false);
-  useEffect(() => {
-    if (!descriptionShown.current) {
-      descriptionShown.current = true;
-      return;
-    }
-    descriptionOpacity.setValue(0);
-    const fade = Animated.timing(descriptionOpacity, { toValue: 1, duration: 200, useNativeDriver });
-    fade.start();
-    return () => fade.stop();
-  }, [descriptionExpanded, descriptionOpacity]);
 
   const sortedMedia = details.sortedMedia;
   const resolveUrl = api.resolveMediaUrl;
@@ -152,7 +141,6 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
     if (result === true && mounted.current) void reload();
   };
 
-  const toggleDescription = () => setDescriptionExpanded((v) => !v);
 
   const selectedEvent = details.upcomingEvents.find((e) => e.id === selectedEventId) ?? null;
   const bookLabel =
@@ -226,16 +214,7 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
           />
 
           <Text style={styles.heading}>{tr('detail_description')}</Text>
-          <Animated.View style={{ opacity: descriptionOpacity }}>
-            <Text testID="tour_detail_description" style={styles.description} numberOfLines={descriptionExpanded ? undefined : 3}>
-              {description}
-            </Text>
-          </Animated.View>
-          {description.length > descriptionPreviewLength ? (
-            <Pressable testID="tour_detail_read_more_button" accessibilityRole="button" onPress={toggleDescription}>
-              <Text style={styles.link}>{tr(descriptionExpanded ? 'detail_read_less' : 'detail_read_more')}</Text>
-            </Pressable>
-          ) : null}
+          <TourDescription text={description} />
 
           {reviewsPreview.length === 0 ? (
             <>
@@ -257,13 +236,19 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
             </>
           ) : (
             <>
-              <View style={styles.headingRow}>
-                <Text style={styles.heading}>{`${tr('reviews_title')} (${details.ratingCount})`}</Text>
+              <View style={styles.headingRow} testID="tour_detail_reviews_header">
+                <Text style={[styles.heading, styles.rowHeading]}>{`${tr('reviews_title')} (${details.ratingCount})`}</Text>
                 <Pressable testID="tour_detail_see_all_reviews_button" accessibilityRole="button" onPress={openReviews}>
                   <Text style={styles.link}>{tr('reviews_see_all')}</Text>
                 </Pressable>
               </View>
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.reviewRow}>
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.reviewRow}
+                // Keyboard users scroll it too: in a browser a scrolling region must take focus.
+                focusable
+              >
                 {reviewsPreview.slice(0, 5).map((review, index) => (
                   <ReviewCard key={review.id ?? index} review={review} resolveImageUrl={resolveUrl} />
                 ))}
@@ -360,8 +345,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '800', color: colors.text, letterSpacing: -0.3 },
   facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 6 },
   heading: { fontSize: 18, fontWeight: '700', color: colors.text, marginTop: 8 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  description: { fontSize: 14, lineHeight: 21, color: colors.body },
+  // "See all" sits on the heading's baseline; the row, not the heading, keeps the space above.
+  headingRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', marginTop: 8 },
+  rowHeading: { marginTop: 0 },
   link: { fontSize: 14, fontWeight: '600', color: colors.brand },
   greyBox: { alignItems: 'center', gap: 8, padding: 18, borderRadius: 14, backgroundColor: '#F3F1EC' },
   greyBoxText: { fontSize: 14, color: colors.navLabel, textAlign: 'center' },

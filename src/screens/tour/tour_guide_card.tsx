@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { OutlinedIconButton } from '../../components/buttons';
+import { OutlinedIconButton } from '../../components/outlined_icon_button';
 import { GuideBadgeRow } from '../../components/tour_cards/badges';
 import { useTr } from '../../l10n/locale_scope';
 import type { Tour } from '../../models';
@@ -36,7 +36,12 @@ export function TourGuideCard({ tour, resolveUrl, onOpenGuide, onAskQuestion }: 
       >
         <View style={styles.avatar}>
           {avatar !== '' && !avatarFailed ? (
-            <Image source={{ uri: avatar }} style={styles.avatarImage} onError={() => setAvatarFailed(true)} />
+            <Image
+              source={{ uri: avatar }}
+              accessibilityLabel={guide.publicName}
+              style={styles.avatarImage}
+              onError={() => setAvatarFailed(true)}
+            />
           ) : (
             <MaterialIcons name="person" size={28} color={colors.brand} />
           )}

@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { lazyComponent } from '../../navigation/lazy_screen';
 import { formatMessageTime, verificationFileIcon } from './verification_messages';
 import { tones } from './verification_tones';
 
@@ -73,6 +72,10 @@ function imageSource(url: string, headers: Readonly<Record<string, string>> | nu
   return headers ? { uri: url, headers: { ...headers } } : { uri: url };
 }
 
+// The zoom dialog's gesture and animation code is large; it is reached through the one chunk that
+// holds every gesture view (see ARCHITECTURE.md), and fetched once the picture has loaded.
+const ZoomDialog = lazyComponent(() => import('../media/gesture_views').then((m) => m.VerificationZoomDialog));
+
 function BubbleImage({ url, headers, label, width, testID }: { url: string; headers: Readonly<Record<string, string>> | null; label: string; width: number; testID: string }) {
   const [load, setLoad] = useState<LoadState>({ state: 'loading', fraction: null });
   // Width over height of the loaded picture: it is drawn as wide as the bubble at its own shape.
@@ -99,6 +102,7 @@ function BubbleImage({ url, headers, label, width, testID }: { url: string; head
           onLoad={({ source }) => {
             if (source.width > 0 && source.height > 0) setAspect(source.width / source.height);
             setLoad({ state: 'loaded' });
+            void ZoomDialog.preload().catch(() => undefined);
           }}
           onError={() => setLoad({ state: 'failed' })}
         />
@@ -109,58 +113,8 @@ function BubbleImage({ url, headers, label, width, testID }: { url: string; head
           </View>
         ) : null}
       </Pressable>
-      {zoomed ? <ZoomDialog url={url} headers={headers} onClose={() => setZoomed(false)} /> : null}
+      {zoomed ? <ZoomDialog source={imageSource(url, headers)} onClose={() => setZoomed(false)} /> : null}
     </>
-  );
-}
-
-/** The picture fitted in a dialog, zoomable with two fingers and movable; a tap outside closes it. */
-function ZoomDialog({ url, headers, onClose }: { url: string; headers: Readonly<Record<string, string>> | null; onClose: () => void }) {
-  const [failed, setFailed] = useState(false);
-  const scale = useSharedValue(1);
-  const savedScale = useSharedValue(1);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const savedX = useSharedValue(0);
-  const savedY = useSharedValue(0);
-  const pinch = Gesture.Pinch()
-    .onUpdate((e) => {
-      scale.value = Math.min(5, Math.max(1, savedScale.value * e.scale));
-    })
-    .onEnd(() => {
-      savedScale.value = scale.value;
-    });
-  const pan = Gesture.Pan()
-    .onUpdate((e) => {
-      x.value = savedX.value + e.translationX;
-      y.value = savedY.value + e.translationY;
-    })
-    .onEnd(() => {
-      savedX.value = x.value;
-      savedY.value = y.value;
-    });
-  const zoomStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
-  }));
-  return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <GestureHandlerRootView style={styles.dialogScrim}>
-        <Pressable testID="verification_image_dialog_scrim" style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
-        <View testID="verification_image_dialog" style={styles.dialog}>
-          {failed ? (
-            <View style={styles.dialogFailed}>
-              <MaterialIcons name="broken-image" size={48} color={tones.onSurfaceVariant} />
-            </View>
-          ) : (
-            <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
-              <Animated.View style={[styles.dialogImageBox, zoomStyle]}>
-                <Image source={imageSource(url, headers)} contentFit="contain" style={styles.fill} onError={() => setFailed(true)} />
-              </Animated.View>
-            </GestureDetector>
-          )}
-        </View>
-      </GestureHandlerRootView>
-    </Modal>
   );
 }
 
@@ -200,9 +154,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     gap: 4,
   },
-  dialogScrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', justifyContent: 'center', padding: 16 },
-  dialog: { borderRadius: 12, overflow: 'hidden', backgroundColor: '#000000' },
-  dialogImageBox: { width: '100%', aspectRatio: 1 },
-  dialogFailed: { height: 200, alignItems: 'center', justifyContent: 'center', backgroundColor: tones.surface },
   fill: { width: '100%', height: '100%' },
 });
