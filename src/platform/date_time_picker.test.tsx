@@ -23,7 +23,7 @@ describe('the Android date and time dialogs', () => {
     await expect(day).resolves.toEqual(new Date(2026, 2, 7));
 
     const time = result.current.pickTime({ hours: 9, minutes: 30 });
-    expect(lastDialog()).toMatchObject({ mode: 'time', is24Hour: true });
+    expect(lastDialog()).toMatchObject({ mode: 'time', is24Hour: true, display: 'clock' });
     expect([lastDialog().value.getHours(), lastDialog().value.getMinutes()]).toEqual([9, 30]);
     lastDialog().onValueChange({}, new Date(2026, 0, 1, 18, 5));
     await expect(time).resolves.toEqual({ hours: 18, minutes: 5 });

@@ -67,7 +67,7 @@ export function useDateTimePicker(): DateTimePicker {
       pickTime: (initial) => {
         const value = new Date();
         value.setHours(initial.hours, initial.minutes, 0, 0);
-        return open('time', { value, is24Hour: true, display: 'default' }, (date) => ({
+        return open('time', { value, is24Hour: true, display: 'clock' }, (date) => ({
           hours: date.getHours(),
           minutes: date.getMinutes(),
         }));
