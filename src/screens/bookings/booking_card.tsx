@@ -152,6 +152,7 @@ export const BookingCard = memo(function BookingCard(props: BookingCardProps) {
               busy={statusBusy}
               textColor={dangerText}
               borderColor={dangerBorder}
+              natural
             />
           </View>
           {hasGroupChat ? (
@@ -220,10 +221,12 @@ interface CardButtonProps {
   busy?: boolean;
   textColor?: string;
   borderColor?: string;
+  /** Takes the width of its label instead of an equal share of the row. */
+  natural?: boolean;
 }
 
-/** An equal-width button of a card's action row: filled in the brand colour, or outlined. */
-function CardButton({ label, onPress, testID, icon, filled = false, busy = false, textColor, borderColor }: CardButtonProps) {
+/** A button of a card's action row: filled in the brand colour, or outlined. */
+function CardButton({ label, onPress, testID, icon, filled = false, busy = false, textColor, borderColor, natural = false }: CardButtonProps) {
   const color = filled ? '#FFFFFF' : (textColor ?? colors.brand);
   return (
     <Pressable
@@ -234,6 +237,7 @@ function CardButton({ label, onPress, testID, icon, filled = false, busy = false
       onPress={onPress}
       style={({ pressed }) => [
         styles.cardButton,
+        natural && styles.naturalWidth,
         filled ? styles.filled : { borderColor: borderColor ?? colors.border, borderWidth: 1 },
         (pressed || busy) && styles.dimmed,
       ]}
@@ -297,6 +301,7 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 10,
   },
+  naturalWidth: { flexGrow: 0, flexShrink: 1, flexBasis: 'auto', minWidth: 120, paddingHorizontal: 16 },
   filled: { backgroundColor: colors.brand },
   cardButtonText: { fontSize: 14, fontWeight: '600' },
   flatButton: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, paddingVertical: 6 },
