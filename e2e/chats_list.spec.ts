@@ -76,8 +76,11 @@ test('the tourist archives a chat by long press and brings it back from the arch
   await expect(page.getByTestId('chats_list_tab_archive_badge')).toHaveText('2');
   await expect(active.getByTestId(`chats_list_tile_${chats.touristSelinMedia}`)).toHaveCount(0);
 
+  // Each tab shows only its own page: the other one lies beside it, out of view.
+  await expect(archive.getByTestId(`chats_list_tile_${chats.touristElenaArchived}`)).not.toBeInViewport();
   await page.getByTestId('chats_list_tab_archive').click();
-  await expect(archive.getByTestId(`chats_list_tile_${chats.touristSelinMedia}`)).toBeVisible();
+  await expect(archive.getByTestId(`chats_list_tile_${chats.touristSelinMedia}`)).toBeInViewport();
+  await expect(active.getByTestId(`chats_list_tile_${chats.touristGuide}`)).not.toBeInViewport();
   await longPress(`chats_list_tile_${chats.touristSelinMedia}`);
   await page.getByTestId('chats_list_unarchive_action').click();
   await expect(page.getByTestId('chats_list_tab_archive_badge')).toHaveText('1');

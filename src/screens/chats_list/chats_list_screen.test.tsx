@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { Chat } from '../../models';
@@ -184,6 +184,20 @@ describe('ChatsListScreen live reload', () => {
     await settle();
     expect(fetchChats).toHaveBeenCalledTimes(4);
     expect(tile('n')).toBeTruthy();
+  });
+
+  it('turns the pull-to-refresh indicator until the load it started ends', async () => {
+    const { fetchChats, answerWith } = setup([chatMap('a')]);
+    await settle();
+    const pending = deferred<Chat[]>();
+    answerWith(() => pending.promise);
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    act(() => control().props.onRefresh());
+    expect(fetchChats).toHaveBeenCalledTimes(2);
+    expect(control().props.refreshing).toBe(true);
+    await act(async () => pending.resolve([new Chat(chatMap('a')), new Chat(chatMap('r'))]));
+    expect(control().props.refreshing).toBe(false);
+    expect(tile('r')).toBeTruthy();
   });
 
   it('lets go of its timer and listeners when it closes', async () => {

@@ -93,6 +93,14 @@ export function ChatsListScreen({ active = true }: ChatsListScreenProps) {
     [navigation, reloadOnReturn, loadChats, tr],
   );
 
+  // The pull-to-refresh indicator turns until the load it started has ended.
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await loadChats();
+    setRefreshing(false);
+  }, [loadChats]);
+
   // While a tab tap scrolls the pager, its passing positions do not move the selection.
   const scrollTarget = useRef<TabIndex | null>(null);
   const showTab = (index: TabIndex) => {
@@ -157,7 +165,7 @@ export function ChatsListScreen({ active = true }: ChatsListScreenProps) {
             )}
             contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 12, paddingBottom: insets.bottom + 16 }}
             refreshControl={
-              <RefreshControl refreshing={false} onRefresh={loadChats} colors={[colors.brand]} tintColor={colors.brand} />
+              <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} tintColor={colors.brand} />
             }
             testID={`chats_list_${name}_list`}
           />
@@ -220,13 +228,10 @@ export function ChatsListScreen({ active = true }: ChatsListScreenProps) {
             style={styles.pager}
             testID="chats_list_pager"
           >
-            {/* The pages wait for the pager's size: a list laid out before it would mount every tile. */}
-            {pageWidth > 0 ? (
-              <>
-                {renderPage(0)}
-                {renderPage(1)}
-              </>
-            ) : null}
+            {/* The pages wait for the pager's size: a list laid out before it would mount every tile.
+                They are given as a list, not a fragment: the browser's paging wraps each child of
+                the pager in its own snap box, and a fragment would stack both pages in one. */}
+            {pageWidth > 0 ? [renderPage(0), renderPage(1)] : null}
           </ScrollView>
         )}
       </View>
