@@ -83,3 +83,14 @@ test('a recording under a second is refused, and a cancelled one sends nothing',
     await tourist.context.close();
   }
 });
+
+test('a video message of the demo chat loads in its bubble and plays in place', async ({ page }) => {
+  await signIn(page, accounts.tourist);
+  await pushChatScreen(page, { chatId: 'chat-tourist-selin', title: 'Selin Kaya' });
+  const bubble = page.getByTestId('chat_video_bubble');
+  await expect(bubble).toBeVisible();
+  await expect(page.getByTestId('chat_video_failed')).toHaveCount(0);
+  await expect(page.getByTestId('chat_video_play_overlay')).toBeVisible();
+  await page.getByTestId('chat_video_surface').click();
+  await expect(page.getByTestId('chat_video_play_overlay')).toHaveCount(0);
+});

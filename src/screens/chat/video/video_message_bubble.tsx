@@ -28,11 +28,20 @@ export const doubleTapMs = 300;
 
 type BubbleState = { kind: 'loading' } | { kind: 'ready'; player: VideoPlayer } | { kind: 'failed' };
 
-/** Creates a player for `uri` and waits until it can play; the player is released on failure. */
-async function startPlayer(uri: string, isShown: () => boolean): Promise<VideoPlayer | null> {
+/**
+ * Creates a player for `uri` and waits until it can play; the player is released on failure.
+ * `onLoading` gets the player while it loads (and null after): the browser's player loads nothing
+ * until a view shows it, so the bubble keeps a hidden one for it meanwhile.
+ */
+async function startPlayer(
+  uri: string,
+  isShown: () => boolean,
+  onLoading: (player: VideoPlayer | null) => void,
+): Promise<VideoPlayer | null> {
   const player = createVideoPlayer({ uri });
   player.loop = false;
   player.timeUpdateEventInterval = 0.25;
+  onLoading(player);
   try {
     await new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => finish(new Error('Video did not load in time')), videoInitTimeoutMs);
@@ -49,9 +58,11 @@ async function startPlayer(uri: string, isShown: () => boolean): Promise<VideoPl
       if (player.status === 'readyToPlay') finish(null);
     });
   } catch (error) {
+    onLoading(null);
     player.release();
     throw error;
   }
+  onLoading(null);
   if (!isShown()) {
     player.release();
     return null;
@@ -71,6 +82,7 @@ export function VideoMessageBubble(props: VideoMessageBubbleProps) {
 
 function VideoBubble({ url, headers, downloadMediaFile = cachedCopy }: VideoMessageBubbleProps) {
   const [state, setState] = useState<BubbleState>({ kind: 'loading' });
+  const [loadingPlayer, setLoadingPlayer] = useState<VideoPlayer | null>(null);
   // The bubble loads once per address: new header maps or functions from a parent's redraw do not
   // start it again.
   const source = useRef({ headers, downloadMediaFile });
@@ -82,16 +94,19 @@ function VideoBubble({ url, headers, downloadMediaFile = cachedCopy }: VideoMess
     let shown = true;
     let created: VideoPlayer | null = null;
     const isShown = () => shown;
+    const onLoading = (player: VideoPlayer | null) => {
+      if (shown) setLoadingPlayer(player);
+    };
     const load = async () => {
       try {
         const file = await source.current.downloadMediaFile(url, source.current.headers);
         if (!shown) return;
-        created = await startPlayer(file, isShown);
+        created = await startPlayer(file, isShown, onLoading);
       } catch (error) {
         debugLog('Video', `Video init error: ${error instanceof Error ? error.message : String(error)}`);
         if (!shown) return;
         try {
-          created = await startPlayer(url, isShown);
+          created = await startPlayer(url, isShown, onLoading);
         } catch {
           if (shown) setState({ kind: 'failed' });
           return;
@@ -116,6 +131,9 @@ function VideoBubble({ url, headers, downloadMediaFile = cachedCopy }: VideoMess
   if (state.kind === 'loading') {
     return (
       <View style={[styles.bubble, styles.placeholder]} testID="chat_video_loading">
+        {loadingPlayer !== null ? (
+          <VideoView player={loadingPlayer} nativeControls={false} style={styles.loadingView} pointerEvents="none" />
+        ) : null}
         <ActivityIndicator color="#FFFFFF" size="small" />
       </View>
     );
@@ -238,6 +256,7 @@ function ReadyVideo({ player, url, headers }: { player: VideoPlayer; url: string
 const styles = StyleSheet.create({
   bubble: { width: 240, borderRadius: 14, backgroundColor: '#000000', overflow: 'hidden' },
   placeholder: { height: 140, alignItems: 'center', justifyContent: 'center' },
+  loadingView: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   videoArea: { height: 160, alignItems: 'center', justifyContent: 'center' },
   videoBox: { maxWidth: '100%', maxHeight: '100%', height: '100%' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
