@@ -60,6 +60,15 @@ test('a reload of a signed-in page restores the session without showing the sign
 });
 
 test('a session revoked during use lands on the sign-in screen with the session-expired notice', async ({ page, request }) => {
+  // Every snack bar text shown is kept, so a notice that came and went while the test waited still counts.
+  await page.addInitScript(() => {
+    const w = window as unknown as { snackTexts: string[] };
+    w.snackTexts = [];
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="snack_bar_message"]')?.textContent;
+      if (text && w.snackTexts[w.snackTexts.length - 1] !== text) w.snackTexts.push(text);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
   // This account's unconfirmed address shows the banner whose button makes a signed request.
   await signIn(page, accounts.unconfirmed);
   await expect(page.getByTestId('shell_email_banner')).toBeVisible();
@@ -74,7 +83,9 @@ test('a session revoked during use lands on the sign-in screen with the session-
     .catch(() => undefined);
 
   await expect(page.getByTestId('auth_login_screen')).toBeVisible();
-  await expect(page.getByTestId('snack_bar_message')).toHaveText('Session expired. Please log in again.');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { snackTexts: string[] }).snackTexts))
+    .toContain('Session expired. Please log in again.');
   await expect(page.getByTestId('main_shell')).toHaveCount(0);
 
   await page.reload();
