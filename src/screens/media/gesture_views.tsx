@@ -3,4 +3,3 @@
 // into the common chunk, which loads at start; reached through one chunk, the libraries stay out.
 export { MediaGalleryRoute } from './media_gallery_route';
 export { VerificationZoomDialog } from '../verification/verification_zoom_dialog';
-export { WriteReviewScreen } from '../reviews/write_review_screen';

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { cardDecoration } from '../../components';
 import { useTr } from '../../l10n/locale_scope';
@@ -29,20 +28,69 @@ export function starAtDragPosition(x: number, width: number): number {
   return Math.min(Math.max(star, 1), 5);
 }
 
-/**
- * The star under the finger during the last drag and the section's width. The stars show the
- * dragged star only once the drag ends, so none of this needs a render.
- */
-class StarDragTracker {
-  private width = 0;
-  dragRating = 0;
+/** How far a finger moves sideways before the touch is a drag, and up or down before it is not. */
+const dragSlop = 8;
+const verticalSlop = 12;
 
-  setWidth(width: number): void {
-    this.width = width;
+/**
+ * The drag over the rating card. The card itself is the drag's responder: once a touch has moved
+ * sideways it takes the touch from the star it began on, so the drag ends on the star under the
+ * finger, not the one it started from. Touches report page positions, so the card's place on the
+ * page is measured at each drag's start (the page may have scrolled since its layout). The star
+ * under the finger needs no render: the stars show it only once the drag ends.
+ */
+class StarDrag {
+  private card: View | null = null;
+  private width = 0;
+  private left = 0;
+  private onRate: (rating: number) => void = () => undefined;
+  dragRating = 0;
+  /** True from the end of a drag until the next touch starts. */
+  justDragged = false;
+
+  readonly handlers = PanResponder.create({
+    // A new touch is a new gesture: a tap after a drag is a tap again.
+    onStartShouldSetPanResponderCapture: () => {
+      this.justDragged = false;
+      return false;
+    },
+    onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) >= dragSlop && Math.abs(g.dy) < verticalSlop,
+    onPanResponderGrant: (e) => {
+      this.measure();
+      this.follow(e.nativeEvent.pageX);
+    },
+    onPanResponderMove: (e) => this.follow(e.nativeEvent.pageX),
+    onPanResponderRelease: (e) => {
+      this.follow(e.nativeEvent.pageX);
+      // The browser still sends a click to a star the drag began and ended on: the drag has
+      // already chosen, so that click must not choose again.
+      this.justDragged = true;
+      if (this.dragRating > 0) this.onRate(this.dragRating);
+    },
+    // A drag once begun keeps the touch; a scroll that takes it anyway chooses nothing.
+    onPanResponderTerminationRequest: () => false,
+  }).panHandlers;
+
+  /** The card to measure and the callback of the current render, handed over after each render. */
+  connect(card: View | null, onRate: (rating: number) => void): void {
+    this.card = card;
+    this.onRate = onRate;
   }
 
-  move(x: number): void {
-    this.dragRating = starAtDragPosition(x, this.width);
+  laidOut(width: number): void {
+    this.width = width;
+    this.measure();
+  }
+
+  private measure(): void {
+    this.card?.measure((_x, _y, width, _height, pageX) => {
+      this.width = width;
+      this.left = pageX;
+    });
+  }
+
+  private follow(pageX: number): void {
+    this.dragRating = starAtDragPosition(pageX - this.left, this.width);
   }
 }
 
@@ -55,31 +103,24 @@ export interface ReviewRatingSectionProps {
 /** Five stars, chosen by a tap or by a horizontal drag over the whole card. */
 export function ReviewRatingSection({ rating, onRate }: ReviewRatingSectionProps) {
   const tr = useTr();
-  const [tracker] = useState(() => new StarDragTracker());
-  const drag = Gesture.Pan()
-    .withTestId('review_rating_drag')
-    .runOnJS(true)
-    .activeOffsetX([-8, 8])
-    .failOffsetY([-12, 12])
-    .onUpdate((e) => tracker.move(e.x))
-    .onEnd(() => {
-      const star = tracker.dragRating;
-      if (star > 0) onRate(star);
-    });
-  const onLayout = (e: LayoutChangeEvent) => tracker.setWidth(e.nativeEvent.layout.width);
+  const card = useRef<View>(null);
+  const [drag] = useState(() => new StarDrag());
+  useEffect(() => drag.connect(card.current, onRate));
+  const onLayout = (e: LayoutChangeEvent) => drag.laidOut(e.nativeEvent.layout.width);
+  const onTap = (star: number) => {
+    if (!drag.justDragged) onRate(star);
+  };
 
   return (
-    <GestureDetector gesture={drag}>
-      <View style={[cardDecoration(), styles.card]} onLayout={onLayout} testID="write_review_rating_section">
-        <Text style={styles.title}>{tr('reviews_your_rating')}</Text>
-        <View style={styles.stars}>
-          {[1, 2, 3, 4, 5].map((star) => (
-            <ReviewStarButton key={star} star={star} filled={star <= rating} onTap={() => onRate(star)} />
-          ))}
-        </View>
-        <FadingLabel text={tr(ratingLabelKey(rating))} chosen={rating > 0} />
+    <View ref={card} style={[cardDecoration(), styles.card]} onLayout={onLayout} testID="write_review_rating_section" {...drag.handlers}>
+      <Text style={styles.title}>{tr('reviews_your_rating')}</Text>
+      <View style={styles.stars}>
+        {[1, 2, 3, 4, 5].map((star) => (
+          <ReviewStarButton key={star} star={star} filled={star <= rating} onTap={() => onTap(star)} />
+        ))}
       </View>
-    </GestureDetector>
+      <FadingLabel text={tr(ratingLabelKey(rating))} chosen={rating > 0} />
+    </View>
   );
 }
 

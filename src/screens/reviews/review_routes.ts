@@ -10,6 +10,5 @@ const route = routeBuilder<ReviewRouteParams>();
 /** Each screen loads on first use. */
 export const reviewRoutes: RouteTable<ReviewRouteParams> = {
   TourReviews: route('TourReviews', () => import('./tour_reviews_screen'), (m) => m.TourReviewsScreen, (p) => ({ tourId: p.tourId, averageRating: p.rating, ratingCount: p.ratingCount })),
-  // Its rating stars take drags: it loads with the other gesture views (see ARCHITECTURE.md).
-  WriteReview: route('WriteReview', () => import('../media/gesture_views'), (m) => m.WriteReviewScreen, (p) => p),
+  WriteReview: route('WriteReview', () => import('./write_review_screen'), (m) => m.WriteReviewScreen, (p) => p),
 };

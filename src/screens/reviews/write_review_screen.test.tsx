@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { State } from 'react-native-gesture-handler';
 
 import { snackBars } from '../../components/snack_bar';
 import { Review } from '../../models';
@@ -103,23 +101,72 @@ describe('WriteReviewScreen rating', () => {
     expect(starAtDragPosition(x, width)).toBe(stars);
   });
 
-  it('rates by a drag over the card once the drag ends', async () => {
+  it.each([
+    ['left to right', [60, 120, 300], 4],
+    ['right to left', [380, 300, 30], 1],
+    ['past the last star', [200, 260, 399], 5],
+  ])('rates by a drag over the card %s once the drag ends', async (_name, path, stars) => {
     setup();
     await settle();
-    fireEvent(screen.getByTestId('write_review_rating_section'), 'layout', { nativeEvent: { layout: { width: 400, height: 160, x: 0, y: 0 } } });
-    await act(async () => {
-      fireGestureHandler(getByGestureTestId('review_rating_drag'), [
-        { state: State.BEGAN, x: 60 },
-        { state: State.ACTIVE, x: 120 },
-        { x: 300 },
-        { state: State.END, x: 300 },
-      ]);
-    });
+    const section = screen.getByTestId('write_review_rating_section');
+    layOut(section, 400);
+    dragOver(section, path);
+    expect(label()).toHaveTextContent(ratingLabels[stars]);
+    expect(screen.getByTestId(`write_review_star_${stars}`)).toBeSelected();
+    if (stars < 5) expect(screen.getByTestId(`write_review_star_${stars + 1}`)).not.toBeSelected();
+    expect(selectionClick).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a touch that moves up or down to the page, and takes no second pick from the click after a drag', async () => {
+    setup();
+    await settle();
+    const section = screen.getByTestId('write_review_rating_section');
+    layOut(section, 400);
+    section.props.onStartShouldSetResponderCapture(touchAt(100, 100, 0));
+    expect(section.props.onMoveShouldSetResponderCapture(touchAt(100, 106, 1, 100, 130))).toBe(false);
+
+    dragOver(section, [300, 60]);
+    expect(label()).toHaveTextContent('Disappointing');
+    // The browser clicks the star a drag began and ended on; the drag has chosen already.
+    fireEvent.press(screen.getByTestId('write_review_star_4'));
+    expect(label()).toHaveTextContent('Disappointing');
+    // A new touch is a tap again.
+    section.props.onStartShouldSetResponderCapture(touchAt(250, 250, 9));
+    fireEvent.press(screen.getByTestId('write_review_star_4'));
     expect(label()).toHaveTextContent('Great');
-    expect(screen.getByTestId('write_review_star_4')).toBeSelected();
-    expect(screen.getByTestId('write_review_star_5')).not.toBeSelected();
   });
 });
+
+const ratingLabels: Record<number, string> = { 1: 'Disappointing', 2: 'So-so', 3: 'Good', 4: 'Great', 5: 'Amazing' };
+
+// The card's responder handlers are called directly: the testing library takes a view whose
+// responder declines a touch's start for a disabled one and would drop the events.
+function layOut(section: ReturnType<typeof screen.getByTestId>, width: number) {
+  act(() => section.props.onLayout({ nativeEvent: { layout: { width, height: 160, x: 0, y: 0 } } }));
+}
+
+/** A one-finger responder event at `x` (page and card coincide here) that started at `startX`. */
+function touchAt(startX: number, x: number, time: number, startY = 100, y = 100) {
+  const touch = { touchActive: true, startPageX: startX, startPageY: startY, startTimeStamp: 0, currentPageX: x, currentPageY: y, currentTimeStamp: time, previousPageX: startX, previousPageY: startY, previousTimeStamp: 0 };
+  return {
+    nativeEvent: { pageX: x, pageY: y, locationX: x, locationY: y, timestamp: time, touches: [{ pageX: x, pageY: y }], changedTouches: [{ pageX: x, pageY: y }] },
+    touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: time, touchBank: [touch] },
+  };
+}
+
+/** Plays a drag through the responder handlers of the rating card: down at the first x, up at the last. */
+function dragOver(section: ReturnType<typeof screen.getByTestId>, path: number[]) {
+  const [start] = path;
+  act(() => {
+    section.props.onStartShouldSetResponderCapture(touchAt(start, start, 0));
+  });
+  expect(section.props.onMoveShouldSetResponderCapture(touchAt(start, path[1], 1))).toBe(true);
+  act(() => {
+    section.props.onResponderGrant(touchAt(start, path[1], 1));
+    path.slice(2).forEach((x, i) => section.props.onResponderMove(touchAt(start, x, i + 2)));
+    section.props.onResponderRelease(touchAt(start, path[path.length - 1], path.length + 1));
+  });
+}
 
 describe('WriteReviewScreen photos', () => {
   it('takes photos up to ten, in picker order, and hides the add tile at ten', async () => {
