@@ -1,4 +1,7 @@
-import { expect, test } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
 
 import { accounts, resetBackend, signIn } from './helpers/auth';
 
@@ -53,4 +56,54 @@ test('the tourist reviews a completed tour with a photo and finds it on the tour
   await expect(own).toContainText('Golden light on every rooftop.');
   await expect(own.locator('[data-testid$="_media_0"]')).toBeVisible();
   await expect(own.locator('[data-testid$="_helpful_button"]')).toHaveCount(0);
+});
+
+/** The centre of a star button on the page. */
+async function starCentre(page: Page, star: number): Promise<{ x: number; y: number }> {
+  const box = await page.getByTestId(`write_review_star_${star}`).boundingBox();
+  if (!box) throw new Error(`star ${star} is not on the page`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A mouse drag from one star's centre to another's, moving in small steps as a finger would. */
+async function dragStars(page: Page, from: number, to: number): Promise<void> {
+  const start = await starCentre(page, from);
+  const end = await starCentre(page, to);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(end.x, end.y, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('a drag over the stars chooses the star where it ends, in either direction, and a tap chooses the tapped star', async ({ page }) => {
+  await signIn(page, accounts.tourist);
+  await page.getByTestId('nav_bookings_tab').click();
+  await page.getByTestId(`booking_card_${galata.booking}_review_button`).click();
+  await expect(page.getByTestId('write_review_tour_title')).toHaveText(galata.title);
+  // The stars take drags with plain touch handling: none of the scripts the form loaded carries
+  // the gesture or animation library.
+  const dist = path.join(__dirname, '..', 'dist');
+  const scripts = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((name) => name.endsWith('.js')),
+  );
+  expect(scripts.some((script) => script.includes('/write_review_screen-'))).toBe(true);
+  for (const script of scripts) {
+    const code = fs.readFileSync(path.join(dist, script), 'utf8');
+    expect(code.includes('GestureHandlerRootView'), `${script} carries the gesture handler`).toBe(false);
+    expect(code.includes('react-native-reanimated/docs'), `${script} carries Reanimated`).toBe(false);
+  }
+
+  const label = page.getByTestId('write_review_rating_label');
+  // The label names the chosen number of stars (the filled stars follow the same value).
+  const cases: [string, () => Promise<void>, string][] = [
+    ['drag from 1 to 5', () => dragStars(page, 1, 5), 'Amazing'],
+    ['drag from 5 to 1', () => dragStars(page, 5, 1), 'Disappointing'],
+    ['tap on 3', () => page.getByTestId('write_review_star_3').click(), 'Good'],
+    ['drag from 2 to 4', () => dragStars(page, 2, 4), 'Great'],
+  ];
+  for (const [name, act, text] of cases) {
+    await act();
+    await expect(label, name).toHaveText(text);
+  }
+  await expect(page.getByTestId('write_review_submit_button')).toBeEnabled();
 });
