@@ -99,6 +99,11 @@ describe('gesture roots', () => {
     jest.mocked(console.error).mockRestore();
   });
 
+  it('covers every lazily loaded route', () => {
+    const lazy = Object.entries(rootScreens).filter(([, component]) => 'preload' in component).map(([name]) => name);
+    expect(Object.keys(routeParams).sort()).toEqual(lazy.sort());
+  });
+
   describe.each(roles)('for a %s', (_role, user, pages) => {
     it.each(Object.keys(routeParams) as LazyRoute[])('%s mounts', async (name) => {
       const app = await signedInApp(user);
