@@ -50,9 +50,17 @@ describe('editing a tour', () => {
     expect(control.status).toBe(200);
     // The other verbs of the path are answered as usual.
     expect((await murat.get('/tours/me')).status).toBe(200);
-    await expect(murat.post('/tours', body)).rejects.toThrow();
+    const lost = murat.post('/tours', body).then(
+      () => 'answered',
+      () => 'cut',
+    );
+    const soon = new Promise((resolve) => setTimeout(() => resolve('no answer'), 300));
+    expect(await Promise.race([lost, soon])).toBe('no answer');
     expect((await mine(murat)).filter((t) => t.title === body.title)).toHaveLength(1);
     expect((await murat.post('/tours', body)).status).toBe(201);
+    // A reset closes the connection that still waits.
+    await http(`${backend.origin}/__test__/reset`, { method: 'POST' });
+    expect(await lost).toBe('cut');
   });
 
   it('clears the age limit that an update sends as null, and keeps it when the key is left out', async () => {

@@ -1,3 +1,5 @@
+import type { IncomingMessage } from 'node:http';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bodyMap, fail } from '../http';
@@ -5,22 +7,32 @@ import { bodyMap, fail } from '../http';
 const API_PREFIX = '/api/v1';
 
 /**
- * Loses the next answers on their way back, as a connection that breaks after the backend has
- * done the work: the request is handled in full (a create stores its object), then its connection
- * is cut instead of answered. Mounted only with test controls.
+ * Loses the next answers, as a backend whose answer never gets back after it has done the work:
+ * the request is handled in full (a create stores its object), then its answer is held back for
+ * good, so the caller runs into its time limit. Mounted only with test controls.
  *
  * POST /__test__/drop-answer {"count": n, "path": "/tours", "method"?: "POST"}: the next n API
  * requests whose path below /api/v1 starts with "path" (every API path when it is left out), and
- * whose method is "method" when one is given, lose their answers. The websocket is never touched.
- * POST /__test__/reset ends the rule.
+ * whose method is "method" when one is given, get no answer. The websocket is never touched.
+ * POST /__test__/reset ends the rule and closes the connections still waiting.
+ *
+ * The connection is held open rather than cut: a browser sends a request again by itself when a
+ * reused connection closes before any answer, which would store a second object.
  */
 export function registerAnswerDropControls(app: FastifyInstance): void {
   let rule: { remaining: number; path: string; method: string | null } | null = null;
   const dropped = new WeakSet<FastifyRequest>();
+  const held = new Set<IncomingMessage>();
+
+  const releaseAll = () => {
+    rule = null;
+    for (const raw of held) raw.socket?.destroy();
+    held.clear();
+  };
 
   app.addHook('onRequest', (request, _reply, done) => {
     const path = (request.raw.url ?? '/').split('?')[0];
-    if (request.method === 'POST' && path === '/__test__/reset') rule = null;
+    if (request.method === 'POST' && path === '/__test__/reset') releaseAll();
     if (
       rule !== null &&
       path.startsWith(API_PREFIX + rule.path) &&
@@ -35,12 +47,20 @@ export function registerAnswerDropControls(app: FastifyInstance): void {
   });
 
   app.addHook('onSend', (request, _reply, payload, done) => {
-    if (dropped.has(request)) {
-      // The work is done; only the answer goes missing.
-      request.raw.socket?.destroy();
+    if (!dropped.has(request)) {
+      done(null, payload);
       return;
     }
-    done(null, payload);
+    // The work is done; only the answer goes missing. `done` is never called.
+    const raw = request.raw;
+    held.add(raw);
+    raw.socket?.once('close', () => held.delete(raw));
+  });
+
+  // A held request would keep the server from closing.
+  app.addHook('preClose', (done) => {
+    releaseAll();
+    done();
   });
 
   app.post('/__test__/drop-answer', async (request) => {
