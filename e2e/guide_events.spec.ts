@@ -176,6 +176,48 @@ test("the event form's choices meet WCAG 2 A and AA", async ({ page }) => {
   await expect(page.getByRole('radio', { name: 'Auto confirm' })).toBeChecked();
 });
 
+test.describe('in Russian on a narrow phone', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test("the event form's note and refusals read in Russian", async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem('ostrel_locale', 'ru'));
+    await signIn(page, accounts.guide);
+    await openTourEvents(page);
+    await page.getByTestId('tour_events_add_button').click();
+    await page.getByTestId('event_form_type_weekly').click();
+    await expect(page.getByText('Не более 52')).toBeVisible();
+
+    const start = await dayAhead(page, 10);
+    const before = await dayAhead(page, 5);
+    await page.getByTestId('event_form_start').click();
+    await page.getByTestId('date_picker_input').fill(start.input);
+    await page.getByTestId('date_time_picker_ok_button').click();
+    await page.getByTestId('time_picker_input').fill('10:00');
+    await page.getByTestId('date_time_picker_ok_button').click();
+    await page.getByTestId('event_form_end').click();
+    await page.getByTestId('date_picker_input').fill(start.input);
+    await page.getByTestId('date_time_picker_ok_button').click();
+    await page.getByTestId('time_picker_input').fill('09:00');
+    await page.getByTestId('date_time_picker_ok_button').click();
+    await page.getByTestId('event_form_repeat_until').click();
+    await page.getByTestId('date_picker_input').fill(before.input);
+    await page.getByTestId('date_time_picker_ok_button').click();
+    await expect(page.getByTestId('event_form_end_clear_button')).toHaveAttribute('aria-label', 'Очистить');
+    await page.getByTestId('event_form_submit_button').click();
+
+    const refusals = {
+      event_form_end_error: 'Должно быть позже начала',
+      event_form_repeat_until_error: 'Не раньше дня начала',
+      event_form_weekdays_error: 'Выберите хотя бы один день',
+    };
+    for (const [key, text] of Object.entries(refusals)) {
+      await expect(page.getByTestId(key)).toHaveText(text);
+      // Whole on one 360-point line: nothing cut off.
+      expect(await page.getByTestId(key).evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    }
+  });
+});
+
 test.describe('a guide far east of UTC', () => {
   // The guide schedules from Tbilisi for a Tbilisi tour: the weekdays the guide picks are the
   // city's, so the browser runs in the city's zone (UTC+4), where 01:30 is the day before in UTC.
