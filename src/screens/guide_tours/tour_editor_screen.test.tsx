@@ -293,7 +293,8 @@ describe('TourEditorScreen clearing', () => {
 
 describe('TourEditorScreen after a create whose answer was lost', () => {
   const lost = () => new TypeError('Network request failed');
-  const mine = (title: string, createdAt: Date, id = 'stored-1') => new Tour({ id, title, created_at: createdAt.toISOString() });
+  const mine = (title: string, createdAt: Date, id = 'stored-1', description = 'Lanterns and tea') =>
+    new Tour({ id, title, description, created_at: createdAt.toISOString() });
 
   it('continues with the tour the lost create stored instead of making a second one', async () => {
     const api = editorApi();
@@ -307,6 +308,8 @@ describe('TourEditorScreen after a create whose answer was lost', () => {
 
     api.fetchMyTours.mockImplementation(async () => [
       mine('Night walk', new Date(Date.now() - 3_600_000), 'older-namesake'),
+      // Made a minute before, within the clock slack, but another tour.
+      mine('Night walk', new Date(Date.now() - 60_000), 'recent-namesake', 'Another text'),
       mine('Night walk', new Date()),
       mine('Other tour', new Date(), 'other'),
     ]);

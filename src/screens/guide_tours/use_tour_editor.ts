@@ -163,8 +163,9 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
   const tourId = tour === null ? adoptedId : (readString(field(tour, 'id')) ?? '');
 
   /**
-   * The tour that a create with a lost answer stored: one of the guide's tours with a title such a
-   * create sent, made after it was sent (the newest when there are several).
+   * The tour that a create with a lost answer stored: one of the guide's tours with the title (and
+   * description) such a create sent, made after it was sent (the newest when there are several).
+   * The description keeps an older namesake made just before from being taken and overwritten.
    */
   const findLostCreate = async (): Promise<{ id: string; values: TourFormValues } | null> => {
     const tours = await api.fetchMyTours();
@@ -173,7 +174,12 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
       const id = t.id;
       const createdMs = Date.parse(readString(field(t.raw, 'created_at')) ?? '');
       if (id === null || Number.isNaN(createdMs)) continue;
-      const attempt = lostCreates.current.find((a) => a.values.title.trim() === t.title.trim() && createdMs >= a.since - clockSlackMs);
+      const attempt = lostCreates.current.find(
+        (a) =>
+          a.values.title.trim() === t.title.trim() &&
+          a.values.description.trim() === t.description.trim() &&
+          createdMs >= a.since - clockSlackMs,
+      );
       if (attempt !== undefined && (best === null || createdMs > best.createdMs)) best = { id, values: attempt.values, createdMs };
     }
     return best;
