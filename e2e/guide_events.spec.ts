@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { accounts, resetBackend, signIn } from './helpers/auth';
@@ -153,4 +154,105 @@ test("the guide opens a draft for booking and cancels an event from the tour's l
   await page.getByTestId('tour_events_cancel_dialog_ok_button').click();
   await expect(page.getByTestId('snack_bar_message')).toHaveText('Event cancelled');
   await expect(page.getByTestId(`${open}_status`)).toHaveText('Cancelled');
+});
+
+test("the event form's choices meet WCAG 2 A and AA", async ({ page }) => {
+  await signIn(page, accounts.guide);
+  await openTourEvents(page);
+  await page.getByTestId('tour_events_add_button').click();
+  await page.getByTestId('event_form_type_weekly').click();
+  await page.getByTestId('event_form_weekday_2').click();
+  await expect(page.getByTestId('event_form_weekday_0')).toBeVisible();
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  // Contrast is the brand's fixed colours; the accessibility sweep reports it.
+  const failing = results.violations
+    .filter((v) => v.id !== 'color-contrast')
+    .map((v) => ({ rule: v.id, elements: v.nodes.map((n) => n.html.slice(0, 160)) }));
+  expect(failing).toEqual([]);
+  await expect(page.getByRole('radio', { name: 'Weekly' })).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'One-time' })).not.toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'Wed' })).toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'Mon' })).not.toBeChecked();
+  await expect(page.getByRole('radio', { name: 'Auto confirm' })).toBeChecked();
+});
+
+test.describe('in Russian on a narrow phone', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test("the event form's note and refusals read in Russian", async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem('ostrel_locale', 'ru'));
+    await signIn(page, accounts.guide);
+    await openTourEvents(page);
+    await page.getByTestId('tour_events_add_button').click();
+    await page.getByTestId('event_form_type_weekly').click();
+    await expect(page.getByText('Не более 52')).toBeVisible();
+
+    const start = await dayAhead(page, 10);
+    const before = await dayAhead(page, 5);
+    await page.getByTestId('event_form_start').click();
+    await page.getByTestId('date_picker_input').fill(start.input);
+    await page.getByTestId('date_time_picker_ok_button').click();
+    await page.getByTestId('time_picker_input').fill('10:00');
+    await page.getByTestId('date_time_picker_ok_button').click();
+    await page.getByTestId('event_form_end').click();
+    await page.getByTestId('date_picker_input').fill(start.input);
+    await page.getByTestId('date_time_picker_ok_button').click();
+    await page.getByTestId('time_picker_input').fill('09:00');
+    await page.getByTestId('date_time_picker_ok_button').click();
+    await page.getByTestId('event_form_repeat_until').click();
+    await page.getByTestId('date_picker_input').fill(before.input);
+    await page.getByTestId('date_time_picker_ok_button').click();
+    await expect(page.getByTestId('event_form_end_clear_button')).toHaveAttribute('aria-label', 'Очистить');
+    await page.getByTestId('event_form_submit_button').click();
+
+    const refusals = {
+      event_form_end_error: 'Должно быть позже начала',
+      event_form_repeat_until_error: 'Не раньше дня начала',
+      event_form_weekdays_error: 'Выберите хотя бы один день',
+    };
+    for (const [key, text] of Object.entries(refusals)) {
+      await expect(page.getByTestId(key)).toHaveText(text);
+      // Whole on one 360-point line: nothing cut off.
+      expect(await page.getByTestId(key).evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    }
+  });
+});
+
+test.describe('a guide far east of UTC', () => {
+  // The guide schedules from Tbilisi for a Tbilisi tour: the weekdays the guide picks are the
+  // city's, so the browser runs in the city's zone (UTC+4), where 01:30 is the day before in UTC.
+  test.use({ timezoneId: 'Asia/Tbilisi' });
+  const giorgi = { email: 'giorgi@pellora.test', password: 'Giorgi123!' };
+  const wineCellar = 'tour-tbilisi-wine-cellar-evening';
+
+  test('gets a weekly event on the Saturdays picked, from the first date on, at 01:30 local time', async ({ page }) => {
+    await signIn(page, giorgi);
+    await page.getByTestId('nav_tours_tab').click();
+    await page.getByTestId(`my_tours_card_${wineCellar}_events_button`).click();
+    await expect(page.getByTestId('tour_events_screen')).toBeVisible();
+
+    // The first Saturday at least eight days ahead, and the two after it.
+    const ahead = await page.evaluate(() => new Date().getDay());
+    const first = 8 + ((6 - ((ahead + 8) % 7) + 7) % 7);
+    const saturdays = [await dayAhead(page, first), await dayAhead(page, first + 7), await dayAhead(page, first + 14)];
+    const sunday = await dayAhead(page, first + 1);
+    expect(saturdays.map((d) => d.weekday)).toEqual([5, 5, 5]);
+
+    await page.getByTestId('tour_events_add_button').click();
+    await page.getByTestId('event_form_type_weekly').click();
+    await page.getByTestId('event_form_start').click();
+    await page.getByTestId('date_picker_input').fill(saturdays[0].input);
+    await page.getByTestId('date_time_picker_ok_button').click();
+    await page.getByTestId('time_picker_input').fill('01:30');
+    await page.getByTestId('date_time_picker_ok_button').click();
+    await page.getByTestId('event_form_weekday_5').click();
+    await page.getByTestId('event_form_count_input').fill('3');
+    await page.getByTestId('event_form_submit_button').click();
+
+    await expect(page.getByTestId('snack_bar_message')).toHaveText('Event created');
+    await expect(page.getByTestId('tour_events_list')).toBeVisible();
+    for (const day of saturdays) await eventIdOfRow(page, `${day.shown} 01:30`);
+    const titles = page.locator('[data-testid^="tour_event_row_"][data-testid$="_title"]');
+    await expect(titles.filter({ hasText: `${sunday.shown} 01:30` })).toHaveCount(0);
+  });
 });

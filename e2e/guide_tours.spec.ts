@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { accounts, resetBackend, signIn } from './helpers/auth';
@@ -131,4 +132,106 @@ test('a guide adds a translation in the base language, edits it, and deletes ano
   await page.getByTestId('translations_delete_ok_button').click();
   await expect(page.getByTestId('snack_bar_message')).toHaveText('Translation deleted');
   await expect(page.getByTestId('translations_row_ru')).toHaveCount(0);
+});
+
+/** Opens the editor of one of the demo guide's tours from the list. */
+async function openEditorOf(page: Page, tourId: string): Promise<void> {
+  await openMyTours(page);
+  await page.getByTestId(`my_tours_card_${tourId}_open`).click();
+  await expect(page.getByTestId('tour_editor_title_input')).toBeVisible();
+}
+
+test('a create whose answer is lost is not made twice: saving again goes on with the stored tour', async ({ page, request }) => {
+  const title = 'Theodosian Walls Walk';
+  await signIn(page, accounts.guide);
+  await openMyTours(page);
+  await page.getByTestId('my_tours_add_button').click();
+  await page.getByTestId('tour_editor_title_input').fill(title);
+  await page.getByTestId('tour_editor_description_input').fill('From the Golden Gate to the Blachernae palace.');
+  await choose(page, 'tour_editor_city_picker', 'istanbul');
+  await page.getByTestId('tour_editor_price_input').fill('20');
+  await page.getByTestId('tour_editor_duration_input').fill('4');
+
+  // The backend stores the tour, but its answer never arrives: the request runs into its 20 s limit.
+  expect((await request.post('/__test__/drop-answer', { data: { count: 1, path: '/tours', method: 'POST' } })).ok()).toBe(true);
+  await page.getByTestId('tour_editor_save_button').click();
+  await expect(page.getByTestId('snack_bar_message')).toHaveText('TypeError: Network request failed', { timeout: 30_000 });
+  await expect(page.getByTestId('tour_editor_title_input')).toHaveValue(title);
+
+  await page.getByTestId('tour_editor_duration_input').fill('5');
+  await page.getByTestId('tour_editor_save_button').click();
+  await expect(page.getByTestId('snack_bar_message')).toHaveText('Tour created');
+  const cards = page.getByTestId('my_tours_list').locator('[data-testid^="my_tours_card_"][data-testid$="_title"]', { hasText: title });
+  await expect(cards).toHaveCount(1);
+  const cardId = (await cards.getAttribute('data-testid'))!.replace(/_title$/, '');
+  await expect(page.getByTestId(`${cardId}_line`)).toHaveText('istanbul · 20 USD · 5h');
+});
+
+test('an emptied age limit is cleared, not kept', async ({ page }) => {
+  const hamam = 'tour-turkish-hamam-tea';
+  await signIn(page, accounts.guide);
+  await openEditorOf(page, hamam);
+  await expect(page.getByTestId('tour_editor_age_limit_input')).toHaveValue('16');
+  await page.getByTestId('tour_editor_age_limit_input').fill('');
+  await page.getByTestId('tour_editor_save_button').click();
+  await expect(page.getByTestId('snack_bar_message')).toHaveText('Tour updated');
+  await page.getByTestId(`my_tours_card_${hamam}_open`).click();
+  await expect(page.getByTestId('tour_editor_title_input')).toBeVisible();
+  await expect(page.getByTestId('tour_editor_age_limit_input')).toHaveValue('');
+});
+
+test('a session that ends in the editor leads to sign-in, whatever was typed', async ({ page, request }) => {
+  await signIn(page, accounts.guide);
+  await openEditorOf(page, 'tour-grand-bazaar-stories');
+  await page.getByTestId('tour_editor_description_input').fill('Typed, never saved.');
+  expect((await request.post('/__test__/revoke-sessions', { data: { email: accounts.guide.email } })).ok()).toBe(true);
+  await page.getByTestId('tour_editor_save_button').click();
+
+  await expect(page.getByTestId('auth_login_screen')).toBeVisible();
+  await expect(page.getByTestId('snack_bar_message')).toHaveText('Session expired. Please log in again.');
+  await expect(page.getByTestId('tour_editor_discard_dialog')).toHaveCount(0);
+  await expect(page.getByTestId('tour_editor_screen')).toHaveCount(0);
+});
+
+test('a held upload can be cancelled, and the tour then saves with the rest', async ({ page, request }) => {
+  const cruise = 'tour-bosphorus-sunset-cruise';
+  await signIn(page, accounts.guide);
+  await openEditorOf(page, cruise);
+  await expect(page.getByTestId('tour_editor_media_2')).toBeVisible();
+
+  expect((await request.post('/__test__/hang', { data: { count: 1, path: '/media/upload' } })).ok()).toBe(true);
+  await page.getByTestId('tour_editor_add_media_button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('tour_editor_add_photos_option').click();
+  await (await chooser).setFiles({ name: 'stuck.png', mimeType: 'image/png', buffer: photo });
+  await expect(page.getByTestId('tour_editor_uploading')).toBeVisible();
+  await expect(page.getByTestId('tour_editor_save_button')).toBeDisabled();
+
+  await page.getByTestId('tour_editor_upload_cancel_button').click();
+  await expect(page.getByTestId('tour_editor_uploading')).toHaveCount(0);
+  await expect(page.getByTestId('tour_editor_save_button')).toBeEnabled();
+  await expect(page.getByTestId('tour_editor_media_3')).toHaveCount(0);
+  // The next file goes up as usual.
+  await addPhoto(page, 'deck.png', 3);
+  await page.getByTestId('tour_editor_save_button').click();
+  await expect(page.getByTestId('snack_bar_message')).toHaveText('Tour updated');
+
+  await page.getByTestId(`my_tours_card_${cruise}_open`).click();
+  await expect(page.getByTestId('tour_editor_media_3')).toBeVisible();
+  await expect(page.getByTestId('tour_editor_media_4')).toHaveCount(0);
+});
+
+test('the editor with photos and a video meets WCAG 2 A and AA', async ({ page }) => {
+  await signIn(page, accounts.guide);
+  await openEditorOf(page, 'tour-bosphorus-sunset-cruise');
+  await expect(page.getByTestId('tour_editor_media_0_image')).toBeVisible();
+  await expect(page.getByTestId('tour_editor_media_1_video')).toBeVisible();
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  // Contrast is the brand's fixed colours; the accessibility sweep reports it.
+  const failing = results.violations
+    .filter((v) => v.id !== 'color-contrast')
+    .map((v) => ({ rule: v.id, elements: v.nodes.map((n) => n.html.slice(0, 160)) }));
+  expect(failing).toEqual([]);
+  await expect(page.getByRole('img', { name: 'Photo 1' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Video 2' })).toBeVisible();
 });

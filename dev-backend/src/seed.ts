@@ -51,6 +51,23 @@ export const seedIds = {
   reviews: { istanbulWalk: 'review-istanbul-walk-1' },
 } as const;
 
+/**
+ * The time zone of each demo city (IANA names). Repeating events are laid out on the calendar of
+ * the tour's city: a guide's "every Saturday at 01:30" is Saturday there, whatever day it is in UTC.
+ */
+export const cityTimeZones: Readonly<Record<string, string>> = Object.freeze({
+  istanbul: 'Europe/Istanbul',
+  antalya: 'Europe/Istanbul',
+  kazan: 'Europe/Moscow',
+  'saint-petersburg': 'Europe/Moscow',
+  tbilisi: 'Asia/Tbilisi',
+});
+
+/** The zone a city's calendar runs in; UTC for a city the demo data does not know. */
+export function cityTimeZone(cityCode: string): string {
+  return Object.prototype.hasOwnProperty.call(cityTimeZones, cityCode) ? cityTimeZones[cityCode] : 'UTC';
+}
+
 const dictionaries: Record<DictionaryName, DictionaryItem[]> = {
   cities: [
     { code: 'istanbul', label: 'Istanbul' },

@@ -10,6 +10,7 @@ import type { DevContext } from './context';
 import { ApiFailure } from './http';
 import { Realtime } from './realtime';
 import { rootRouteModules, routeModules } from './routes';
+import { registerAnswerDropControls } from './routes/answer_drop_controls';
 import { registerHangControls } from './routes/hang_controls';
 import { registerTestControls } from './routes/test_controls';
 import { createState, type DevState } from './state';
@@ -171,6 +172,7 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
   installErrorHandling(app, opts.webRoot);
   // Before the routes, so that its hook holds requests of every route.
   if (opts.testControls) registerHangControls(app);
+  if (opts.testControls) registerAnswerDropControls(app);
   if (opts.devOrigins?.length) allowDevOrigins(app, opts.devOrigins);
 
   await app.register(fastifyWebsocket, { options: { maxPayload: WEBSOCKET_MAX_PAYLOAD } });

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { occurrences } from '../src/routes/events';
+import { cityTimeZone } from '../src/seed';
 import { catalogSeedIds } from '../src/seed_catalog';
 import { guideEventSeedIds } from '../src/seed_events';
 import { startDevBackend, type DevBackend } from '../src/server';
@@ -81,5 +83,91 @@ describe('creating events', () => {
     });
     expect(backwards.status).toBe(422);
     expect(detail(backwards)).toBe('end_at must be after start_at');
+  });
+});
+
+describe('repeating events on the calendar of the tour city', () => {
+  const giorgi = () => TestUser.login(backend.baseUrl, 'giorgi@pellora.test', 'Giorgi123!');
+  /** 01:30 on the next Saturday at least a week ahead in Tbilisi (UTC+4 all year), as UTC. */
+  const saturdayNightInTbilisi = () => {
+    const d = new Date(Date.now() + 7 * 86_400_000);
+    d.setUTCDate(d.getUTCDate() + ((5 - ((d.getUTCDay() + 6) % 7) + 7) % 7));
+    // Saturday 01:30 at UTC+4 is Friday 21:30 UTC.
+    d.setUTCHours(-2, -30, 0, 0);
+    return d;
+  };
+
+  it('keeps the weekday the guide picked when the start falls on the day before in UTC', async () => {
+    const guide = await giorgi();
+    const start = saturdayNightInTbilisi();
+    const tourId = catalogSeedIds.tours.wineCellar;
+    const created = await guide.post(`/tours/${tourId}/events`, {
+      recurrence_type: 'weekly',
+      start_at: start.toISOString(),
+      recurrence_days: '5',
+      recurrence_count: 3,
+    });
+    expect(created.status).toBe(201);
+    expect((created.json() as EventJson).start_at).toBe(start.toISOString());
+    const series = ((await guide.get(`/tours/${tourId}/events`)).json() as EventJson[]).filter((e) => e.recurrence_type === 'weekly');
+    expect(series.map((e) => e.start_at)).toEqual([0, 7, 14].map((days) => new Date(start.getTime() + days * 86_400_000).toISOString()));
+  });
+
+  it.each<[string, string, Record<string, unknown>, string[]]>([
+    [
+      'Friday 20:00 in New York is Saturday in UTC; the time of day stays 20:00 after the clocks go forward',
+      'America/New_York',
+      { recurrence_days: '4', recurrence_count: 3, start_at: '2026-03-07T01:00:00.000Z' },
+      ['2026-03-07T01:00:00.000Z', '2026-03-14T00:00:00.000Z', '2026-03-21T00:00:00.000Z'],
+    ],
+    [
+      'Saturday 01:30 in Auckland is Friday in UTC',
+      'Pacific/Auckland',
+      { recurrence_days: '5', recurrence_count: 2, start_at: '2026-01-09T12:30:00.000Z' },
+      ['2026-01-09T12:30:00.000Z', '2026-01-16T12:30:00.000Z'],
+    ],
+    [
+      'without weekdays a weekly event repeats on the local weekday of its start',
+      'Asia/Tbilisi',
+      { recurrence_count: 2, start_at: '2026-05-01T21:30:00.000Z' },
+      ['2026-05-01T21:30:00.000Z', '2026-05-08T21:30:00.000Z'],
+    ],
+    [
+      'the repeat-until day is the local day, counted in full',
+      'Asia/Tbilisi',
+      // Local midnight of Sunday 3 May, as the app sends it.
+      { recurrence_days: '5,6', recurrence_end_at: '2026-05-02T20:00:00.000Z', start_at: '2026-05-01T21:30:00.000Z' },
+      ['2026-05-01T21:30:00.000Z', '2026-05-02T21:30:00.000Z'],
+    ],
+  ])('%s', (_, zone, body, expected) => {
+    const starts = occurrences({ recurrence_type: 'weekly', ...body }, 'weekly', Date.parse(body.start_at as string), zone);
+    expect(starts.map((ms) => new Date(ms).toISOString())).toEqual(expected);
+  });
+
+  it('runs a daily event on local days, and refuses a repeat-until day before the local start day', () => {
+    const start = Date.parse('2026-05-01T21:30:00.000Z');
+    expect(occurrences({ recurrence_count: 2 }, 'daily', start, 'Asia/Tbilisi').map((ms) => new Date(ms).toISOString())).toEqual([
+      '2026-05-01T21:30:00.000Z',
+      '2026-05-02T21:30:00.000Z',
+    ]);
+    // Friday 1 May at UTC+4 midnight is before Saturday 2 May, the start's local day.
+    expect(() => occurrences({ recurrence_end_at: '2026-04-30T20:00:00.000Z' }, 'daily', start, 'Asia/Tbilisi')).toThrow(
+      'recurrence_end_at must not lie before start_at',
+    );
+  });
+
+  it.each([
+    ['istanbul', 'Europe/Istanbul'],
+    ['antalya', 'Europe/Istanbul'],
+    ['kazan', 'Europe/Moscow'],
+    ['saint-petersburg', 'Europe/Moscow'],
+    ['tbilisi', 'Asia/Tbilisi'],
+    ['atlantis', 'UTC'],
+  ])('the city %s keeps its calendar in %s', (city, zone) => {
+    expect(cityTimeZone(city)).toBe(zone);
+  });
+
+  it('knows the zone of every city of the dictionary', () => {
+    expect(backend.state.dictionaries.cities.filter((c) => cityTimeZone(c.code) === 'UTC')).toEqual([]);
   });
 });

@@ -234,6 +234,8 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   tours_add_video: 'Add video',
   tours_cover: 'Cover',
   tours_uploading: 'Uploading...',
+  tours_media_photo: 'Photo',
+  tours_media_video: 'Video',
   tours_max_media: 'Maximum 10 media items',
   tours_validation_required: 'This field is required',
   tours_validation_price: 'Enter a valid price',
@@ -371,6 +373,11 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   events_day_fri: 'Fri',
   events_day_sat: 'Sat',
   events_day_sun: 'Sun',
+  events_count_max_note: 'Max 52',
+  events_validation_end_after_start: 'Must be after the start',
+  events_validation_repeat_until_start: 'Must not be before the start',
+  events_validation_weekday: 'Choose at least one day',
+  events_clear: 'Clear',
 
   duration_h: 'h',
   duration_m: 'm',
@@ -387,6 +394,7 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   event_detail_participants: 'Participants',
   event_detail_no_bookings: 'No bookings yet',
   event_detail_open_chat: 'Chat',
+  event_detail_tourist_unavailable: 'Tourist info not available',
 
   group_chat_create: 'Create group chat',
   group_chat_open: 'Open group chat',

@@ -231,6 +231,8 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   tours_add_video: 'Добавить видео',
   tours_cover: 'Обложка',
   tours_uploading: 'Загрузка...',
+  tours_media_photo: 'Фото',
+  tours_media_video: 'Видео',
   tours_max_media: 'Максимум 10 медиафайлов',
   tours_validation_required: 'Обязательное поле',
   tours_validation_price: 'Введите корректную цену',
@@ -368,6 +370,11 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   events_day_fri: 'Пт',
   events_day_sat: 'Сб',
   events_day_sun: 'Вс',
+  events_count_max_note: 'Не более 52',
+  events_validation_end_after_start: 'Должно быть позже начала',
+  events_validation_repeat_until_start: 'Не раньше дня начала',
+  events_validation_weekday: 'Выберите хотя бы один день',
+  events_clear: 'Очистить',
 
   duration_h: 'ч',
   duration_m: 'м',
@@ -384,6 +391,7 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   event_detail_participants: 'Участники',
   event_detail_no_bookings: 'Бронирований пока нет',
   event_detail_open_chat: 'Чат',
+  event_detail_tourist_unavailable: 'Нет данных о туристе',
 
   group_chat_create: 'Создать групповой чат',
   group_chat_open: 'Открыть групповой чат',

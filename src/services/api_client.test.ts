@@ -346,6 +346,25 @@ describe('time limits', () => {
     expect(settled).toBe(true);
   });
 
+  it('cancels an upload at once when its caller aborts, and aborts its exchange', async () => {
+    const { sent, transport } = hanging();
+    const client = await signedInClient(transport);
+    const cancel = new AbortController();
+    const outcome = client
+      .bearerOnly('POST', client.url('/media/upload'), () => 'file', {}, requestTimeLimits.mediaMs, cancel.signal)
+      .catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(1000);
+    cancel.abort();
+    const error = await outcome;
+    expect(String(error)).toBe('CancelledError: The request was cancelled');
+    expect(sent[0].init.signal?.aborted).toBe(true);
+    // Already cancelled: nothing goes out.
+    await expect(client.bearerOnly('POST', client.url('/media/upload'), () => 'file', {}, requestTimeLimits.mediaMs, cancel.signal)).rejects.toThrow(
+      'The request was cancelled',
+    );
+    expect(sent).toHaveLength(1);
+  });
+
   it('fetchTransport reports its aborted fetch as a lost connection, not as an abort', async () => {
     const platformFetch = global.fetch;
     global.fetch = jest.fn(() => Promise.reject(new DOMException('The operation was aborted.', 'AbortError'))) as never;

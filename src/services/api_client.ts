@@ -55,6 +55,13 @@ export function connectionLostError(): TypeError {
   return new TypeError(connectionLostMessage);
 }
 
+/** The error of an exchange that its caller cancelled. */
+export function cancelledError(): Error {
+  const error = new Error('The request was cancelled');
+  error.name = 'CancelledError';
+  return error;
+}
+
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
@@ -257,17 +264,35 @@ export class ApiClient {
   /**
    * Every request of the client goes out through here. The transport gets a signal that is aborted
    * once the limit has passed, and the call fails at that moment as a lost connection, whether or
-   * not the transport honours the signal.
+   * not the transport honours the signal. A caller's own `cancel` signal aborts it the same way and
+   * fails the call with a `CancelledError`.
    */
-  private exchange(url: string, init: TransportInit, timeLimitMs: number = requestTimeLimits.ordinaryMs): Promise<HttpResponse> {
+  private exchange(
+    url: string,
+    init: TransportInit,
+    timeLimitMs: number = requestTimeLimits.ordinaryMs,
+    cancel?: AbortSignal,
+  ): Promise<HttpResponse> {
     const controller = new AbortController();
     return new Promise<HttpResponse>((resolve, reject) => {
+      if (cancel?.aborted) {
+        reject(cancelledError());
+        return;
+      }
+      const onCancel = () => {
+        clearTimeout(timer);
+        reject(cancelledError());
+        controller.abort();
+      };
       const timer = setTimeout(() => {
+        cancel?.removeEventListener('abort', onCancel);
         reject(connectionLostError());
         controller.abort();
       }, timeLimitMs);
+      cancel?.addEventListener('abort', onCancel);
       const settle = <T>(finish: (value: T) => void) => (value: T) => {
         clearTimeout(timer);
+        cancel?.removeEventListener('abort', onCancel);
         finish(value);
       };
       let pending: Promise<HttpResponse>;
@@ -312,13 +337,14 @@ export class ApiClient {
     makeBody: () => string | FormData | Blob | undefined,
     extraHeaders: Record<string, string> = {},
     timeLimitMs: number = requestTimeLimits.ordinaryMs,
+    cancel?: AbortSignal,
   ): Promise<HttpResponse> {
     const sendOnce = async (): Promise<Send> => {
       const token = this.accessToken;
       const headers: Record<string, string> = { ...extraHeaders };
       if (token != null) headers.Authorization = `Bearer ${token}`;
       const body = makeBody();
-      const response = await this.exchange(url, body === undefined ? { method, headers } : { method, headers, body }, timeLimitMs);
+      const response = await this.exchange(url, body === undefined ? { method, headers } : { method, headers, body }, timeLimitMs, cancel);
       return { token, response };
     };
     let sent = await sendOnce();

@@ -11,6 +11,7 @@ import {
 } from '../catalog_state';
 import { eventJson, settled, syncTourMirror } from '../catalog_views';
 import type { DevContext, RouteModule } from '../context';
+import { cityTimeZone } from '../seed';
 import { bodyMap, fail, nowIso, pathParam, type JsonMap } from '../http';
 import type { UserRecord } from '../state';
 import { cancelBookingsOfEvent } from './bookings';
@@ -67,25 +68,78 @@ function checkBounds(min: number | null, max: number | null): void {
   if (min !== null && max !== null && max < min) fail(422, 'max_participants must be at least min_participants');
 }
 
-/** Monday = 0 … Sunday = 6, by the UTC calendar of the start time. */
-function weekday(ms: number): number {
-  return (new Date(ms).getUTCDay() + 6) % 7;
+/** A wall-clock reading in one time zone; `day` counts calendar days from 1970-01-01. */
+interface WallClock {
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
 }
 
-/** The start times of a (repeating) event, at most 52. */
-function occurrences(body: JsonMap, type: RecurrenceType, firstStart: number): number[] {
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+function wallClock(ms: number, zone: string): WallClock {
+  let format = zoneFormats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    zoneFormats.set(zone, format);
+  }
+  const part = (type: Intl.DateTimeFormatPartTypes) => Number(format.formatToParts(ms).find((p) => p.type === type)?.value);
+  return {
+    day: Date.UTC(part('year'), part('month') - 1, part('day')) / DAY,
+    hour: part('hour'),
+    minute: part('minute'),
+    second: part('second'),
+  };
+}
+
+/** The instant at which the clocks of `zone` show the reading (one of the two in a repeated hour). */
+function instantOf(clock: WallClock, millis: number, zone: string): number {
+  const wanted = clock.day * DAY + ((clock.hour * 60 + clock.minute) * 60 + clock.second) * 1000 + millis;
+  let guess = wanted;
+  for (let i = 0; i < 3; i++) {
+    const seen = wallClock(guess, zone);
+    const shown = seen.day * DAY + ((seen.hour * 60 + seen.minute) * 60 + seen.second) * 1000 + millis;
+    if (shown === wanted) break;
+    guess += wanted - shown;
+  }
+  return guess;
+}
+
+/** Monday = 0 … Sunday = 6 of a calendar day counted from 1970-01-01, a Thursday. */
+function weekdayOf(day: number): number {
+  return (day + 3) % 7;
+}
+
+/**
+ * The start times of a (repeating) event, at most 52, on the calendar of the tour's city: the
+ * weekdays, the repeat-until day and the time of day are the guide's as read there, so a start
+ * that falls on another day in UTC keeps its weekday, and the time of day survives a clock change.
+ */
+export function occurrences(body: JsonMap, type: RecurrenceType, firstStart: number, zone: string): number[] {
   if (type === 'none') return [firstStart];
   const count = has(body, 'recurrence_count') ? intField(body, 'recurrence_count', 1, MAX_OCCURRENCES) : null;
-  const until = has(body, 'recurrence_end_at') ? Date.parse(timeField(body, 'recurrence_end_at')) : null;
-  if (until !== null && until < firstStart - DAY) fail(422, 'recurrence_end_at must not lie before start_at');
+  const first = wallClock(firstStart, zone);
+  const until = has(body, 'recurrence_end_at') ? wallClock(Date.parse(timeField(body, 'recurrence_end_at')), zone).day : null;
+  if (until !== null && until < first.day) fail(422, 'recurrence_end_at must not lie before start_at');
   // The end day counts in full.
-  const lastMs =
-    until !== null ? until + DAY : count === null ? firstStart + DEFAULT_SPAN_DAYS[type as 'daily' | 'weekly'] * DAY : Infinity;
+  const lastDay = until ?? (count === null ? first.day + DEFAULT_SPAN_DAYS[type as 'daily' | 'weekly'] - 1 : Infinity);
   const limit = Math.min(count ?? MAX_OCCURRENCES, MAX_OCCURRENCES);
-  const days = type === 'weekly' ? (has(body, 'recurrence_days') ? weekdaysField(body) : [weekday(firstStart)]) : null;
+  const days = type === 'weekly' ? (has(body, 'recurrence_days') ? weekdaysField(body) : [weekdayOf(first.day)]) : null;
+  const millis = firstStart - Math.floor(firstStart / 1000) * 1000;
   const starts: number[] = [];
-  for (let t = firstStart; starts.length < limit && t < lastMs; t += DAY) {
-    if (days === null || days.includes(weekday(t))) starts.push(t);
+  for (let day = first.day; starts.length < limit && day <= lastDay; day++) {
+    if (days !== null && !days.includes(weekdayOf(day))) continue;
+    starts.push(day === first.day ? firstStart : instantOf({ ...first, day }, millis, zone));
   }
   if (starts.length === 0) fail(422, 'The recurrence yields no dates: check the weekdays and the end date');
   return starts;
@@ -145,7 +199,7 @@ export const eventsRoutes: RouteModule = (api, ctx) => {
         if (end <= first) fail(422, 'end_at must be after start_at');
         lengthMs = end - first;
       }
-      starts = occurrences(body, type, first);
+      starts = occurrences(body, type, first, cityTimeZone(tour.city));
     }
 
     const seriesId = starts.length > 1 ? randomUUID() : null;

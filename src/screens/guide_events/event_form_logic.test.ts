@@ -2,6 +2,7 @@
  * @jest-environment ./jest.time_zone_environment.js
  * @jest-environment-options {"timeZone": "Europe/Berlin"}
  */
+import { translate } from '../../l10n/translator';
 import {
   addCalendarDays,
   buildEventBody,
@@ -11,7 +12,7 @@ import {
   type EventFormValues,
 } from './event_form_logic';
 
-const tr = (key: string) => (key === 'tours_validation_required' ? 'This field is required' : key);
+const tr = (key: string) => translate('en', key);
 
 const blank: EventFormValues = {
   recurrenceType: 'none',
@@ -63,6 +64,16 @@ describe('what is checked before sending', () => {
     ['a repeat-until on the start day', { recurrenceType: 'daily', repeatUntil: new Date(2026, 4, 4) }, {}],
   ])('%s', (_, change, errors) => {
     expect(validateEventForm({ ...blank, ...change }, tr)).toEqual(errors);
+  });
+
+  it('words every refusal in the language of the screen', () => {
+    const wrong = { recurrenceType: 'weekly', endAt: new Date(2026, 4, 4, 9, 0), repeatUntil: new Date(2026, 4, 3), minText: '0' } as const;
+    expect(validateEventForm({ ...blank, ...wrong }, (key) => translate('ru', key))).toEqual({
+      end: 'Должно быть позже начала',
+      repeatUntil: 'Не раньше дня начала',
+      weekdays: 'Выберите хотя бы один день',
+      min: 'Обязательное поле',
+    });
   });
 
   it('sends only the keys of the chosen type', () => {

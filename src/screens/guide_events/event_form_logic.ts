@@ -92,12 +92,12 @@ export function validateEventForm(v: EventFormValues, tr: (key: string) => strin
   if (v.maxText.trim() !== '' && (max === null || max < 1)) errors.max = tr('tours_validation_required');
   // A maximum below the minimum is the backend's to refuse, with its own message.
   if (hasDates(v.recurrenceType) && v.startAt !== null && v.endAt !== null && v.endAt.getTime() <= v.startAt.getTime()) {
-    errors.end = 'Must be after the start';
+    errors.end = tr('events_validation_end_after_start');
   }
   if (repeats(v.recurrenceType) && v.startAt !== null && v.repeatUntil !== null && v.repeatUntil < startOfDay(v.startAt)) {
-    errors.repeatUntil = 'Must not be before the start';
+    errors.repeatUntil = tr('events_validation_repeat_until_start');
   }
-  if (v.recurrenceType === 'weekly' && v.selectedWeekdays.size === 0) errors.weekdays = 'Choose at least one day';
+  if (v.recurrenceType === 'weekly' && v.selectedWeekdays.size === 0) errors.weekdays = tr('events_validation_weekday');
   return errors;
 }
 

@@ -5,9 +5,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
+import type { LocaleController } from '../../l10n/locale_controller';
 import { TourEvent } from '../../models';
 import { ApiError } from '../../services/api_client';
-import { deferred, fakeServices } from '../tour/booking_road_test_kit';
+import { deferred, fakeServices, memoryLocale } from '../tour/booking_road_test_kit';
 import { renderGuideEvents, stackNames } from './guide_events_test_stack';
 
 const mockPicker = { pickDate: jest.fn(), pickTime: jest.fn(), element: null };
@@ -26,11 +27,13 @@ afterEach(() => {
   act(() => snackBars.clear());
 });
 
-async function setup() {
+async function setup(locale?: LocaleController) {
   const createTourEvent = jest.fn(async (_tourId: string, body: object) => new TourEvent({ id: 'new', ...body }));
-  await renderGuideEvents(fakeServices({ createTourEvent }), [
-    { name: 'Opener', params: { target: 'EventForm', params: { tourId: 't1' } } },
-  ]);
+  await renderGuideEvents(
+    fakeServices({ createTourEvent }),
+    [{ name: 'Opener', params: { target: 'EventForm', params: { tourId: 't1' } } }],
+    locale,
+  );
   fireEvent.press(screen.getByTestId('opener_open'));
   await act(async () => {});
   return createTourEvent;
@@ -175,6 +178,25 @@ describe('EventFormScreen validation', () => {
     await pickStart(new Date(2026, 0, 5), 9, 30);
     await tap('event_form_submit_button');
     expect(screen.getByTestId('event_form_weekdays_error')).toHaveTextContent('Choose at least one day');
+    expect(create).not.toHaveBeenCalled();
+  });
+});
+
+describe('EventFormScreen in Russian', () => {
+  it('words the count note, every refusal and the clear button in Russian', async () => {
+    const locale = memoryLocale();
+    await locale.setLanguage('ru');
+    const create = await setup(locale);
+    await tap('event_form_type_weekly');
+    expect(screen.getByText('Не более 52')).toBeTruthy();
+    await pickStart(new Date(2026, 0, 5), 9, 30);
+    mockPicker.pickDate.mockResolvedValueOnce(new Date(2026, 0, 5));
+    mockPicker.pickTime.mockResolvedValueOnce({ hours: 8, minutes: 0 });
+    await tap('event_form_end');
+    await tap('event_form_submit_button');
+    expect(screen.getByTestId('event_form_end_error')).toHaveTextContent('Должно быть позже начала', { exact: true });
+    expect(screen.getByTestId('event_form_weekdays_error')).toHaveTextContent('Выберите хотя бы один день', { exact: true });
+    expect(screen.getByTestId('event_form_end_clear_button').props.accessibilityLabel).toBe('Очистить');
     expect(create).not.toHaveBeenCalled();
   });
 });

@@ -52,8 +52,9 @@ function Chip({ label, selected, check, onPress, testID }: { label: string; sele
     <Pressable
       testID={testID}
       accessibilityRole={check ? 'checkbox' : 'radio'}
-      accessibilityState={check ? { checked: selected } : { selected }}
-      aria-selected={selected}
+      accessibilityState={{ checked: selected }}
+      // react-native-web drops accessibilityState; a radio or checkbox needs aria-checked in the DOM.
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}
     >
@@ -64,6 +65,7 @@ function Chip({ label, selected, check, onPress, testID }: { label: string; sele
 }
 
 function PickerRow(props: { label: string; value: string; onPress: () => void; onClear?: () => void; testID: string; icon: IconName }) {
+  const tr = useTr();
   return (
     <View style={styles.pickerRow}>
       <Pressable testID={props.testID} accessibilityRole="button" onPress={props.onPress} style={styles.pickerMain}>
@@ -79,7 +81,7 @@ function PickerRow(props: { label: string; value: string; onPress: () => void; o
         <Pressable
           testID={`${props.testID}_clear_button`}
           accessibilityRole="button"
-          accessibilityLabel="Clear"
+          accessibilityLabel={tr('events_clear')}
           hitSlop={8}
           onPress={props.onClear}
           style={styles.clear}
@@ -284,7 +286,7 @@ export function EventFormScreen({ tourId, resultToken }: EventFormScreenProps) {
             {errors.count !== undefined ? (
               <FieldError testID="event_form_count_error" text={errors.count} />
             ) : (
-              <Text style={styles.note}>Max 52</Text>
+              <Text style={styles.note}>{tr('events_count_max_note')}</Text>
             )}
           </View>
         ) : null}
@@ -323,8 +325,8 @@ export function EventFormScreen({ tourId, resultToken }: EventFormScreenProps) {
                 key={m.value}
                 testID={`event_form_mode_${m.value}`}
                 accessibilityRole="radio"
-                accessibilityState={{ selected }}
-                aria-selected={selected}
+                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 onPress={() => setBookingMode(m.value)}
                 style={[styles.tile, selected ? styles.tileSelected : styles.tilePlain]}
               >

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
+import type { LocaleController } from '../../l10n/locale_controller';
 import { Booking, Chat, GroupChatStatus } from '../../models';
 import { ApiError } from '../../services/api_client';
-import { deferred, fakeServices, type FakeApi } from '../tour/booking_road_test_kit';
+import { deferred, fakeServices, memoryLocale, type FakeApi } from '../tour/booking_road_test_kit';
 import { renderGuideEvents, stackNames, systemBack } from './guide_events_test_stack';
 
 const baseEvent = { id: 'e1', status: 'open', start_at: '2030-05-04T07:00:00Z', recurrence_type: 'none' };
@@ -23,10 +24,12 @@ function fakeApi(overrides: FakeApi = {}, list: Booking[] = []): FakeApi {
 }
 
 /** The detail opened for a result from a stand-in opener. */
-async function setup(api: FakeApi, event: Record<string, unknown> = {}, tourTitle = 'Old Town Walk') {
-  await renderGuideEvents(fakeServices(api), [
-    { name: 'Opener', params: { target: 'GuideEventDetail', params: { event: { ...baseEvent, ...event }, tourTitle, tourId: 't1' } } },
-  ]);
+async function setup(api: FakeApi, event: Record<string, unknown> = {}, tourTitle = 'Old Town Walk', locale?: LocaleController) {
+  await renderGuideEvents(
+    fakeServices(api),
+    [{ name: 'Opener', params: { target: 'GuideEventDetail', params: { event: { ...baseEvent, ...event }, tourTitle, tourId: 't1' } } }],
+    locale,
+  );
   fireEvent.press(screen.getByTestId('opener_open'));
   await act(async () => {});
 }
@@ -175,6 +178,14 @@ describe('GuideEventDetailScreen chats', () => {
     await tap('event_detail_booking_b1_chat_button');
     expect(screen.getByTestId('snack_bar_message')).toHaveTextContent(message, { exact: true });
     expect(stackNames()).toEqual(['Opener', 'GuideEventDetail']);
+  });
+
+  it('says in Russian that the tourist is unknown', async () => {
+    const locale = memoryLocale();
+    await locale.setLanguage('ru');
+    await setup(fakeApi({}, bookings({ id: 'b1' })), {}, 'Old Town Walk', locale);
+    await tap('event_detail_booking_b1_chat_button');
+    expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('Нет данных о туристе', { exact: true });
   });
 
   it('creates the group chat once, then opens it under the tour title', async () => {

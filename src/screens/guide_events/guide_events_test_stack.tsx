@@ -9,6 +9,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { ChatRouteParams } from '../chat/chat_routes';
+import type { LocaleController } from '../../l10n/locale_controller';
 import { useOpenForResult } from '../../navigation/route_result';
 import type { AppServices } from '../../services/app_services';
 import { withServices } from '../tour/booking_road_test_kit';
@@ -44,7 +45,11 @@ function Opener({ route }: NativeStackScreenProps<StackParams, 'Opener'>) {
 }
 
 /** The area's screens, starting with the given stack (bottom to top). */
-export async function renderGuideEvents(services: AppServices, routes: { name: keyof StackParams; params?: object }[]) {
+export async function renderGuideEvents(
+  services: AppServices,
+  routes: { name: keyof StackParams; params?: object }[],
+  locale?: LocaleController,
+) {
   const initialState = { index: routes.length - 1, routes } as InitialState;
   const view = render(
     withServices(
@@ -58,6 +63,7 @@ export async function renderGuideEvents(services: AppServices, routes: { name: k
           ))}
         </Stack.Navigator>
       </NavigationContainer>,
+      locale,
     ),
   );
   // Lets the lazy screens and the first loads settle.

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showSnackBar } from '../../components/snack_bar';
+import { useTr } from '../../l10n/locale_scope';
 import type { Booking, TourEvent } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
 import { setRouteResult } from '../../navigation/route_result';
@@ -47,6 +48,7 @@ const without = (set: ReadonlySet<string>, id: string) => new Set([...set].filte
  * is left (its back arrow or the system back).
  */
 export function useEventDetail(event: TourEvent, tourTitle: string, tourId: string, resultToken: string | undefined) {
+  const tr = useTr();
   const { api } = useServices();
   const navigation = useRootNavigation();
   const [state, setState] = useState<EventDetailState>(initialState);
@@ -146,7 +148,7 @@ export function useEventDetail(event: TourEvent, tourTitle: string, tourId: stri
   const openBookingTouristChat = async (booking: Booking) => {
     const touristId = booking.touristUserId;
     if (touristId === null) {
-      if (mounted.current) showSnackBar({ message: 'Tourist info not available' });
+      if (mounted.current) showSnackBar({ message: tr('event_detail_tourist_unavailable') });
       return;
     }
     try {

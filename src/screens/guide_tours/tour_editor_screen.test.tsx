@@ -40,6 +40,7 @@ function editorApi() {
     updateTour: jest.fn(async (_id: string, _body: object) => new Tour({ id: 't1' })),
     publishTour: jest.fn(async (_id: string) => new Tour({ id: 't1' })),
     unpublishTour: jest.fn(async (_id: string) => new Tour({ id: 't1' })),
+    fetchMyTours: jest.fn(async (): Promise<Tour[]> => []),
   };
 }
 
@@ -262,13 +263,111 @@ describe('TourEditorScreen validation and body', () => {
   });
 });
 
+describe('TourEditorScreen clearing', () => {
+  const sentAge = (api: ReturnType<typeof editorApi>) => {
+    const body = api.updateTour.mock.calls[0][1] as Record<string, unknown>;
+    return { last: Object.keys(body).pop(), age: 'age_limit' in body ? body.age_limit : 'left out' };
+  };
+
+  it.each([
+    ['an emptied age limit clears it', 16, '', { last: 'age_limit', age: null }],
+    ['spaces count as empty', 16, '  ', { last: 'age_limit', age: null }],
+    ['a changed one is sent', 16, '12', { last: 'age_limit', age: 12 }],
+    ['a tour without one sends none', null, '', { last: 'media', age: 'left out' }],
+    ['a text that is no whole number leaves the old one', 16, '12.5', { last: 'media', age: 'left out' }],
+  ])('%s', async (_, stored, typed, expected) => {
+    const api = await openEditor({ ...savedTour, age_limit: stored });
+    type('age_limit', typed);
+    await save();
+    expect(sentAge(api)).toEqual(expected);
+    expect(snackText()).toBe('Tour updated');
+  });
+
+  it('clears the age limit also when the edits go out before publishing', async () => {
+    const api = await openEditor({ ...savedTour, age_limit: 18 });
+    type('age_limit', '');
+    await act(async () => fireEvent.press(screen.getByTestId('tour_editor_publish_button')));
+    expect(sentAge(api)).toEqual({ last: 'age_limit', age: null });
+  });
+});
+
+describe('TourEditorScreen after a create whose answer was lost', () => {
+  const lost = () => new TypeError('Network request failed');
+  const mine = (title: string, createdAt: Date, id = 'stored-1', description = 'Lanterns and tea') =>
+    new Tour({ id, title, description, created_at: createdAt.toISOString() });
+
+  it('continues with the tour the lost create stored instead of making a second one', async () => {
+    const api = editorApi();
+    api.createTour.mockRejectedValueOnce(lost());
+    await openEditor(null, api);
+    await fillNewTour();
+    await save();
+    expect(snackText()).toBe('TypeError: Network request failed');
+    expect(workspaceStack()).toEqual(['MyTours', 'TourEditor']);
+    act(() => snackBars.clear());
+
+    api.fetchMyTours.mockImplementation(async () => [
+      mine('Night walk', new Date(Date.now() - 3_600_000), 'older-namesake'),
+      // Made a minute before, within the clock slack, but another tour.
+      mine('Night walk', new Date(Date.now() - 60_000), 'recent-namesake', 'Another text'),
+      mine('Night walk', new Date()),
+      mine('Other tour', new Date(), 'other'),
+    ]);
+    type('age_limit', '');
+    type('price', '30');
+    await save();
+    expect(api.createTour).toHaveBeenCalledTimes(1);
+    expect(api.updateTour).toHaveBeenCalledTimes(1);
+    expect(api.updateTour.mock.calls[0][0]).toBe('stored-1');
+    expect((api.updateTour.mock.calls[0][1] as { price: number }).price).toBe(30);
+    expect(snackText()).toBe('Tour created');
+    await waitFor(() => expect(workspaceStack()).toEqual(['MyTours']));
+  });
+
+  it.each([
+    ['the backend refused the create', new ApiError('Title is too long', 422), [], 0],
+    ['no tour of that title was made since', lost(), [mine('Night walk', new Date(Date.now() - 3_600_000))], 1],
+  ])('creates again when %s', async (_, error, tours, lookups) => {
+    const api = editorApi();
+    api.createTour.mockRejectedValueOnce(error);
+    await openEditor(null, api);
+    // The list under the editor loads the guide's tours itself.
+    const listLoads = api.fetchMyTours.mock.calls.length;
+    api.fetchMyTours.mockImplementation(async () => tours);
+    await fillNewTour();
+    await save();
+    act(() => snackBars.clear());
+    await save();
+    expect(api.fetchMyTours.mock.calls.length - listLoads).toBe(lookups);
+    expect(api.createTour).toHaveBeenCalledTimes(2);
+    expect(api.updateTour).not.toHaveBeenCalled();
+    expect(snackText()).toBe('Tour created');
+  });
+
+  it('keeps the form and its lost create when the lookup itself fails', async () => {
+    const api = editorApi();
+    api.createTour.mockRejectedValueOnce(lost());
+    await openEditor(null, api);
+    api.fetchMyTours.mockRejectedValueOnce(lost()).mockImplementation(async () => [mine('Night walk', new Date())]);
+    await fillNewTour();
+    await save();
+    act(() => snackBars.clear());
+    await save();
+    expect(snackText()).toBe('TypeError: Network request failed');
+    expect(input('title').props.value).toBe('Night walk');
+    await save();
+    expect(api.createTour).toHaveBeenCalledTimes(1);
+    expect(api.updateTour.mock.calls[0][0]).toBe('stored-1');
+  });
+});
+
 describe('TourEditorScreen media', () => {
   it('makes the first photo the cover even after videos, and not the second', async () => {
     const api = await openEditor({ ...savedTour, media: [video('/v.mp4')] });
     await addPhoto('one.jpg');
     await addPhoto('two.jpg');
     expect(coverIndexes(3)).toEqual([1]);
-    expect(api.uploadMedia).toHaveBeenCalledWith('file:///data/cache/one.jpg', 'one.jpg', 'tour');
+    expect(api.uploadMedia).toHaveBeenCalledWith('file:///data/cache/one.jpg', 'one.jpg', 'tour', expect.any(AbortSignal));
     expect(gallery).toHaveBeenCalledWith({ media: 'images', quality: 0.85 });
     expect(screen.queryByTestId('tour_editor_media_0_cover_button')).toBeNull();
     expect(screen.getByTestId('tour_editor_media_0_video_badge')).toHaveTextContent('Video');
@@ -343,6 +442,44 @@ describe('TourEditorScreen media', () => {
     expect((api.updateTour.mock.calls[0][1] as { media: { url: string }[] }).media.map((m) => m.url)).toEqual([
       '/media/files/tour/slow.jpg',
     ]);
+  });
+});
+
+describe('TourEditorScreen cancelling an upload', () => {
+  it('aborts a held upload, frees save at once and saves the other media', async () => {
+    const api = editorApi();
+    let signal: AbortSignal | undefined;
+    api.uploadMedia.mockImplementationOnce((_source: unknown, _name: string, _category?: string, given?: AbortSignal) => {
+      signal = given;
+      return new Promise(() => {});
+    });
+    await openEditor({ ...savedTour, media: [image('/media/files/tour/kept.jpg', { is_cover: true })] }, api);
+    await addPhoto('stuck.jpg');
+    expect(screen.getByTestId('tour_editor_save_button')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('tour_editor_upload_cancel_button'));
+    expect(signal?.aborted).toBe(true);
+    expect(screen.queryByTestId('tour_editor_uploading')).toBeNull();
+    expect(screen.getByTestId('tour_editor_save_button')).toBeEnabled();
+    expect(screen.getByTestId('tour_editor_add_media_button')).toBeEnabled();
+    await save();
+    expect((api.updateTour.mock.calls[0][1] as { media: { url: string }[] }).media.map((m) => m.url)).toEqual([
+      '/media/files/tour/kept.jpg',
+    ]);
+    expect(snackText()).toBe('Tour updated');
+  });
+
+  it('aborts the upload when the editor closes', async () => {
+    const api = editorApi();
+    let signal: AbortSignal | undefined;
+    api.uploadMedia.mockImplementationOnce((_source: unknown, _name: string, _category?: string, given?: AbortSignal) => {
+      signal = given;
+      return new Promise(() => {});
+    });
+    await openEditor(savedTour, api);
+    await addPhoto('stuck.jpg');
+    act(() => fireEvent.press(screen.getByTestId('top_bar_back_button')));
+    await waitFor(() => expect(workspaceStack()).toEqual(['MyTours']));
+    expect(signal?.aborted).toBe(true);
   });
 });
 
@@ -424,5 +561,12 @@ describe('TourEditorScreen leaving', () => {
     act(() => fireEvent.press(screen.getByTestId('top_bar_back_button')));
     act(() => fireEvent.press(screen.getByTestId('tour_editor_discard_ok_button')));
     await waitFor(() => expect(workspaceStack()).toEqual(['MyTours']));
+  });
+  it('lets a reset of the stack through unasked, as a session end makes', async () => {
+    await openEditor(savedTour);
+    type('description', 'Changed');
+    act(() => workspaceNavigation.reset({ index: 0, routes: [{ name: 'Home' }] }));
+    await waitFor(() => expect(workspaceStack()).toEqual(['Home']));
+    expect(screen.queryByTestId('tour_editor_discard_dialog')).toBeNull();
   });
 });

@@ -54,9 +54,11 @@ export function TourEditorScreen({ tour, resultToken }: TourEditorScreenProps) {
   const { values, errors, options } = editor;
   const message = (key: string | undefined) => (key === undefined ? undefined : tr(key));
 
-  // Unsaved edits are not dropped by a stray back tap: leaving asks first.
+  // Unsaved edits are not dropped by a stray back tap: leaving asks first. A reset of the stack is
+  // a sign-in change (a sign-out or a session end): the editor has no session left to save with,
+  // so it never holds that up.
   usePreventRemove(editor.unsaved, ({ data }) => {
-    if (leaving.current) {
+    if (leaving.current || data.action.type === 'RESET') {
       navigation.dispatch(data.action);
       return;
     }
@@ -193,9 +195,13 @@ export function TourEditorScreen({ tour, resultToken }: TourEditorScreenProps) {
             />
           ) : null}
           {editor.uploading ? (
-            <View style={styles.uploading} testID="tour_editor_uploading">
-              <ActivityIndicator size="small" color={colors.brand} />
-              <Text style={styles.uploadingText}>{tr('tours_uploading')}</Text>
+            <View style={styles.uploadingRow}>
+              <View style={styles.uploading} testID="tour_editor_uploading">
+                <ActivityIndicator size="small" color={colors.brand} />
+                <Text style={styles.uploadingText}>{tr('tours_uploading')}</Text>
+              </View>
+              {/* A stuck upload would otherwise hold the save button until the media time limit. */}
+              <TextButton testID="tour_editor_upload_cancel_button" label="Cancel" onPress={editor.cancelUpload} />
             </View>
           ) : null}
           <TextButton
@@ -269,6 +275,7 @@ const styles = StyleSheet.create({
   oneThird: { flex: 1 },
   threeFifths: { flex: 3 },
   twoFifths: { flex: 2 },
+  uploadingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   uploading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   uploadingText: { color: colors.body, fontSize: 14 },
   addButton: { alignSelf: 'flex-start' },

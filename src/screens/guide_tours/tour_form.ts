@@ -126,8 +126,12 @@ export function validateTourForm(values: TourFormValues, shown: ShownPickers): T
   return errors;
 }
 
-/** The body of a create or update, keys in the order the backend documents them. */
-export function tourBody(values: TourFormValues): JsonMap {
+/**
+ * The body of a create or update, keys in the order the backend documents them. `stored` is what
+ * the backend holds for an existing tour: an optional field the guide emptied goes out as null,
+ * since a key left out of an update keeps the old value.
+ */
+export function tourBody(values: TourFormValues, stored: TourFormValues | null = null): JsonMap {
   const body: Record<string, unknown> = {
     title: values.title.trim(),
     description: values.description.trim(),
@@ -142,6 +146,7 @@ export function tourBody(values: TourFormValues): JsonMap {
   };
   const age = parseWhole(values.ageLimit);
   if (age !== null) body.age_limit = age;
+  else if (stored !== null && stored.ageLimit.trim() !== '' && values.ageLimit.trim() === '') body.age_limit = null;
   return body;
 }
 

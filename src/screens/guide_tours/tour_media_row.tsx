@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useTr } from '../../l10n/locale_scope';
 import { colors } from '../../theme/colors';
 import type { EditorMedia } from './tour_form';
 
@@ -39,23 +40,27 @@ interface TourMediaThumbnailProps {
 }
 
 function TourMediaThumbnail({ item, index, resolveUrl, coverLabel, onRemove, onSetCover }: TourMediaThumbnailProps) {
+  const tr = useTr();
   const [failed, setFailed] = useState(false);
   const isVideo = item.media_type === 'video';
   const key = `tour_editor_media_${index}`;
+  // Numbered as the guide sees them, so a screen reader tells the tiles apart.
+  const label = `${tr(isVideo ? 'tours_media_video' : 'tours_media_photo')} ${index + 1}`;
   return (
     <View testID={key} style={styles.thumb}>
       {isVideo ? (
-        <View testID={`${key}_video`} style={[styles.fill, styles.videoTile]}>
+        <View testID={`${key}_video`} accessibilityRole="image" accessibilityLabel={label} style={[styles.fill, styles.videoTile]}>
           <MaterialIcons name="videocam" size={40} color="rgba(255, 255, 255, 0.7)" />
         </View>
       ) : failed ? (
-        <View testID={`${key}_broken`} style={[styles.fill, styles.brokenTile]}>
+        <View testID={`${key}_broken`} accessibilityRole="image" accessibilityLabel={label} style={[styles.fill, styles.brokenTile]}>
           <MaterialIcons name="broken-image" size={32} color={colors.hint} />
         </View>
       ) : (
         <Image
           testID={`${key}_image`}
           source={{ uri: resolveUrl(item.url) }}
+          accessibilityLabel={label}
           style={styles.fill}
           contentFit="cover"
           onError={() => setFailed(true)}

@@ -4,7 +4,7 @@ import { showSnackBar } from '../../components/snack_bar';
 import { useTr } from '../../l10n/locale_scope';
 import { DictionaryItem, field, readString, type JsonMap } from '../../models';
 import { captureWithCamera, pickFromGallery, type PickedFile } from '../../platform/media_picker';
-import { errorMessage } from '../../services/api_client';
+import { ApiError, errorMessage } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import {
   formChanged,
@@ -54,6 +54,28 @@ async function pickOne(source: MediaSource): Promise<PickedFile | null> {
   return files[0] ?? null;
 }
 
+/**
+ * How far the device clock may be from the backend's when looking for a tour by its creation time:
+ * the backend takes signed requests only within five minutes of its own clock, so a device that
+ * can save at all is no further off than that.
+ */
+const clockSlackMs = 5 * 60_000;
+
+/**
+ * Whether a failed create may still have stored the tour: the answer was lost (no connection, the
+ * time limit, an unreadable answer) or the backend failed on its side. A refusal (4xx) stored nothing.
+ */
+function createMayHaveStored(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return true;
+  return error.status !== null && error.status >= 500;
+}
+
+/** A create whose outcome is unknown: when it was sent and what it sent. */
+interface LostCreate {
+  since: number;
+  values: TourFormValues;
+}
+
 export interface TourEditorOptions {
   tour: JsonMap | null;
   /** Closes the editor with the result true. */
@@ -78,10 +100,14 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
   const [publishing, setPublishing] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [notVerifiedVisible, setNotVerifiedVisible] = useState(false);
+  // The tour a lost create turned out to have stored; the editor goes on editing it.
+  const [adoptedId, setAdoptedId] = useState<string | null>(null);
+  const lostCreates = useRef<LostCreate[]>([]);
   const mounted = useRef(false);
   // Set in the same tick as the tap, so a second tap before the next render sends nothing.
   const busy = useRef(false);
   const uploadBusy = useRef(false);
+  const upload = useRef<AbortController | null>(null);
   const valuesRef = useRef(values);
   useEffect(() => {
     valuesRef.current = values;
@@ -91,6 +117,8 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
     mounted.current = true;
     return () => {
       mounted.current = false;
+      // An upload still running when the editor closes has no tour left to join.
+      upload.current?.abort();
     };
   }, []);
 
@@ -132,19 +160,69 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
     return Object.keys(found).length === 0;
   };
 
-  const tourId = tour === null ? null : (readString(field(tour, 'id')) ?? '');
+  const tourId = tour === null ? adoptedId : (readString(field(tour, 'id')) ?? '');
+
+  /**
+   * The tour that a create with a lost answer stored: one of the guide's tours with the title (and
+   * description) such a create sent, made after it was sent (the newest when there are several).
+   * The description keeps an older namesake made just before from being taken and overwritten.
+   */
+  const findLostCreate = async (): Promise<{ id: string; values: TourFormValues } | null> => {
+    const tours = await api.fetchMyTours();
+    let best: { id: string; values: TourFormValues; createdMs: number } | null = null;
+    for (const t of tours) {
+      const id = t.id;
+      const createdMs = Date.parse(readString(field(t.raw, 'created_at')) ?? '');
+      if (id === null || Number.isNaN(createdMs)) continue;
+      const attempt = lostCreates.current.find(
+        (a) =>
+          a.values.title.trim() === t.title.trim() &&
+          a.values.description.trim() === t.description.trim() &&
+          createdMs >= a.since - clockSlackMs,
+      );
+      if (attempt !== undefined && (best === null || createdMs > best.createdMs)) best = { id, values: attempt.values, createdMs };
+    }
+    return best;
+  };
 
   const saveTour = async () => {
     if (busy.current || uploadBusy.current) return;
     if (!validate()) return;
     busy.current = true;
     setSaving(true);
+    const sending = values;
     try {
-      const body = tourBody(values);
-      if (tourId === null) await api.createTour(body);
-      else await api.updateTour(tourId, body);
+      let id = tourId;
+      let stored = tourId === null ? null : saved;
+      if (id === null && lostCreates.current.length > 0) {
+        // An earlier create may have stored the tour although its answer was lost: saving again
+        // continues with that tour instead of making a second one.
+        const found = await findLostCreate();
+        if (found !== null) {
+          id = found.id;
+          stored = found.values;
+          lostCreates.current = [];
+          if (mounted.current) {
+            setAdoptedId(found.id);
+            setSaved(found.values);
+          }
+        }
+      }
+      if (id === null) {
+        const since = Date.now();
+        try {
+          await api.createTour(tourBody(sending));
+        } catch (error) {
+          if (createMayHaveStored(error)) {
+            lostCreates.current.push({ since, values: sending });
+            // The guide's list reloads on return, so a tour stored after all shows there.
+            markChanged();
+          }
+          throw error;
+        }
+      } else await api.updateTour(id, tourBody(sending, stored));
       if (mounted.current) {
-        showSnackBar({ message: tr(tourId === null ? 'tours_created' : 'tours_updated') });
+        showSnackBar({ message: tr(tour === null ? 'tours_created' : 'tours_updated') });
         closeWithResult();
       }
     } catch (error) {
@@ -168,7 +246,7 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
     try {
       if (unsaved) {
         try {
-          await api.updateTour(tourId, tourBody(pending));
+          await api.updateTour(tourId, tourBody(pending, saved));
         } catch (error) {
           if (mounted.current) showSnackBar({ message: errorMessage(error) });
           return;
@@ -204,19 +282,35 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
       return;
     }
     if (file === null || !mounted.current) return;
+    const controller = new AbortController();
+    upload.current = controller;
     uploadBusy.current = true;
     setUploading(true);
     try {
-      const answer = await api.uploadMedia(file.source, uploadName(file), 'tour');
+      const answer = await api.uploadMedia(file.source, uploadName(file), 'tour', controller.signal);
       const url = readString(field(answer, 'file_url')) ?? '';
       const kind = source === 'video' ? 'video' : 'image';
-      if (mounted.current) setValues((v) => ({ ...v, media: withAddedMedia(v.media, url, kind) }));
+      if (mounted.current && !controller.signal.aborted) setValues((v) => ({ ...v, media: withAddedMedia(v.media, url, kind) }));
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorMessage(error) });
+      if (mounted.current && !controller.signal.aborted) showSnackBar({ message: errorMessage(error) });
     } finally {
-      uploadBusy.current = false;
-      if (mounted.current) setUploading(false);
+      // A cancelled upload has already given the form back.
+      if (upload.current === controller) {
+        upload.current = null;
+        uploadBusy.current = false;
+        if (mounted.current) setUploading(false);
+      }
     }
+  };
+
+  /** Drops the running upload: its request is aborted and the form is free again at once. */
+  const cancelUpload = () => {
+    const controller = upload.current;
+    if (controller === null) return;
+    upload.current = null;
+    uploadBusy.current = false;
+    setUploading(false);
+    controller.abort();
   };
 
   const setCoverMedia = (index: number) => setValues((v) => ({ ...v, media: withCover(v.media, index) }));
@@ -231,13 +325,14 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
     publishing,
     uploading,
     isPublished,
-    isNew: tour === null,
+    isNew: tourId === null,
     unsaved: formChanged(values, saved),
     notVerifiedVisible,
     hideNotVerified: () => setNotVerifiedVisible(false),
     saveTour,
     togglePublish,
     addMedia,
+    cancelUpload,
     setCoverMedia,
     removeTourMedia,
   };

@@ -66,9 +66,10 @@ export function mediaEndpoints(client: ApiClient) {
   return {
     /**
      * Uploads one file as multipart form data. Bearer token only; after a 401 the session is
-     * renewed once and the file sent once more (the form is rebuilt for that send).
+     * renewed once and the file sent once more (the form is rebuilt for that send). Aborting
+     * `signal` stops the sending and fails the call at once.
      */
-    async uploadMedia(source: UploadSource, fileName: string, category: UploadCategory): Promise<UploadResult> {
+    async uploadMedia(source: UploadSource, fileName: string, category: UploadCategory, signal?: AbortSignal): Promise<UploadResult> {
       const url = client.url(`/media/upload?category=${queryValue(category)}`);
       const buildForm = () => {
         const form = new FormData();
@@ -78,7 +79,7 @@ export function mediaEndpoints(client: ApiClient) {
         return form;
       };
       // A file takes far longer to send than a JSON call: the media time limit applies.
-      const response = await client.bearerOnly('POST', url, buildForm, {}, requestTimeLimits.mediaMs);
+      const response = await client.bearerOnly('POST', url, buildForm, {}, requestTimeLimits.mediaMs, signal);
       return mapOrFail(response, 200, 'Upload failed');
     },
 
