@@ -127,6 +127,27 @@ test('a photo chosen in the file chooser shows "Uploading..." and then the pictu
   }
 });
 
+test('holding a photo opens its actions with Save and Share instead of the gallery; a tap still opens the gallery', async ({ browser }) => {
+  const tourist = await signedIn(browser, accounts.tourist);
+  try {
+    await touristOpensTourChat(tourist.page);
+    const photo = tourist.page.locator('[data-testid^="chat_message_"][data-testid$="_image"]').first();
+    await expect(photo).toBeVisible();
+    await photo.click({ delay: 700 });
+    await expect(tourist.page.getByTestId('chat_message_actions')).toBeVisible();
+    await expect(tourist.page.getByTestId('chat_action_save')).toContainText('Save');
+    await expect(tourist.page.getByTestId('chat_action_share')).toContainText('Share');
+    await expect(tourist.page.getByTestId('media_gallery_screen')).toHaveCount(0);
+
+    await tourist.page.getByTestId('chat_action_reply').click();
+    await expect(tourist.page.getByTestId('chat_reply_bar_text')).toHaveText('Photo');
+    await photo.click();
+    await expect(tourist.page.getByTestId('media_gallery_screen')).toBeVisible();
+  } finally {
+    await tourist.context.close();
+  }
+});
+
 test('a refused upload stays in view as "Failed" with Retry and Remove while the field grows', async ({ browser }) => {
   const tourist = await signedIn(browser, accounts.tourist);
   try {

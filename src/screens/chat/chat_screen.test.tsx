@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { snackBars } from '../../components/snack_bar';
@@ -42,6 +42,13 @@ jest.mock('./media/media_actions', () => ({
   shareMessageMedia: (...args: unknown[]) => mockShare(...args),
 }));
 jest.mock('../../services/debug_log', () => ({ debugLog: () => undefined }));
+const mockOpenGallery = jest.fn();
+jest.mock('../media/open_media', () => ({
+  openMediaGallery: (...args: unknown[]) => mockOpenGallery(...args),
+  openVideoPage: jest.fn(),
+}));
+const mockOpenLink = jest.fn(async (..._args: unknown[]) => undefined);
+jest.mock('../../components/open_external_link', () => ({ openExternalLink: (...args: unknown[]) => mockOpenLink(...args) }));
 
 // The recorder is its own module; here it only has to drive the composer through its host.
 const mockVoice = { host: null as null | import('./voice/use_voice_recording').VoiceRecordingHost, stopAndSend: jest.fn(async () => undefined) };
@@ -137,6 +144,8 @@ beforeEach(() => {
   mockPermission.mockReset();
   mockSave.mockReset();
   mockShare.mockReset();
+  mockOpenGallery.mockReset();
+  mockOpenLink.mockClear();
 });
 afterEach(() => snackBars.clear());
 
@@ -283,6 +292,38 @@ describe('ChatScreen long-press actions', () => {
     for (const action of ['reply', 'save', 'share']) {
       expect(screen.queryByTestId(`chat_action_${action}`) !== null).toBe(actions.includes(action));
     }
+  });
+
+  // The media view owns the touch (it is the innermost pressable), so the press goes to it as a
+  // finger's would, not to whichever ancestor has a handler.
+  it.each([
+    ['a photo', { type: 'image', file_url: '/media/files/chat/p.jpg' }, 'chat_message_m1_image', ['reply', 'save', 'share']],
+    ['a location', { type: 'location', content: '48.858370,2.294481' }, 'chat_message_m1_location', ['reply']],
+    ['a voice message', { type: 'audio', file_url: '/media/files/chat/v.aac', content: 'voice_2s|10,20.aac' }, 'chat_voice_bubble', ['reply']],
+  ])('a long press on %s itself opens the sheet instead of its tap action', async (_, extra, inner, actions) => {
+    renderChat(fakeApi({ fetchChatMessages: jest.fn(async () => [new ChatMessage(msg('m1', extra))]) }));
+    await settle();
+    await userEvent.longPress(screen.getByTestId(inner));
+    for (const action of ['reply', 'save', 'share']) {
+      expect(screen.queryByTestId(`chat_action_${action}`) !== null).toBe(actions.includes(action));
+    }
+    expect(mockOpenGallery).not.toHaveBeenCalled();
+    expect(mockOpenLink).not.toHaveBeenCalled();
+  });
+
+  it('a tap on a photo or a location keeps its own action', async () => {
+    renderChat(fakeApi({
+      fetchChatMessages: jest.fn(async () => [
+        new ChatMessage(msg('p', { type: 'image', file_url: '/media/files/chat/p.jpg' })),
+        new ChatMessage(msg('l', { type: 'location', content: '48.858370,2.294481' })),
+      ]),
+    }));
+    await settle();
+    await userEvent.press(screen.getByTestId('chat_message_p_image'));
+    await userEvent.press(screen.getByTestId('chat_message_l_location'));
+    expect(mockOpenGallery).toHaveBeenCalledTimes(1);
+    expect(mockOpenLink).toHaveBeenCalledWith(expect.stringContaining('query=48.858370,2.294481'));
+    expect(screen.queryByTestId('chat_action_reply')).toBeNull();
   });
 
   it('saves with the bearer header only for the API’s own files, under "media" when unnamed', async () => {
