@@ -195,6 +195,77 @@ test('a message sent while the socket is down appears after the reconnect reload
   }
 });
 
+test('a first load that failed offers Retry and no quick replies; Retry loads the history', async ({ browser }) => {
+  const tourist = await signedIn(browser, accounts.tourist);
+  try {
+    const messages = `**/api/v1/chats/${demoChats.touristGuide}/messages?**`;
+    await tourist.page.route(messages, (route) => (route.request().method() === 'GET' ? route.abort('failed') : route.continue()));
+    await pushChatScreen(tourist.page, { chatId: demoChats.touristGuide, title: 'Murat Yilmaz' });
+    await expect(tourist.page.getByTestId('chat_load_error')).toHaveText('Something went wrong');
+    await expect(tourist.page.getByTestId('chat_quick_replies')).toHaveCount(0);
+    await expect(tourist.page.getByTestId('chat_empty')).toHaveCount(0);
+    await tourist.page.unroute(messages);
+    await tourist.page.getByTestId('chat_load_retry_button').click();
+    await expect(tourist.page.getByTestId('chat_message_chat-tourist-guide-m1')).toBeVisible();
+    await expect(tourist.page.getByTestId('chat_load_error')).toHaveCount(0);
+  } finally {
+    await tourist.context.close();
+  }
+});
+
+test('a live message that arrives while a reload is under way stays when the reload answers', async ({ browser, request }) => {
+  const tourist = await signedIn(browser, accounts.tourist);
+  try {
+    await touristOpensTourChat(tourist.page);
+    // The reload after the reconnection is held until the peer's message has arrived live.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reloadSeen: () => void = () => undefined;
+    const reloading = new Promise<void>((resolve) => (reloadSeen = resolve));
+    await tourist.page.route(`**/api/v1/chats/${demoChats.touristGuide}/messages?**`, async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      const answer = await route.fetch();
+      reloadSeen();
+      await held;
+      await route.fulfill({ response: answer });
+    });
+    await request.post('/__test__/drop-websockets', { data: { email: accounts.tourist.email } });
+    await reloading;
+    const sent = await peerSends(request, accounts.guide.email, demoChats.touristGuide, { content: 'Arrived during the reload' });
+    await expect(tourist.page.getByTestId(`chat_message_${sent.id}`)).toBeVisible();
+    const answered = tourist.page.waitForResponse((r) => r.url().includes('/messages?') && r.request().method() === 'GET');
+    release();
+    await answered;
+    // The answer is applied on the next turns of the page's event loop.
+    await tourist.page.waitForTimeout(500);
+    await expect(tourist.page.getByTestId(`chat_message_${sent.id}`)).toBeVisible();
+  } finally {
+    await tourist.context.close();
+  }
+});
+
+test('a reload that failed after a reconnection is tried again, and brings what was sent meanwhile', async ({ browser, request }) => {
+  const tourist = await signedIn(browser, accounts.tourist);
+  try {
+    await touristOpensTourChat(tourist.page);
+    let failures = 0;
+    await tourist.page.route(`**/api/v1/chats/${demoChats.touristGuide}/messages?**`, async (route) => {
+      if (route.request().method() !== 'GET' || failures >= 2) return route.continue();
+      failures += 1;
+      await route.abort('timedout');
+    });
+    // The socket drops; the message is sent before it is back, so only a reload can bring it.
+    await request.post('/__test__/drop-websockets', { data: { email: accounts.tourist.email } });
+    const sent = await peerSends(request, accounts.guide.email, demoChats.touristGuide, { content: 'Sent while the reload failed' });
+    await expect(tourist.page.getByTestId('chat_load_error')).toHaveText('Something went wrong', { timeout: 20_000 });
+    await expect(tourist.page.getByTestId(`chat_message_${sent.id}`)).toBeVisible({ timeout: 20_000 });
+    await expect(tourist.page.getByTestId('chat_load_error')).toHaveCount(0);
+    expect(failures).toBe(2);
+  } finally {
+    await tourist.context.close();
+  }
+});
+
 test('a send the backend refuses gives the typed text back', async ({ browser, request }) => {
   const tourist = await signedIn(browser, accounts.tourist);
   try {

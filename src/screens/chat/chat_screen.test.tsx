@@ -211,6 +211,76 @@ describe('ChatScreen loading and live updates', () => {
     expect(screen.queryByTestId('chat_load_error')).toBeNull();
   });
 
+  it('keeps a live message that arrived while a reload was under way, in time order, and drops a stale answer', async () => {
+    const reloads = [deferred<ChatMessage[]>(), deferred<ChatMessage[]>()];
+    let n = 0;
+    const first = [new ChatMessage(msg('m1', { created_at: '2026-03-01T09:00:00' }))];
+    const api = fakeApi({ fetchChatMessages: jest.fn(async () => (n === 0 ? (n++, first) : reloads[n++ - 1].promise)) });
+    const { realtime } = renderChat(api);
+    await settle();
+    act(() => realtime.reconnect());
+    const live = (id: string, at: string) => ({ type: 'chat.message_created', entity_id: id, payload: { chat_id: 'c1', sender_id: 'g1', content: `live ${id}`, created_at: at } });
+    act(() => realtime.emit('chat:c1', live('m3', '2026-03-01T09:30:00')));
+    act(() => realtime.reconnect());
+    act(() => realtime.emit('chat:c1', live('m4', '2026-03-01T09:10:00')));
+    // The newer reload answers first: it holds m3, not yet m4.
+    await act(async () => reloads[1].resolve([...first, new ChatMessage(msg('m2', { created_at: '2026-03-01T09:20:00' })), new ChatMessage(msg('m3', { content: 'live m3', created_at: '2026-03-01T09:30:00' }))]));
+    const order = () => screen.getAllByTestId(/^chat_message_m\d_text$/).map((t) => t.props.testID);
+    expect(order()).toEqual(['chat_message_m1_text', 'chat_message_m4_text', 'chat_message_m2_text', 'chat_message_m3_text']);
+    // The older one comes last: it would take m2 and m3 away.
+    await act(async () => reloads[0].resolve(first));
+    expect(order()).toEqual(['chat_message_m1_text', 'chat_message_m4_text', 'chat_message_m2_text', 'chat_message_m3_text']);
+    expect(screen.getAllByText('live m3')).toHaveLength(1);
+  });
+
+  it('after a failed first load offers Retry, which loads once however often it is pressed, and no quick replies', async () => {
+    const retried = deferred<ChatMessage[]>();
+    const api = fakeApi({
+      fetchChatMessages: jest.fn().mockRejectedValueOnce(new TypeError('Network request failed')).mockReturnValueOnce(retried.promise),
+    });
+    renderChat(api);
+    await settle();
+    expect(screen.getByTestId('chat_load_error')).toHaveTextContent('Something went wrong');
+    expect(screen.queryByTestId('chat_empty')).toBeNull();
+    expect(screen.queryByTestId('chat_quick_replies')).toBeNull();
+    const retry = screen.getByTestId('chat_load_retry_button');
+    expect(retry).toHaveTextContent('Retry');
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+    expect(api.fetchChatMessages).toHaveBeenCalledTimes(2);
+    await act(async () => retried.resolve([]));
+    expect(screen.getByTestId('chat_empty')).toBeTruthy();
+    expect(screen.getByTestId('chat_quick_replies')).toBeTruthy();
+  });
+
+  it('tries a reload that failed after a reconnection again after 1 s, 2 s, 4 s … until it loads, and stops when the screen closes', async () => {
+    jest.useFakeTimers();
+    const api = fakeApi();
+    const { realtime, view } = renderChat(api);
+    await settle();
+    api.fetchChatMessages.mockRejectedValue(new TypeError('Network request failed'));
+    await act(async () => realtime.reconnect());
+    const calls = () => api.fetchChatMessages.mock.calls.length;
+    expect(calls()).toBe(2);
+    for (const [wait, expected] of [[999, 2], [1, 3], [1999, 3], [1, 4], [4000, 5]] as const) {
+      await act(async () => jest.advanceTimersByTime(wait));
+      expect(calls()).toBe(expected);
+    }
+    api.fetchChatMessages.mockResolvedValue([new ChatMessage(msg('m1')), new ChatMessage(msg('m2'))]);
+    await act(async () => jest.advanceTimersByTime(8000));
+    expect(calls()).toBe(6);
+    expect(screen.getByTestId('chat_message_m2')).toBeTruthy();
+    expect(screen.queryByTestId('chat_load_error')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(calls()).toBe(6);
+
+    api.fetchChatMessages.mockRejectedValue(new TypeError('Network request failed'));
+    await act(async () => realtime.reconnect());
+    view.unmount();
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(calls()).toBe(7);
+  });
+
   it.each([
     ['two members: no names', [me, guide], false],
     ['three members: names on the others’ messages', [me, guide, { user_id: 'u3', display_name: 'Maria', is_self: false }], true],

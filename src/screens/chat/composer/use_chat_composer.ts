@@ -18,8 +18,8 @@ const photoQuality = 0.8;
 
 export interface ComposerHost {
   chatId: string;
-  /** Reloads the messages; never fails. */
-  loadMessages: () => Promise<void>;
+  /** Reloads the messages; never fails; true when it loaded. */
+  loadMessages: () => Promise<boolean>;
   hideQuickReplies: () => void;
   tr: (key: string) => string;
 }
