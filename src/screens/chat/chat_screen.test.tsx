@@ -487,6 +487,68 @@ describe('ChatScreen composer: text', () => {
     expect(screen.getByTestId('chat_reply_bar_text')).toHaveTextContent('text m1');
   });
 
+  it('keeps a failed text the field cannot take back as a failed entry; Retry sends it once with its reply, Remove drops it', async () => {
+    const sending = deferred<undefined>();
+    const api = fakeApi({ sendChatMessage: jest.fn().mockReturnValueOnce(sending.promise).mockResolvedValue(undefined) });
+    renderChat(api);
+    await settle();
+    fireEvent(screen.getByTestId('chat_message_m1'), 'longPress');
+    fireEvent.press(screen.getByTestId('chat_action_reply'));
+    fireEvent.changeText(screen.getByTestId('chat_composer_input'), 'first');
+    fireEvent.press(screen.getByTestId('chat_send_button'));
+    fireEvent.changeText(screen.getByTestId('chat_composer_input'), 'second, typed meanwhile');
+    await act(async () => sending.reject(new ApiError('Failed to send message', 400)));
+    expect(screen.getByTestId('chat_composer_input').props.value).toBe('second, typed meanwhile');
+    const failed = screen.getByTestId('chat_pending_p_0');
+    expect(failed).toHaveTextContent(/first/);
+    expect(failed).toHaveTextContent(/Failed/);
+    const retry = screen.getByTestId('chat_pending_p_0_retry');
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+    await settle();
+    expect(api.sendChatMessage).toHaveBeenCalledTimes(2);
+    expect(api.sendChatMessage).toHaveBeenLastCalledWith('c1', 'first', { type: 'text', repliedToId: 'm1' });
+    expect(screen.queryByTestId('chat_pending_p_0')).toBeNull();
+    expect(screen.queryByTestId('chat_pending_p_1')).toBeNull();
+    expect(screen.getByTestId('chat_composer_input').props.value).toBe('second, typed meanwhile');
+
+    api.sendChatMessage.mockRejectedValueOnce(new ApiError('Failed to send message', 400));
+    const again = deferred<undefined>();
+    api.sendChatMessage.mockReturnValueOnce(again.promise);
+    await act(async () => fireEvent.press(screen.getByTestId('chat_send_button')));
+    // The field had nothing new: the text came back into it.
+    expect(screen.getByTestId('chat_composer_input').props.value).toBe('second, typed meanwhile');
+    fireEvent.press(screen.getByTestId('chat_send_button'));
+    fireEvent.changeText(screen.getByTestId('chat_composer_input'), 'third');
+    await act(async () => again.reject(new ApiError('Failed to send message', 400)));
+    fireEvent.press(screen.getByTestId('chat_pending_p_2_remove'));
+    expect(screen.queryByTestId('chat_pending_p_2')).toBeNull();
+    expect(api.sendChatMessage).toHaveBeenCalledTimes(4);
+  });
+
+  const own = (id: string, extra: object = {}) => new ChatMessage(msg(id, { sender_id: 'u1', content: 'hello', created_at: new Date().toISOString(), ...extra }));
+  it.each([
+    ['the reload holds the own message: the send counts as done', new TypeError('Network request failed'), [own('m9')], true],
+    ['the same text from the other member is no proof', new TypeError('Network request failed'), [new ChatMessage(msg('m9', { content: 'hello', created_at: new Date().toISOString() }))], false],
+    ['an own message shown before the send is no proof', new TypeError('Network request failed'), [own('m1')], false],
+    ['an own message written long before is no proof', new TypeError('Network request failed'), [own('m9', { created_at: '2026-03-01T09:05:00Z' })], false],
+    ['a refusal is not looked for at all', new ApiError('This chat is closed', 403), [own('m9')], false],
+  ])('a text send whose answer was lost, when %s', async (_, error, reloaded, done) => {
+    const api = fakeApi({
+      fetchChatMessages: jest.fn().mockResolvedValueOnce([new ChatMessage(msg('m1', { sender_id: 'u1', content: 'hello' }))]).mockResolvedValue(reloaded),
+      sendChatMessage: jest.fn(async () => Promise.reject(error)),
+    });
+    renderChat(api);
+    await settle();
+    fireEvent.changeText(screen.getByTestId('chat_composer_input'), 'hello');
+    await act(async () => fireEvent.press(screen.getByTestId('chat_send_button')));
+    await settle();
+    expect(screen.getByTestId('chat_composer_input').props.value).toBe(done ? '' : 'hello');
+    expect(screen.queryByTestId('snack_bar_message') !== null).toBe(!done);
+    expect(api.fetchChatMessages).toHaveBeenCalledTimes(error instanceof ApiError ? 1 : 2);
+    expect(api.sendChatMessage).toHaveBeenCalledTimes(1);
+  });
+
   it('sends once on a double press, clears the field, then reloads', async () => {
     const sending = deferred<undefined>();
     const api = fakeApi({ sendChatMessage: jest.fn(() => sending.promise) });
@@ -564,6 +626,25 @@ describe('ChatScreen composer: media', () => {
     expect(api.sendChatMessage.mock.calls[1][2]).toMatchObject({ fileUrl: '/media/files/chat/a.jpg' });
     expect(screen.queryByTestId('chat_pending_p_0')).toBeNull();
     expect(screen.queryByTestId('chat_pending_p_1')).toBeNull();
+  });
+
+  it.each([
+    ['the reload holds the own message with that file: done, no Retry', '/media/files/chat/a.jpg', false],
+    ['the reload holds no such message: Failed with Retry', '/media/files/chat/other.jpg', true],
+  ])('a photo send whose answer was lost, when %s', async (_, reloadedFile, failed) => {
+    const api = fakeApi({
+      sendChatMessage: jest.fn(async () => Promise.reject(new TypeError('Network request failed'))),
+      fetchChatMessages: jest.fn()
+        .mockResolvedValueOnce([new ChatMessage(msg('m1'))])
+        .mockResolvedValue([new ChatMessage(msg('m1')), new ChatMessage(msg('m9', { sender_id: 'u1', type: 'image', file_url: reloadedFile, created_at: new Date().toISOString() }))]),
+    });
+    mockPick.mockResolvedValue([picked('a.jpg')]);
+    renderChat(api);
+    await settle();
+    await attach('photo');
+    expect(screen.queryByTestId('chat_pending_p_0_retry') !== null).toBe(failed);
+    expect(screen.queryByTestId('chat_pending_p_0') !== null).toBe(failed);
+    expect(api.fetchChatMessages).toHaveBeenCalledTimes(2);
   });
 
   it('a failed upload retries the upload; one removed while uploading adds no entry when it fails', async () => {

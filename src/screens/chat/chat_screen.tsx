@@ -58,8 +58,8 @@ export function ChatScreen({ chatId, title, otherUserId, otherUserGuideId }: Cha
   const navigation = useRootNavigation();
   const { api, client } = useServices();
   const conversation = useChatConversation({ chatId, otherUserId, otherUserGuideId });
-  const { state, loadMessages, hideQuickReplies, reportTarget } = conversation;
-  const composer = useChatComposer({ chatId, loadMessages, hideQuickReplies, tr });
+  const { state, loadMessages, currentMessages, currentOwnUserId, hideQuickReplies, reportTarget } = conversation;
+  const composer = useChatComposer({ chatId, loadMessages, currentMessages, currentOwnUserId, hideQuickReplies, tr });
   const voice = useVoiceRecording({
     composerText: composer.composerText,
     setComposerMode: composer.setComposerMode,
