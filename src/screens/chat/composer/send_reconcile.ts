@@ -29,18 +29,16 @@ export function sendStart(shown: readonly ChatMessage[], startedAt: number): Sen
 
 /**
  * Whether `messages` hold the user's own message that a send produced: not shown when the send
- * began, written since, and matching what was sent. Without the own id nothing counts, so the
- * send is given back to the user rather than taken for done.
+ * began, written since, and matching what was sent.
  */
 export function sentMessageShown(
   messages: readonly ChatMessage[],
-  ownUserId: string | null,
+  isOwn: (message: ChatMessage) => boolean,
   start: SendStart,
   matches: (message: ChatMessage) => boolean,
 ): boolean {
-  if (ownUserId === null) return false;
   return messages.some((m) => {
-    if (m.senderId !== ownUserId || m.id === null || start.knownIds.has(m.id)) return false;
+    if (!isOwn(m) || m.id === null || start.knownIds.has(m.id)) return false;
     const created = m.createdAt?.getTime() ?? null;
     return created !== null && created >= start.startedAt - clockSlackMs && matches(m);
   });

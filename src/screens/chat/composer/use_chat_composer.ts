@@ -146,7 +146,9 @@ export function useChatComposer(host: ComposerHost) {
     async (error: unknown, start: SendStart, matches: (message: ChatMessage) => boolean) => {
       if (!sendOutcomeUnknown(error)) return false;
       await loadMessages();
-      return sentMessageShown(currentMessages(), currentOwnUserId(), start, matches);
+      // Without the own id nothing counts: the send is given back rather than taken for done.
+      const own = currentOwnUserId();
+      return own !== null && sentMessageShown(currentMessages(), (m) => m.senderId === own, start, matches);
     },
     [loadMessages, currentMessages, currentOwnUserId],
   );
