@@ -127,11 +127,36 @@ test('a photo chosen in the file chooser shows "Uploading..." and then the pictu
   }
 });
 
+test('holding a photo opens its actions with Save and Share instead of the gallery; a tap still opens the gallery', async ({ browser }) => {
+  const tourist = await signedIn(browser, accounts.tourist);
+  try {
+    await touristOpensTourChat(tourist.page);
+    const photo = tourist.page.locator('[data-testid^="chat_message_"][data-testid$="_image"]').first();
+    await expect(photo).toBeVisible();
+    await photo.click({ delay: 700 });
+    await expect(tourist.page.getByTestId('chat_message_actions')).toBeVisible();
+    await expect(tourist.page.getByTestId('chat_action_save')).toContainText('Save');
+    await expect(tourist.page.getByTestId('chat_action_share')).toContainText('Share');
+    await expect(tourist.page.getByTestId('media_gallery_screen')).toHaveCount(0);
+
+    await tourist.page.getByTestId('chat_action_reply').click();
+    await expect(tourist.page.getByTestId('chat_reply_bar_text')).toHaveText('Photo');
+    await photo.click();
+    await expect(tourist.page.getByTestId('media_gallery_screen')).toBeVisible();
+  } finally {
+    await tourist.context.close();
+  }
+});
+
 test('a refused upload stays in view as "Failed" with Retry and Remove while the field grows', async ({ browser }) => {
   const tourist = await signedIn(browser, accounts.tourist);
   try {
     await touristOpensTourChat(tourist.page);
-    await tourist.page.route('**/api/v1/media/upload**', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ detail: 'Disk full' }) }));
+    let uploads = 0;
+    await tourist.page.route('**/api/v1/media/upload**', (route) => {
+      uploads += 1;
+      return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ detail: 'Disk full' }) });
+    });
     await tourist.page.getByTestId('chat_attach_button').click();
     const chooser = tourist.page.waitForEvent('filechooser');
     await tourist.page.getByTestId('chat_attach_photo').click();
@@ -141,6 +166,7 @@ test('a refused upload stays in view as "Failed" with Retry and Remove while the
     await expect(tourist.page.getByTestId('chat_pending_p_0_retry')).toHaveText('Retry');
     await expect(tourist.page.getByTestId('chat_pending_p_0_remove')).toHaveText('Remove');
     await expect(tourist.page.getByTestId('snack_bar_message')).toHaveText('Upload error: Disk full');
+    expect(uploads).toBe(1);
 
     // Five lines take room from the list, not the newest row from view.
     await tourist.page.getByTestId('chat_composer_input').fill('one\ntwo\nthree\nfour\nfive');
@@ -151,6 +177,19 @@ test('a refused upload stays in view as "Failed" with Retry and Remove while the
         return row !== null && shown !== null && row.y + row.height <= shown.y + shown.height;
       })
       .toBe(true);
+
+    // Retry uploads again under a new id; refused again, it stays "Failed". Remove takes it away
+    // and sends nothing.
+    const photoBubbles = tourist.page.locator('[data-testid^="chat_message_"][data-testid$="_image"]');
+    const photos = await photoBubbles.count();
+    await tourist.page.getByTestId('chat_pending_p_0_retry').click();
+    await expect(tourist.page.getByTestId('chat_pending_p_0')).toHaveCount(0);
+    await expect(tourist.page.getByTestId('chat_pending_p_1')).toContainText('Failed');
+    expect(uploads).toBe(2);
+    await tourist.page.getByTestId('chat_pending_p_1_remove').click();
+    await expect(tourist.page.locator('[data-testid^="chat_pending_"]')).toHaveCount(0);
+    await expect(photoBubbles).toHaveCount(photos);
+    expect(uploads).toBe(2);
   } finally {
     await tourist.context.close();
   }
@@ -174,6 +213,77 @@ test('a message sent while the socket is down appears after the reconnect reload
   }
 });
 
+test('a first load that failed offers Retry and no quick replies; Retry loads the history', async ({ browser }) => {
+  const tourist = await signedIn(browser, accounts.tourist);
+  try {
+    const messages = `**/api/v1/chats/${demoChats.touristGuide}/messages?**`;
+    await tourist.page.route(messages, (route) => (route.request().method() === 'GET' ? route.abort('failed') : route.continue()));
+    await pushChatScreen(tourist.page, { chatId: demoChats.touristGuide, title: 'Murat Yilmaz' });
+    await expect(tourist.page.getByTestId('chat_load_error')).toHaveText('Something went wrong');
+    await expect(tourist.page.getByTestId('chat_quick_replies')).toHaveCount(0);
+    await expect(tourist.page.getByTestId('chat_empty')).toHaveCount(0);
+    await tourist.page.unroute(messages);
+    await tourist.page.getByTestId('chat_load_retry_button').click();
+    await expect(tourist.page.getByTestId('chat_message_chat-tourist-guide-m1')).toBeVisible();
+    await expect(tourist.page.getByTestId('chat_load_error')).toHaveCount(0);
+  } finally {
+    await tourist.context.close();
+  }
+});
+
+test('a live message that arrives while a reload is under way stays when the reload answers', async ({ browser, request }) => {
+  const tourist = await signedIn(browser, accounts.tourist);
+  try {
+    await touristOpensTourChat(tourist.page);
+    // The reload after the reconnection is held until the peer's message has arrived live.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reloadSeen: () => void = () => undefined;
+    const reloading = new Promise<void>((resolve) => (reloadSeen = resolve));
+    await tourist.page.route(`**/api/v1/chats/${demoChats.touristGuide}/messages?**`, async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      const answer = await route.fetch();
+      reloadSeen();
+      await held;
+      await route.fulfill({ response: answer });
+    });
+    await request.post('/__test__/drop-websockets', { data: { email: accounts.tourist.email } });
+    await reloading;
+    const sent = await peerSends(request, accounts.guide.email, demoChats.touristGuide, { content: 'Arrived during the reload' });
+    await expect(tourist.page.getByTestId(`chat_message_${sent.id}`)).toBeVisible();
+    const answered = tourist.page.waitForResponse((r) => r.url().includes('/messages?') && r.request().method() === 'GET');
+    release();
+    await answered;
+    // The answer is applied on the next turns of the page's event loop.
+    await tourist.page.waitForTimeout(500);
+    await expect(tourist.page.getByTestId(`chat_message_${sent.id}`)).toBeVisible();
+  } finally {
+    await tourist.context.close();
+  }
+});
+
+test('a reload that failed after a reconnection is tried again, and brings what was sent meanwhile', async ({ browser, request }) => {
+  const tourist = await signedIn(browser, accounts.tourist);
+  try {
+    await touristOpensTourChat(tourist.page);
+    let failures = 0;
+    await tourist.page.route(`**/api/v1/chats/${demoChats.touristGuide}/messages?**`, async (route) => {
+      if (route.request().method() !== 'GET' || failures >= 2) return route.continue();
+      failures += 1;
+      await route.abort('timedout');
+    });
+    // The socket drops; the message is sent before it is back, so only a reload can bring it.
+    await request.post('/__test__/drop-websockets', { data: { email: accounts.tourist.email } });
+    const sent = await peerSends(request, accounts.guide.email, demoChats.touristGuide, { content: 'Sent while the reload failed' });
+    await expect(tourist.page.getByTestId('chat_load_error')).toHaveText('Something went wrong', { timeout: 20_000 });
+    await expect(tourist.page.getByTestId(`chat_message_${sent.id}`)).toBeVisible({ timeout: 20_000 });
+    await expect(tourist.page.getByTestId('chat_load_error')).toHaveCount(0);
+    expect(failures).toBe(2);
+  } finally {
+    await tourist.context.close();
+  }
+});
+
 test('a send the backend refuses gives the typed text back', async ({ browser, request }) => {
   const tourist = await signedIn(browser, accounts.tourist);
   try {
@@ -184,6 +294,97 @@ test('a send the backend refuses gives the typed text back', async ({ browser, r
     await expect(tourist.page.getByTestId('chat_composer_input')).toHaveValue('Will this reach you?');
     const texts = tourist.page.locator('[data-testid^="chat_message_"][data-testid$="_text"]');
     await expect(texts.filter({ hasText: 'Will this reach you?' })).toHaveCount(0);
+  } finally {
+    await tourist.context.close();
+  }
+});
+
+/** The next message send reaches the backend, but its answer never reaches the page (a lost answer). */
+async function loseNextSendAnswer(page: Page, chatId: string): Promise<() => number> {
+  let sends = 0;
+  await page.route(`**/api/v1/chats/${chatId}/messages`, async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    sends += 1;
+    if (sends > 1) return route.continue();
+    await route.fetch();
+    await route.abort('timedout');
+  });
+  return () => sends;
+}
+
+test('a text whose answer was lost is taken as sent: it shows once and the field stays empty', async ({ browser }) => {
+  const { tourist, guide } = await openConversation(browser);
+  try {
+    const sends = await loseNextSendAnswer(tourist.page, demoChats.touristGuide);
+    await typeAndSend(tourist.page, 'Did this reach you?');
+    const bubble = (page: Page) => page.locator('[data-testid$="_text"]', { hasText: 'Did this reach you?' });
+    await expect(bubble(guide.page)).toHaveCount(1);
+    await expect(bubble(tourist.page)).toHaveCount(1);
+    // Once the reload has shown the own message, the send is done: nothing comes back to send again.
+    await expect(tourist.page.getByTestId('chat_send_button')).toHaveCount(0);
+    await tourist.page.waitForTimeout(1500);
+    await expect(tourist.page.getByTestId('chat_composer_input')).toHaveValue('');
+    await expect(tourist.page.locator('[data-testid^="chat_pending_"]')).toHaveCount(0);
+    await expect(tourist.page.getByTestId('snack_bar_message')).toHaveCount(0);
+    expect(sends()).toBe(1);
+  } finally {
+    await tourist.context.close();
+    await guide.context.close();
+  }
+});
+
+test('a photo whose send answer was lost shows as sent, without "Failed" or Retry', async ({ browser }) => {
+  const tourist = await signedIn(browser, accounts.tourist);
+  try {
+    await touristOpensTourChat(tourist.page);
+    const sends = await loseNextSendAnswer(tourist.page, demoChats.touristGuide);
+    const photoBubbles = tourist.page.locator('[data-testid^="chat_message_"][data-testid$="_image"]');
+    await expect(photoBubbles).toHaveCount(1);
+    await tourist.page.getByTestId('chat_attach_button').click();
+    const chooser = tourist.page.waitForEvent('filechooser');
+    await tourist.page.getByTestId('chat_attach_photo').click();
+    await (await chooser).setFiles({ name: 'harbour.png', mimeType: 'image/png', buffer: tinyPng });
+    await expect(photoBubbles).toHaveCount(2);
+    await expect(tourist.page.getByTestId('chat_pending_p_0')).toHaveCount(0);
+    await tourist.page.waitForTimeout(1500);
+    await expect(tourist.page.getByTestId('chat_pending_p_0_retry')).toHaveCount(0);
+    await expect(tourist.page.getByTestId('snack_bar_message')).toHaveCount(0);
+    expect(sends()).toBe(1);
+  } finally {
+    await tourist.context.close();
+  }
+});
+
+test('a text that failed while a newer one was typed stays as "Failed", and Retry delivers it once', async ({ browser }) => {
+  const tourist = await signedIn(browser, accounts.tourist);
+  try {
+    await touristOpensTourChat(tourist.page);
+    // The first send is held while the user types on, then refused; so is the first retry.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let sends = 0;
+    await tourist.page.route(`**/api/v1/chats/${demoChats.touristGuide}/messages`, async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      sends += 1;
+      if (sends > 2) return route.continue();
+      if (sends === 1) await held;
+      await route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ detail: 'Try again later' }) });
+    });
+    await typeAndSend(tourist.page, 'First thought');
+    await tourist.page.getByTestId('chat_composer_input').fill('Second thought');
+    release();
+    const failed = tourist.page.getByTestId('chat_pending_p_0');
+    await expect(failed).toContainText('First thought');
+    await expect(failed).toContainText('Failed');
+    await expect(tourist.page.getByTestId('chat_composer_input')).toHaveValue('Second thought');
+
+    await tourist.page.getByTestId('chat_pending_p_0_retry').click();
+    await expect(tourist.page.getByTestId('chat_pending_p_1')).toContainText('Failed');
+    await tourist.page.getByTestId('chat_pending_p_1_retry').click();
+    await expect(tourist.page.locator('[data-testid^="chat_pending_"]')).toHaveCount(0);
+    await expect(tourist.page.locator('[data-testid$="_text"]', { hasText: 'First thought' })).toHaveCount(1);
+    await expect(tourist.page.getByTestId('chat_composer_input')).toHaveValue('Second thought');
+    expect(sends).toBe(3);
   } finally {
     await tourist.context.close();
   }
@@ -209,8 +410,13 @@ test('a long history opens at its newest message and stays at the bottom when on
   try {
     await pushChatScreen(tourist.page, { chatId: demoChats.longHistory, title: 'Murat' });
     await expect(tourist.page.getByTestId('chat_message_chat-long-history-m2000')).toBeInViewport();
-    // Only the latest 50 come from the backend, and only those near the bottom are drawn.
-    await expect(tourist.page.getByTestId('chat_message_chat-long-history-m1950')).toHaveCount(0);
+    // The backend gives the latest 50; of those only the rows near the bottom are mounted.
+    const mounted = () =>
+      tourist.page
+        .locator('[data-testid^="chat_message_chat-long-history-m"]')
+        .evaluateAll((nodes) => nodes.filter((n) => /^chat_message_chat-long-history-m\d+$/.test(n.getAttribute('data-testid') ?? '')).length);
+    expect(await mounted()).toBeGreaterThan(0);
+    expect(await mounted()).toBeLessThanOrEqual(35);
     const sent = await peerSends(request, accounts.guide.email, demoChats.longHistory, { content: 'Still there?' });
     await expect(tourist.page.getByTestId(`chat_message_${sent.id}`)).toBeInViewport();
   } finally {

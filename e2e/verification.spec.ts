@@ -92,3 +92,25 @@ test('a long chat opens on its newest message and follows the next one', async (
   await request.post('/__test__/verification/message', { data: { email: pending.email, content: 'Support line live' } });
   await expect(messages.getByText('Support line live', { exact: true })).toBeInViewport({ ratio: 1 });
 });
+
+test('a message whose answer was lost is taken as sent: it shows once and the field is cleared', async ({ page }) => {
+  await signIn(page, { email: 'pending.guide@pellora.test', password: 'Pending123!' });
+  await openVerification(page);
+  await expect(page.getByTestId('verification_message_input')).toBeVisible();
+  // The send reaches the backend; its answer never reaches the page.
+  let sends = 0;
+  await page.route('**/api/v1/chats/*/messages', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    sends += 1;
+    await route.fetch();
+    await route.abort('timedout');
+  });
+  await page.getByTestId('verification_message_input').fill('Here is my licence number.');
+  await page.getByTestId('verification_send_button').click();
+  const sent = page.getByTestId('verification_messages').getByText('Here is my licence number.', { exact: true });
+  await expect(sent).toHaveCount(1);
+  await expect(page.getByTestId('verification_message_input')).toHaveValue('');
+  await expect(page.getByTestId('verification_send_button')).toBeEnabled();
+  await expect(page.getByTestId('snack_bar_message')).toHaveCount(0);
+  expect(sends).toBe(1);
+});

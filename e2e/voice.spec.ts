@@ -94,3 +94,24 @@ test('a video message of the demo chat loads in its bubble and plays in place', 
   await page.getByTestId('chat_video_surface').click();
   await expect(page.getByTestId('chat_video_play_overlay')).toHaveCount(0);
 });
+
+test('a voice message started while another of the same file plays shows its own length and position', async ({ page }) => {
+  await signIn(page, accounts.tourist);
+  await pushChatScreen(page, { chatId: 'chat-tourist-selin', title: 'Selin Kaya' });
+  const first = page.getByTestId('chat_message_chat-tourist-selin-m2').getByTestId('chat_voice_bubble');
+  const second = page.getByTestId('chat_message_chat-tourist-selin-m6').getByTestId('chat_voice_bubble');
+  await first.scrollIntoViewIfNeeded();
+  await first.click();
+  await expect(first.getByTestId('chat_voice_pause_icon')).toBeVisible();
+  await expect(first.getByTestId('chat_voice_duration')).toHaveText('0:04');
+
+  await second.scrollIntoViewIfNeeded();
+  await second.click();
+  await expect(second.getByTestId('chat_voice_pause_icon')).toBeVisible();
+  await expect(first.getByTestId('chat_voice_play_icon')).toBeVisible();
+  await expect(second.getByTestId('chat_voice_duration')).toHaveText('0:04');
+  await expect(second.getByTestId('chat_voice_label')).toHaveText(/^0:0[1-4]$/, { timeout: 5_000 });
+  const filled = await second.getByTestId('chat_voice_progress').locator('div').first().evaluate((bar) => bar.getBoundingClientRect().width);
+  expect(filled).toBeGreaterThan(0);
+});
+

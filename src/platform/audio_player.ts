@@ -30,33 +30,47 @@ export function createAudioPlayback(): AudioPlayback {
     if (status.didJustFinish) for (const listener of [...endListeners]) listener();
   });
 
-  // The player loads a new source in the background; playing waits for it, with a bound.
-  const loaded = () =>
-    new Promise<void>((resolve, reject) => {
-      const done = (error: Error | null) => {
+  // The player loads a new source in the background; playing waits for it, with a bound. Only the
+  // player's own flag tells that the source now set has loaded: the browser's player marks every
+  // status as loaded, also one sent for the new source before it has loaded (replacing a source
+  // that plays starts the next one at once), and a length read then would be none.
+  let sourceSerial = 0;
+  let settleLoad: (() => void) | null = null;
+  const loaded = (serial: number) =>
+    new Promise<boolean>((resolve, reject) => {
+      const done = (error: Error | null, current = true) => {
         clearTimeout(timer);
         statusListeners.delete(onStatus);
-        if (error === null) resolve();
-        else reject(error);
+        if (settleLoad === superseded) settleLoad = null;
+        if (error !== null) reject(error);
+        else resolve(current);
       };
       const onStatus = (status: AudioStatus) => {
-        if (status.error) done(new Error(status.error));
-        else if (status.isLoaded) done(null);
+        if (serial !== sourceSerial) done(null, false);
+        else if (status.error) done(new Error(status.error));
+        else if (status.isLoaded && player.isLoaded) done(null);
       };
+      // A newer source took the player: this one neither plays nor waits out its time limit.
+      const superseded = () => done(null, false);
+      settleLoad = superseded;
       const timer = setTimeout(() => done(new Error('Audio did not load in time')), loadTimeoutMs);
       statusListeners.add(onStatus);
     });
 
   return {
     async play(uri) {
-      const ready = loaded();
+      settleLoad?.();
+      sourceSerial += 1;
+      const serial = sourceSerial;
+      const ready = loaded(serial);
       player.replace({ uri });
       if (player.isLoaded) {
+        settleLoad?.();
         ready.catch(() => undefined);
-      } else {
-        await ready;
+      } else if (!(await ready)) {
+        return;
       }
-      player.play();
+      if (serial === sourceSerial) player.play();
     },
     async pause() {
       player.pause();

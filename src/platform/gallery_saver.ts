@@ -1,6 +1,17 @@
+import { File } from 'expo-file-system';
 import { Album, Asset, requestPermissionsAsync } from 'expo-media-library';
 
+import { galleryFileName, signatureLength } from './gallery_saver_names';
 import { mediaFiles } from './media_files';
+
+function leadingBytes(uri: string): Uint8Array {
+  const handle = new File(uri).open();
+  try {
+    return handle.readBytes(signatureLength);
+  } finally {
+    handle.close();
+  }
+}
 
 /**
  * Saves a local photo or video to the device gallery, into the album named by the folder's last
@@ -11,8 +22,9 @@ import { mediaFiles } from './media_files';
 export async function saveToGallery(uri: string, fileName: string, folder: string): Promise<boolean> {
   const permission = await requestPermissionsAsync(true);
   if (!permission.granted) return false;
-  // The gallery entry takes its name from the file, so the file is saved under the wanted name.
-  const named = await mediaFiles.copyToTemp(uri, `${Date.now()}_${fileName}`);
+  // The gallery entry takes its name, and its type, from the file: the file is saved under the
+  // wanted name, with the extension its content shows when the name has none.
+  const named = await mediaFiles.copyToTemp(uri, `${Date.now()}_${galleryFileName(fileName, leadingBytes(uri))}`);
   const asset = await Asset.create(named);
   const albumName = folder.slice(folder.lastIndexOf('/') + 1);
   const album = await Album.get(albumName);

@@ -1,5 +1,8 @@
 import { parseIsoTime } from '../../models/iso_time';
 
+/** How long a press on a message lasts before it opens the message's actions instead of its tap action. */
+export const longPressMs = 350;
+
 /** Where a chat file is fetched from. Protected chat files are served under the API with the bearer header. */
 export function resolveChatMediaUrl(value: string | null | undefined, apiBaseUrl: string): string {
   const text = value ?? '';

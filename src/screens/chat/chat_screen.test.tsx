@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { snackBars } from '../../components/snack_bar';
@@ -42,6 +42,13 @@ jest.mock('./media/media_actions', () => ({
   shareMessageMedia: (...args: unknown[]) => mockShare(...args),
 }));
 jest.mock('../../services/debug_log', () => ({ debugLog: () => undefined }));
+const mockOpenGallery = jest.fn();
+jest.mock('../media/open_media', () => ({
+  openMediaGallery: (...args: unknown[]) => mockOpenGallery(...args),
+  openVideoPage: jest.fn(),
+}));
+const mockOpenLink = jest.fn(async (..._args: unknown[]) => undefined);
+jest.mock('../../components/open_external_link', () => ({ openExternalLink: (...args: unknown[]) => mockOpenLink(...args) }));
 
 // The recorder is its own module; here it only has to drive the composer through its host.
 const mockVoice = { host: null as null | import('./voice/use_voice_recording').VoiceRecordingHost, stopAndSend: jest.fn(async () => undefined) };
@@ -137,6 +144,8 @@ beforeEach(() => {
   mockPermission.mockReset();
   mockSave.mockReset();
   mockShare.mockReset();
+  mockOpenGallery.mockReset();
+  mockOpenLink.mockClear();
 });
 afterEach(() => snackBars.clear());
 
@@ -200,6 +209,76 @@ describe('ChatScreen loading and live updates', () => {
     expect(screen.getByTestId('chat_load_error')).toHaveTextContent('Something went wrong');
     await act(async () => realtime.reconnect());
     expect(screen.queryByTestId('chat_load_error')).toBeNull();
+  });
+
+  it('keeps a live message that arrived while a reload was under way, in time order, and drops a stale answer', async () => {
+    const reloads = [deferred<ChatMessage[]>(), deferred<ChatMessage[]>()];
+    let n = 0;
+    const first = [new ChatMessage(msg('m1', { created_at: '2026-03-01T09:00:00' }))];
+    const api = fakeApi({ fetchChatMessages: jest.fn(async () => (n === 0 ? (n++, first) : reloads[n++ - 1].promise)) });
+    const { realtime } = renderChat(api);
+    await settle();
+    act(() => realtime.reconnect());
+    const live = (id: string, at: string) => ({ type: 'chat.message_created', entity_id: id, payload: { chat_id: 'c1', sender_id: 'g1', content: `live ${id}`, created_at: at } });
+    act(() => realtime.emit('chat:c1', live('m3', '2026-03-01T09:30:00')));
+    act(() => realtime.reconnect());
+    act(() => realtime.emit('chat:c1', live('m4', '2026-03-01T09:10:00')));
+    // The newer reload answers first: it holds m3, not yet m4.
+    await act(async () => reloads[1].resolve([...first, new ChatMessage(msg('m2', { created_at: '2026-03-01T09:20:00' })), new ChatMessage(msg('m3', { content: 'live m3', created_at: '2026-03-01T09:30:00' }))]));
+    const order = () => screen.getAllByTestId(/^chat_message_m\d_text$/).map((t) => t.props.testID);
+    expect(order()).toEqual(['chat_message_m1_text', 'chat_message_m4_text', 'chat_message_m2_text', 'chat_message_m3_text']);
+    // The older one comes last: it would take m2 and m3 away.
+    await act(async () => reloads[0].resolve(first));
+    expect(order()).toEqual(['chat_message_m1_text', 'chat_message_m4_text', 'chat_message_m2_text', 'chat_message_m3_text']);
+    expect(screen.getAllByText('live m3')).toHaveLength(1);
+  });
+
+  it('after a failed first load offers Retry, which loads once however often it is pressed, and no quick replies', async () => {
+    const retried = deferred<ChatMessage[]>();
+    const api = fakeApi({
+      fetchChatMessages: jest.fn().mockRejectedValueOnce(new TypeError('Network request failed')).mockReturnValueOnce(retried.promise),
+    });
+    renderChat(api);
+    await settle();
+    expect(screen.getByTestId('chat_load_error')).toHaveTextContent('Something went wrong');
+    expect(screen.queryByTestId('chat_empty')).toBeNull();
+    expect(screen.queryByTestId('chat_quick_replies')).toBeNull();
+    const retry = screen.getByTestId('chat_load_retry_button');
+    expect(retry).toHaveTextContent('Retry');
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+    expect(api.fetchChatMessages).toHaveBeenCalledTimes(2);
+    await act(async () => retried.resolve([]));
+    expect(screen.getByTestId('chat_empty')).toBeTruthy();
+    expect(screen.getByTestId('chat_quick_replies')).toBeTruthy();
+  });
+
+  it('tries a reload that failed after a reconnection again after 1 s, 2 s, 4 s … until it loads, and stops when the screen closes', async () => {
+    jest.useFakeTimers();
+    const api = fakeApi();
+    const { realtime, view } = renderChat(api);
+    await settle();
+    api.fetchChatMessages.mockRejectedValue(new TypeError('Network request failed'));
+    await act(async () => realtime.reconnect());
+    const calls = () => api.fetchChatMessages.mock.calls.length;
+    expect(calls()).toBe(2);
+    for (const [wait, expected] of [[999, 2], [1, 3], [1999, 3], [1, 4], [4000, 5]] as const) {
+      await act(async () => jest.advanceTimersByTime(wait));
+      expect(calls()).toBe(expected);
+    }
+    api.fetchChatMessages.mockResolvedValue([new ChatMessage(msg('m1')), new ChatMessage(msg('m2'))]);
+    await act(async () => jest.advanceTimersByTime(8000));
+    expect(calls()).toBe(6);
+    expect(screen.getByTestId('chat_message_m2')).toBeTruthy();
+    expect(screen.queryByTestId('chat_load_error')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(calls()).toBe(6);
+
+    api.fetchChatMessages.mockRejectedValue(new TypeError('Network request failed'));
+    await act(async () => realtime.reconnect());
+    view.unmount();
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(calls()).toBe(7);
   });
 
   it.each([
@@ -283,6 +362,38 @@ describe('ChatScreen long-press actions', () => {
     for (const action of ['reply', 'save', 'share']) {
       expect(screen.queryByTestId(`chat_action_${action}`) !== null).toBe(actions.includes(action));
     }
+  });
+
+  // The media view owns the touch (it is the innermost pressable), so the press goes to it as a
+  // finger's would, not to whichever ancestor has a handler.
+  it.each([
+    ['a photo', { type: 'image', file_url: '/media/files/chat/p.jpg' }, 'chat_message_m1_image', ['reply', 'save', 'share']],
+    ['a location', { type: 'location', content: '48.858370,2.294481' }, 'chat_message_m1_location', ['reply']],
+    ['a voice message', { type: 'audio', file_url: '/media/files/chat/v.aac', content: 'voice_2s|10,20.aac' }, 'chat_voice_bubble', ['reply']],
+  ])('a long press on %s itself opens the sheet instead of its tap action', async (_, extra, inner, actions) => {
+    renderChat(fakeApi({ fetchChatMessages: jest.fn(async () => [new ChatMessage(msg('m1', extra))]) }));
+    await settle();
+    await userEvent.longPress(screen.getByTestId(inner));
+    for (const action of ['reply', 'save', 'share']) {
+      expect(screen.queryByTestId(`chat_action_${action}`) !== null).toBe(actions.includes(action));
+    }
+    expect(mockOpenGallery).not.toHaveBeenCalled();
+    expect(mockOpenLink).not.toHaveBeenCalled();
+  });
+
+  it('a tap on a photo or a location keeps its own action', async () => {
+    renderChat(fakeApi({
+      fetchChatMessages: jest.fn(async () => [
+        new ChatMessage(msg('p', { type: 'image', file_url: '/media/files/chat/p.jpg' })),
+        new ChatMessage(msg('l', { type: 'location', content: '48.858370,2.294481' })),
+      ]),
+    }));
+    await settle();
+    await userEvent.press(screen.getByTestId('chat_message_p_image'));
+    await userEvent.press(screen.getByTestId('chat_message_l_location'));
+    expect(mockOpenGallery).toHaveBeenCalledTimes(1);
+    expect(mockOpenLink).toHaveBeenCalledWith(expect.stringContaining('query=48.858370,2.294481'));
+    expect(screen.queryByTestId('chat_action_reply')).toBeNull();
   });
 
   it('saves with the bearer header only for the API’s own files, under "media" when unnamed', async () => {
@@ -376,6 +487,68 @@ describe('ChatScreen composer: text', () => {
     expect(screen.getByTestId('chat_reply_bar_text')).toHaveTextContent('text m1');
   });
 
+  it('keeps a failed text the field cannot take back as a failed entry; Retry sends it once with its reply, Remove drops it', async () => {
+    const sending = deferred<undefined>();
+    const api = fakeApi({ sendChatMessage: jest.fn().mockReturnValueOnce(sending.promise).mockResolvedValue(undefined) });
+    renderChat(api);
+    await settle();
+    fireEvent(screen.getByTestId('chat_message_m1'), 'longPress');
+    fireEvent.press(screen.getByTestId('chat_action_reply'));
+    fireEvent.changeText(screen.getByTestId('chat_composer_input'), 'first');
+    fireEvent.press(screen.getByTestId('chat_send_button'));
+    fireEvent.changeText(screen.getByTestId('chat_composer_input'), 'second, typed meanwhile');
+    await act(async () => sending.reject(new ApiError('Failed to send message', 400)));
+    expect(screen.getByTestId('chat_composer_input').props.value).toBe('second, typed meanwhile');
+    const failed = screen.getByTestId('chat_pending_p_0');
+    expect(failed).toHaveTextContent(/first/);
+    expect(failed).toHaveTextContent(/Failed/);
+    const retry = screen.getByTestId('chat_pending_p_0_retry');
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+    await settle();
+    expect(api.sendChatMessage).toHaveBeenCalledTimes(2);
+    expect(api.sendChatMessage).toHaveBeenLastCalledWith('c1', 'first', { type: 'text', repliedToId: 'm1' });
+    expect(screen.queryByTestId('chat_pending_p_0')).toBeNull();
+    expect(screen.queryByTestId('chat_pending_p_1')).toBeNull();
+    expect(screen.getByTestId('chat_composer_input').props.value).toBe('second, typed meanwhile');
+
+    api.sendChatMessage.mockRejectedValueOnce(new ApiError('Failed to send message', 400));
+    const again = deferred<undefined>();
+    api.sendChatMessage.mockReturnValueOnce(again.promise);
+    await act(async () => fireEvent.press(screen.getByTestId('chat_send_button')));
+    // The field had nothing new: the text came back into it.
+    expect(screen.getByTestId('chat_composer_input').props.value).toBe('second, typed meanwhile');
+    fireEvent.press(screen.getByTestId('chat_send_button'));
+    fireEvent.changeText(screen.getByTestId('chat_composer_input'), 'third');
+    await act(async () => again.reject(new ApiError('Failed to send message', 400)));
+    fireEvent.press(screen.getByTestId('chat_pending_p_2_remove'));
+    expect(screen.queryByTestId('chat_pending_p_2')).toBeNull();
+    expect(api.sendChatMessage).toHaveBeenCalledTimes(4);
+  });
+
+  const own = (id: string, extra: object = {}) => new ChatMessage(msg(id, { sender_id: 'u1', content: 'hello', created_at: new Date().toISOString(), ...extra }));
+  it.each([
+    ['the reload holds the own message: the send counts as done', new TypeError('Network request failed'), [own('m9')], true],
+    ['the same text from the other member is no proof', new TypeError('Network request failed'), [new ChatMessage(msg('m9', { content: 'hello', created_at: new Date().toISOString() }))], false],
+    ['an own message shown before the send is no proof', new TypeError('Network request failed'), [own('m1')], false],
+    ['an own message written long before is no proof', new TypeError('Network request failed'), [own('m9', { created_at: '2026-03-01T09:05:00Z' })], false],
+    ['a refusal is not looked for at all', new ApiError('This chat is closed', 403), [own('m9')], false],
+  ])('a text send whose answer was lost, when %s', async (_, error, reloaded, done) => {
+    const api = fakeApi({
+      fetchChatMessages: jest.fn().mockResolvedValueOnce([new ChatMessage(msg('m1', { sender_id: 'u1', content: 'hello' }))]).mockResolvedValue(reloaded),
+      sendChatMessage: jest.fn(async () => Promise.reject(error)),
+    });
+    renderChat(api);
+    await settle();
+    fireEvent.changeText(screen.getByTestId('chat_composer_input'), 'hello');
+    await act(async () => fireEvent.press(screen.getByTestId('chat_send_button')));
+    await settle();
+    expect(screen.getByTestId('chat_composer_input').props.value).toBe(done ? '' : 'hello');
+    expect(screen.queryByTestId('snack_bar_message') !== null).toBe(!done);
+    expect(api.fetchChatMessages).toHaveBeenCalledTimes(error instanceof ApiError ? 1 : 2);
+    expect(api.sendChatMessage).toHaveBeenCalledTimes(1);
+  });
+
   it('sends once on a double press, clears the field, then reloads', async () => {
     const sending = deferred<undefined>();
     const api = fakeApi({ sendChatMessage: jest.fn(() => sending.promise) });
@@ -453,6 +626,25 @@ describe('ChatScreen composer: media', () => {
     expect(api.sendChatMessage.mock.calls[1][2]).toMatchObject({ fileUrl: '/media/files/chat/a.jpg' });
     expect(screen.queryByTestId('chat_pending_p_0')).toBeNull();
     expect(screen.queryByTestId('chat_pending_p_1')).toBeNull();
+  });
+
+  it.each([
+    ['the reload holds the own message with that file: done, no Retry', '/media/files/chat/a.jpg', false],
+    ['the reload holds no such message: Failed with Retry', '/media/files/chat/other.jpg', true],
+  ])('a photo send whose answer was lost, when %s', async (_, reloadedFile, failed) => {
+    const api = fakeApi({
+      sendChatMessage: jest.fn(async () => Promise.reject(new TypeError('Network request failed'))),
+      fetchChatMessages: jest.fn()
+        .mockResolvedValueOnce([new ChatMessage(msg('m1'))])
+        .mockResolvedValue([new ChatMessage(msg('m1')), new ChatMessage(msg('m9', { sender_id: 'u1', type: 'image', file_url: reloadedFile, created_at: new Date().toISOString() }))]),
+    });
+    mockPick.mockResolvedValue([picked('a.jpg')]);
+    renderChat(api);
+    await settle();
+    await attach('photo');
+    expect(screen.queryByTestId('chat_pending_p_0_retry') !== null).toBe(failed);
+    expect(screen.queryByTestId('chat_pending_p_0') !== null).toBe(failed);
+    expect(api.fetchChatMessages).toHaveBeenCalledTimes(2);
   });
 
   it('a failed upload retries the upload; one removed while uploading adds no entry when it fails', async () => {

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GradientBackground } from '../../components/gradient_background';
@@ -58,8 +58,8 @@ export function ChatScreen({ chatId, title, otherUserId, otherUserGuideId }: Cha
   const navigation = useRootNavigation();
   const { api, client } = useServices();
   const conversation = useChatConversation({ chatId, otherUserId, otherUserGuideId });
-  const { state, loadMessages, hideQuickReplies, reportTarget } = conversation;
-  const composer = useChatComposer({ chatId, loadMessages, hideQuickReplies, tr });
+  const { state, loadMessages, currentMessages, currentOwnUserId, hideQuickReplies, reportTarget } = conversation;
+  const composer = useChatComposer({ chatId, loadMessages, currentMessages, currentOwnUserId, hideQuickReplies, tr });
   const voice = useVoiceRecording({
     composerText: composer.composerText,
     setComposerMode: composer.setComposerMode,
@@ -71,6 +71,18 @@ export function ChatScreen({ chatId, title, otherUserId, otherUserGuideId }: Cha
   const [actionTarget, setActionTarget] = useState<ChatMessage | null>(null);
   const [attachOpen, setAttachOpen] = useState(false);
   const [reportOpen, setReportOpen] = useState(false);
+  // One load per press of Retry, however often it is pressed while that load runs.
+  const [retrying, setRetrying] = useState(false);
+  const retryingRef = useRef(false);
+  const retryLoad = () => {
+    if (retryingRef.current) return;
+    retryingRef.current = true;
+    setRetrying(true);
+    void loadMessages().finally(() => {
+      retryingRef.current = false;
+      if (mounted.current) setRetrying(false);
+    });
+  };
 
   const resolveUrl = useCallback((value: string) => resolveChatMediaUrl(value, client.baseUrl), [client]);
   // The session's token goes only to the API's own origin, never to a file on another host.
@@ -156,11 +168,30 @@ export function ChatScreen({ chatId, title, otherUserId, otherUserGuideId }: Cha
         onRemove={composer.removePendingMessage}
       />
     );
+  } else if (state.loadFailed) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.empty} testID="chat_load_error">
+          {tr('error_generic')}
+        </Text>
+        <Pressable
+          onPress={retryLoad}
+          disabled={retrying}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: retrying, busy: retrying }}
+          hitSlop={8}
+          style={({ pressed }) => [styles.retry, (pressed || retrying) && styles.retryPressed]}
+          testID="chat_load_retry_button"
+        >
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
   } else {
     body = (
       <View style={styles.center}>
-        <Text style={styles.empty} testID={state.loadFailed ? 'chat_load_error' : 'chat_empty'}>
-          {state.loadFailed ? tr('error_generic') : tr('dc_no_messages')}
+        <Text style={styles.empty} testID="chat_empty">
+          {tr('dc_no_messages')}
         </Text>
       </View>
     );
@@ -188,7 +219,10 @@ export function ChatScreen({ chatId, title, otherUserId, otherUserGuideId }: Cha
             </Text>
           ) : null}
           <View style={styles.flex}>{body}</View>
-          {state.showQuickReplies && state.messages.length === 0 ? <QuickReplies tr={tr} onPick={composer.applyQuickReply} /> : null}
+          {/* Suggestions for a first message, so only once the chat is known to be empty. */}
+          {state.showQuickReplies && state.historyKnown && state.messages.length === 0 ? (
+            <QuickReplies tr={tr} onPick={composer.applyQuickReply} />
+          ) : null}
           {replyTarget ? <ReplyBar target={replyTarget} tr={tr} onClose={() => composer.setReplyTarget(null)} /> : null}
           {composerMode === 'recording' ? <RecordingBar onCancel={() => void voice.cancel()} onSend={() => void voice.stopAndSend()} /> : null}
           <ComposerRow
@@ -217,5 +251,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { color: '#9E9E9E', fontSize: 15, textAlign: 'center' },
+  retry: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 18, backgroundColor: colors.brand },
+  retryPressed: { opacity: 0.6 },
+  retryText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   loadError: { color: colors.error, fontSize: 13, textAlign: 'center', paddingVertical: 4, backgroundColor: '#FFEBEE' },
 });

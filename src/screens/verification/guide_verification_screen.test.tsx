@@ -270,6 +270,21 @@ describe('GuideVerificationScreen sending', () => {
   });
 
   it.each([
+    ['the chat now holds the guide’s own new message: sent, the field is cleared', 'guide-1', true],
+    ['the chat holds the same text from support only: the text stays', 'agent-1', false],
+  ])('a send whose answer was lost, when %s', async (_, sender, done) => {
+    const { api } = await setup();
+    api.sendChatMessage.mockRejectedValueOnce(new TypeError('Network request failed'));
+    api.fetchChatMessages.mockResolvedValue([message('m9', sender, { content: 'Hello', created_at: new Date().toISOString() })]);
+    fireEvent.changeText(screen.getByTestId('verification_message_input'), 'Hello');
+    await act(async () => fireEvent.press(screen.getByTestId('verification_send_button')));
+    expect(screen.getByTestId('verification_message_m9')).toBeOnTheScreen();
+    expect(screen.getByTestId('verification_message_input')).toHaveProp('value', done ? '' : 'Hello');
+    expect(screen.queryByTestId('snack_bar_message') !== null).toBe(!done);
+    expect(api.sendChatMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
     ['licence.jpeg', 'image'],
     ['cv.docx', 'document'],
   ])('a picked document %s is uploaded and sent as %s', async (name, kind) => {

@@ -6,7 +6,8 @@ import type { ChatMessage, RealtimeEvent, VerificationRequest } from '../../mode
 import { errorMessage } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { pickVerificationAttachment, type VerificationAttachmentSource } from './verification_attachment';
-import { appendMessage, mergeMessages, messageFromChatEvent, requestChanged, sameMessages } from './verification_messages';
+import { sendOutcomeUnknown, sendStart, sentMessageShown } from '../chat/composer/send_reconcile';
+import { appendMessage, isOwnMessage, mergeMessages, messageFromChatEvent, requestChanged, sameMessages } from './verification_messages';
 
 export const verificationPollMs = 30_000;
 
@@ -189,11 +190,24 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
       const chatId = current.current.request?.chatId ?? null;
       if (content === '' || chatId === null || current.current.sending) return;
       update({ sending: true });
+      const start = sendStart(current.current.messages, Date.now());
       try {
         await api.sendChatMessage(chatId, content);
         if (mounted.current) onSent();
         await refresh();
       } catch (error) {
+        // The answer may be what was lost: when the chat now shows the guide's own new message,
+        // the send is done and the text is not given back to be sent a second time.
+        if (sendOutcomeUnknown(error)) {
+          await refresh();
+          const { messages, request, myUserId } = current.current;
+          const isOwn = (m: ChatMessage) => request !== null && isOwnMessage(m, request, myUserId);
+          if (sentMessageShown(messages, isOwn, start, (m) => m.type === 'text' && m.content === content)) {
+            if (mounted.current) onSent();
+            update({ sending: false });
+            return;
+          }
+        }
         if (mounted.current) showSnackBar({ message: errorMessage(error) });
       }
       update({ sending: false });

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensio
 
 import type { ChatMessage } from '../../../models';
 import { colors } from '../../../theme/colors';
-import { formatMessageTime, replyLabel } from '../chat_format';
+import { formatMessageTime, longPressMs, replyLabel } from '../chat_format';
 import { VideoMessageBubble } from '../video/video_message_bubble';
 import { VoiceMessageBubble } from '../voice/voice_message_bubble';
 import { MessageStatusIcon } from './message_status_icon';
@@ -31,11 +31,18 @@ export interface ChatMessageBubbleProps {
 
 const brandTint = (opacity: number) => `rgba(232, 100, 44, ${opacity})`;
 
-function ImageBody({ url, headers, onOpen, testID }: { url: string; headers: MediaHeaders; onOpen: () => void; testID: string }) {
+interface MediaBodyProps {
+  onOpen: () => void;
+  /** The bubble's own long press: a media view takes the touch, so it passes it on. */
+  onLongPress: () => void;
+  testID: string;
+}
+
+function ImageBody({ url, headers, onOpen, onLongPress, testID }: MediaBodyProps & { url: string; headers: MediaHeaders }) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const hasHeaders = Object.keys(headers).length > 0;
   return (
-    <Pressable onPress={onOpen} testID={`${testID}_image`} accessibilityRole="imagebutton">
+    <Pressable onPress={onOpen} onLongPress={onLongPress} delayLongPress={longPressMs} testID={`${testID}_image`} accessibilityRole="imagebutton">
       {phase === 'failed' ? (
         <View style={styles.imageBox} testID={`${testID}_image_failed`}>
           <MaterialIcons name="broken-image" size={28} color={colors.hint} />
@@ -61,9 +68,16 @@ function ImageBody({ url, headers, onOpen, testID }: { url: string; headers: Med
   );
 }
 
-function LocationBody({ content, onOpen, testID }: { content: string; onOpen: () => void; testID: string }) {
+function LocationBody({ content, onOpen, onLongPress, testID }: MediaBodyProps & { content: string }) {
   return (
-    <Pressable style={styles.location} onPress={onOpen} testID={`${testID}_location`} accessibilityRole="button">
+    <Pressable
+      style={styles.location}
+      onPress={onOpen}
+      onLongPress={onLongPress}
+      delayLongPress={longPressMs}
+      testID={`${testID}_location`}
+      accessibilityRole="button"
+    >
       <MaterialIcons name="place" size={22} color="#1B5E20" />
       <Text style={styles.locationText} numberOfLines={1}>
         {content.includes(',') ? content : 'Location'}
@@ -83,7 +97,7 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
   if (type === 'system') {
     return (
       <View style={styles.systemRow}>
-        <Pressable onLongPress={() => onLongPress(message)} delayLongPress={350} style={styles.systemPill} testID={testID}>
+        <Pressable onLongPress={() => onLongPress(message)} delayLongPress={longPressMs} style={styles.systemPill} testID={testID}>
           <Text style={styles.systemText} testID={`${testID}_text`}>
             {message.content}
           </Text>
@@ -95,15 +109,16 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
   const fileUrl = message.fileUrl;
   const resolved = fileUrl !== null && fileUrl !== '' ? resolveUrl(fileUrl) : null;
   const headers = resolved !== null ? headersFor(resolved) : {};
+  const showActions = () => onLongPress(message);
   let body;
   if (type === 'image' && resolved !== null) {
-    body = <ImageBody url={resolved} headers={headers} onOpen={() => onOpenImage(resolved, headers)} testID={testID} />;
+    body = <ImageBody url={resolved} headers={headers} onOpen={() => onOpenImage(resolved, headers)} onLongPress={showActions} testID={testID} />;
   } else if (type === 'video' && resolved !== null) {
-    body = <VideoMessageBubble url={resolved} headers={headers} />;
+    body = <VideoMessageBubble url={resolved} headers={headers} onLongPress={showActions} />;
   } else if (type === 'audio') {
-    body = <VoiceMessageBubble url={resolved} content={message.content} headers={headers} />;
+    body = <VoiceMessageBubble url={resolved} content={message.content} headers={headers} onLongPress={showActions} />;
   } else if (type === 'location') {
-    body = <LocationBody content={message.content} onOpen={() => onOpenLocation(message.content)} testID={testID} />;
+    body = <LocationBody content={message.content} onOpen={() => onOpenLocation(message.content)} onLongPress={showActions} testID={testID} />;
   } else {
     body = (
       <Text style={styles.text} testID={`${testID}_text`} selectable={false}>
@@ -128,8 +143,8 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
         )
       ) : null}
       <Pressable
-        onLongPress={() => onLongPress(message)}
-        delayLongPress={350}
+        onLongPress={showActions}
+        delayLongPress={longPressMs}
         testID={testID}
         style={[styles.bubble, isMine ? styles.bubbleMine : styles.bubbleOther, { maxWidth: width * 0.72 }]}
       >

@@ -10,9 +10,13 @@ export interface PendingUploadBubbleProps {
   onRemove: (id: string) => void;
 }
 
-const iconOf = (type: PendingMessage['type']) => (type === 'video' ? 'videocam' : type === 'audio' ? 'mic' : 'image');
+const iconOf = (type: PendingMessage['type']) =>
+  type === 'video' ? 'videocam' : type === 'audio' ? 'mic' : type === 'text' ? 'chat-bubble-outline' : 'image';
 
-/** A media message still on its way: "Uploading..." with a spinner, or "Failed" with Retry and Remove. */
+/**
+ * A message still on its way: "Uploading..." with a spinner (a text sent again has only the
+ * spinner: nothing is uploaded), or "Failed" with Retry and Remove.
+ */
 export function PendingUploadBubble({ entry, onRetry, onRemove }: PendingUploadBubbleProps) {
   const { width } = useWindowDimensions();
   const failed = entry.status === 'failed';
@@ -45,11 +49,11 @@ export function PendingUploadBubble({ entry, onRetry, onRemove }: PendingUploadB
               <Text style={styles.remove}>Remove</Text>
             </Pressable>
           </View>
-        ) : (
+        ) : entry.type !== 'text' ? (
           <Text style={styles.uploadingText} testID={`${testID}_uploading`}>
             Uploading...
           </Text>
-        )}
+        ) : null}
       </View>
     </View>
   );

@@ -10,7 +10,8 @@ import { useServices } from '../../../services/app_services';
 import { debugLog } from '../../../services/debug_log';
 import { locationContent, sendErrorText } from '../chat_format';
 import type { ComposerMode } from '../composer_mode';
-import { PendingCounter, withoutPending, withStatus, type PendingMessage, type PendingType } from './pending_messages';
+import { PendingCounter, withoutPending, withStatus, type PendingMedia, type PendingMessage, type PendingType } from './pending_messages';
+import { sendOutcomeUnknown, sendStart, sentMessageShown, type SendStart } from './send_reconcile';
 
 export const typingSignalDelayMs = 500;
 export const locationTimeoutMs = 10_000;
@@ -18,8 +19,12 @@ const photoQuality = 0.8;
 
 export interface ComposerHost {
   chatId: string;
-  /** Reloads the messages; never fails. */
-  loadMessages: () => Promise<void>;
+  /** Reloads the messages; never fails; true when it loaded. */
+  loadMessages: () => Promise<boolean>;
+  /** The messages shown now. */
+  currentMessages: () => readonly ChatMessage[];
+  /** The signed-in member's id, once known. */
+  currentOwnUserId: () => string | null;
   hideQuickReplies: () => void;
   tr: (key: string) => string;
 }
@@ -57,7 +62,7 @@ function decodeURIComponentSafe(text: string): string {
  * the reply target, the typing signal and the media uploads with their pending entries.
  */
 export function useChatComposer(host: ComposerHost) {
-  const { chatId, loadMessages, hideQuickReplies, tr } = host;
+  const { chatId, loadMessages, currentMessages, currentOwnUserId, hideQuickReplies, tr } = host;
   const { api } = useServices();
   const [text, setTextState] = useState('');
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>(undefined);
@@ -74,6 +79,8 @@ export function useChatComposer(host: ComposerHost) {
   const replyRef = useRef<ChatMessage | null>(null);
   const counter = useRef(new PendingCounter());
   const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Entries whose Retry was pressed: a second press on the same row sends nothing more.
+  const retried = useRef(new Set<string>());
 
   useEffect(() => {
     open.current = true;
@@ -131,6 +138,48 @@ export function useChatComposer(host: ComposerHost) {
     [setText, hideQuickReplies],
   );
 
+  /**
+   * After a send failed without a clear refusal: reloads and tells whether the backend has the
+   * message after all (the answer was lost, not the request). Then the send counts as done.
+   */
+  const deliveredAfterAll = useCallback(
+    async (error: unknown, start: SendStart, matches: (message: ChatMessage) => boolean) => {
+      if (!sendOutcomeUnknown(error)) return false;
+      await loadMessages();
+      // Without the own id nothing counts: the send is given back rather than taken for done.
+      const own = currentOwnUserId();
+      return own !== null && sentMessageShown(currentMessages(), (m) => m.senderId === own, start, matches);
+    },
+    [loadMessages, currentMessages, currentOwnUserId],
+  );
+
+  /** Sends a text and reloads; false (after its snack bar) when the backend does not have it. */
+  const deliverText = useCallback(
+    async (content: string, repliedToId: string | null) => {
+      const start = sendStart(currentMessages(), Date.now());
+      try {
+        await api.sendChatMessage(chatId, content, { type: 'text', repliedToId });
+      } catch (error) {
+        if (await deliveredAfterAll(error, start, (m) => m.type === 'text' && m.content === content)) return true;
+        if (open.current) showSnackBar({ message: sendErrorText(errorMessage(error), tr), tone: 'failure' });
+        return false;
+      }
+      await loadMessages();
+      return true;
+    },
+    [api, chatId, currentMessages, deliveredAfterAll, loadMessages, tr],
+  );
+
+  /** A text that failed again (or on a retry) stays in the list with Retry and Remove. */
+  const runPendingText = useCallback(
+    async (entry: Extract<PendingMessage, { type: 'text' }>) => {
+      const delivered = await deliverText(entry.content, entry.repliedToId);
+      if (!open.current) return;
+      setPending((list) => (delivered ? withoutPending(list, entry.id) : withStatus(list, entry.id, { status: 'failed' })));
+    },
+    [deliverText],
+  );
+
   const sendTextMessage = useCallback(async () => {
     const content = textRef.current.trim();
     if (content === '' || sendingRef.current) return;
@@ -141,21 +190,23 @@ export function useChatComposer(host: ComposerHost) {
     sendingRef.current = true;
     setIsSending(true);
     try {
-      await api.sendChatMessage(chatId, content, { type: 'text', repliedToId: target?.id ?? null });
-      await loadMessages();
-    } catch (error) {
-      if (open.current) {
-        showSnackBar({ message: sendErrorText(errorMessage(error), tr), tone: 'failure' });
-        // Nothing typed is lost: the text (and what it answered) come back unless the user has
-        // started a new message meanwhile.
-        if (textRef.current === '') setText(typed);
-        if (replyRef.current === null) setReplyTarget(target);
+      const delivered = await deliverText(content, target?.id ?? null);
+      if (!delivered && open.current) {
+        // Nothing typed is lost: the text (and what it answered) come back into the field, or,
+        // when the user has started a new message meanwhile, stay in the list as a failed entry.
+        if (textRef.current === '') {
+          setText(typed);
+          if (replyRef.current === null) setReplyTarget(target);
+        } else {
+          const entry: PendingMessage = { id: counter.current.take(), type: 'text', content, status: 'failed', repliedToId: target?.id ?? null };
+          setPending((list) => [...list, entry]);
+        }
       }
     } finally {
       sendingRef.current = false;
       if (open.current) setIsSending(false);
     }
-  }, [api, chatId, loadMessages, setText, setReplyTarget, tr]);
+  }, [deliverText, setText, setReplyTarget]);
 
   const sendLocation = useCallback(async () => {
     sendingRef.current = true;
@@ -188,11 +239,12 @@ export function useChatComposer(host: ComposerHost) {
    * server has the message. A failure leaves the entry "failed" with whatever was already done.
    */
   const runPending = useCallback(
-    async (entry: PendingMessage, repliedToId: string | null) => {
-      const update = (change: Partial<PendingMessage>) => {
+    async (entry: PendingMedia, repliedToId: string | null) => {
+      const update = (change: Parameters<typeof withStatus>[2]) => {
         if (open.current) setPending((list) => withStatus(list, entry.id, change));
       };
       let uploaded = entry.uploaded;
+      let start: SendStart | null = null;
       try {
         if (uploaded === null) {
           const result = await api.uploadMedia(entry.source, entry.content, 'chat');
@@ -202,6 +254,7 @@ export function useChatComposer(host: ComposerHost) {
           };
           update({ uploaded });
         }
+        start = sendStart(currentMessages(), Date.now());
         await api.sendChatMessage(chatId, entry.content, {
           type: entry.type,
           fileUrl: uploaded.fileUrl,
@@ -209,6 +262,12 @@ export function useChatComposer(host: ComposerHost) {
           repliedToId,
         });
       } catch (error) {
+        // The file is stored; the message may be too, when only the send's answer was lost.
+        const fileUrl = uploaded?.fileUrl ?? null;
+        if (start !== null && fileUrl !== null && (await deliveredAfterAll(error, start, (m) => m.fileUrl === fileUrl))) {
+          if (open.current) setPending((list) => withoutPending(list, entry.id));
+          return;
+        }
         debugLog('chat', `Upload error: ${errorText(error)}`);
         update({ status: 'failed' });
         if (open.current) showSnackBar({ message: `Upload error: ${errorMessage(error)}`, tone: 'failure' });
@@ -217,12 +276,12 @@ export function useChatComposer(host: ComposerHost) {
       await loadMessages();
       if (open.current) setPending((list) => withoutPending(list, entry.id));
     },
-    [api, chatId, loadMessages],
+    [api, chatId, currentMessages, deliveredAfterAll, loadMessages],
   );
 
   const startPending = useCallback(
-    (source: UploadSource, name: string, type: PendingType, uploaded: PendingMessage['uploaded'] = null) => {
-      const entry: PendingMessage = { id: counter.current.take(), type, content: name, status: 'uploading', source, uploaded };
+    (source: UploadSource, name: string, type: PendingType, uploaded: PendingMedia['uploaded'] = null) => {
+      const entry: PendingMedia = { id: counter.current.take(), type, content: name, status: 'uploading', source, uploaded };
       const repliedToId = replyRef.current?.id ?? null;
       setPending((list) => [...list, entry]);
       hideQuickReplies();
@@ -242,13 +301,24 @@ export function useChatComposer(host: ComposerHost) {
     setPending((list) => withoutPending(list, id));
   }, []);
 
-  /** Sends a failed entry again under a new id, reusing its uploaded file when there is one. */
+  /**
+   * Sends a failed entry again under a new id: a media message reusing its uploaded file when
+   * there is one, a text with the message it answered.
+   */
   const retryPendingUpload = useCallback(
     (entry: PendingMessage) => {
+      if (retried.current.has(entry.id)) return;
+      retried.current.add(entry.id);
       removePendingMessage(entry.id);
-      void startPending(entry.source, entry.content, entry.type, entry.uploaded);
+      if (entry.type !== 'text') {
+        void startPending(entry.source, entry.content, entry.type, entry.uploaded);
+        return;
+      }
+      const again: PendingMessage = { ...entry, id: counter.current.take(), status: 'uploading' };
+      setPending((list) => [...list, again]);
+      void runPendingText(again);
     },
-    [removePendingMessage, startPending],
+    [removePendingMessage, startPending, runPendingText],
   );
 
   const sendPicked = useCallback(

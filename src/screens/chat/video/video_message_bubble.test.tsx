@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { VideoMessageBubble } from './video_message_bubble';
 
@@ -207,5 +207,19 @@ describe('VideoMessageBubble playback', () => {
     expect(player.playing).toBe(false);
     expect(mockOpenVideoPage).toHaveBeenCalledTimes(1);
     expect(mockOpenVideoPage.mock.calls[0].slice(1)).toEqual([url, sent]);
+  });
+
+  // Pressability is driven on the surface itself, as a finger's touch is: it owns the touch.
+  it.each(['chat_video_surface', 'chat_video_fullscreen_button'])('a long press on %s opens the message actions, not playback', async (inner) => {
+    const onLongPress = jest.fn();
+    render(<VideoMessageBubble url={url} headers={auth} onLongPress={onLongPress} />);
+    await settle();
+    const player = mockCreated[0];
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.longPress(screen.getByTestId(inner));
+    act(() => jest.advanceTimersByTime(400));
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(player.playing).toBe(false);
+    expect(mockOpenVideoPage).not.toHaveBeenCalled();
   });
 });

@@ -8,6 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type GestureRespo
 import { debugLog } from '../../../services/debug_log';
 import { colors } from '../../../theme/colors';
 import { openVideoPage, type MediaNavigator } from '../../media/open_media';
+import { longPressMs } from '../chat_format';
 import { downloadMediaFile as cachedCopy } from '../media/chat_media_cache';
 import type { DownloadMediaFile } from '../voice/chat_media_file';
 import { formatPlaybackTime } from '../voice/voice_text';
@@ -19,6 +20,8 @@ export interface VideoMessageBubbleProps {
   headers: Readonly<Record<string, string>>;
   /** The local copy of the file; the chat media cache's unless a test gives another. */
   downloadMediaFile?: DownloadMediaFile;
+  /** The message's long press (its actions): the video takes the touch, so it passes it on. */
+  onLongPress?: () => void;
 }
 
 /** A player that has not reported itself ready by then counts as failed. */
@@ -80,7 +83,7 @@ export function VideoMessageBubble(props: VideoMessageBubbleProps) {
   return <VideoBubble key={props.url} {...props} />;
 }
 
-function VideoBubble({ url, headers, downloadMediaFile = cachedCopy }: VideoMessageBubbleProps) {
+function VideoBubble({ url, headers, downloadMediaFile = cachedCopy, onLongPress }: VideoMessageBubbleProps) {
   const [state, setState] = useState<BubbleState>({ kind: 'loading' });
   const [loadingPlayer, setLoadingPlayer] = useState<VideoPlayer | null>(null);
   // The bubble loads once per address: new header maps or functions from a parent's redraw do not
@@ -138,7 +141,7 @@ function VideoBubble({ url, headers, downloadMediaFile = cachedCopy }: VideoMess
       </View>
     );
   }
-  return <ReadyVideo player={state.player} url={url} headers={headers} />;
+  return <ReadyVideo player={state.player} url={url} headers={headers} onLongPress={onLongPress} />;
 }
 
 function fraction(part: number, whole: number): number {
@@ -150,7 +153,7 @@ function seekTo(player: VideoPlayer, seconds: number): void {
   player.currentTime = seconds;
 }
 
-function ReadyVideo({ player, url, headers }: { player: VideoPlayer; url: string; headers: Readonly<Record<string, string>> }) {
+function ReadyVideo({ player, url, headers, onLongPress }: { player: VideoPlayer; url: string; headers: Readonly<Record<string, string>>; onLongPress?: () => void }) {
   const navigation = useNavigation() as unknown as MediaNavigator;
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing, oldIsPlaying: undefined });
   const time = useEvent(player, 'timeUpdate', {
@@ -207,7 +210,14 @@ function ReadyVideo({ player, url, headers }: { player: VideoPlayer; url: string
 
   return (
     <View style={styles.bubble} testID="chat_video_bubble">
-      <Pressable style={styles.videoArea} onPress={onVideoTap} testID="chat_video_surface" accessibilityRole="button">
+      <Pressable
+        style={styles.videoArea}
+        onPress={onVideoTap}
+        onLongPress={onLongPress}
+        delayLongPress={longPressMs}
+        testID="chat_video_surface"
+        accessibilityRole="button"
+      >
         <View style={[styles.videoBox, { aspectRatio }]} pointerEvents="none" testID="chat_video_frame">
           <VideoView player={player} nativeControls={false} contentFit="contain" style={StyleSheet.absoluteFill} />
         </View>
@@ -221,6 +231,8 @@ function ReadyVideo({ player, url, headers }: { player: VideoPlayer; url: string
         <Pressable
           style={styles.fullScreenButton}
           onPress={openFullScreen}
+          onLongPress={onLongPress}
+          delayLongPress={longPressMs}
           accessibilityRole="button"
           accessibilityLabel="Full screen"
           hitSlop={6}

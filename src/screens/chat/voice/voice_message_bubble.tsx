@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../theme/colors';
+import { longPressMs } from '../chat_format';
 import { downloadMediaFile as cachedCopy } from '../media/chat_media_cache';
 import type { DownloadMediaFile } from './chat_media_file';
 import { holdVoicePlayer, onVoiceTakenOver, playingVoiceUrl, voicePlayer, voiceTakenOver } from './voice_playback';
@@ -20,6 +21,8 @@ export interface VoiceMessageBubbleProps {
   headers: Readonly<Record<string, string>>;
   /** The local copy of the file; the chat media cache's unless a test gives another. */
   downloadMediaFile?: DownloadMediaFile;
+  /** The message's long press (its actions): the bubble takes the touch, so it passes it on. */
+  onLongPress?: () => void;
 }
 
 export const voicePollIntervalMs = 80;
@@ -68,7 +71,7 @@ export function VoiceMessageBubble(props: VoiceMessageBubbleProps) {
   return <VoiceBubble key={`${props.url ?? ''}\n${props.content}`} {...props} />;
 }
 
-function VoiceBubble({ url, content, headers, downloadMediaFile = cachedCopy }: VoiceMessageBubbleProps) {
+function VoiceBubble({ url, content, headers, downloadMediaFile = cachedCopy, onLongPress }: VoiceMessageBubbleProps) {
   const [isPlaying, setIsPlaying] = useState(false);
   const [progress, setProgress] = useState(0);
   const [positionMs, setPositionMs] = useState(0);
@@ -193,6 +196,8 @@ function VoiceBubble({ url, content, headers, downloadMediaFile = cachedCopy }: 
     <Pressable
       style={styles.bubble}
       onPress={() => void toggleVoicePlayback()}
+      onLongPress={onLongPress}
+      delayLongPress={longPressMs}
       accessibilityRole="button"
       accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
       accessibilityState={{ selected: isPlaying }}

@@ -1,0 +1,45 @@
+import type { ChatMessage } from '../../../models';
+import { ApiError } from '../../../services/api_client';
+
+/**
+ * Whether a failed send may still have reached the backend: its answer was lost (a time-out, a
+ * broken connection) or the backend failed on its side. A refusal it answered stored nothing.
+ */
+export function sendOutcomeUnknown(error: unknown): boolean {
+  return !(error instanceof ApiError) || error.status === null || error.status >= 500;
+}
+
+/**
+ * How far the backend's clock may be behind the device's when a message counts as written after
+ * the send began: the message times are the backend's, the start is the device's.
+ */
+export const clockSlackMs = 5 * 60_000;
+
+/** What the list shown when a send began tells about it. */
+export interface SendStart {
+  /** Ids of the messages shown then: a message among them is older than the send. */
+  knownIds: ReadonlySet<string>;
+  /** The device's time then, in ms. */
+  startedAt: number;
+}
+
+export function sendStart(shown: readonly ChatMessage[], startedAt: number): SendStart {
+  return { knownIds: new Set(shown.map((m) => m.id).filter((id): id is string => id !== null)), startedAt };
+}
+
+/**
+ * Whether `messages` hold the user's own message that a send produced: not shown when the send
+ * began, written since, and matching what was sent.
+ */
+export function sentMessageShown(
+  messages: readonly ChatMessage[],
+  isOwn: (message: ChatMessage) => boolean,
+  start: SendStart,
+  matches: (message: ChatMessage) => boolean,
+): boolean {
+  return messages.some((m) => {
+    if (!isOwn(m) || m.id === null || start.knownIds.has(m.id)) return false;
+    const created = m.createdAt?.getTime() ?? null;
+    return created !== null && created >= start.startedAt - clockSlackMs && matches(m);
+  });
+}
