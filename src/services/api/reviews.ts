@@ -31,8 +31,9 @@ export function reviewsEndpoints(client: ApiClient) {
     },
 
     /** The user's bookings that may be reviewed. */
-    async fetchReviewEligibility(): Promise<ReviewEligibility[]> {
-      return listOrEmpty(await client.authorizedGet(client.url('/reviews/my/eligible')), (m) => new ReviewEligibility(m));
+    async fetchReviewEligibility(options: RefusalOptions = {}): Promise<ReviewEligibility[]> {
+      const response = await client.authorizedGet(client.url('/reviews/my/eligible'));
+      return listOrRefusal(response, (m) => new ReviewEligibility(m), options, 'Failed to load reviews');
     },
 
     /** The body: "booking_id", "rating", then "text" and "media" when there are any. */
