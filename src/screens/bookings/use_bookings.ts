@@ -278,42 +278,34 @@ export function useBookings(isGuide: boolean): BookingsController {
       const id = booking.id;
       if (eventId === null || id === null) return;
       const tourId = booking.tourId;
-      let result: unknown;
-      await guardOpen(async () => {
-        let event: JsonMap | null = null;
-        await exclusive(actionKey('event', id), async () => {
-          // The stored event, with its real status and capacity, whenever the backend lists it.
-          if (tourId !== null) {
-            try {
-              const events = await api.fetchTourEvents(tourId);
-              event = events.find((e) => e.id === eventId)?.raw ?? null;
-            } catch {
-              // Opened with what the booking tells.
-            }
+      let event: JsonMap | null = null;
+      await exclusive(actionKey('event', id), async () => {
+        // The stored event, with its real status and capacity, whenever the backend lists it.
+        if (tourId !== null) {
+          try {
+            const events = await api.fetchTourEvents(tourId);
+            event = events.find((e) => e.id === eventId)?.raw ?? null;
+          } catch {
+            // Opened with what the booking tells.
           }
-          event ??= eventFromBooking(booking);
-        });
-        if (event === null || !mounted.current) return false;
-        result = await openForResult('GuideEventDetail', { event, tourTitle: booking.tourTitle, tourId: tourId ?? '' });
-        return false;
+        }
+        event ??= eventFromBooking(booking);
       });
+      if (event === null || !mounted.current) return;
+      const result = await openForResult('GuideEventDetail', { event, tourTitle: booking.tourTitle, tourId: tourId ?? '' });
       if (result === true && mounted.current) await loadBookings();
     },
-    [api, exclusive, guardOpen, loadBookings, openForResult],
+    [api, exclusive, loadBookings, openForResult],
   );
 
   const openWriteReviewFromBooking = useCallback(
     async (booking: Booking) => {
       const bookingId = booking.id;
       if (bookingId === null) return;
-      let result: unknown;
-      await guardOpen(async () => {
-        result = await openForResult('WriteReview', { bookingId, tourTitle: booking.tourTitle });
-        return false;
-      });
+      const result = await openForResult('WriteReview', { bookingId, tourTitle: booking.tourTitle });
       if (result === true && mounted.current) await loadBookings();
     },
-    [guardOpen, loadBookings, openForResult],
+    [loadBookings, openForResult],
   );
 
   return {
