@@ -18,6 +18,8 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   error_generic: 'Something went wrong',
   error_session_expired: 'Session expired. Please log in again.',
   error_server: 'Server error. Please try again later.',
+  error_load_failed: 'Could not load. Check your connection and try again.',
+  error_retry: 'Retry',
 
   login_button: 'Login',
   login_no_account: "Don't have an account? Register",

@@ -15,6 +15,8 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   error_generic: 'Что-то пошло не так',
   error_session_expired: 'Сеанс истёк. Пожалуйста, войдите снова.',
   error_server: 'Ошибка сервера. Пожалуйста, попробуйте позже.',
+  error_load_failed: 'Не удалось загрузить. Проверьте подключение и попробуйте ещё раз.',
+  error_retry: 'Повторить',
 
   login_button: 'Войти',
   login_no_account: 'Нет аккаунта? Зарегистрируйтесь',

@@ -5,6 +5,7 @@ import { Booking, Chat, GroupChatStatus, ReviewEligibility, TourEvent } from '..
 import { createFakeRealtime } from '../../navigation/test_support';
 import { ApiError } from '../../services/api_client';
 import type { RealtimeClient } from '../../services/realtime_client';
+import { jsonAnswer, scriptedBackend, type ScriptedAnswer } from '../../services/testing/scripted_backend';
 import { bookingsRefreshSignal } from '../shell/refresh_signals';
 import { deferred, fakeServices, type FakeApi } from '../tour/booking_road_test_kit';
 import { BookingsScreen } from './bookings_screen';
@@ -357,10 +358,98 @@ describe('BookingsScreen reloads', () => {
     expect(screen.queryByTestId('bookings_empty')).toBeNull();
   });
 
-  it('shows a failed first load as a failure, not as "No bookings yet"', async () => {
-    setup({ api: { fetchMyBookings: jest.fn(async () => Promise.reject(new ApiError('Service unavailable', 503))) } });
+});
+
+/** The screen over the real endpoints and client, with a backend that answers from `routes` (503 otherwise). */
+function setupOverBackend(routes: Record<string, ScriptedAnswer>, { isGuide = false } = {}) {
+  const backend = scriptedBackend(routes);
+  const realtime = createFakeRealtime();
+  const services = { client: backend.client, api: backend.api, realtime: realtime as unknown as RealtimeClient };
+  renderStack(services, { MainShell: () => <BookingsScreen isGuide={isGuide} /> }, [{ name: 'MainShell' }]);
+  return { backend, realtime };
+}
+
+const nine = Array.from({ length: 9 }, (_, i) => booking(`n${i + 1}`));
+const shownCards = () => screen.queryAllByTestId(/^booking_card_n\d$/).length;
+
+describe('BookingsScreen when the backend refuses', () => {
+  it.each([
+    ['a tourist', false, 'GET /bookings/my'],
+    ['a guide', true, 'GET /bookings/guide'],
+  ])('shows a refused first load of %s as a failure, not as "No bookings yet"', async (_who, isGuide, path) => {
+    const { backend } = setupOverBackend({ 'GET /reviews/my/eligible': jsonAnswer([]) }, { isGuide });
     await settle();
+    expect(backend.count(path)).toBe(1);
     expect(screen.queryByTestId('bookings_empty')).toBeNull();
     expect(screen.getByTestId('bookings_load_error')).toHaveTextContent('Service unavailable');
+  });
+
+  it('keeps all nine cards and the review buttons when a reload is answered 503', async () => {
+    const routes: Record<string, ScriptedAnswer> = {
+      'GET /bookings/my': jsonAnswer(nine),
+      'GET /reviews/my/eligible': jsonAnswer([{ booking_id: 'n1', has_review: false }]),
+    };
+    const { realtime, backend } = setupOverBackend(routes);
+    await settle();
+    expect(shownCards()).toBe(9);
+    delete routes['GET /bookings/my'];
+    delete routes['GET /reviews/my/eligible'];
+    await act(async () => realtime.emit('booking.updated'));
+    expect(backend.count('GET /bookings/my')).toBe(2);
+    expect(shownCards()).toBe(9);
+    expect(screen.getByTestId('booking_card_n1_review_button')).toBeTruthy();
+    expect(screen.queryByTestId('bookings_empty')).toBeNull();
+    expect(screen.getByTestId('bookings_load_error')).toHaveTextContent('Service unavailable');
+  });
+});
+
+/** Two presses of the same view, the second before anything has re-rendered. */
+const doubleTap = (view: ReturnType<typeof screen.getByTestId>) => {
+  fireEvent.press(view);
+  fireEvent.press(view);
+};
+
+describe('BookingsScreen double taps', () => {
+  it.each([
+    ['the tour title', 'booking_card_b_title', 'TourDetail'],
+    ['the group chat button', 'booking_card_b_group_chat_button', 'Chat'],
+  ])('%s opens one screen', async (_name, key, route) => {
+    setup({
+      bookings: [booking('b')],
+      api: { fetchEventGroupChatStatus: jest.fn(async () => new GroupChatStatus({ exists: true, chat_id: 'g1' })) },
+    });
+    await settle();
+    doubleTap(screen.getByTestId(key));
+    await settle();
+    expect(stackNames()).toEqual(['MainShell', route]);
+  });
+
+  it('sends one chat request and opens one chat for a double tap on "Message guide"', async () => {
+    const { api } = setup({ bookings: [booking('b')] });
+    await settle();
+    const button = card('b').getByTestId('booking_card_b_message_guide_button');
+    doubleTap(button);
+    await settle();
+    fireEvent.press(button);
+    await settle();
+    expect(api.openTourChat).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(['MainShell', 'Chat']);
+  });
+
+  it.each([
+    ['the guide’s card', true, 'booking_card_b', 'GuideEventDetail'],
+    ['"Leave a Review"', false, 'booking_card_b_review_button', 'WriteReview'],
+  ])('%s opens one screen for a double tap, and opens again after it closed', async (_name, isGuide, key, route) => {
+    const { api } = setup({ isGuide, bookings: [booking('b')], eligibility: [{ booking_id: 'b', has_review: false }] });
+    await settle();
+    doubleTap(screen.getByTestId(key));
+    await settle();
+    expect(stackNames()).toEqual(['MainShell', route]);
+    if (isGuide) expect(api.fetchTourEvents).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId(`stand_in_${route}_back`));
+    await settle();
+    fireEvent.press(screen.getByTestId(key));
+    await settle();
+    expect(stackNames()).toEqual(['MainShell', route]);
   });
 });

@@ -4,6 +4,7 @@ import { showSnackBar } from '../../components';
 import { useTr } from '../../l10n/locale_scope';
 import { field, readString, type Booking, type GroupChatStatus, type JsonMap, type ReviewEligibility } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
+import { useOpenGuard } from '../../navigation/open_guard';
 import { useOpenForResult } from '../../navigation/route_result';
 import { ApiError, errorMessage, errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
@@ -84,6 +85,7 @@ export function useBookings(isGuide: boolean): BookingsController {
   const tr = useTr();
   const navigation = useRootNavigation();
   const openForResult = useOpenForResult();
+  const guardOpen = useOpenGuard();
   const [state, setState] = useState<BookingsState>(initialState);
   const mounted = useRef(false);
   const groupChats = useRef(new Map<string, GroupChatStatus>());
@@ -117,7 +119,9 @@ export function useBookings(isGuide: boolean): BookingsController {
   const loadBookings = useCallback(async () => {
     let bookings: Booking[];
     try {
-      bookings = isGuide ? await api.fetchGuideBookings() : await api.fetchMyBookings();
+      // A refused answer is a failed load too, never an empty list.
+      const refusing = { failOnRefusal: true };
+      bookings = isGuide ? await api.fetchGuideBookings(null, refusing) : await api.fetchMyBookings(refusing);
     } catch (error) {
       // The bookings on screen stay; an empty screen would read as "no bookings".
       const message = errorMessage(error);
@@ -127,7 +131,7 @@ export function useBookings(isGuide: boolean): BookingsController {
     let eligible: Map<string, ReviewEligibility> | null = null;
     if (!isGuide) {
       try {
-        const entries = await api.fetchReviewEligibility();
+        const entries = await api.fetchReviewEligibility({ failOnRefusal: true });
         eligible = new Map();
         for (const entry of entries) {
           if (entry.bookingId !== null) eligible.set(entry.bookingId, entry);
@@ -218,9 +222,13 @@ export function useBookings(isGuide: boolean): BookingsController {
   const openBookingTour = useCallback(
     (booking: Booking) => {
       const tourId = booking.tourId;
-      if (tourId !== null) navigation.push('TourDetail', { tourId });
+      if (tourId === null) return;
+      void guardOpen(() => {
+        navigation.push('TourDetail', { tourId });
+        return true;
+      });
     },
-    [navigation],
+    [guardOpen, navigation],
   );
 
   const openBookingChat = useCallback(
@@ -230,20 +238,25 @@ export function useBookings(isGuide: boolean): BookingsController {
       if (tourId === null || id === null) return;
       const touristUserId = booking.touristUserId;
       if (isGuide && touristUserId === null) return;
-      await exclusive(actionKey('chat', id), async () => {
-        try {
-          const chat = isGuide ? await api.openTouristChat(touristUserId!, tourId) : await api.openTourChat(tourId);
-          if (!mounted.current) return;
-          const chatId = chat.id;
-          if (chatId === null || chatId === '') throw new ApiError('Failed to open chat');
-          const title = isGuide ? (textOf(booking.raw, 'tourist_display_name') ?? 'Tourist') : (textOf(booking.raw, 'tour_title') ?? 'Chat');
-          navigation.push('Chat', { chatId, title });
-        } catch (error) {
-          if (mounted.current) showSnackBar({ message: errorMessage(error) });
-        }
+      await guardOpen(async () => {
+        let opened = false;
+        await exclusive(actionKey('chat', id), async () => {
+          try {
+            const chat = isGuide ? await api.openTouristChat(touristUserId!, tourId) : await api.openTourChat(tourId);
+            if (!mounted.current) return;
+            const chatId = chat.id;
+            if (chatId === null || chatId === '') throw new ApiError('Failed to open chat');
+            const title = isGuide ? (textOf(booking.raw, 'tourist_display_name') ?? 'Tourist') : (textOf(booking.raw, 'tour_title') ?? 'Chat');
+            navigation.push('Chat', { chatId, title });
+            opened = true;
+          } catch (error) {
+            if (mounted.current) showSnackBar({ message: errorMessage(error) });
+          }
+        });
+        return opened;
       });
     },
-    [api, exclusive, isGuide, navigation],
+    [api, exclusive, guardOpen, isGuide, navigation],
   );
 
   const openBookingGroupChat = useCallback(
@@ -251,9 +264,12 @@ export function useBookings(isGuide: boolean): BookingsController {
       const eventId = booking.tourEventId;
       const chatId = eventId === null ? null : (groupChats.current.get(eventId)?.chatId ?? null);
       if (chatId === null || chatId === '') return;
-      navigation.push('Chat', { chatId, title: textOf(booking.raw, 'tour_title') ?? 'Group' });
+      void guardOpen(() => {
+        navigation.push('Chat', { chatId, title: textOf(booking.raw, 'tour_title') ?? 'Group' });
+        return true;
+      });
     },
-    [navigation],
+    [guardOpen, navigation],
   );
 
   const openBookingEvent = useCallback(

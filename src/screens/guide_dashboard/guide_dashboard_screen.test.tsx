@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Booking, Chat, CurrentUser, RealtimeEvent, Tour, TourEvent, VerificationRequest } from '../../models';
+import { jsonAnswer, scriptedBackend } from '../../services/testing/scripted_backend';
 import { dashboardProps, renderWorkspace, workspaceNavigation, workspaceStack } from '../guide_tours/workspace_test_kit';
 
 const guide = new CurrentUser({
@@ -96,7 +97,7 @@ describe('GuideDashboardScreen counts', () => {
       chats: [{ unread_count: 2 }, { unread_count: null }, {}, { unread_count: 3 }],
     });
     await showDashboard(api);
-    expect(api.fetchGuideBookings).toHaveBeenCalledWith('pending');
+    expect(api.fetchGuideBookings).toHaveBeenCalledWith('pending', { failOnRefusal: true });
     expect(api.fetchChats).toHaveBeenCalledWith();
     expect(value('pending')).toHaveTextContent('2');
     expect(value('tours')).toHaveTextContent('1');
@@ -144,11 +145,36 @@ describe('GuideDashboardScreen counts', () => {
     expect(screen.getByTestId('guide_dashboard_banner_needed')).toBeVisible();
   });
 
-  it('shows the cards after a first load that failed', async () => {
-    const api = dashboardApi();
-    api.fetchMyTourEvents.mockRejectedValue(new Error('offline'));
-    await showDashboard(api);
-    expect(value('tours')).toHaveTextContent('0');
+  it('shows the cards after a first load that failed, applying none of its answers, and the numbers of the next load', async () => {
+    const api = dashboardApi({ pending: [{}], tours: [{}, {}], events: [{ status: 'open' }] });
+    api.fetchMyTourEvents.mockRejectedValueOnce(new Error('offline'));
+    const { realtime } = await showDashboard(api);
+    expect([api.fetchGuideBookings, api.fetchMyTours, api.fetchMyTourEvents].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+    expect([value('pending'), value('tours'), value('upcoming')].map((v) => v.props.children)).toEqual(['0', '0', '0']);
+
+    await act(async () => realtime.emitAuthenticated());
+    expect([value('pending'), value('tours'), value('upcoming')].map((v) => v.props.children)).toEqual(['1', '2', '1']);
+  });
+
+  it('keeps the shown numbers when a reload is answered 503', async () => {
+    const backend = scriptedBackend({
+      'GET /bookings/guide': jsonAnswer([{ id: 'b1' }, { id: 'b2' }]),
+      'GET /tours/me': jsonAnswer([{ id: 't1' }]),
+      'GET /tours/me/events': jsonAnswer([{ status: 'open' }]),
+      'GET /verification/request/me': jsonAnswer({ status: 'approved' }),
+      'GET /chats': jsonAnswer([{ unread_count: 4 }]),
+    });
+    const { realtime } = await showDashboard(backend.api as unknown as ReturnType<typeof dashboardApi>);
+    const shown = () => [value('pending'), value('tours'), value('upcoming'), value('unread')].map((v) => v.props.children);
+    expect(shown()).toEqual(['2', '1', '1', '4']);
+    for (const path of ['GET /bookings/guide', 'GET /tours/me', 'GET /tours/me/events']) {
+      const answer = backend.routes[path];
+      delete backend.routes[path];
+      await act(async () => realtime.emitAuthenticated());
+      expect(shown()).toEqual(['2', '1', '1', '4']);
+      backend.routes[path] = answer;
+    }
+    expect(backend.count('GET /tours/me')).toBe(4);
   });
 });
 

@@ -41,11 +41,13 @@ export function useGuideDashboard(user: CurrentUser | null) {
 
   const loadDashboard = useCallback(async () => {
     let counts: Omit<GuideDashboardState, 'unreadCount' | 'loading'>;
+    // A refused list is a failed load: its empty default would show as a count of 0.
+    const refusing = { failOnRefusal: true };
     try {
       const [pending, tours, events, request] = await Promise.all([
-        api.fetchGuideBookings('pending'),
-        api.fetchMyTours(),
-        api.fetchMyTourEvents(),
+        api.fetchGuideBookings('pending', refusing),
+        api.fetchMyTours(refusing),
+        api.fetchMyTourEvents(refusing),
         api.fetchMyVerificationRequest(),
       ]);
       counts = {

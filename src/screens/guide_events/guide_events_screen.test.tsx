@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { Booking, GroupChatStatus, TourEvent } from '../../models';
+import type { RealtimeClient } from '../../services/realtime_client';
+import { jsonAnswer, scriptedBackend, type ScriptedAnswer } from '../../services/testing/scripted_backend';
 import { fakeServices, type FakeApi } from '../tour/booking_road_test_kit';
 import { renderGuideEvents, stackNames, systemBack } from './guide_events_test_stack';
 
@@ -77,5 +79,48 @@ describe('GuideEventsScreen', () => {
     await leave();
     expect(stackNames()).toEqual(['GuideEvents']);
     expect(api.fetchMyTourEvents).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe.each([
+  { name: 'GuideEvents', params: undefined, path: 'GET /tours/me/events', prefix: 'guide_events', row: 'guide_event_row_a' },
+  { name: 'TourEvents', params: { tour: { id: 't1', title: 'Walk' } }, path: 'GET /tours/t1/events', prefix: 'tour_events', row: 'tour_event_row_a' },
+] as const)('$name over a backend that refuses', ({ name, params, path, prefix, row }) => {
+  async function open(routes: Record<string, ScriptedAnswer>) {
+    const backend = scriptedBackend(routes);
+    await renderGuideEvents({ client: backend.client, api: backend.api, realtime: {} as RealtimeClient }, [{ name, params }]);
+    return backend;
+  }
+  const refresh = () => act(async () => screen.getByTestId(`${prefix}_list`).props.refreshControl.props.onRefresh());
+
+  it('shows a refused first load as a failure with Retry, never as "No events yet"', async () => {
+    const backend = await open({});
+    expect(screen.getByTestId(`${prefix}_load_error`)).toBeOnTheScreen();
+    expect(screen.queryByTestId(`${prefix}_empty`)).toBeNull();
+    backend.routes[path] = jsonAnswer([{ id: 'a', status: 'open' }]);
+    const retry = screen.getByTestId(`${prefix}_retry_button`);
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+    await act(async () => {});
+    expect(backend.count(path)).toBe(2);
+    expect(screen.getByTestId(row)).toBeOnTheScreen();
+  });
+
+  it('keeps the events when a reload is answered 503', async () => {
+    const backend = await open({ [path]: jsonAnswer([{ id: 'a', status: 'open' }]) });
+    delete backend.routes[path];
+    await refresh();
+    expect(backend.count(path)).toBe(2);
+    expect(screen.getByTestId(row)).toBeOnTheScreen();
+    expect(screen.queryByTestId(`${prefix}_load_error`)).toBeNull();
+  });
+
+  it('opens one event detail for a double tap on a row', async () => {
+    await open({ [path]: jsonAnswer([{ id: 'a', status: 'open' }]) });
+    const tapped = screen.getByTestId(row);
+    fireEvent.press(tapped);
+    fireEvent.press(tapped);
+    await act(async () => {});
+    expect(stackNames()).toEqual([name, 'GuideEventDetail']);
   });
 });

@@ -22,8 +22,8 @@ export function GuideEventsScreen(_props: GuideEventsScreenProps) {
   const { api } = useServices();
   const navigation = useRootNavigation();
   const openForResult = useOpenForResult();
-  const load = useCallback(() => api.fetchMyTourEvents(), [api]);
-  const { state, reload } = useEventList(load);
+  const load = useCallback(() => api.fetchMyTourEvents({ failOnRefusal: true }), [api]);
+  const { state, reload, retry } = useEventList(load);
 
   const openEvent = async (event: TourEvent) => {
     const result = await openForResult('GuideEventDetail', { event: event.raw, tourTitle: '', tourId: event.tourId ?? '' });
@@ -36,6 +36,7 @@ export function GuideEventsScreen(_props: GuideEventsScreenProps) {
       <RefreshableEventList
         state={state}
         reload={reload}
+        retry={retry}
         testIDPrefix="guide_events"
         renderEvent={(event) => (
           <EventRow

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { LoadFailureView } from '../../components/load_failure_view';
 import type { TourEvent } from '../../models';
 import { colors } from '../../theme/colors';
 import { EventsEmptyView } from './event_views';
@@ -10,15 +11,19 @@ import type { EventListState } from './use_event_list';
 export interface RefreshableEventListProps {
   state: EventListState;
   reload: () => Promise<void>;
+  retry: () => Promise<void>;
   renderEvent: (event: TourEvent) => React.ReactElement;
-  /** Key prefix of the list's views: `<prefix>_loading`, `<prefix>_empty`, `<prefix>_list`. */
+  /**
+   * Key prefix of the list's views: `<prefix>_loading`, `<prefix>_empty`, `<prefix>_list`,
+   * `<prefix>_load_error` with `<prefix>_retry_button`.
+   */
   testIDPrefix: string;
   /** Room below the last card (for a floating button). */
   bottomPadding?: number;
 }
 
 /** A spinner while the first load runs, the empty view, or the events with pull-to-refresh. */
-export function RefreshableEventList({ state, reload, renderEvent, testIDPrefix, bottomPadding = 16 }: RefreshableEventListProps) {
+export function RefreshableEventList({ state, reload, retry, renderEvent, testIDPrefix, bottomPadding = 16 }: RefreshableEventListProps) {
   const [refreshing, setRefreshing] = useState(false);
   if (state.loading) {
     return (
@@ -26,6 +31,9 @@ export function RefreshableEventList({ state, reload, renderEvent, testIDPrefix,
         <ActivityIndicator color={colors.brand} size="large" />
       </View>
     );
+  }
+  if (state.events.length === 0 && state.loadFailed) {
+    return <LoadFailureView testIDPrefix={testIDPrefix} onRetry={() => void retry()} retrying={state.retrying} />;
   }
   if (state.events.length === 0) return <EventsEmptyView testID={`${testIDPrefix}_empty`} />;
   const refresh = async () => {

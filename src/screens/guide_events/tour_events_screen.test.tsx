@@ -67,8 +67,12 @@ describe('TourEventsScreen rows', () => {
     expect(row('d', 'participants')).toHaveTextContent('No limit', { exact: true });
   });
 
-  it('shows the empty view when the load fails', async () => {
-    await setup([], { fetchTourEvents: jest.fn(async () => Promise.reject(new Error('offline'))) });
+  it('shows the failure with Retry, not the empty view, when the first load fails', async () => {
+    const api = await setup([], { fetchTourEvents: jest.fn(async () => Promise.reject(new TypeError('Network request failed'))) });
+    expect(screen.queryByTestId('tour_events_empty')).toBeNull();
+    expect(api.fetchTourEvents).toHaveBeenCalledWith('t1', { failOnRefusal: true });
+    api.fetchTourEvents!.mockResolvedValue([]);
+    await tap('tour_events_retry_button');
     expect(screen.getByTestId('tour_events_empty')).toHaveTextContent(/No events yet$/);
   });
 });

@@ -47,8 +47,8 @@ export function TourEventsScreen(props: TourEventsScreenProps) {
   const mounted = useMountedRef();
   const tour = useMemo(() => new Tour(props.tour), [props.tour]);
   const tourId = tour.id ?? '';
-  const load = useCallback(() => api.fetchTourEvents(tourId), [api, tourId]);
-  const { state, reload } = useEventList(load);
+  const load = useCallback(() => api.fetchTourEvents(tourId, { failOnRefusal: true }), [api, tourId]);
+  const { state, reload, retry } = useEventList(load);
 
   const [sheetFor, setSheetFor] = useState<TourEvent | null>(null);
   const [cancelFor, setCancelFor] = useState<TourEvent | null>(null);
@@ -109,6 +109,7 @@ export function TourEventsScreen(props: TourEventsScreenProps) {
       <RefreshableEventList
         state={state}
         reload={reload}
+        retry={retry}
         testIDPrefix="tour_events"
         bottomPadding={fabSize + 32 + insets.bottom}
         renderEvent={(event) => (

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Tour } from '../../models';
+import { jsonAnswer, scriptedBackend } from '../../services/testing/scripted_backend';
+import type { FakeApi } from '../tour/booking_road_test_kit';
 import { renderWorkspace, workspaceNavigation, workspaceStack } from './workspace_test_kit';
 
 const moscowWalk = { id: 't1', title: 'Red Square Walk', city: 'Moscow', price: 25, currency: 'USD', duration_minutes: 90 };
@@ -57,6 +59,36 @@ describe('MyToursScreen cards', () => {
   });
 });
 
+describe('MyToursScreen over a backend that refuses', () => {
+  async function showOver(routes: Parameters<typeof scriptedBackend>[0]) {
+    const backend = scriptedBackend(routes);
+    await renderWorkspace(backend.api as unknown as FakeApi, [{ name: 'MyTours' }]);
+    await waitFor(() => expect(screen.queryByTestId('my_tours_loading')).toBeNull());
+    return backend;
+  }
+
+  it('shows a refused first load as a failure with Retry, never as "No tours yet"', async () => {
+    const backend = await showOver({});
+    expect(screen.getByTestId('my_tours_load_error')).toBeVisible();
+    expect(screen.queryByTestId('my_tours_empty')).toBeNull();
+    backend.routes['GET /tours/me'] = jsonAnswer([moscowWalk]);
+    const retry = screen.getByTestId('my_tours_retry_button');
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+    await waitFor(() => expect(screen.getByTestId('my_tours_card_t1')).toBeVisible());
+    expect(backend.count('GET /tours/me')).toBe(2);
+  });
+
+  it('keeps the tours when a reload is answered 503', async () => {
+    const backend = await showOver({ 'GET /tours/me': jsonAnswer([moscowWalk]) });
+    delete backend.routes['GET /tours/me'];
+    await act(async () => screen.getByTestId('my_tours_list').props.refreshControl.props.onRefresh());
+    expect(backend.count('GET /tours/me')).toBe(2);
+    expect(screen.getByTestId('my_tours_card_t1')).toBeVisible();
+    expect(screen.queryByTestId('my_tours_load_error')).toBeNull();
+  });
+});
+
 describe('MyToursScreen navigation', () => {
   const stubbed = ['TourEditor', 'TourTranslations'];
 
@@ -65,12 +97,14 @@ describe('MyToursScreen navigation', () => {
     { open: 'my_tours_add_button', route: 'TourEditor', tour: null, reloads: true },
     { open: 'my_tours_card_t1_events_button', route: 'TourEvents', tour: moscowWalk, reloads: true },
     { open: 'my_tours_card_t1_translations_button', route: 'TourTranslations', tour: moscowWalk, reloads: false },
-  ])('$open opens $route; a true result reloads: $reloads, going back never does', async ({ open, route, tour, reloads }) => {
+  ])('$open opens $route once for a double tap; a true result reloads: $reloads, going back never does', async ({ open, route, tour, reloads }) => {
     const api = toursApi([moscowWalk], [moscowWalk], [moscowWalk]);
     await renderWorkspace(api, [{ name: 'MyTours' }], { stubbed });
     await waitFor(() => expect(screen.getByTestId('my_tours_card_t1')).toBeVisible());
 
-    fireEvent.press(screen.getByTestId(open));
+    const opener = screen.getByTestId(open);
+    fireEvent.press(opener);
+    fireEvent.press(opener);
     await waitFor(() => expect(workspaceStack()).toEqual(['MyTours', route]));
     expect(JSON.parse(screen.getByTestId(`stand_in_${route}_params`).props.children)).toMatchObject({ tour });
     await act(async () => fireEvent.press(screen.getByTestId(`stand_in_${route}_done`)));

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TextButton } from '../../components/buttons';
+import { LoadFailureView } from '../../components/load_failure_view';
 import { TopBar } from '../../components/top_bar';
 import { formatDuration } from '../../components/tour_cards/format';
 import { useLanguageCode, useTr } from '../../l10n/locale_scope';
@@ -22,23 +23,41 @@ export function myTourLine(tour: Tour, languageCode: string): string {
   return `${tour.city} · ${money} · ${formatDuration(languageCode, tour.durationMinutes)}`;
 }
 
+interface MyToursState {
+  tours: Tour[];
+  loading: boolean;
+  /** The last load failed (a refused answer included); cleared by the next one that succeeds. */
+  loadFailed: boolean;
+}
+
 function useMyTours() {
   const { api } = useServices();
-  const [{ tours, loading }, setState] = useState<{ tours: Tour[]; loading: boolean }>({ tours: [], loading: true });
+  const [{ tours, loading, loadFailed }, setState] = useState<MyToursState>({ tours: [], loading: true, loadFailed: false });
   const [refreshing, setRefreshing] = useState(false);
+  const [retrying, setRetrying] = useState(false);
+  const retryRunning = useRef(false);
   const mounted = useRef(false);
 
   const loadMyTours = useCallback(async () => {
     let list: Tour[];
     try {
-      list = await api.fetchMyTours();
+      list = await api.fetchMyTours({ failOnRefusal: true });
     } catch {
       // The list on screen stays; there is no message for a failed reload.
-      if (mounted.current) setState((s) => ({ ...s, loading: false }));
+      if (mounted.current) setState((s) => ({ ...s, loading: false, loadFailed: true }));
       return;
     }
-    if (mounted.current) setState({ tours: list, loading: false });
+    if (mounted.current) setState({ tours: list, loading: false, loadFailed: false });
   }, [api]);
+
+  const retry = useCallback(async () => {
+    if (retryRunning.current) return;
+    retryRunning.current = true;
+    setRetrying(true);
+    await loadMyTours();
+    retryRunning.current = false;
+    if (mounted.current) setRetrying(false);
+  }, [loadMyTours]);
 
   useEffect(() => {
     mounted.current = true;
@@ -54,7 +73,7 @@ function useMyTours() {
     if (mounted.current) setRefreshing(false);
   }, [loadMyTours]);
 
-  return { tours, loading, refreshing, refresh, loadMyTours };
+  return { tours, loading, loadFailed, refreshing, refresh, retrying, retry, loadMyTours };
 }
 
 /** The guide's own tours in every state, and the way into each tour's editor, events and translations. */
@@ -63,7 +82,7 @@ export function MyToursScreen() {
   const languageCode = useLanguageCode();
   const navigation = useRootNavigation();
   const openForResult = useOpenForResult();
-  const { tours, loading, refreshing, refresh, loadMyTours } = useMyTours();
+  const { tours, loading, loadFailed, refreshing, refresh, retrying, retry, loadMyTours } = useMyTours();
 
   const openEditor = async (tour: Tour | null) => {
     if ((await openForResult('TourEditor', { tour: tour?.raw ?? null })) === true) void loadMyTours();
@@ -118,6 +137,8 @@ export function MyToursScreen() {
       <TopBar title={tr('tours_title')} />
       {loading ? (
         <ActivityIndicator testID="my_tours_loading" color={colors.brand} size="large" style={styles.center} />
+      ) : tours.length === 0 && loadFailed ? (
+        <LoadFailureView testIDPrefix="my_tours" onRetry={() => void retry()} retrying={retrying} />
       ) : tours.length === 0 ? (
         <View testID="my_tours_empty" style={styles.center}>
           <MaterialIcons name="tour" size={64} color={colors.hint} />

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { snackBars } from '../../components/snack_bar';
 import { TourTranslation } from '../../models';
 import { ApiError } from '../../services/api_client';
+import { jsonAnswer, scriptedBackend } from '../../services/testing/scripted_backend';
+import type { FakeApi } from '../tour/booking_road_test_kit';
 import { deferred } from '../tour/booking_road_test_kit';
 import { renderWorkspace, workspaceStack } from './workspace_test_kit';
 
@@ -110,6 +112,26 @@ describe('TourTranslationsScreen adding', () => {
     expect(screen.getByTestId('translations_row_en')).toBeVisible();
   });
 
+  it('shows a refused load as a failure, offers nothing, and keeps a loaded list on a refused reload', async () => {
+    const backend = scriptedBackend();
+    await renderWorkspace(backend.api as unknown as FakeApi, [{ name: 'MyTours' }, { name: 'TourTranslations', params: { tour: { id: 't1' } } }], {
+      stubbed: ['MyTours', 'TranslationForm'],
+    });
+    await waitFor(() => expect(screen.queryByTestId('translations_loading')).toBeNull());
+    expect(screen.getByTestId('translations_error')).toHaveTextContent(/Failed/);
+    expect(screen.queryByTestId('translations_empty')).toBeNull();
+    fireEvent.press(screen.getByTestId('translations_add_button'));
+    expect(screen.queryByTestId('translations_locale_dialog')).toBeNull();
+
+    backend.routes['GET /tours/t1/translations'] = jsonAnswer([row('en'), row('ru')]);
+    await act(async () => fireEvent.press(screen.getByTestId('translations_retry_button')));
+    expect(screen.getByTestId('translations_row_ru')).toBeVisible();
+    delete backend.routes['GET /tours/t1/translations'];
+    await act(async () => screen.getByTestId('translations_list').props.refreshControl.props.onRefresh());
+    expect(backend.count('GET /tours/t1/translations')).toBe(3);
+    expect(screen.getByTestId('translations_row_ru')).toBeVisible();
+  });
+
   it('keeps a loaded list when a reload fails', async () => {
     const api = translationsApi([row('en'), row('ru')]);
     await showTranslations(api);
@@ -133,6 +155,23 @@ describe('TourTranslationsScreen deleting', () => {
     await act(async () => fireEvent.press(screen.getByTestId('translations_delete_ok_button')));
     expect(api.deleteTourTranslation).toHaveBeenCalledWith('t1', 'ru');
     expect(snackText()).toBe('Translation deleted');
+    expect(screen.queryByTestId('translations_row_ru')).toBeNull();
+  });
+
+  it('sends one deletion for a double tap on OK', async () => {
+    const answer = deferred<undefined>();
+    const api = translationsApi([row('en'), row('ru')], [row('en')]);
+    api.deleteTourTranslation.mockReturnValue(answer.promise);
+    await showTranslations(api);
+    fireEvent.press(screen.getByTestId('translations_row_ru_delete_button'));
+    const ok = screen.getByTestId('translations_delete_ok_button');
+    // Both taps arrive before the dialog has re-rendered closed.
+    act(() => {
+      fireEvent.press(ok);
+      fireEvent.press(ok);
+    });
+    await act(async () => answer.resolve(undefined));
+    expect(api.deleteTourTranslation).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('translations_row_ru')).toBeNull();
   });
 

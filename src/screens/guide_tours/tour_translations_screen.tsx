@@ -37,7 +37,7 @@ function useTranslations(tourId: string) {
   const loadTranslations = useCallback(async () => {
     let translations: TourTranslation[];
     try {
-      translations = await api.fetchTourTranslations(tourId);
+      translations = await api.fetchTourTranslations(tourId, { failOnRefusal: true });
     } catch {
       // A failed load keeps a loaded list; with nothing loaded yet it is a failure, not an empty
       // list, so languages that already have a translation are never offered as new.
@@ -81,6 +81,8 @@ export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
   const { state, refreshing, refresh, retry, loadTranslations, mounted } = useTranslations(tourId);
   const [confirmDelete, setConfirmDelete] = useState<string | null>(null);
   const [offered, setOffered] = useState<string[] | null>(null);
+  // Languages whose deletion is on its way: a second tap on OK lands before the dialog has closed.
+  const deleting = useRef(new Set<string>());
 
   const openForm = async (locale: string, translation: TourTranslation | null) => {
     const result = await openForResult('TranslationForm', { tourId, locale, translation: translation?.raw ?? null });
@@ -88,6 +90,8 @@ export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
   };
 
   const deleteTranslation = async (locale: string) => {
+    if (deleting.current.has(locale)) return;
+    deleting.current.add(locale);
     try {
       await api.deleteTourTranslation(tourId, locale);
       if (!mounted.current) return;
@@ -95,6 +99,8 @@ export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
       void loadTranslations();
     } catch (error) {
       if (mounted.current) showSnackBar({ message: errorText(error) });
+    } finally {
+      deleting.current.delete(locale);
     }
   };
 

@@ -52,6 +52,13 @@ const listed = [
 ];
 
 async function renderNotifications(routes: Record<string, FakeRoute> = {}) {
+  const app = await openNotifications(routes);
+  await screen.findByTestId('notifications_list');
+  return app;
+}
+
+/** Opens the screen over the given answers (on top of the usual ones) without waiting for the list. */
+async function openNotifications(routes: Record<string, FakeRoute> = {}) {
   const app = createTestApp({
     'GET /notifications': () => json(200, listed),
     'GET /notifications/preferences': () => json(200, { notifications_enabled: true }),
@@ -61,9 +68,10 @@ async function renderNotifications(routes: Record<string, FakeRoute> = {}) {
   });
   await app.client.saveSession('access', 'refresh', null);
   renderApp(app, { name: 'Notifications' });
-  await screen.findByTestId('notifications_list');
   return app;
 }
+
+const unavailable = () => json(503, { detail: 'Service unavailable' });
 
 afterEach(() => snackBars.clear());
 
@@ -129,5 +137,62 @@ describe('NotificationsScreen', () => {
     fireEvent.press(screen.getByTestId('notifications_mark_all_read'));
     await waitFor(() => expect(screen.queryByTestId('notifications_mark_all_read')).toBeNull());
     expect(screen.queryByTestId('notifications_item_n1_unread')).toBeNull();
+  });
+
+  it.each([
+    ['the preferences answer is not a map', { 'GET /notifications/preferences': () => json(200, []) }],
+    ['the list is refused', { 'GET /notifications': unavailable }],
+    ['the preferences are refused', { 'GET /notifications/preferences': unavailable }],
+  ])('shows a failed first load with Retry, not "No notifications yet", when %s', async (_case, broken) => {
+    const app = await openNotifications(broken);
+    await screen.findByTestId('notifications_load_error');
+    expect(screen.queryByTestId('notifications_empty')).toBeNull();
+    expect(screen.queryByTestId('notifications_enabled_switch')).toBeNull();
+    expect(screen.getByTestId('notifications_load_error')).toHaveTextContent(/Could not load/);
+
+    for (const key of Object.keys(broken)) delete app.backend.routes[key];
+    Object.assign(app.backend.routes, {
+      'GET /notifications': () => json(200, listed),
+      'GET /notifications/preferences': () => json(200, { notifications_enabled: false }),
+    });
+    const retry = screen.getByTestId('notifications_retry_button');
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+    await screen.findByTestId('notifications_list');
+    expect(app.backend.requestsTo('GET /notifications')).toHaveLength(2);
+    const sw = screen.getByTestId('notifications_enabled_switch');
+    expect(sw.props.on ?? sw.props.value).toBe(false);
+  });
+
+  it('keeps the list and the switch when a reload is refused', async () => {
+    const app = await renderNotifications({ 'GET /notifications/preferences': () => json(200, { notifications_enabled: false }) });
+    app.backend.routes['GET /notifications'] = unavailable;
+    app.backend.routes['GET /notifications/preferences'] = unavailable;
+    await act(async () => app.realtime.emitAuthenticated());
+    await waitFor(() => expect(app.backend.requestsTo('GET /notifications')).toHaveLength(2));
+    expect(screen.getByTestId('notifications_item_n1')).toBeOnTheScreen();
+    const sw = screen.getByTestId('notifications_enabled_switch');
+    expect(sw.props.on ?? sw.props.value).toBe(false);
+  });
+
+  it('leaves a row unread when the backend refuses its read mark', async () => {
+    const app = await renderNotifications({ 'POST /notifications/n4/read': () => json(404, { detail: 'Notification not found' }) });
+    fireEvent.press(screen.getByTestId('notifications_item_n4'));
+    await waitFor(() => expect(app.backend.requestsTo('POST /notifications/n4/read')).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.getByTestId('notifications_item_n4_unread')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['n1', ['Notifications', 'TourDetail']],
+    ['n4', ['Notifications']],
+  ])('opens one screen and sends one read mark for a double tap on %s', async (id, stack) => {
+    const app = await renderNotifications({ 'POST /notifications/n4/read': () => json(200, {}) });
+    const row = screen.getByTestId(`notifications_item_${id}`);
+    fireEvent.press(row);
+    fireEvent.press(row);
+    await waitFor(() => expect(stackRoutes()).toEqual(stack));
+    await act(async () => {});
+    expect(app.backend.requestsTo(`POST /notifications/${id}/read`)).toHaveLength(1);
   });
 });

@@ -5,10 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TextButton } from '../../components/buttons';
 import { BrandSwitch } from '../../components/brand_switch';
+import { LoadFailureView } from '../../components/load_failure_view';
 import { TopBar } from '../../components/top_bar';
 import { useTr } from '../../l10n/locale_scope';
 import type { Notification } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
+import { useOpenGuard } from '../../navigation/open_guard';
 import { colors } from '../../theme/colors';
 import { formatNotificationTime, isToday, notificationColor, notificationIcon, notificationTarget } from './notification_format';
 import { useNotifications } from './use_notifications';
@@ -44,8 +46,10 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
   const tr = useTr();
   const navigation = useRootNavigation();
   const failureText = useCallback(() => tr('error_generic'), [tr]);
-  const { state, loadNotifications, readNotification, readAllNotifications, setNotificationsEnabled } = useNotifications(failureText);
+  const { state, loadNotifications, retry, readNotification, readAllNotifications, setNotificationsEnabled } =
+    useNotifications(failureText);
   const { notifications, loading, notificationsEnabled } = state;
+  const guardOpen = useOpenGuard();
   const [refreshing, setRefreshing] = useState(false);
 
   const [today, earlier] = useMemo(() => {
@@ -56,21 +60,24 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
     return [todays, others];
   }, [notifications]);
 
-  const openNotification = (n: Notification) => {
-    if (!n.isRead) void readNotification(n.id);
-    const target = notificationTarget({
-      type: n.type,
-      chatId: n.chatId,
-      chatTitle: n.chatTitle,
-      tourId: n.tourId,
-      reviewId: n.reviewId,
+  // A second tap while the first one's screen opens is ignored whole: no second push, no second mark.
+  const openNotification = (n: Notification) =>
+    void guardOpen(() => {
+      if (!n.isRead) void readNotification(n.id);
+      const target = notificationTarget({
+        type: n.type,
+        chatId: n.chatId,
+        chatTitle: n.chatTitle,
+        tourId: n.tourId,
+        reviewId: n.reviewId,
+      });
+      if (target === null) return false;
+      if (target.route === 'Chat') navigation.push('Chat', { chatId: target.chatId, title: target.title });
+      else if (target.route === 'TourReviews') navigation.push('TourReviews', { tourId: target.tourId, rating: null, ratingCount: 0 });
+      else if (target.route === 'GuideVerification') navigation.push('GuideVerification');
+      else navigation.push('TourDetail', { tourId: target.tourId });
+      return true;
     });
-    if (target === null) return;
-    if (target.route === 'Chat') navigation.push('Chat', { chatId: target.chatId, title: target.title });
-    else if (target.route === 'TourReviews') navigation.push('TourReviews', { tourId: target.tourId, rating: null, ratingCount: 0 });
-    else if (target.route === 'GuideVerification') navigation.push('GuideVerification');
-    else navigation.push('TourDetail', { tourId: target.tourId });
-  };
 
   const refresh = async () => {
     setRefreshing(true);
@@ -106,6 +113,9 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
         <View style={styles.centre} testID="notifications_loading">
           <ActivityIndicator size="large" color={colors.brand} />
         </View>
+      ) : state.loadFailed && notifications.length === 0 ? (
+        // Neither the list nor the switch is known: an empty list and a switch left on would both be guesses.
+        <LoadFailureView testIDPrefix="notifications" onRetry={() => void retry()} retrying={state.retrying} />
       ) : (
         <View style={styles.page}>
           <View style={styles.preference}>

@@ -9,6 +9,10 @@ interface NotificationsState {
   notifications: Notification[];
   loading: boolean;
   notificationsEnabled: boolean;
+  /** The last load failed (a refused answer included); cleared by the next one that succeeds. */
+  loadFailed: boolean;
+  /** A retry from the failure view is running. */
+  retrying: boolean;
 }
 
 /** A realtime announcement as the notification it stands for, unread. */
@@ -32,17 +36,42 @@ function notificationFromEvent(event: RealtimeEvent, id: string): Notification {
 export function useNotifications(failureText: () => string) {
   const { api, realtime } = useServices();
   const mounted = useRef(false);
-  const [state, setState] = useState<NotificationsState>({ notifications: [], loading: true, notificationsEnabled: true });
+  const [state, setState] = useState<NotificationsState>({
+    notifications: [],
+    loading: true,
+    notificationsEnabled: true,
+    loadFailed: false,
+    retrying: false,
+  });
   const switching = useRef(false);
+  // Ids whose read mark is on its way, and whether "mark all read" is: a second tap sends nothing.
+  const marking = useRef(new Set<string>());
+  const markingAll = useRef(false);
 
   const loadNotifications = useCallback(async () => {
+    // A refused answer is a failed load: the defaults (no notifications, switch on) would show
+    // as facts.
+    const refusing = { failOnRefusal: true };
     try {
-      const [notifications, enabled] = await Promise.all([api.fetchNotifications(), api.fetchNotificationPreferences()]);
-      if (mounted.current) setState((s) => ({ ...s, notifications, notificationsEnabled: enabled, loading: false }));
+      const [notifications, enabled] = await Promise.all([
+        api.fetchNotifications(refusing),
+        api.fetchNotificationPreferences(refusing),
+      ]);
+      if (mounted.current) setState((s) => ({ ...s, notifications, notificationsEnabled: enabled, loading: false, loadFailed: false }));
     } catch {
-      if (mounted.current) setState((s) => ({ ...s, loading: false }));
+      if (mounted.current) setState((s) => ({ ...s, loading: false, loadFailed: true }));
     }
   }, [api]);
+
+  const retrying = useRef(false);
+  const retry = useCallback(async () => {
+    if (retrying.current) return;
+    retrying.current = true;
+    setState((s) => ({ ...s, retrying: true }));
+    await loadNotifications();
+    retrying.current = false;
+    if (mounted.current) setState((s) => ({ ...s, retrying: false }));
+  }, [loadNotifications]);
 
   useEffect(() => {
     mounted.current = true;
@@ -74,11 +103,14 @@ export function useNotifications(failureText: () => string) {
   /** Shown read only once the backend has taken the mark. */
   const readNotification = useCallback(
     async (id: string | null) => {
-      if (id === null) return;
+      if (id === null || marking.current.has(id)) return;
+      marking.current.add(id);
       try {
         await api.markNotificationRead(id);
       } catch {
         return;
+      } finally {
+        marking.current.delete(id);
       }
       if (!mounted.current) return;
       setState((s) => {
@@ -93,10 +125,14 @@ export function useNotifications(failureText: () => string) {
   );
 
   const readAllNotifications = useCallback(async () => {
+    if (markingAll.current) return;
+    markingAll.current = true;
     try {
       await api.markAllNotificationsRead();
     } catch {
       return;
+    } finally {
+      markingAll.current = false;
     }
     void loadNotifications();
   }, [api, loadNotifications]);
@@ -124,5 +160,5 @@ export function useNotifications(failureText: () => string) {
     [api, failureText],
   );
 
-  return { state, loadNotifications, readNotification, readAllNotifications, setNotificationsEnabled };
+  return { state, loadNotifications, retry, readNotification, readAllNotifications, setNotificationsEnabled };
 }

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { snackBars } from '../../components/snack_bar';
 import { CurrentUser, Review } from '../../models';
 import { ApiError } from '../../services/api_client';
+import type { RealtimeClient } from '../../services/realtime_client';
+import { jsonAnswer, scriptedBackend } from '../../services/testing/scripted_backend';
 import { openMediaGallery } from '../media/open_media';
 import { renderStack } from '../bookings/screen_test_stack';
 import { deferred, fakeServices, mediaOrigin } from '../tour/booking_road_test_kit';
@@ -229,5 +231,54 @@ describe('TourReviewsScreen items', () => {
     expect(item('a').getByTestId('tour_reviews_item_a_initial')).toHaveTextContent('?');
     expect(item('b').getByTestId('tour_reviews_item_b_date')).toHaveTextContent('Jan 5, 2026');
     expect(item('b').getByTestId('tour_reviews_item_b_initial')).toHaveTextContent('A');
+  });
+});
+
+describe('TourReviewsScreen over a backend that refuses', () => {
+  function setupOver(routes: Parameters<typeof scriptedBackend>[0] = {}) {
+    const backend = scriptedBackend(routes);
+    const Screen = () => <TourReviewsScreen tourId="t1" averageRating={4.5} ratingCount={12} />;
+    renderStack({ client: backend.client, api: backend.api, realtime: {} as RealtimeClient }, { TourReviews: Screen }, [
+      { name: 'MainShell' },
+      { name: 'TourReviews' },
+    ]);
+    return backend;
+  }
+  const path = 'GET /tours/t1/reviews';
+
+  it('shows a refused first load as a failure with Retry, never as "No reviews yet"', async () => {
+    const backend = setupOver();
+    await settle();
+    expect(screen.getByTestId('tour_reviews_load_error')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tour_reviews_empty')).toBeNull();
+    backend.routes[path] = jsonAnswer([review('r1')]);
+    const retry = screen.getByTestId('tour_reviews_retry_button');
+    act(() => {
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+    });
+    await settle();
+    expect(backend.count(path)).toBe(2);
+    expect(screen.getByTestId('tour_reviews_item_r1')).toBeOnTheScreen();
+  });
+
+  it('keeps the reviews when a filter’s load is refused, and shows the failure when there were none', async () => {
+    const backend = setupOver({ [path]: jsonAnswer([review('r1')]) });
+    await settle();
+    delete backend.routes[path];
+    fireEvent.press(screen.getByTestId('tour_reviews_filter_5'));
+    await settle();
+    expect(screen.getByTestId('tour_reviews_item_r1')).toBeOnTheScreen();
+
+    backend.routes[path] = jsonAnswer([]);
+    fireEvent.press(screen.getByTestId('tour_reviews_filter_1'));
+    await settle();
+    expect(screen.getByTestId('tour_reviews_empty')).toBeOnTheScreen();
+    delete backend.routes[path];
+    fireEvent.press(screen.getByTestId('tour_reviews_filter_2'));
+    await settle();
+    expect(screen.queryByTestId('tour_reviews_empty')).toBeNull();
+    expect(screen.getByTestId('tour_reviews_load_error')).toBeOnTheScreen();
+    expect(backend.count(path)).toBe(4);
   });
 });

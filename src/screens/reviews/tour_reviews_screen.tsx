@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDialog, BottomSheet } from '../../components';
+import { LoadFailureView } from '../../components/load_failure_view';
 import { useTr } from '../../l10n/locale_scope';
 import type { Review } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
@@ -152,6 +153,8 @@ export function TourReviewsScreen({ tourId, averageRating, ratingCount }: TourRe
           <View style={styles.centre} testID="tour_reviews_loading">
             <ActivityIndicator size="large" color={colors.brand} />
           </View>
+        ) : state.reviews.length === 0 && state.loadFailed ? (
+          <LoadFailureView testIDPrefix="tour_reviews" onRetry={() => void reviews.retry()} retrying={false} />
         ) : state.reviews.length > 0 ? (
           <FlashList
             testID="tour_reviews_list"

@@ -38,6 +38,8 @@ export function isOwnReview(review: Review, me: ReviewerIdentity | null): boolea
 export interface TourReviewsState {
   reviews: readonly Review[];
   loading: boolean;
+  /** The last load failed (a refused answer included); cleared by the next one that succeeds. */
+  loadFailed: boolean;
   reviewSort: ReviewSort;
   ratingFilter: ReviewRating | null;
   markedHelpfulIds: ReadonlySet<string>;
@@ -49,6 +51,8 @@ export interface TourReviewsState {
 export interface TourReviews {
   state: TourReviewsState;
   loadTourReviews: () => Promise<void>;
+  /** From the failure view: a second tap while a retry runs sends nothing. */
+  retry: () => Promise<void>;
   chooseSort: (sort: ReviewSort) => void;
   tapRatingFilter: (value: ReviewRating | null) => void;
   markReviewHelpfulOnce: (reviewId: string) => Promise<void>;
@@ -63,6 +67,7 @@ export function useTourReviews(tourId: string): TourReviews {
   const [state, setState] = useState<TourReviewsState>({
     reviews: [],
     loading: true,
+    loadFailed: false,
     reviewSort: 'helpful',
     ratingFilter: null,
     markedHelpfulIds: new Set(),
@@ -74,21 +79,29 @@ export function useTourReviews(tourId: string): TourReviews {
   const loadCount = useRef(0);
   const marked = useRef(new Set<string>());
   const busy = useRef(new Set<string>());
+  const retrying = useRef(false);
 
   const loadTourReviews = useCallback(async () => {
     const { sort, rating } = query.current;
     const run = ++loadCount.current;
     setState((s) => ({ ...s, loading: true }));
     try {
-      const reviews = await api.fetchTourReviews(tourId, rating, sort);
+      const reviews = await api.fetchTourReviews(tourId, rating, sort, { failOnRefusal: true });
       // A quicker answer for a later filter or sort must not be replaced by this older one.
       if (!mounted.current || run !== loadCount.current) return;
-      setState((s) => ({ ...s, reviews, loading: false }));
+      setState((s) => ({ ...s, reviews, loading: false, loadFailed: false }));
     } catch {
-      // The list on screen stays.
-      if (mounted.current && run === loadCount.current) setState((s) => ({ ...s, loading: false }));
+      // The list on screen stays; with nothing on it the screen shows the failure, never "No reviews yet".
+      if (mounted.current && run === loadCount.current) setState((s) => ({ ...s, loading: false, loadFailed: true }));
     }
   }, [api, tourId]);
+
+  const retry = useCallback(async () => {
+    if (retrying.current) return;
+    retrying.current = true;
+    await loadTourReviews();
+    retrying.current = false;
+  }, [loadTourReviews]);
 
   const latestLoad = useRef(loadTourReviews);
   useEffect(() => {
@@ -176,5 +189,5 @@ export function useTourReviews(tourId: string): TourReviews {
     }
   };
 
-  return { state, loadTourReviews, chooseSort, tapRatingFilter, markReviewHelpfulOnce, deleteOwnReview };
+  return { state, loadTourReviews, retry, chooseSort, tapRatingFilter, markReviewHelpfulOnce, deleteOwnReview };
 }

@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import { StartMaterialIcons as MaterialIcons } from '../../components/start_icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -5,15 +6,38 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TextButton } from '../../components/buttons';
 import { useTr } from '../../l10n/locale_scope';
 
-/** Shown on top of the shell while the user's e-mail address is unverified. */
-export function EmailBanner({ onResend }: { onResend: () => void }) {
+/**
+ * Shown on top of the shell while the user's e-mail address is unverified. "Resend" takes no
+ * second tap while its request runs: each tap would send another mail. `onResend` shows its own
+ * outcome and does not reject.
+ */
+export function EmailBanner({ onResend }: { onResend: () => Promise<void> }) {
   const tr = useTr();
   const insets = useSafeAreaInsets();
+  const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const resend = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      await onResend();
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
   return (
     <View style={[styles.banner, { paddingTop: insets.top + 8 }]} testID="shell_email_banner">
       <MaterialIcons name="mark-email-unread" size={20} color="#F57C00" />
       <Text style={styles.text}>{tr('email_not_verified')}</Text>
-      <TextButton label={tr('resend_email')} onPress={onResend} color="#EF6C00" testID="shell_email_resend_button" />
+      <TextButton
+        label={tr('resend_email')}
+        onPress={() => void resend()}
+        disabled={busy}
+        color="#EF6C00"
+        testID="shell_email_resend_button"
+      />
     </View>
   );
 }

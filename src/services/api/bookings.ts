@@ -1,7 +1,7 @@
 import type { ApiClient } from '../api_client';
 import { encodePathSegment as seg } from '../api_client';
 import { Booking, type JsonMap } from '../../models';
-import { listOrEmpty, mapOrFail, queryValue } from './results';
+import { listOrEmpty, listOrRefusal, mapOrFail, queryValue, type RefusalOptions } from './results';
 
 export function bookingsEndpoints(client: ApiClient) {
   const bookingAction = async (bookingId: string, action: string): Promise<Booking> =>
@@ -14,14 +14,16 @@ export function bookingsEndpoints(client: ApiClient) {
       return new Booking(mapOrFail(response, 201, 'Booking failed'));
     },
 
-    async fetchMyBookings(): Promise<Booking[]> {
-      return listOrEmpty(await client.authorizedGet(client.url('/bookings/my')), (m) => new Booking(m));
+    async fetchMyBookings(options: RefusalOptions = {}): Promise<Booking[]> {
+      const response = await client.authorizedGet(client.url('/bookings/my'));
+      return listOrRefusal(response, (m) => new Booking(m), options, 'Failed to load bookings');
     },
 
     /** The bookings of the guide's tours, all of them or those of one status. */
-    async fetchGuideBookings(status?: string | null): Promise<Booking[]> {
+    async fetchGuideBookings(status?: string | null, options: RefusalOptions = {}): Promise<Booking[]> {
       const query = status ? `?status=${queryValue(status)}` : '';
-      return listOrEmpty(await client.authorizedGet(client.url(`/bookings/guide${query}`)), (m) => new Booking(m));
+      const response = await client.authorizedGet(client.url(`/bookings/guide${query}`));
+      return listOrRefusal(response, (m) => new Booking(m), options, 'Failed to load bookings');
     },
 
     async fetchEventBookings(eventId: string): Promise<Booking[]> {

@@ -131,6 +131,7 @@ const ignored: Outcome[] = [
   { answer: nope, returns: undefined },
 ];
 
+const refusing = { failOnRefusal: true } as const;
 const tour = { id: 't1', title: 'Old town' };
 const event = { id: 'e1', tour_id: 't1' };
 const booking = { id: 'b1', status: 'pending' };
@@ -333,7 +334,7 @@ const rows: Row[] = [
     request: 'POST /notifications/n%201/read',
     ok: json({}),
     returns: undefined,
-    otherwise: ignored,
+    otherwise: fails('Failed to mark notification read'),
   },
   {
     method: 'markAllNotificationsRead',
@@ -932,6 +933,42 @@ const rows: Row[] = [
     ok: json({ file_url: '/media/v/notes.txt' }),
     returns: { file_url: '/media/v/notes.txt' },
     otherwise: [],
+  },
+
+  // Readers with a default, asked by a list screen to fail on a refusal instead
+  ...(
+    [
+      ['fetchMyBookings', (api) => api.fetchMyBookings(refusing), 'signed', 'GET /bookings/my', 'Failed to load bookings', booking, 'Booking'],
+      ['fetchGuideBookings', (api) => api.fetchGuideBookings(null, refusing), 'signed', 'GET /bookings/guide', 'Failed to load bookings', booking, 'Booking'],
+      ['fetchMyTours', (api) => api.fetchMyTours(refusing), 'signed', 'GET /tours/me', 'Failed to load tours', tour, 'Tour'],
+      ['fetchMyTourEvents', (api) => api.fetchMyTourEvents(refusing), 'signed', 'GET /tours/me/events', 'Failed to load events', event, 'TourEvent'],
+      ['fetchTourEvents', (api) => api.fetchTourEvents('t1', refusing), 'signed', 'GET /tours/t1/events', 'Failed to load events', event, 'TourEvent'],
+      ['fetchTourTranslations', (api) => api.fetchTourTranslations('t1', refusing), 'signed', 'GET /tours/t1/translations', 'Failed to load translations', { locale: 'ru' }, 'TourTranslation'],
+      ['fetchTourReviews', (api) => api.fetchTourReviews('t1', null, 'helpful', refusing), 'public', 'GET /tours/t1/reviews?limit=100&offset=0&sort_by=helpful', 'Failed to load reviews', { id: 'r1' }, 'Review'],
+      ['fetchReviewEligibility', (api) => api.fetchReviewEligibility(refusing), 'signed', 'GET /reviews/my/eligible', 'Failed to load reviews', { booking_id: 'b1' }, 'ReviewEligibility'],
+      ['fetchNotifications', (api) => api.fetchNotifications(refusing), 'signed', 'GET /notifications?limit=50', 'Failed to load notifications', { id: 'n1' }, 'Notification'],
+    ] satisfies [keyof Endpoints, Row['call'], Verb, string, string, object, string][]
+  ).map(
+    ([method, call, verb, request, fallback, entry, view]): Row => ({
+      method,
+      name: `${method} that must tell a refusal from an empty list`,
+      call,
+      verb,
+      request,
+      ok: json([entry]),
+      returns: [{ [view]: entry }],
+      otherwise: fails(fallback),
+    }),
+  ),
+  {
+    method: 'fetchNotificationPreferences',
+    name: 'fetchNotificationPreferences that must tell a refusal from the default',
+    call: (api) => api.fetchNotificationPreferences(refusing),
+    verb: 'signed',
+    request: 'GET /notifications/preferences',
+    ok: json({ notifications_enabled: false }),
+    returns: false,
+    otherwise: fails('Failed to load notification settings'),
   },
 ];
 

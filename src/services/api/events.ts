@@ -1,19 +1,21 @@
 import type { ApiClient } from '../api_client';
 import { encodePathSegment as seg } from '../api_client';
 import { TourEvent, type JsonMap } from '../../models';
-import { listOrEmpty, mapOrFail } from './results';
+import { listOrRefusal, mapOrFail, type RefusalOptions } from './results';
 
 export function eventsEndpoints(client: ApiClient) {
   const eventUrl = (eventId: string, rest = '') => client.url(`/tours/events/${seg(eventId)}${rest}`);
 
   return {
     /** Every event of the signed-in guide's tours. */
-    async fetchMyTourEvents(): Promise<TourEvent[]> {
-      return listOrEmpty(await client.authorizedGet(client.url('/tours/me/events')), (m) => new TourEvent(m));
+    async fetchMyTourEvents(options: RefusalOptions = {}): Promise<TourEvent[]> {
+      const response = await client.authorizedGet(client.url('/tours/me/events'));
+      return listOrRefusal(response, (m) => new TourEvent(m), options, 'Failed to load events');
     },
 
-    async fetchTourEvents(tourId: string): Promise<TourEvent[]> {
-      return listOrEmpty(await client.authorizedGet(client.url(`/tours/${seg(tourId)}/events`)), (m) => new TourEvent(m));
+    async fetchTourEvents(tourId: string, options: RefusalOptions = {}): Promise<TourEvent[]> {
+      const response = await client.authorizedGet(client.url(`/tours/${seg(tourId)}/events`));
+      return listOrRefusal(response, (m) => new TourEvent(m), options, 'Failed to load events');
     },
 
     async createTourEvent(tourId: string, body: JsonMap): Promise<TourEvent> {

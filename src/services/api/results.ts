@@ -53,6 +53,25 @@ export function listOrEmpty<T>(response: HttpResponse, make: (entry: JsonMap) =>
   return requireMapList(decodeJson(response.body)).map(make);
 }
 
+/**
+ * How a reader with a default answers a refusal: with the default, or, with `failOnRefusal`, with
+ * the method's error, for a screen that must not take a failed load for an empty one.
+ */
+export interface RefusalOptions {
+  failOnRefusal?: boolean;
+}
+
+/** `listOrEmpty`, except that with `failOnRefusal` any status but 200 fails with the detail or `fallback`. */
+export function listOrRefusal<T>(
+  response: HttpResponse,
+  make: (entry: JsonMap) => T,
+  options: RefusalOptions,
+  fallback: string,
+): T[] {
+  if (options.failOnRefusal && response.status !== 200) throw failure(response, fallback);
+  return listOrEmpty(response, make);
+}
+
 /** A map answer on 200, else the method's default. */
 export function mapOrDefault<T>(response: HttpResponse, make: (entry: JsonMap) => T, fallback: () => T): T {
   if (response.status !== 200) return fallback();

@@ -1,7 +1,7 @@
 import type { ApiClient } from '../api_client';
 import { encodePathSegment as seg } from '../api_client';
 import { requireMap, Review, ReviewEligibility, type JsonMap } from '../../models';
-import { decodeJson, expectStatus, fixedFailure, formQuery, listOrEmpty, mapOrFail } from './results';
+import { decodeJson, expectStatus, fixedFailure, formQuery, listOrEmpty, listOrRefusal, mapOrFail, type RefusalOptions } from './results';
 
 export type ReviewSort = 'helpful' | 'newest' | 'highest' | 'lowest';
 export type ReviewRating = 1 | 2 | 3 | 4 | 5;
@@ -14,7 +14,12 @@ export function reviewsEndpoints(client: ApiClient) {
       return listOrEmpty(response, (m) => new Review(m));
     },
 
-    async fetchTourReviews(tourId: string, rating: ReviewRating | null, sort: ReviewSort): Promise<Review[]> {
+    async fetchTourReviews(
+      tourId: string,
+      rating: ReviewRating | null,
+      sort: ReviewSort,
+      options: RefusalOptions = {},
+    ): Promise<Review[]> {
       const pairs: [string, string][] = [
         ['limit', '100'],
         ['offset', '0'],
@@ -22,12 +27,13 @@ export function reviewsEndpoints(client: ApiClient) {
       ];
       if (rating != null) pairs.push(['rating', String(rating)]);
       const response = await client.publicRequest('GET', client.url(`/tours/${seg(tourId)}/reviews?${formQuery(pairs)}`));
-      return listOrEmpty(response, (m) => new Review(m));
+      return listOrRefusal(response, (m) => new Review(m), options, 'Failed to load reviews');
     },
 
     /** The user's bookings that may be reviewed. */
-    async fetchReviewEligibility(): Promise<ReviewEligibility[]> {
-      return listOrEmpty(await client.authorizedGet(client.url('/reviews/my/eligible')), (m) => new ReviewEligibility(m));
+    async fetchReviewEligibility(options: RefusalOptions = {}): Promise<ReviewEligibility[]> {
+      const response = await client.authorizedGet(client.url('/reviews/my/eligible'));
+      return listOrRefusal(response, (m) => new ReviewEligibility(m), options, 'Failed to load reviews');
     },
 
     /** The body: "booking_id", "rating", then "text" and "media" when there are any. */

@@ -1,7 +1,7 @@
 import type { ApiClient } from '../api_client';
 import { encodePathSegment as seg } from '../api_client';
 import { Tour, TourTranslation, type JsonMap } from '../../models';
-import { expectStatus, formQuery, listOrEmpty, mapOrFail, queryValue } from './results';
+import { expectStatus, formQuery, listOrEmpty, listOrRefusal, mapOrFail, queryValue, type RefusalOptions } from './results';
 
 export type CatalogSort = 'price_asc' | 'price_desc' | 'rating' | 'reviews';
 
@@ -86,8 +86,9 @@ export function toursEndpoints(client: ApiClient) {
       return new Tour(mapOrFail(response, 200, 'Tour not found'));
     },
 
-    async fetchMyTours(): Promise<Tour[]> {
-      return listOrEmpty(await client.authorizedGet(client.url('/tours/me')), (m) => new Tour(m));
+    async fetchMyTours(options: RefusalOptions = {}): Promise<Tour[]> {
+      const response = await client.authorizedGet(client.url('/tours/me'));
+      return listOrRefusal(response, (m) => new Tour(m), options, 'Failed to load tours');
     },
 
     async createTour(body: JsonMap): Promise<Tour> {
@@ -110,8 +111,9 @@ export function toursEndpoints(client: ApiClient) {
       );
     },
 
-    async fetchTourTranslations(tourId: string): Promise<TourTranslation[]> {
-      return listOrEmpty(await client.authorizedGet(tourUrl(tourId, '/translations')), (m) => new TourTranslation(m));
+    async fetchTourTranslations(tourId: string, options: RefusalOptions = {}): Promise<TourTranslation[]> {
+      const response = await client.authorizedGet(tourUrl(tourId, '/translations'));
+      return listOrRefusal(response, (m) => new TourTranslation(m), options, 'Failed to load translations');
     },
 
     /** Creates or replaces the translation of one language. */
