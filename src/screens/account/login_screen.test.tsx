@@ -104,11 +104,14 @@ describe('LoginScreen', () => {
   });
 
   it('a second tap while signing in sends nothing more', async () => {
-    const app = loginApp(() => new Promise<HttpResponse>(() => undefined));
+    let answer: (response: HttpResponse) => void = () => undefined;
+    const app = loginApp(() => new Promise<HttpResponse>((resolve) => (answer = resolve)));
     renderApp(app, { name: 'Login' });
     fireEvent.press(screen.getByTestId('auth_login_submit_button'));
     fireEvent.press(screen.getByTestId('auth_login_submit_button'));
     await waitFor(() => expect(app.backend.requestsTo('POST /auth/login')).toHaveLength(1));
+    // Answered in the end, so the request's time limit does not outlive the test.
+    await act(async () => answer(json(401, { detail: 'Invalid email or password' })));
   });
 });
 
