@@ -92,6 +92,40 @@ test('a session revoked during use lands on the sign-in screen with the session-
   await expect(page.getByTestId('auth_login_screen')).toBeVisible();
 });
 
+test('a session that ends while the user is idle is noticed by the socket: sign-in with the notice, and no more sockets or refreshes', async ({
+  page,
+  request,
+}) => {
+  const sockets: string[] = [];
+  const refreshes: number[] = [];
+  page.on('websocket', (socket) => sockets.push(socket.url()));
+  page.on('request', (sent) => {
+    if (sent.url().endsWith('/api/v1/auth/refresh')) refreshes.push(Date.now());
+  });
+
+  await signIn(page, accounts.tourist);
+  await expect.poll(() => sockets.length).toBe(1);
+  // Idle: the shell's first loads are over, so no request of a screen meets the end first.
+  await page.waitForLoadState('networkidle');
+
+  // The backend forgets the session while nothing is sent; the socket's next authentication is
+  // refused, and so is the refresh that follows.
+  expect((await request.post('/__test__/revoke-sessions', { data: { email: accounts.tourist.email } })).ok()).toBe(true);
+  expect((await request.post('/__test__/drop-websockets', { data: { email: accounts.tourist.email } })).ok()).toBe(true);
+
+  await expect(page.getByTestId('auth_login_screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('snack_bar_message')).toHaveText('Session expired. Please log in again.');
+  await expect(page.getByTestId('main_shell')).toHaveCount(0);
+  // One reconnection found the end; the sign-out's own refresh (to revoke the session) may follow.
+  expect(sockets).toHaveLength(2);
+  await page.waitForLoadState('networkidle');
+  const refreshesAtTheEnd = refreshes.length;
+  // Longer than the next three steps of the reconnect schedule (2, 3 and 4 s).
+  await page.waitForTimeout(9_500);
+  expect(sockets).toHaveLength(2);
+  expect(refreshes).toHaveLength(refreshesAtTheEnd);
+});
+
 test('forgot password, then the reset link, sets a new password that signs in while the old one no longer does', async ({
   page,
   request,

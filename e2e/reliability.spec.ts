@@ -56,3 +56,32 @@ test('sign-out with a logout that is never answered lands on sign-in at once, an
   await expect(page.getByTestId('auth_login_screen')).toBeVisible();
   await expect(page.getByTestId('main_shell')).toHaveCount(0);
 });
+
+test.describe('a request that gets no answer reads "Network request failed", without the error class', () => {
+  for (const [name, cutOff, waitMs] of [
+    ['the connection dropped', async (page: Page) => page.route('**/api/v1/auth/login', (route) => route.abort('connectionfailed')), 0],
+    ['the time limit ran out', async (_page: Page, request: APIRequestContext) => hangNext(request, '/auth/login'), requestLimitMs],
+  ] as const) {
+    test(`signing in with ${name}`, async ({ page, request }) => {
+      await page.goto('/');
+      await cutOff(page, request);
+      await page.getByTestId('auth_login_email_input').fill(accounts.tourist.email);
+      await page.getByTestId('auth_login_password_input').fill(accounts.tourist.password);
+      await page.getByTestId('auth_login_submit_button').click();
+
+      const error = page.getByTestId('auth_error_message');
+      await expect(error).toHaveText('Network request failed', { timeout: waitMs + slackMs + 10_000 });
+      await expect(error).not.toContainText('TypeError');
+      // What was typed stays for the next try.
+      await expect(page.getByTestId('auth_login_email_input')).toHaveValue(accounts.tourist.email);
+    });
+  }
+
+  test('a tour page whose details cannot be fetched shows the full text of the one error', async ({ page }) => {
+    await signIn(page, accounts.tourist);
+    await page.route('**/api/v1/tours/*/details*', (route) => route.abort('connectionfailed'));
+    await page.getByTestId('nav_catalog_tab').click();
+    await page.getByTestId('tour_card_tour-bosphorus-sunset-cruise').click();
+    await expect(page.getByTestId('tour_detail_error_text')).toHaveText('Exception: Network request failed');
+  });
+});

@@ -36,7 +36,7 @@ function frames(from: number, count: number): string[] {
  */
 export async function benchRealtime(): Promise<Record<string, unknown>> {
   const client = new RealtimeClient({
-    client: { baseUrl: 'http://127.0.0.1/api/v1', accessToken: 'bench', refreshSession: async () => false },
+    client: { baseUrl: 'http://127.0.0.1/api/v1', accessToken: 'bench', renewSession: async () => 'failed' as const, expireSession: () => undefined },
     webSocket: BenchSocket,
   });
   let delivered = 0;

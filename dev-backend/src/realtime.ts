@@ -17,8 +17,23 @@ export interface PublishInput {
   channel?: string;
 }
 
-/** Decides whether a user may subscribe to "chat:<chatId>"; the chat module installs one. */
-export type ChatAccess = (userId: string, chatId: string) => boolean | Promise<boolean>;
+/**
+ * Decides whether a user may listen on "chat:<chatId>"; the chat module installs one. It is asked
+ * at every delivery too, so it must answer at once.
+ */
+export type ChatAccess = (userId: string, chatId: string) => boolean;
+
+export interface RealtimeOptions {
+  /**
+   * How long a socket may stay open without authenticating before the server closes it: a real
+   * backend does not keep connections that never say who they are.
+   */
+  authTimeoutMs?: number;
+}
+
+const DEFAULT_AUTH_TIMEOUT_MS = 10_000;
+/** The websocket close code for a policy violation (RFC 6455). */
+const CLOSE_POLICY_VIOLATION = 1008;
 
 interface Connection {
   socket: WebSocket;
@@ -26,6 +41,8 @@ interface Connection {
   /** The sign-in session the socket authenticated with; its end ends the socket's deliveries. */
   sessionId: string | null;
   channels: Set<string>;
+  /** Runs while the socket is not authenticated; closes it when it runs out. */
+  authTimer: ReturnType<typeof setTimeout> | null;
 }
 
 const CHAT_CHANNEL = /^chat:(.+)$/;
@@ -33,11 +50,15 @@ const CHAT_CHANNEL = /^chat:(.+)$/;
 export class Realtime {
   private readonly connections = new Set<Connection>();
   private chatAccess: ChatAccess = () => true;
+  private readonly authTimeoutMs: number;
 
   constructor(
     private readonly state: DevState,
     private readonly auth: Auth,
-  ) {}
+    options: RealtimeOptions = {},
+  ) {
+    this.authTimeoutMs = options.authTimeoutMs ?? DEFAULT_AUTH_TIMEOUT_MS;
+  }
 
   setChatAccess(check: ChatAccess): void {
     this.chatAccess = check;
@@ -66,7 +87,13 @@ export class Realtime {
         c.socket.terminate();
         continue;
       }
-      const onChannel = input.channel !== undefined && c.channels.has(input.channel);
+      let onChannel = input.channel !== undefined && c.channels.has(input.channel);
+      if (onChannel && !this.mayListen(c.userId, input.channel!)) {
+        // Membership ended after the subscription (a cancelled booking leaves the group chat):
+        // the subscription ends with it, as the HTTP routes already refuse this user.
+        c.channels.delete(input.channel!);
+        onChannel = false;
+      }
       const wanted = onChannel || users.has(c.userId);
       if (wanted) {
         c.socket.send(frame);
@@ -94,12 +121,37 @@ export class Realtime {
   }
 
   dropAll(): void {
-    for (const c of this.connections) c.socket.terminate();
+    for (const c of this.connections) {
+      this.stopAuthTimer(c);
+      c.socket.terminate();
+    }
+  }
+
+  /** Whether the user may listen on the channel now; only chat channels can be subscribed. */
+  private mayListen(userId: string, channel: string): boolean {
+    const chatId = CHAT_CHANNEL.exec(channel)?.[1];
+    return chatId !== undefined && this.chatAccess(userId, chatId);
+  }
+
+  private startAuthTimer(conn: Connection): void {
+    this.stopAuthTimer(conn);
+    conn.authTimer = setTimeout(() => {
+      conn.authTimer = null;
+      if (conn.userId === null && conn.socket.readyState === conn.socket.OPEN) {
+        conn.socket.close(CLOSE_POLICY_VIOLATION, 'authentication timeout');
+      }
+    }, this.authTimeoutMs);
+  }
+
+  private stopAuthTimer(conn: Connection): void {
+    if (conn.authTimer !== null) clearTimeout(conn.authTimer);
+    conn.authTimer = null;
   }
 
   private accept(socket: WebSocket): void {
-    const conn: Connection = { socket, userId: null, sessionId: null, channels: new Set() };
+    const conn: Connection = { socket, userId: null, sessionId: null, channels: new Set(), authTimer: null };
     this.connections.add(conn);
+    this.startAuthTimer(conn);
     socket.on('message', (data, isBinary) => {
       if (isBinary) {
         this.sendControl(conn, 'error', { detail: 'text frames only' });
@@ -110,6 +162,7 @@ export class Realtime {
       });
     });
     socket.on('close', () => {
+      this.stopAuthTimer(conn);
       this.connections.delete(conn);
       this.signOff(conn);
     });
@@ -153,9 +206,12 @@ export class Realtime {
         // A new auth on the same socket starts over: the old user's channels do not carry over.
         this.signOff(conn);
         if (!found) {
+          // A refused socket gets the same bound as a new one to authenticate after all.
+          this.startAuthTimer(conn);
           this.sendControl(conn, 'auth_error', { detail: 'Invalid or expired token' });
           return;
         }
+        this.stopAuthTimer(conn);
         conn.userId = found.user.id;
         conn.sessionId = found.sessionId;
         found.user.lastSeenAt = nowIso();
@@ -168,11 +224,7 @@ export class Realtime {
         if (!channel || !chatId) {
           return this.sendControl(conn, 'error', { detail: 'unknown channel' });
         }
-        const userId = conn.userId;
-        const allowed = await this.chatAccess(userId, chatId);
-        // The socket may have closed or re-authenticated while the check ran.
-        if (conn.userId !== userId) return;
-        if (!allowed) return this.sendControl(conn, 'error', { detail: 'forbidden', channel });
+        if (!this.mayListen(conn.userId, channel)) return this.sendControl(conn, 'error', { detail: 'forbidden', channel });
         conn.channels.add(channel);
         this.sendControl(conn, 'subscribed', { channel });
         return;

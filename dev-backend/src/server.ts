@@ -26,6 +26,8 @@ export interface DevBackendOptions {
   /** Allowed distance, in seconds, between a request's "X-Timestamp" and the server clock. */
   clockSkewSeconds?: number;
   accessTokenTtlSeconds?: number;
+  /** How long a websocket may stay unauthenticated before it is closed (default 10 000 ms). */
+  websocketAuthTimeoutMs?: number;
   /** Other local origins allowed to call the API from a browser (the Metro web server). */
   devOrigins?: string[];
 }
@@ -123,6 +125,30 @@ function installErrorHandling(app: FastifyInstance, webRoot: string | undefined)
   });
 }
 
+/** Whether every %-escape of the text decodes (as UTF-8); "+" is a space and always fine. */
+function decodesCleanly(text: string): boolean {
+  try {
+    decodeURIComponent(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The query parser decodes what it can and keeps a broken %-escape as it stands, so a request with
+ * a malformed query would be served with a value the client never meant. It is refused like a
+ * malformed path.
+ */
+function refuseMalformedQueries(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const url = request.raw.url ?? '';
+    const start = url.indexOf('?');
+    if (start < 0 || decodesCleanly(url.slice(start + 1))) return;
+    await reply.code(400).send({ detail: 'Malformed URL' });
+  });
+}
+
 /** Refusals made by the router before any route runs: a URL that does not decode, an over-long path parameter. */
 function frameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
   const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
@@ -164,12 +190,13 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
   };
   const initialConfig = { ...config };
   const auth = new Auth(state, config);
-  const realtime = new Realtime(state, auth);
+  const realtime = new Realtime(state, auth, { authTimeoutMs: opts.websocketAuthTimeoutMs });
   const context: DevContext = { state, auth, realtime, origin: '' };
 
   const app = Fastify({ logger: false, frameworkErrors: frameworkError, clientErrorHandler: clientError });
   installBodyParsers(app);
   installErrorHandling(app, opts.webRoot);
+  refuseMalformedQueries(app);
   // Before the routes, so that its hook holds requests of every route.
   if (opts.testControls) registerHangControls(app);
   if (opts.testControls) registerAnswerDropControls(app);

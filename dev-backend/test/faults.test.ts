@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { connect } from 'node:net';
 import { request as httpRequest } from 'node:http';
@@ -92,6 +92,45 @@ describe('uploads', () => {
     expect(answer.status).toBe(400);
     expect(typeof detailOf(answer)).toBe('string');
   });
+
+  it.each([
+    ['just over the limit', `${'a'.repeat(260)}.png`, `${'a'.repeat(251)}.png`],
+    ['far over it, with a capital extension', `${'b'.repeat(1000)}.PNG`, `${'b'.repeat(251)}.PNG`],
+    ['exactly at it', `${'c'.repeat(251)}.png`, `${'c'.repeat(251)}.png`],
+  ])('takes an image whose name is %s, keeping its extension at the end of the cut name', async (_name, fileName, kept) => {
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC', 'base64');
+    const answer = await send('POST', uploadUrl(), {
+      headers: { ...alex.bearer, 'Content-Type': 'multipart/form-data; boundary=pellora-fault-boundary' },
+      body: multipart(fileName, png),
+    });
+    expect(answer.status).toBe(200);
+    const result = JSON.parse(answer.text) as { file_url: string; file_name: string; content_type: string };
+    // This file is not kept on disk.
+    unlinkSync(join(UPLOAD_DIR, 'avatar', result.file_url.split('/').pop()!));
+    expect(result.file_name).toBe(kept);
+    expect(result.content_type).toBe('image/png');
+  });
+});
+
+describe('avatar addresses', () => {
+  it.each([
+    ['a newline and markup', '/media/files/avatar/a.png\n<script>alert(1)</script>'],
+    ['a space', '/media/files/avatar/a b.png'],
+    ['a backslash', '/media/files/avatar\\a.png'],
+    ['a web address with a tab', 'https://cdn.example.com/a\t.png'],
+  ])('refuses one with %s, as the catalogue does', async (_name, avatarUrl) => {
+    const answer = await alex.signed('PATCH', '/users/me/tourist-profile', { avatar_url: avatarUrl });
+    expect(answer.status).toBe(422);
+    expect((await alex.get('/users/me')).json()).toMatchObject({ tourist_profile: { avatar_url: null } });
+  });
+
+  it('still takes an uploaded path and a web address', async () => {
+    for (const avatarUrl of ['/api/v1/media/files/avatar/a.png', 'https://cdn.example.com/a.png']) {
+      const answer = await alex.signed('PATCH', '/users/me/tourist-profile', { avatar_url: avatarUrl });
+      expect(answer.status).toBe(200);
+      expect(answer.json()).toMatchObject({ avatar_url: avatarUrl });
+    }
+  });
 });
 
 describe('byte ranges of a media file', () => {
@@ -113,6 +152,8 @@ describe('byte ranges of a media file', () => {
 describe('every error answer is {"detail": ...}', () => {
   it.each([
     ['bad URL encoding in the path', () => rawGet('/api/v1/tours/%E0%A4%A/reviews/preview'), 400],
+    ['bad URL encoding in the query', () => rawGet('/api/v1/tours/catalog?search=%E0%A4%A'), 400],
+    ['a broken %-escape in the query', () => rawGet('/api/v1/tours/catalog?search=100%&limit=5'), 400],
     ['an over-long path parameter', () => rawGet(`/api/v1/tours/${'a'.repeat(200)}/reviews/preview`), 414],
     ['over-large headers', () => rawGet('/api/v1/dictionaries/cities', `X-Big: ${'a'.repeat(20_000)}\r\n`), 431],
     ['a plain GET of the websocket path', () => send('GET', `${backend.baseUrl}/ws`), 404],

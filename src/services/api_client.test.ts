@@ -2,7 +2,9 @@ import {
   ApiClient,
   ApiError,
   errorMessage,
+  errorText,
   fetchTransport,
+  isConnectionLost,
   requestTimeLimits,
   type HttpResponse,
   type KeyValueStore,
@@ -227,6 +229,44 @@ describe('refreshSession', () => {
     const client = await signedInClient(transport);
     await expect(client.refreshSession()).resolves.toBe(false);
   });
+
+  const lostConnection = () => {
+    throw new TypeError('Network request failed');
+  };
+  it.each([
+    ['a new pair', 'renewed', tokens('a2', 'r2')],
+    ['401, a used or revoked refresh token', 'refused', unauthorized('Invalid refresh token')],
+    ['403', 'refused', () => ({ status: 403, body: '{"detail":"Account is deactivated"}' })],
+    ['400', 'refused', () => ({ status: 400, body: '{"detail":"bad"}' })],
+    ['a stale signature twice', 'refused', unauthorized('nonce_reused')],
+    ['503 from a proxy', 'failed', () => ({ status: 503, body: '<html>down</html>' })],
+    ['429, a rate limit', 'failed', () => ({ status: 429, body: '' })],
+    ['408, a time-out', 'failed', () => ({ status: 408, body: '' })],
+    ['no answer at all', 'failed', lostConnection],
+    ['a 200 without tokens', 'failed', ok({ detail: 'ok' })],
+  ])('renewSession answered with %s is %s', async (_name, outcome, answer) => {
+    const { transport } = scripted(answer);
+    const client = await signedInClient(transport);
+    await expect(client.renewSession()).resolves.toBe(outcome);
+    // Only a renewal changes the session; a refusal leaves ending it to the caller.
+    expect(client.accessToken).toBe(outcome === 'renewed' ? 'a2' : 'access-1');
+  });
+
+  it('renewSession without a refresh token is a refusal and sends nothing', async () => {
+    const { sent, transport } = scripted([]);
+    const client = new ApiClient({ baseUrl: 'http://api.test/api/v1', transport, secureStore: memoryStore(), settingsStore: memoryStore() });
+    await expect(client.renewSession()).resolves.toBe('refused');
+    expect(sent).toEqual([]);
+  });
+
+  it('expireSession runs the installed session-end handler', () => {
+    const client = new ApiClient({ baseUrl: 'http://api.test/api/v1', transport: jest.fn(), secureStore: memoryStore(), settingsStore: memoryStore() });
+    client.expireSession();
+    const expired = jest.fn();
+    client.onSessionExpired = expired;
+    client.expireSession();
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('headers', () => {
@@ -315,8 +355,8 @@ describe('time limits', () => {
     await jest.advanceTimersByTimeAsync(1);
 
     const error = await outcome;
-    expect(error).toBeInstanceOf(TypeError);
-    expect(String(error)).toBe('TypeError: Network request failed');
+    expect(isConnectionLost(error)).toBe(true);
+    expect(errorMessage(error)).toBe('Network request failed');
     expect(sent[0].init.signal?.aborted).toBe(true);
   });
 
@@ -365,15 +405,20 @@ describe('time limits', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it('fetchTransport reports its aborted fetch as a lost connection, not as an abort', async () => {
+  it.each([
+    ['an aborted fetch', () => Promise.reject(new DOMException('The operation was aborted.', 'AbortError'))],
+    ["the browser's unreachable backend", () => Promise.reject(new TypeError('Failed to fetch'))],
+    ["Android's lost connection", () => Promise.reject(new TypeError('Network request failed'))],
+    ['an answer cut short', () => Promise.resolve({ status: 200, text: () => Promise.reject(new TypeError('network error')) })],
+  ])('fetchTransport reports %s as the one lost-connection error', async (_name, platformAnswer) => {
     const platformFetch = global.fetch;
-    global.fetch = jest.fn(() => Promise.reject(new DOMException('The operation was aborted.', 'AbortError'))) as never;
+    global.fetch = jest.fn(platformAnswer) as never;
     try {
-      const controller = new AbortController();
-      controller.abort();
-      await expect(fetchTransport('http://api.test/x', { method: 'GET', headers: {}, signal: controller.signal })).rejects.toEqual(
-        new TypeError('Network request failed'),
-      );
+      const error: unknown = await fetchTransport('http://api.test/x', { method: 'GET', headers: {} }).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(isConnectionLost(error)).toBe(true);
+      expect(errorText(error)).toBe('Exception: Network request failed');
+      expect(errorMessage(error)).toBe('Network request failed');
     } finally {
       global.fetch = platformFetch;
     }

@@ -44,16 +44,39 @@ export const requestTimeLimits = {
   mediaMs: 300_000,
 } as const;
 
-/** React Native's fetch rejects a lost connection with exactly this error. */
+/** The text React Native's HTTP client on Android gives a lost connection. */
 const connectionLostMessage = 'Network request failed';
 
 /**
- * The error of an exchange that ran out of time: the same as a lost connection, so every screen
- * shows its own connection-failure state and retry, with no second failure path to get wrong.
+ * The one error of a failed transport: a lost or refused connection, the browser's fetch failure
+ * ("Failed to fetch", "Load failed", ...) and an exchange that ran out of time all end as this, so
+ * every screen shows one text for one kind of failure, with no second failure path to get wrong.
  */
-export function connectionLostError(): TypeError {
-  return new TypeError(connectionLostMessage);
+export function connectionLostError(): ApiError {
+  return new ApiError(connectionLostMessage, null, true);
 }
+
+/** Whether the error is a failed transport rather than an answer of the backend. */
+export function isConnectionLost(error: unknown): boolean {
+  return error instanceof ApiError && error.connectionLost;
+}
+
+/**
+ * Whether a failed request may still have been carried out: its answer was lost (no connection,
+ * the time limit, an unreadable answer) or the backend failed on its side. A refusal it answered
+ * (4xx) changed nothing.
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  return !(error instanceof ApiError) || error.status === null || error.status >= 500;
+}
+
+/**
+ * How far the backend's clock may be behind the device's when something it stored counts as made
+ * after a request began: the stored times are the backend's, the start is the device's. The backend
+ * takes signed requests only within five minutes of its own clock, so a device that can send at all
+ * is no further off than that.
+ */
+export const backendClockSlackMs = 5 * 60_000;
 
 /** The error of an exchange that its caller cancelled. */
 export function cancelledError(): Error {
@@ -84,11 +107,14 @@ const errorReportAppVersion = '0.1.0';
  */
 export class ApiError extends Error {
   readonly status: number | null;
+  /** No answer came: the connection failed or the time limit ran out (`connectionLostError`). */
+  readonly connectionLost: boolean;
 
-  constructor(message: string, status: number | null = null) {
+  constructor(message: string, status: number | null = null, connectionLost = false) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
+    this.connectionLost = connectionLost;
   }
 
   override toString(): string {
@@ -145,13 +171,28 @@ export const fetchTransport: Transport = async (url, init) => {
   try {
     const response = await fetch(url, init);
     return { status: response.status, body: await response.text() };
-  } catch (error) {
-    // An aborted exchange has already failed as a lost connection; the abort's own DOMException
-    // must not reach a screen under another name.
-    if (init.signal?.aborted) throw connectionLostError();
-    throw error;
+  } catch {
+    // fetch fails only without an answer (or an answer cut short), and each engine words that
+    // its own way ("Failed to fetch", "Load failed", an abort's DOMException): all of it is a
+    // lost connection.
+    throw connectionLostError();
   }
 };
+
+/**
+ * The outcome of a session refresh: `renewed`; `refused`, the backend will not renew this session
+ * (it is over); `failed`, no usable answer came (no connection, a server fault, an unreadable
+ * answer, or a sign-out meanwhile), so the session may still be good and a later try may renew it.
+ */
+export type SessionRenewal = 'renewed' | 'refused' | 'failed';
+
+/**
+ * A 4xx answer to a refresh is the backend's verdict on the refresh token itself; a time-out (408)
+ * or a rate limit (429) only says "not now", and a 5xx is the server's own fault.
+ */
+function isRefusal(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
 
 interface Send {
   /** The access token the request went out with, to tell whether a refresh already replaced it. */
@@ -184,7 +225,7 @@ export class ApiClient {
   private readonly settingsStore: KeyValueStore;
   private readonly now: () => number;
   private readonly random: RandomBytes;
-  private refreshInFlight: Promise<boolean> | null = null;
+  private refreshInFlight: Promise<SessionRenewal> | null = null;
   /** Bumped by every sign-out, so a refresh that was in flight cannot bring the session back. */
   private sessionGeneration = 0;
 
@@ -264,8 +305,9 @@ export class ApiClient {
   /**
    * Every request of the client goes out through here. The transport gets a signal that is aborted
    * once the limit has passed, and the call fails at that moment as a lost connection, whether or
-   * not the transport honours the signal. A caller's own `cancel` signal aborts it the same way and
-   * fails the call with a `CancelledError`.
+   * not the transport honours the signal. A transport fails only without an answer, so whatever
+   * it rejects with becomes that same one error. A caller's own `cancel` signal aborts it the same
+   * way and fails the call with a `CancelledError`.
    */
   private exchange(
     url: string,
@@ -295,14 +337,15 @@ export class ApiClient {
         cancel?.removeEventListener('abort', onCancel);
         finish(value);
       };
+      const lost = () => reject(connectionLostError());
       let pending: Promise<HttpResponse>;
       try {
         pending = this.transport(url, { ...init, signal: controller.signal });
-      } catch (error) {
-        settle(reject)(error);
+      } catch {
+        settle(lost)(undefined);
         return;
       }
-      pending.then(settle(resolve), settle(reject));
+      pending.then(settle(resolve), settle(lost));
     });
   }
 
@@ -393,13 +436,20 @@ export class ApiClient {
     return this.refreshSession();
   }
 
+  /** Renews the tokens; true when they were renewed. */
+  async refreshSession(): Promise<boolean> {
+    return (await this.renewSession()) === 'renewed';
+  }
+
   /**
-   * Renews the tokens. Single-flight: every caller during a refresh awaits the same outcome, so a
+   * Renews the tokens and tells a refusal (the session is over) from a failure that a later try
+   * may overcome. Single-flight: every caller during a refresh awaits the same outcome, so a
    * concurrent request never mistakes "already refreshing" for "session over".
    */
-  refreshSession(): Promise<boolean> {
+  renewSession(): Promise<SessionRenewal> {
     if (this.refreshInFlight) return this.refreshInFlight;
-    if (this.refreshToken == null) return Promise.resolve(false);
+    // Without a refresh token there is nothing a later try could renew the session with.
+    if (this.refreshToken == null) return Promise.resolve('refused');
     const run = this.runRefresh().finally(() => {
       this.refreshInFlight = null;
     });
@@ -407,7 +457,15 @@ export class ApiClient {
     return run;
   }
 
-  private async runRefresh(): Promise<boolean> {
+  /**
+   * Ends the session through the handler the sign-in gate installed: the one path that signs the
+   * user out, closes the socket and shows the sign-in screen with the reason.
+   */
+  expireSession(): void {
+    this.onSessionExpired?.();
+  }
+
+  private async runRefresh(): Promise<SessionRenewal> {
     const generation = this.sessionGeneration;
     try {
       let response = await this.postRefreshRequest();
@@ -416,16 +474,16 @@ export class ApiClient {
       }
       if (response.status !== 200) {
         debugLog('API', `refresh refused: ${response.status}`);
-        return false;
+        return isRefusal(response.status) ? 'refused' : 'failed';
       }
       const tokens = readTokens(response.body);
-      if (!tokens) return false;
-      if (generation !== this.sessionGeneration) return false;
+      if (!tokens) return 'failed';
+      if (generation !== this.sessionGeneration) return 'failed';
       await this.saveSession(tokens.access, tokens.refresh, tokens.key);
-      return true;
+      return 'renewed';
     } catch (error) {
       debugLog('API', `refresh failed: ${error instanceof Error ? error.name : 'error'}`);
-      return false;
+      return 'failed';
     }
   }
 

@@ -51,6 +51,15 @@ async function until(condition: () => boolean, what: string, timeoutMs = 10_000)
   }
 }
 
+let socketsOpened = 0;
+
+class CountedWebSocket extends WebSocket {
+  constructor(url: string) {
+    super(url);
+    socketsOpened += 1;
+  }
+}
+
 describe('RealtimeClient against the dev backend', () => {
   let backend: Awaited<ReturnType<typeof startDevBackend>>;
   let api: ApiClient;
@@ -96,7 +105,8 @@ describe('RealtimeClient against the dev backend', () => {
       typeof tokens.signing_key === 'string' ? tokens.signing_key : null,
     );
 
-    realtime = new RealtimeClient({ client: api, webSocket: WebSocket });
+    socketsOpened = 0;
+    realtime = new RealtimeClient({ client: api, webSocket: CountedWebSocket });
     connections = 0;
     received = [];
     realtime.addConnectionListener(() => {
@@ -136,4 +146,23 @@ describe('RealtimeClient against the dev backend', () => {
     await publishToChannel('after-renewal');
     await until(() => received.length === 1, 'the event after the renewal');
   }, 25_000);
+
+  it('ends the session once when the backend no longer knows it, and stops reconnecting', async () => {
+    let expired = 0;
+    api.onSessionExpired = () => {
+      expired += 1;
+      realtime.disconnect();
+    };
+    // Revoked while the user is idle: the socket's next authentication is refused, and so is the refresh.
+    await control('revoke-sessions', { email: TOURIST.email });
+    await control('drop-websockets', { email: TOURIST.email });
+
+    await until(() => expired === 1, 'the session end', 10_000);
+    const socketsAtTheEnd = socketsOpened;
+    // Longer than the next two steps of the reconnect schedule.
+    await new Promise((resolve) => setTimeout(resolve, 3_500));
+    expect(expired).toBe(1);
+    expect(socketsOpened).toBe(socketsAtTheEnd);
+    expect(connections).toBe(1);
+  }, 20_000);
 });

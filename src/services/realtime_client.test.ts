@@ -1,3 +1,4 @@
+import type { SessionRenewal } from './api_client';
 import {
   RealtimeClient,
   websocketUrlFor,
@@ -64,10 +65,11 @@ const subscribeFrames = (socket: FakeSocket) =>
   socket.frames.filter((f) => (f as { action: string }).action === 'subscribe');
 
 function setup(token: string | null = 'token-1') {
-  const api: RealtimeApiClient & { accessToken: string | null; refreshSession: jest.Mock } = {
+  const api: RealtimeApiClient & { accessToken: string | null; renewSession: jest.Mock; expireSession: jest.Mock } = {
     baseUrl: 'https://api.example.com/api/v1',
     accessToken: token,
-    refreshSession: jest.fn(async () => false),
+    renewSession: jest.fn(async (): Promise<SessionRenewal> => 'failed'),
+    expireSession: jest.fn(),
   };
   const client = new RealtimeClient({ client: api, webSocket: FakeSocket });
   return { api, client };
@@ -566,9 +568,9 @@ describe('connect and disconnect', () => {
 
 describe('rejected token', () => {
   function deferred() {
-    let resolve!: (ok: boolean) => void;
+    let resolve!: (outcome: SessionRenewal) => void;
     let reject!: (e: Error) => void;
-    const promise = new Promise<boolean>((res, rej) => {
+    const promise = new Promise<SessionRenewal>((res, rej) => {
       resolve = res;
       reject = rej;
     });
@@ -582,10 +584,10 @@ describe('rejected token', () => {
   ])('%s', async (_name, outcome, expectedToken) => {
     const { api, client } = setup();
     const refresh = deferred();
-    api.refreshSession.mockReturnValue(refresh.promise);
+    api.renewSession.mockReturnValue(refresh.promise);
     const socket = await connectAuthenticated(client);
     socket.receive({ type: 'auth_error' });
-    expect(api.refreshSession).toHaveBeenCalledTimes(1);
+    expect(api.renewSession).toHaveBeenCalledTimes(1);
     expect(socket.closeCalls).toBe(1);
 
     // Nothing reconnects while the renewal is pending, whatever the old socket reports.
@@ -595,8 +597,8 @@ describe('rejected token', () => {
 
     if (outcome === 'ok') {
       api.accessToken = 'token-2';
-      refresh.resolve(true);
-    } else if (outcome === 'fail') refresh.resolve(false);
+      refresh.resolve('renewed');
+    } else if (outcome === 'fail') refresh.resolve('failed');
     else refresh.reject(new Error('offline'));
     await jest.advanceTimersByTimeAsync(1000);
     expect(socketCount()).toBe(2);
@@ -607,12 +609,47 @@ describe('rejected token', () => {
   it('does not reconnect when disconnected while the renewal is pending', async () => {
     const { api, client } = setup();
     const refresh = deferred();
-    api.refreshSession.mockReturnValue(refresh.promise);
+    api.renewSession.mockReturnValue(refresh.promise);
     const socket = await connectAuthenticated(client);
     socket.receive({ type: 'auth_error' });
     client.disconnect();
-    refresh.resolve(true);
+    refresh.resolve('refused');
     await jest.advanceTimersByTimeAsync(120_000);
     expect(socketCount()).toBe(1);
+    expect(api.expireSession).not.toHaveBeenCalled();
+  });
+
+  it('ends the session once when the backend refuses the renewal, and opens no further socket', async () => {
+    const { api, client } = setup();
+    api.renewSession.mockResolvedValue('refused');
+    // The socket of a session revoked while the user was idle: its reconnection is refused.
+    await client.connect();
+    latest().open();
+    latest().receive({ type: 'auth_error' });
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(api.renewSession).toHaveBeenCalledTimes(1);
+    expect(api.expireSession).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(5 * 60_000);
+    expect(socketCount()).toBe(1);
+    expect(api.renewSession).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps reconnecting on the schedule while the renewal gets no answer, and never ends the session', async () => {
+    const { api, client } = setup();
+    api.renewSession.mockResolvedValue('failed');
+    await client.connect();
+    const opened: number[] = [];
+    for (const delay of [0, 1000, 2000, 3000, 4000, 5000, 30_000]) {
+      await jest.advanceTimersByTimeAsync(delay);
+      opened.push(socketCount());
+      latest().open();
+      latest().receive({ type: 'auth_error' });
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    // One socket more after each wait of the usual schedule, one renewal try per refusal of the token.
+    expect(opened).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(api.renewSession).toHaveBeenCalledTimes(7);
+    expect(api.expireSession).not.toHaveBeenCalled();
   });
 });

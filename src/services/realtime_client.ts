@@ -11,6 +11,7 @@
 
 import { field, readString } from '../models/json';
 import { parseRealtimeFrame, type RealtimeEvent } from '../models/realtime_event';
+import type { SessionRenewal } from './api_client';
 import { debugLog } from './debug_log';
 
 export type { RealtimeEvent };
@@ -22,7 +23,9 @@ export type ConnectionListener = () => void;
 export interface RealtimeApiClient {
   readonly baseUrl: string;
   readonly accessToken: string | null;
-  refreshSession(): Promise<boolean>;
+  renewSession(): Promise<SessionRenewal>;
+  /** The app's one session end (sign-out, socket closed, sign-in screen with the reason). */
+  expireSession(): void;
 }
 
 /**
@@ -381,18 +384,27 @@ export class RealtimeClient {
   /**
    * The token was rejected, most likely because it expired. The API client is asked to renew the
    * session first so that the reconnection authenticates with a fresh token; the usual back-off
-   * still applies, so a server that keeps refusing is not hammered.
+   * still applies, so a server that keeps refusing is not hammered. When the backend refuses the
+   * renewal the session is over: reconnecting could never authenticate again, so the session is
+   * ended as for any request, instead of a socket that looks alive and receives nothing. A renewal
+   * that got no answer says nothing about the session and is tried again with the reconnection.
    */
   private async handleAuthError(): Promise<void> {
     const generation = this.generation;
     this.dropSocket();
+    let renewal: SessionRenewal = 'failed';
     try {
-      await this.client.refreshSession();
+      renewal = await this.client.renewSession();
     } catch (error) {
       trace('session refresh failed', error);
     }
     if (generation !== this.generation || this.closedByUser) return;
     if (this.socket !== null || this.reconnectTimer !== null) return;
+    if (renewal === 'refused') {
+      trace('session refused; ending it');
+      this.client.expireSession();
+      return;
+    }
     this.scheduleReconnect();
   }
 

@@ -59,11 +59,27 @@ function extensionOf(name: string): string {
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
 }
 
+const MAX_FILE_NAME = 255;
+
 /** The client's name without any folder part or control characters; only ever shown, never a path. */
 function cleanFileName(raw: string): string {
   const base = raw.slice(Math.max(raw.lastIndexOf('/'), raw.lastIndexOf('\\')) + 1);
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, 255);
+  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
   return clean === '' ? 'file' : clean;
+}
+
+/**
+ * A kept name of at most 255 characters. A longer one loses the end of its stem, not its
+ * extension, so the name still says what the file is.
+ */
+function shortenFileName(name: string): string {
+  if (name.length <= MAX_FILE_NAME) return name;
+  const dot = name.lastIndexOf('.');
+  const suffix = dot < 0 ? '' : name.slice(dot);
+  let stem = name.slice(0, name.length - suffix.length).slice(0, MAX_FILE_NAME - suffix.length);
+  // Never cut a character in two.
+  if (/[\ud800-\udbff]$/.test(stem)) stem = stem.slice(0, -1);
+  return stem + suffix;
 }
 
 /** Where a file is served: protected files by the chat rules, public ones under the API. */
@@ -129,12 +145,14 @@ export const mediaRoutes: RouteModule = async (api, ctx) => {
         fail(400, 'Malformed multipart body');
       }
       if (!part || part.fieldname !== 'file') fail(422, 'The form needs one file in the field "file"');
-      const fileName = cleanFileName(part.filename);
-      const extension = extensionOf(fileName);
+      // The extension is read from the whole name: a long name must not lose it to the cut.
+      const fullName = cleanFileName(part.filename);
+      const extension = extensionOf(fullName);
       if (!ALLOWED[category].includes(extension)) {
         part.file.resume();
         fail(422, `Unsupported file type for ${category}: ${extension === '' ? 'no extension' : `.${extension}`}`);
       }
+      const fileName = shortenFileName(fullName);
       const dir = join(UPLOAD_DIR, category);
       mkdirSync(dir, { recursive: true });
       // The stored name is ours alone; the client's name never becomes part of a path.

@@ -2,6 +2,8 @@ import { currentUser } from '../auth';
 import type { DevContext, RouteModule } from '../context';
 import { bodyMap, fail, pathParam, requiredQueryParam, type JsonMap } from '../http';
 import { findGuideByProfileId, type GuideProfileRecord, type UserRecord } from '../state';
+// An avatar's address is checked like every other media address of the catalogue.
+import { isAcceptableMediaUrl } from './catalog_common';
 
 const MAX_NAME = 150;
 const MAX_BIO = 500;
@@ -68,12 +70,6 @@ export function publicToursOf(ctx: DevContext, guideProfileId: string): JsonMap[
     const guide = t.guide as JsonMap | undefined;
     return guide?.guide_id === guideProfileId && t.is_published === true && t.is_hidden !== true;
   });
-}
-
-/** Media paths come from our own upload endpoint; absolute web addresses are allowed too. */
-function isAcceptableMediaUrl(url: string): boolean {
-  if (url.startsWith('/') && !url.startsWith('//')) return true;
-  return /^https?:\/\/[^\s]+$/i.test(url);
 }
 
 type FieldRule = 'name' | 'bio' | 'mediaUrl';

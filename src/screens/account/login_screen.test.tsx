@@ -14,6 +14,7 @@ import {
 import type { HttpResponse } from '../../services/api_client';
 import { pushService } from '../../services/push_service';
 import { mapLoginError } from './login_errors';
+import { connectionLostError } from '../../services/api_client';
 
 jest.mock('../../services/push_service', () => ({
   pushService: {
@@ -104,11 +105,14 @@ describe('LoginScreen', () => {
   });
 
   it('a second tap while signing in sends nothing more', async () => {
-    const app = loginApp(() => new Promise<HttpResponse>(() => undefined));
+    let answer: (response: HttpResponse) => void = () => undefined;
+    const app = loginApp(() => new Promise<HttpResponse>((resolve) => (answer = resolve)));
     renderApp(app, { name: 'Login' });
     fireEvent.press(screen.getByTestId('auth_login_submit_button'));
     fireEvent.press(screen.getByTestId('auth_login_submit_button'));
     await waitFor(() => expect(app.backend.requestsTo('POST /auth/login')).toHaveLength(1));
+    // Answered in the end, so the request's time limit does not outlive the test.
+    await act(async () => answer(json(401, { detail: 'Invalid email or password' })));
   });
 });
 
@@ -150,7 +154,7 @@ describe('forgot-password dialog', () => {
 
   it('stays silent when the request cannot be sent', async () => {
     const app = loginApp(() => sessionAnswer);
-    app.backend.routes['POST /auth/password-reset/request'] = () => Promise.reject(new TypeError('Network request failed'));
+    app.backend.routes['POST /auth/password-reset/request'] = () => Promise.reject(connectionLostError());
     renderApp(app, { name: 'Login' });
     fireEvent.press(screen.getByTestId('auth_forgot_password_button'));
     fireEvent.press(screen.getByTestId('auth_forgot_password_send_button'));

@@ -1,5 +1,5 @@
 import { translate } from '../../l10n/translator';
-import { ApiError } from '../../services/api_client';
+import { ApiError, connectionLostError } from '../../services/api_client';
 import { bookingRefusalText } from './booking_amounts';
 
 const tr = (key: string) => translate('en', key);
@@ -26,7 +26,8 @@ describe('bookingRefusalText', () => {
   it.each([
     ['an answer that is not JSON', new SyntaxError('Unexpected token < in JSON at position 0')],
     ['a malformed answer', new TypeError('The server sent a malformed answer')],
-    ['no connection', new TypeError('Network request failed')],
+    ['no connection', connectionLostError()],
+    ['a lost connection or a time-out', connectionLostError()],
     ['a thrown text', 'token'],
   ])('%s shows the generic text, never a mapped one', (_, error) => {
     expect(bookingRefusalText(error, tr)).toBe('Booking failed');

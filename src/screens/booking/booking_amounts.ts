@@ -1,4 +1,4 @@
-import { ApiError } from '../../services/api_client';
+import { ApiError, isConnectionLost } from '../../services/api_client';
 
 /**
  * A money amount for the booking texts: whole numbers without decimals (45), others in their
@@ -50,7 +50,7 @@ const refusalRules: readonly { words: readonly string[]; key: string }[] = [
  * an expired session.
  */
 export function bookingRefusalText(error: unknown, tr: (key: string) => string): string {
-  if (!(error instanceof ApiError)) return bookingFailedText;
+  if (!(error instanceof ApiError) || isConnectionLost(error)) return bookingFailedText;
   const message = error.message;
   if (message.trim() === '') return bookingFailedText;
   const rule = refusalRules.find((r) => r.words.some((w) => message.includes(w)));

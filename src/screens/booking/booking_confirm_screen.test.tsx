@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { Booking } from '../../models';
-import { ApiError } from '../../services/api_client';
+import { ApiError, connectionLostError } from '../../services/api_client';
 import { bookingsRefreshSignal } from '../shell/refresh_signals';
 import { renderRoad, stackNames, testNavigation } from '../tour/booking_road_stack';
 import { deferred, fakeServices, mediaOrigin } from '../tour/booking_road_test_kit';
@@ -134,7 +134,7 @@ describe('BookingConfirmScreen submit', () => {
 
   it.each([
     ['a refusal', new ApiError('Event is full', 409), 'No spots left for this date'],
-    ['an answer lost on the way', new TypeError('Network request failed'), 'Booking failed'],
+    ['an answer lost on the way', connectionLostError(), 'Booking failed'],
   ])('shows %s on red, tells the bookings lists (the booking may exist) and stays usable', async (_, failure, text) => {
     const createBooking = await setup();
     createBooking.mockRejectedValueOnce(failure);

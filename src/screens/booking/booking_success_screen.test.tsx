@@ -27,6 +27,9 @@ async function setup({ status = 'confirmed', tourMap = tour, eventMap = event }:
   return openTourChat;
 }
 
+// A restored session looks for the push token for 12 s; those waits would outlive the test.
+jest.mock('../session/push_registration', () => ({ registerPushWithRetry: jest.fn(async () => 'registered') }));
+
 // The tour detail below the result loads too; it is given nothing to show.
 jest.mock('../tour/use_tour_details', () => ({
   ...jest.requireActual('../tour/use_tour_details'),

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { snackBars } from '../../components/snack_bar';
 import { Booking, Chat, GroupChatStatus, ReviewEligibility, TourEvent } from '../../models';
 import { createFakeRealtime } from '../../navigation/test_support';
-import { ApiError } from '../../services/api_client';
+import { ApiError, connectionLostError } from '../../services/api_client';
 import type { RealtimeClient } from '../../services/realtime_client';
 import { jsonAnswer, scriptedBackend, type ScriptedAnswer } from '../../services/testing/scripted_backend';
 import { bookingsRefreshSignal } from '../shell/refresh_signals';
@@ -298,7 +298,7 @@ describe('BookingsScreen tourist actions', () => {
     const first = deferred<GroupChatStatus>();
     const fetchEventGroupChatStatus = jest.fn((id: string) => {
       if (id === 'event-a') return first.promise;
-      if (id === 'event-b') return Promise.reject(new TypeError('Network request failed'));
+      if (id === 'event-b') return Promise.reject(connectionLostError());
       return Promise.resolve(new GroupChatStatus({ exists: true, chat_id: `group-${id}` }));
     });
     const { realtime } = setup({
@@ -341,10 +341,10 @@ describe('BookingsScreen reloads', () => {
   it('keeps the shown bookings when a reload fails and says it failed', async () => {
     const { realtime, list } = setup({ bookings: [booking('b')] });
     await settle();
-    list.mockRejectedValueOnce(new TypeError('Network request failed'));
+    list.mockRejectedValueOnce(connectionLostError());
     await act(async () => realtime.emit('booking.updated'));
     expect(screen.getByTestId('booking_card_b')).toBeTruthy();
-    expect(screen.getByTestId('bookings_load_error')).toHaveTextContent('TypeError: Network request failed');
+    expect(screen.getByTestId('bookings_load_error')).toHaveTextContent('Network request failed');
 
     await act(async () => realtime.emit('booking.updated'));
     expect(screen.queryByTestId('bookings_load_error')).toBeNull();

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { ChatMember, ChatMessage, Presence, RealtimeEvent } from '../../models';
-import { ApiError, type ApiClient } from '../../services/api_client';
+import { ApiError, connectionLostError, isConnectionLost, type ApiClient } from '../../services/api_client';
 import type { Endpoints } from '../../services/api';
 import type { AppServices } from '../../services/app_services';
 import type { RealtimeClient, RealtimeListener } from '../../services/realtime_client';
@@ -236,7 +236,7 @@ describe('ChatScreen loading and live updates', () => {
   it('after a failed first load offers Retry, which loads once however often it is pressed, and no quick replies', async () => {
     const retried = deferred<ChatMessage[]>();
     const api = fakeApi({
-      fetchChatMessages: jest.fn().mockRejectedValueOnce(new TypeError('Network request failed')).mockReturnValueOnce(retried.promise),
+      fetchChatMessages: jest.fn().mockRejectedValueOnce(connectionLostError()).mockReturnValueOnce(retried.promise),
     });
     renderChat(api);
     await settle();
@@ -258,7 +258,7 @@ describe('ChatScreen loading and live updates', () => {
     const api = fakeApi();
     const { realtime, view } = renderChat(api);
     await settle();
-    api.fetchChatMessages.mockRejectedValue(new TypeError('Network request failed'));
+    api.fetchChatMessages.mockRejectedValue(connectionLostError());
     await act(async () => realtime.reconnect());
     const calls = () => api.fetchChatMessages.mock.calls.length;
     expect(calls()).toBe(2);
@@ -274,7 +274,7 @@ describe('ChatScreen loading and live updates', () => {
     await act(async () => jest.advanceTimersByTime(60_000));
     expect(calls()).toBe(6);
 
-    api.fetchChatMessages.mockRejectedValue(new TypeError('Network request failed'));
+    api.fetchChatMessages.mockRejectedValue(connectionLostError());
     await act(async () => realtime.reconnect());
     view.unmount();
     await act(async () => jest.advanceTimersByTime(60_000));
@@ -528,10 +528,10 @@ describe('ChatScreen composer: text', () => {
 
   const own = (id: string, extra: object = {}) => new ChatMessage(msg(id, { sender_id: 'u1', content: 'hello', created_at: new Date().toISOString(), ...extra }));
   it.each([
-    ['the reload holds the own message: the send counts as done', new TypeError('Network request failed'), [own('m9')], true],
-    ['the same text from the other member is no proof', new TypeError('Network request failed'), [new ChatMessage(msg('m9', { content: 'hello', created_at: new Date().toISOString() }))], false],
-    ['an own message shown before the send is no proof', new TypeError('Network request failed'), [own('m1')], false],
-    ['an own message written long before is no proof', new TypeError('Network request failed'), [own('m9', { created_at: '2026-03-01T09:05:00Z' })], false],
+    ['the reload holds the own message: the send counts as done', connectionLostError(), [own('m9')], true],
+    ['the same text from the other member is no proof', connectionLostError(), [new ChatMessage(msg('m9', { content: 'hello', created_at: new Date().toISOString() }))], false],
+    ['an own message shown before the send is no proof', connectionLostError(), [own('m1')], false],
+    ['an own message written long before is no proof', connectionLostError(), [own('m9', { created_at: '2026-03-01T09:05:00Z' })], false],
     ['a refusal is not looked for at all', new ApiError('This chat is closed', 403), [own('m9')], false],
   ])('a text send whose answer was lost, when %s', async (_, error, reloaded, done) => {
     const api = fakeApi({
@@ -545,7 +545,7 @@ describe('ChatScreen composer: text', () => {
     await settle();
     expect(screen.getByTestId('chat_composer_input').props.value).toBe(done ? '' : 'hello');
     expect(screen.queryByTestId('snack_bar_message') !== null).toBe(!done);
-    expect(api.fetchChatMessages).toHaveBeenCalledTimes(error instanceof ApiError ? 1 : 2);
+    expect(api.fetchChatMessages).toHaveBeenCalledTimes(isConnectionLost(error) ? 2 : 1);
     expect(api.sendChatMessage).toHaveBeenCalledTimes(1);
   });
 
@@ -633,7 +633,7 @@ describe('ChatScreen composer: media', () => {
     ['the reload holds no such message: Failed with Retry', '/media/files/chat/other.jpg', true],
   ])('a photo send whose answer was lost, when %s', async (_, reloadedFile, failed) => {
     const api = fakeApi({
-      sendChatMessage: jest.fn(async () => Promise.reject(new TypeError('Network request failed'))),
+      sendChatMessage: jest.fn(async () => Promise.reject(connectionLostError())),
       fetchChatMessages: jest.fn()
         .mockResolvedValueOnce([new ChatMessage(msg('m1'))])
         .mockResolvedValue([new ChatMessage(msg('m1')), new ChatMessage(msg('m9', { sender_id: 'u1', type: 'image', file_url: reloadedFile, created_at: new Date().toISOString() }))]),

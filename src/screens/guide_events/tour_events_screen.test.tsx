@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { TourEvent } from '../../models';
-import { ApiError } from '../../services/api_client';
+import { ApiError, connectionLostError } from '../../services/api_client';
 import { deferred, fakeServices, type FakeApi } from '../tour/booking_road_test_kit';
 import { renderGuideEvents, stackNames } from './guide_events_test_stack';
 import { eventActions } from './tour_events_screen';
@@ -68,7 +68,7 @@ describe('TourEventsScreen rows', () => {
   });
 
   it('shows the failure with Retry, not the empty view, when the first load fails', async () => {
-    const api = await setup([], { fetchTourEvents: jest.fn(async () => Promise.reject(new TypeError('Network request failed'))) });
+    const api = await setup([], { fetchTourEvents: jest.fn(async () => Promise.reject(connectionLostError())) });
     expect(screen.queryByTestId('tour_events_empty')).toBeNull();
     expect(api.fetchTourEvents).toHaveBeenCalledWith('t1', { failOnRefusal: true });
     api.fetchTourEvents!.mockResolvedValue([]);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { snackBars } from '../../components/snack_bar';
 import { DictionaryItem, Tour } from '../../models';
 import { captureWithCamera, pickFromGallery, type PickedFile } from '../../platform/media_picker';
-import { ApiError } from '../../services/api_client';
+import { ApiError, connectionLostError } from '../../services/api_client';
 import { deferred } from '../tour/booking_road_test_kit';
 import { renderWorkspace, workspaceNavigation, workspaceStack } from './workspace_test_kit';
 
@@ -292,7 +292,7 @@ describe('TourEditorScreen clearing', () => {
 });
 
 describe('TourEditorScreen after a create whose answer was lost', () => {
-  const lost = () => new TypeError('Network request failed');
+  const lost = () => connectionLostError();
   const mine = (title: string, createdAt: Date, id = 'stored-1', description = 'Lanterns and tea') =>
     new Tour({ id, title, description, created_at: createdAt.toISOString() });
 
@@ -302,7 +302,7 @@ describe('TourEditorScreen after a create whose answer was lost', () => {
     await openEditor(null, api);
     await fillNewTour();
     await save();
-    expect(snackText()).toBe('TypeError: Network request failed');
+    expect(snackText()).toBe('Network request failed');
     expect(workspaceStack()).toEqual(['MyTours', 'TourEditor']);
     act(() => snackBars.clear());
 
@@ -353,7 +353,7 @@ describe('TourEditorScreen after a create whose answer was lost', () => {
     await save();
     act(() => snackBars.clear());
     await save();
-    expect(snackText()).toBe('TypeError: Network request failed');
+    expect(snackText()).toBe('Network request failed');
     expect(input('title').props.value).toBe('Night walk');
     await save();
     expect(api.createTour).toHaveBeenCalledTimes(1);

@@ -4,7 +4,7 @@ import { showSnackBar } from '../../components/snack_bar';
 import { useTr } from '../../l10n/locale_scope';
 import { DictionaryItem, field, readString, type JsonMap } from '../../models';
 import { captureWithCamera, pickFromGallery, type PickedFile } from '../../platform/media_picker';
-import { ApiError, errorMessage } from '../../services/api_client';
+import { backendClockSlackMs, errorMessage, outcomeUnknown } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import {
   formChanged,
@@ -52,22 +52,6 @@ async function pickOne(source: MediaSource): Promise<PickedFile | null> {
       ? await pickFromGallery({ media: 'videos', maxDurationSeconds: 300 })
       : await pickFromGallery({ media: 'images', quality: 0.85 });
   return files[0] ?? null;
-}
-
-/**
- * How far the device clock may be from the backend's when looking for a tour by its creation time:
- * the backend takes signed requests only within five minutes of its own clock, so a device that
- * can save at all is no further off than that.
- */
-const clockSlackMs = 5 * 60_000;
-
-/**
- * Whether a failed create may still have stored the tour: the answer was lost (no connection, the
- * time limit, an unreadable answer) or the backend failed on its side. A refusal (4xx) stored nothing.
- */
-function createMayHaveStored(error: unknown): boolean {
-  if (!(error instanceof ApiError)) return true;
-  return error.status !== null && error.status >= 500;
 }
 
 /** A create whose outcome is unknown: when it was sent and what it sent. */
@@ -178,7 +162,7 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
         (a) =>
           a.values.title.trim() === t.title.trim() &&
           a.values.description.trim() === t.description.trim() &&
-          createdMs >= a.since - clockSlackMs,
+          createdMs >= a.since - backendClockSlackMs,
       );
       if (attempt !== undefined && (best === null || createdMs > best.createdMs)) best = { id, values: attempt.values, createdMs };
     }
@@ -213,7 +197,7 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
         try {
           await api.createTour(tourBody(sending));
         } catch (error) {
-          if (createMayHaveStored(error)) {
+          if (outcomeUnknown(error)) {
             lostCreates.current.push({ since, values: sending });
             // The guide's list reloads on return, so a tour stored after all shows there.
             markChanged();

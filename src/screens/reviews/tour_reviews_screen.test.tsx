@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { CurrentUser, Review } from '../../models';
-import { ApiError } from '../../services/api_client';
+import { ApiError, connectionLostError } from '../../services/api_client';
 import type { RealtimeClient } from '../../services/realtime_client';
 import { jsonAnswer, scriptedBackend } from '../../services/testing/scripted_backend';
 import { openMediaGallery } from '../media/open_media';
@@ -132,7 +132,7 @@ describe('TourReviewsScreen filter and sort', () => {
   it('keeps the list when a reload fails', async () => {
     const api = setup({ reviews: [review('a')] });
     await settle();
-    api.fetchTourReviews.mockRejectedValueOnce(new TypeError('Network request failed'));
+    api.fetchTourReviews.mockRejectedValueOnce(connectionLostError());
     fireEvent.press(screen.getByTestId('tour_reviews_filter_3'));
     await settle();
     expect(screen.getByTestId('tour_reviews_item_a')).toBeTruthy();

@@ -3,6 +3,7 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser, type FakeRoute } from '../../navigation/test_support';
+import type { HttpResponse } from '../../services/api_client';
 import { pushService } from '../../services/push_service';
 import { bookingsRefreshSignal, chatsRefreshSignal, profileRefreshSignal } from './refresh_signals';
 import { useShell } from './shell_context';
@@ -151,9 +152,16 @@ describe('MainShell e-mail banner', () => {
 });
 
 describe('MainShell account menu', () => {
+  /** Held logout answers, given at the end so no request's time limit outlives its test. */
+  const heldAnswers: ((response: HttpResponse) => void)[] = [];
+  afterEach(async () => {
+    for (const answer of heldAnswers.splice(0)) answer(json(200, {}));
+    await act(async () => {});
+  });
+
   it.each([
     ['answered', () => json(200, {})],
-    ['never answered', () => new Promise<never>(() => undefined)],
+    ['never answered', () => new Promise<HttpResponse>((resolve) => heldAnswers.push(resolve))],
   ])('logout (%s by the backend) removes the push token, closes the socket, ends the session and leaves only the sign-in screen', async (_, logoutAnswer) => {
     shellPages.touristHome = realHome;
     const app = await renderShell({ 'GET /users/me': () => json(200, touristUser), 'POST /auth/logout': logoutAnswer });

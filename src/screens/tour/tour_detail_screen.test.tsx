@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { Booking, Chat, Review, ReviewEligibility, Tour } from '../../models';
-import { ApiError } from '../../services/api_client';
+import { ApiError, connectionLostError } from '../../services/api_client';
 import { openMediaGallery, openVideoPage } from '../media/open_media';
 import { chatsRefreshSignal } from '../shell/refresh_signals';
 import { renderRoad, stackNames, testNavigation } from './booking_road_stack';
@@ -286,7 +286,7 @@ describe('TourDetailScreen booking road', () => {
     fireEvent.press(bookButton());
     await settle();
     // The backend booked, but the answer never arrived.
-    api.createBooking.mockRejectedValueOnce(new TypeError('Network request failed'));
+    api.createBooking.mockRejectedValueOnce(connectionLostError());
     api.fetchMyBookings.mockResolvedValue([new Booking({ status: 'confirmed', tour_event_id: 'e2' })]);
     fireEvent.press(screen.getByTestId('booking_confirm_submit_button'));
     await settle();
@@ -304,7 +304,7 @@ describe('TourDetailScreen booking road', () => {
     fireEvent.press(slot('e1'));
     fireEvent.press(bookButton());
     await settle();
-    api.fetchTourDetails.mockRejectedValueOnce(new TypeError('Network request failed'));
+    api.fetchTourDetails.mockRejectedValueOnce(connectionLostError());
     fireEvent.press(screen.getByTestId('top_bar_back_button'));
     await settle();
     expect(api.fetchTourDetails).toHaveBeenCalledTimes(2);
@@ -319,8 +319,8 @@ describe('TourDetailScreen booking road', () => {
     fireEvent.press(slot('e1'));
     fireEvent.press(bookButton());
     await settle();
-    api.fetchMyBookings.mockRejectedValueOnce(new TypeError('Network request failed'));
-    api.fetchReviewEligibility.mockRejectedValueOnce(new TypeError('Network request failed'));
+    api.fetchMyBookings.mockRejectedValueOnce(connectionLostError());
+    api.fetchReviewEligibility.mockRejectedValueOnce(connectionLostError());
     fireEvent.press(screen.getByTestId('top_bar_back_button'));
     await settle();
     expect(api.fetchMyBookings).toHaveBeenCalledTimes(2);

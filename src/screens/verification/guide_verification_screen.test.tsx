@@ -6,7 +6,7 @@ import { snackBars } from '../../components/snack_bar';
 import { ChatMessage, CurrentUser, RealtimeEvent, VerificationRequest } from '../../models';
 import { pickDocuments } from '../../platform/media_picker';
 import type { Endpoints } from '../../services/api';
-import { ApiClient, ApiError } from '../../services/api_client';
+import { ApiClient, ApiError, connectionLostError } from '../../services/api_client';
 import type { AppServices } from '../../services/app_services';
 import type { RealtimeClient, RealtimeListener } from '../../services/realtime_client';
 import { memoryLocale, withServices } from '../tour/booking_road_test_kit';
@@ -274,7 +274,7 @@ describe('GuideVerificationScreen sending', () => {
     ['the chat holds the same text from support only: the text stays', 'agent-1', false],
   ])('a send whose answer was lost, when %s', async (_, sender, done) => {
     const { api } = await setup();
-    api.sendChatMessage.mockRejectedValueOnce(new TypeError('Network request failed'));
+    api.sendChatMessage.mockRejectedValueOnce(connectionLostError());
     api.fetchChatMessages.mockResolvedValue([message('m9', sender, { content: 'Hello', created_at: new Date().toISOString() })]);
     fireEvent.changeText(screen.getByTestId('verification_message_input'), 'Hello');
     await act(async () => fireEvent.press(screen.getByTestId('verification_send_button')));

@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showSnackBar } from '../../components/snack_bar';
 import { useTr } from '../../l10n/locale_scope';
 import type { ChatMessage, RealtimeEvent, VerificationRequest } from '../../models';
-import { errorMessage } from '../../services/api_client';
+import { errorMessage, outcomeUnknown } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { pickVerificationAttachment, type VerificationAttachmentSource } from './verification_attachment';
-import { sendOutcomeUnknown, sendStart, sentMessageShown } from '../chat/composer/send_reconcile';
+import { sendStart, sentMessageShown } from '../chat/composer/send_reconcile';
 import { appendMessage, isOwnMessage, mergeMessages, messageFromChatEvent, requestChanged, sameMessages } from './verification_messages';
 
 export const verificationPollMs = 30_000;
@@ -198,7 +198,7 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
       } catch (error) {
         // The answer may be what was lost: when the chat now shows the guide's own new message,
         // the send is done and the text is not given back to be sent a second time.
-        if (sendOutcomeUnknown(error)) {
+        if (outcomeUnknown(error)) {
           await refresh();
           const { messages, request, myUserId } = current.current;
           const isOwn = (m: ChatMessage) => request !== null && isOwnMessage(m, request, myUserId);

@@ -1,19 +1,5 @@
 import type { ChatMessage } from '../../../models';
-import { ApiError } from '../../../services/api_client';
-
-/**
- * Whether a failed send may still have reached the backend: its answer was lost (a time-out, a
- * broken connection) or the backend failed on its side. A refusal it answered stored nothing.
- */
-export function sendOutcomeUnknown(error: unknown): boolean {
-  return !(error instanceof ApiError) || error.status === null || error.status >= 500;
-}
-
-/**
- * How far the backend's clock may be behind the device's when a message counts as written after
- * the send began: the message times are the backend's, the start is the device's.
- */
-export const clockSlackMs = 5 * 60_000;
+import { backendClockSlackMs } from '../../../services/api_client';
 
 /** What the list shown when a send began tells about it. */
 export interface SendStart {
@@ -40,6 +26,6 @@ export function sentMessageShown(
   return messages.some((m) => {
     if (!isOwn(m) || m.id === null || start.knownIds.has(m.id)) return false;
     const created = m.createdAt?.getTime() ?? null;
-    return created !== null && created >= start.startedAt - clockSlackMs && matches(m);
+    return created !== null && created >= start.startedAt - backendClockSlackMs && matches(m);
   });
 }

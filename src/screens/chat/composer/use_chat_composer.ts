@@ -4,14 +4,14 @@ import { showSnackBar } from '../../../components/snack_bar';
 import type { ChatMessage } from '../../../models';
 import { currentPosition, ensureLocationPermission } from '../../../platform/location';
 import { captureWithCamera, pickFromGallery, type PickedFile } from '../../../platform/media_picker';
-import { errorMessage, errorText } from '../../../services/api_client';
+import { errorMessage, errorText, outcomeUnknown } from '../../../services/api_client';
 import type { UploadSource } from '../../../services/api/media';
 import { useServices } from '../../../services/app_services';
 import { debugLog } from '../../../services/debug_log';
 import { locationContent, sendErrorText } from '../chat_format';
 import type { ComposerMode } from '../composer_mode';
 import { PendingCounter, withoutPending, withStatus, type PendingMedia, type PendingMessage, type PendingType } from './pending_messages';
-import { sendOutcomeUnknown, sendStart, sentMessageShown, type SendStart } from './send_reconcile';
+import { sendStart, sentMessageShown, type SendStart } from './send_reconcile';
 
 export const typingSignalDelayMs = 500;
 export const locationTimeoutMs = 10_000;
@@ -144,7 +144,7 @@ export function useChatComposer(host: ComposerHost) {
    */
   const deliveredAfterAll = useCallback(
     async (error: unknown, start: SendStart, matches: (message: ChatMessage) => boolean) => {
-      if (!sendOutcomeUnknown(error)) return false;
+      if (!outcomeUnknown(error)) return false;
       await loadMessages();
       // Without the own id nothing counts: the send is given back rather than taken for done.
       const own = currentOwnUserId();
