@@ -10,6 +10,7 @@ import { useLanguageCode, useTr } from '../../l10n/locale_scope';
 import { field, type Tour } from '../../models';
 import { useOpenForResult } from '../../navigation/route_result';
 import { useRootNavigation } from '../../navigation/app_navigation';
+import { usePreloadRoutes } from '../../navigation/route_preload';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { tourStatus } from './tour_status';
@@ -64,6 +65,7 @@ export function MyToursScreen() {
   const navigation = useRootNavigation();
   const openForResult = useOpenForResult();
   const { tours, loading, refreshing, refresh, loadMyTours } = useMyTours();
+  usePreloadRoutes(['TourEditor'], !loading);
 
   const openEditor = async (tour: Tour | null) => {
     if ((await openForResult('TourEditor', { tour: tour?.raw ?? null })) === true) void loadMyTours();
