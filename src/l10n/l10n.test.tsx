@@ -62,11 +62,11 @@ describe('translate', () => {
     expect(new Translator(lang).translate(key)).toBe(text);
   });
 
-  it('falls back to English for a key missing in Russian', () => {
-    jest.isolateModules(() => {
+  it('falls back to English for a key missing in Russian', async () => {
+    await jest.isolateModulesAsync(async () => {
       jest.doMock('./strings_ru', () => ({ ru: { login_button: 'Войти' } }));
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const isolated: typeof import('./translator') = require('./translator');
+      const isolated = await import('./translator');
+      await isolated.loadLanguageTable('ru');
       expect(isolated.translate('ru', 'login_button')).toBe('Войти');
       expect(isolated.translate('ru', 'register_title')).toBe('Register');
     });
