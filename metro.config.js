@@ -23,7 +23,6 @@ const deferredLibraries = {
   'expo-document-picker': 'expo_document_picker',
   'expo-linear-gradient': 'expo_linear_gradient',
   '@expo/vector-icons/MaterialIcons': 'material_icons',
-  '@expo/vector-icons/MaterialCommunityIcons': 'material_community_icons',
 };
 const appSource = path.join(__dirname, 'src') + path.sep;
 const standIns = path.join(appSource, 'navigation', 'deferred_libraries');

@@ -22,7 +22,11 @@ export const startMaterialGlyphs = {
   'visibility-off': 0xe8f5,
 } as const;
 
-/** The Material Community Icons of the navigation bar. */
+/**
+ * Every Material Community Icon the app draws (the navigation bar's, the profile's verification
+ * row): the full set's glyph map (7 000 names) would cost more of the Android bundle than the
+ * whole start-up screen does.
+ */
 export const startCommunityGlyphs = {
   compass: 0xf018b,
   'compass-outline': 0xf018c,
@@ -32,6 +36,7 @@ export const startCommunityGlyphs = {
   'home-outline': 0xf06a1,
   'view-dashboard': 0xf056e,
   'view-dashboard-outline': 0xf0a1d,
+  'shield-account-outline': 0xf0a12,
 } as const;
 
 export type StartMaterialIconName = keyof typeof startMaterialGlyphs;
