@@ -63,7 +63,8 @@ registerRootComponent(App);
  * folders are kept between runs so that BENCH_SKIP_BUILD can reuse their exports.
  */
 export function buildBlankApp(variant: 'template' | 'treeShaking' = 'template'): string {
-  const dir = path.join(os.tmpdir(), variant === 'template' ? 'pellora-bench-blank' : 'pellora-bench-blank-tree-shaking');
+  // One folder per checkout, so that benches of two checkouts on one machine do not share it.
+  const dir = path.join(os.tmpdir(), `pellora-bench-blank-${variant}-${path.basename(root)}`);
   if (process.env.BENCH_SKIP_BUILD && fs.existsSync(path.join(dir, 'dist', 'index.html'))) return dir;
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
