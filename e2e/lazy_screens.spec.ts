@@ -4,6 +4,7 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import { accounts, resetBackend, signIn } from './helpers/auth';
+import { msToFirstDraw } from './helpers/first_draw';
 
 // What index.html loads at start; every other script is a screen's chunk, fetched on first use.
 const startScripts = /\/(index|__common|__expo-metro-runtime)-[0-9a-f]+\.js$/;
@@ -14,7 +15,7 @@ const chunkDelayMs = 400;
  * is long enough to look at, and collects page errors. Chunks are served from the app's own
  * origin (never a CDN), so a screen opened for the first time needs nothing from outside.
  */
-async function watchChunks(page: Page) {
+async function watchChunks(page: Page, { delayMs = chunkDelayMs } = {}) {
   const errors: string[] = [];
   const chunks: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -22,7 +23,7 @@ async function watchChunks(page: Page) {
     const url = new URL(route.request().url());
     if (!startScripts.test(url.pathname)) {
       chunks.push(path.basename(url.pathname).replace(/-[0-9a-f]+\.js$/, ''));
-      await new Promise((done) => setTimeout(done, chunkDelayMs));
+      if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs));
     }
     await route.continue();
   });
@@ -87,6 +88,36 @@ const screens = {
   myTours: ['my_tours_', 'page_placeholder_tours'],
 };
 
+/** The packages the sign-in screen is drawn with; every other dependency loads with later screens. */
+const signInPackages = [
+  '@expo/metro-runtime',
+  // Only the addresses of its font files: icons are drawn as glyphs of the fonts.
+  '@expo/vector-icons',
+  '@noble/hashes',
+  '@react-native-async-storage/async-storage',
+  '@react-navigation/native',
+  'expo',
+  'expo-crypto',
+  'expo-linking',
+  'expo-status-bar',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-safe-area-context',
+  'react-native-web',
+];
+
+/** Modules of the packages above (and of the app) that the sign-in screen does not need either. */
+const notForSignInModules = [
+  '/@react-navigation/elements/',
+  '/@react-navigation/native-stack/',
+  '/react-native-web/dist/vendor/react-native/Animated/nodes/',
+  '/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/',
+  '/@expo/vector-icons/build/createIconSet',
+  '/src/l10n/strings_ru.ts',
+  '/src/screens/shell/main_shell.tsx',
+];
+
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
@@ -100,17 +131,23 @@ test('the web export writes one chunk per screen and loads only the start script
   }
   await page.goto('/');
   await expect(page.getByTestId('auth_login_email_input')).toBeVisible();
-  // The sign-in screen needs no screen chunk.
+  // The sign-in screen needs no screen chunk (the shell's loads a moment later, behind it).
   expect(chunks).toEqual([]);
-  // Nor the gesture and animation libraries: a module shared by two lazily loaded chunks would be
-  // moved into the common chunk, which loads at start.
+  // Nor any library that only later screens use: a module shared by two lazily loaded chunks is
+  // moved into the common chunk, which loads at start. Checked against the start scripts' source
+  // maps, so every module is seen by its path.
   const startFiles = files.filter((f) => startScripts.test(`/${f}`));
   expect(startFiles.length).toBeGreaterThanOrEqual(2);
-  for (const file of startFiles) {
-    const code = fs.readFileSync(path.join(dist, file), 'utf8');
-    expect(code.includes('react-native-reanimated/docs'), `${file} carries Reanimated`).toBe(false);
-    expect(code.includes('GestureHandlerRootView'), `${file} carries the gesture handler`).toBe(false);
-  }
+  const sources = startFiles.flatMap((file) => {
+    const map = path.join(dist, `${file}.map`);
+    expect(fs.existsSync(map), `${file} has no source map (export with --source-maps)`).toBe(true);
+    return (JSON.parse(fs.readFileSync(map, 'utf8')) as { sources: string[] }).sources;
+  });
+  const ours = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  const notForSignIn = Object.keys(ours.dependencies).filter((name) => !signInPackages.includes(name));
+  const carried = (part: string) => sources.filter((source) => source.includes(part));
+  for (const name of notForSignIn) expect(carried(`/node_modules/${name}/`), `start scripts carry ${name}`).toEqual([]);
+  for (const part of notForSignInModules) expect(carried(part), `start scripts carry ${part}`).toEqual([]);
 });
 
 test('a tourist opens each screen of the shell and the booking road once, each showing the progress page, never a blank frame', async ({ page }) => {
@@ -167,5 +204,58 @@ test('the register and reset screens open by tap and link; the guide opens the p
 
   await signIn(page, accounts.guide);
   await opensWithoutBlank(page, () => page.getByTestId('nav_tours_tab').click(), screens.dashboard, screens.myTours);
+  expect(errors).toEqual([]);
+});
+
+test('a screen opened for the first time is drawn within a bound of the tap, not after a fixed hold-back', async ({ page }) => {
+  const { errors } = await watchChunks(page, { delayMs: 0 });
+  await signIn(page, accounts.tourist);
+  const opened: Record<string, number> = {};
+  for (const [tab, prefixes] of [
+    ['nav_bookings_tab', screens.bookings],
+    ['nav_chats_tab', screens.chats],
+    ['nav_profile_tab', screens.profile],
+    ['nav_catalog_tab', screens.catalog],
+  ] as const) {
+    opened[tab] = await msToFirstDraw(page, () => page.getByTestId(tab).click(), prefixes);
+  }
+  // React holds back content that replaces a shown Suspense fallback for 300 ms, which put every
+  // first opening past that mark whatever its chunk's size; on an idle desktop they take a small
+  // fraction of it. The median leaves room for one slow opening on a busy machine.
+  const times = Object.values(opened).sort((a, b) => a - b);
+  expect(times[Math.floor(times.length / 2)], JSON.stringify(opened)).toBeLessThan(290);
+  expect(errors).toEqual([]);
+});
+
+test('an English start fetches no Russian texts; choosing Russian fetches them, and the next start is Russian', async ({ page }) => {
+  const { errors, chunks } = await watchChunks(page);
+  await page.goto('/');
+  await expect(page.getByTestId('auth_login_submit_button')).toHaveText('Login');
+  await page.waitForTimeout(2000);
+  expect(chunks).not.toContain('strings_ru');
+
+  await page.getByTestId('language_toggle_button').click();
+  await expect(page.getByTestId('auth_login_submit_button')).toHaveText('Войти');
+  expect(chunks).toContain('strings_ru');
+
+  await page.reload();
+  await expect(page.getByTestId('auth_login_submit_button')).toHaveText('Войти');
+  expect(errors).toEqual([]);
+});
+
+test('a start with a stored session goes from the one progress page straight to the shell', async ({ page }) => {
+  const { errors } = await watchChunks(page);
+  await signIn(page, accounts.tourist);
+  await page.reload();
+  const seen = new Set<string>();
+  await expect(async () => {
+    const frame = await page.evaluate(() =>
+      ['session_gate_loading', 'lazy_screen_loading', 'main_shell'].filter((key) => document.querySelector(`[data-testid="${key}"]`)),
+    );
+    // Once the shell is drawn, its pages show their own progress while their code loads.
+    if (!frame.includes('main_shell')) for (const key of frame) seen.add(key);
+    expect(frame).toContain('main_shell');
+  }).toPass({ intervals: [10], timeout: 15_000 });
+  expect(seen.has('lazy_screen_loading')).toBe(false);
   expect(errors).toEqual([]);
 });

@@ -2,10 +2,11 @@ import type { Browser, Page } from '@playwright/test';
 
 import type { DevBackend } from '../dev-backend/src/server';
 import { skipFirstCityChoice } from '../e2e/helpers/auth';
+import { msToFirstDraw } from '../e2e/helpers/first_draw';
 
-const bookingCount = 500;
-const reviewCount = 1000;
-const runs = 3;
+const sizes = { large: { bookings: 500, reviews: 1000 }, small: { bookings: 5, reviews: 10 } } as const;
+type Size = keyof typeof sizes;
+const runs = 4;
 const reviewedTour = 'tour-istanbul-walk';
 
 function median(values: number[]): number {
@@ -14,8 +15,8 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** The demo tourist with `bookingCount` bookings spread over every event and status. */
-function seedManyBookings(backend: DevBackend): void {
+/** Gives the demo tourist `bookingCount` more bookings, spread over every event and status. */
+function seedManyBookings(backend: DevBackend, bookingCount: number): void {
   const catalog = backend.state.catalog;
   const events = [...catalog.events.values()];
   const statuses = ['confirmed', 'pending', 'cancelled', 'completed', 'rejected'] as const;
@@ -37,7 +38,7 @@ function seedManyBookings(backend: DevBackend): void {
   }
 }
 
-function seedManyReviews(backend: DevBackend): void {
+function seedManyReviews(backend: DevBackend, reviewCount: number): void {
   const catalog = backend.state.catalog;
   const now = Date.now();
   for (let i = 0; i < reviewCount; i++) {
@@ -69,56 +70,55 @@ async function signIn(page: Page, origin: string): Promise<void> {
 
 const mountedCount = (page: Page, selector: string) => page.locator(selector).count();
 
+const ratio = (large: number, small: number) => Number((large / Math.max(small, 1)).toFixed(2));
+
 /**
- * The bookings tab with 500 bookings and a tour's reviews screen over 1 000 reviews (the screen
- * asks for the first 100): time from the tap to the first card, and how many cards are mounted,
- * which stays near a screenful while the lists are virtualised.
+ * The bookings tab with 500 more bookings and a tour's reviews screen over 1 000 reviews (the
+ * screen asks for the first 100), each against the same lists with 5 and 10: the time from the tap
+ * to the first card (timed in the page, from its pointer-down to the first frame showing a card)
+ * and how many cards are mounted, which stays near a screenful while the lists are virtualised.
+ * Large and small alternate, starting with the other one each run, so both see the same load.
  */
 export async function benchBookingsLists(browser: Browser, backend: DevBackend): Promise<Record<string, unknown>> {
-  const firstCard: number[] = [];
-  const mountedCards: number[] = [];
-  const firstReview: number[] = [];
-  const mountedReviews: number[] = [];
+  const firstCard: Record<Size, number[]> = { large: [], small: [] };
+  const mountedCards: Record<Size, number[]> = { large: [], small: [] };
+  const firstReview: Record<Size, number[]> = { large: [], small: [] };
+  const mountedReviews: Record<Size, number[]> = { large: [], small: [] };
+  const cardStatus = '[data-testid^="booking_card_"][data-testid$="_status"]';
+  const reviewInitial = '[data-testid^="tour_reviews_item_"][data-testid$="_initial"]';
   for (let run = 0; run < runs; run++) {
-    backend.state.reset();
-    seedManyBookings(backend);
-    seedManyReviews(backend);
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    await signIn(page, backend.origin);
+    const order: Size[] = run % 2 === 0 ? ['large', 'small'] : ['small', 'large'];
+    for (const size of order) {
+      backend.state.reset();
+      seedManyBookings(backend, sizes[size].bookings);
+      seedManyReviews(backend, sizes[size].reviews);
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const page = await context.newPage();
+      await signIn(page, backend.origin);
+      firstCard[size].push(await msToFirstDraw(page, () => page.getByTestId('nav_bookings_tab').click(), ['booking_card_']));
+      await page.locator(cardStatus).first().waitFor();
+      await page.waitForTimeout(500);
+      mountedCards[size].push(await mountedCount(page, cardStatus));
 
-    let start = Date.now();
-    await page.getByTestId('nav_bookings_tab').click();
-    await page.locator('[data-testid^="booking_card_"][data-testid$="_status"]').first().waitFor();
-    firstCard.push(Date.now() - start);
-    await page.waitForTimeout(500);
-    mountedCards.push(await mountedCount(page, '[data-testid^="booking_card_"][data-testid$="_status"]'));
-
-    await context.close();
-
-    const reviewsContext = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const reviewsPage = await reviewsContext.newPage();
-    await signIn(reviewsPage, backend.origin);
-    await reviewsPage.getByTestId('nav_catalog_tab').click();
-    await reviewsPage.getByTestId('catalog_search_input').fill('Old Town');
-    await reviewsPage.getByTestId(`tour_card_${reviewedTour}`).click();
-    await reviewsPage.getByTestId('tour_detail_title').waitFor();
-    start = Date.now();
-    await reviewsPage.getByTestId('tour_detail_see_all_reviews_button').click();
-    await reviewsPage.locator('[data-testid^="tour_reviews_item_"][data-testid$="_initial"]').first().waitFor();
-    firstReview.push(Date.now() - start);
-    await reviewsPage.waitForTimeout(500);
-    mountedReviews.push(await mountedCount(reviewsPage, '[data-testid^="tour_reviews_item_"][data-testid$="_initial"]'));
-    await reviewsContext.close();
+      await page.getByTestId('nav_catalog_tab').click();
+      await page.getByTestId('catalog_search_input').fill('Old Town');
+      await page.getByTestId(`tour_card_${reviewedTour}`).click();
+      await page.getByTestId('tour_detail_title').waitFor();
+      firstReview[size].push(
+        await msToFirstDraw(page, () => page.getByTestId('tour_detail_see_all_reviews_button').click(), ['tour_reviews_item_']),
+      );
+      await page.locator(reviewInitial).first().waitFor();
+      await page.waitForTimeout(500);
+      mountedReviews[size].push(await mountedCount(page, reviewInitial));
+      await context.close();
+    }
   }
   backend.state.reset();
-  return {
-    bookings: { count: bookingCount, medianMsToFirstCard: median(firstCard), mountedCards: Math.max(...mountedCards), runs: firstCard },
-    reviews: {
-      count: reviewCount,
-      medianMsToFirstReview: median(firstReview),
-      mountedReviews: Math.max(...mountedReviews),
-      runs: firstReview,
-    },
-  };
+  const list = (first: Record<Size, number[]>, mounted: Record<Size, number[]>, count: 'bookings' | 'reviews') => ({
+    large: { count: sizes.large[count], medianMsToFirstRow: median(first.large), mountedRows: Math.max(...mounted.large), runs: first.large },
+    small: { count: sizes.small[count], medianMsToFirstRow: median(first.small), mountedRows: Math.max(...mounted.small), runs: first.small },
+    firstRowRatioLargeToSmall: ratio(median(first.large), median(first.small)),
+    mountedRowsRatioLargeToSmall: ratio(Math.max(...mounted.large), Math.max(...mounted.small)),
+  });
+  return { bookings: list(firstCard, mountedCards, 'bookings'), reviews: list(firstReview, mountedReviews, 'reviews') };
 }

@@ -2,8 +2,10 @@ import type { Browser, Page } from '@playwright/test';
 
 import type { DevBackend } from '../dev-backend/src/server';
 import { seedIds } from '../dev-backend/src/seed';
+import { msToFirstDraw } from '../e2e/helpers/first_draw';
 
-const chatCount = 300;
+const sizes = { large: 300, small: 3 } as const;
+type Size = keyof typeof sizes;
 const burst = 50;
 
 function median(values: number[]): number {
@@ -13,7 +15,7 @@ function median(values: number[]): number {
 }
 
 /** Gives the demo guide `chatCount` more chats with the demo tourist, each with one message. */
-function addChats(backend: DevBackend): string[] {
+function addChats(backend: DevBackend, chatCount: number): string[] {
   const catalog = backend.state.catalog;
   const guide = seedIds.users.guide;
   const tourist = seedIds.users.tourist;
@@ -62,57 +64,68 @@ async function signInAsGuide(page: Page, origin: string): Promise<void> {
 
 const tileSelector = '[data-testid^="chats_list_tile_bench-chat-"]:not([data-testid$="_title"]):not([data-testid$="_preview"]):not([data-testid$="_time"]):not([data-testid$="_unread_badge"])';
 
+const ratio = (large: number, small: number) => Number((large / Math.max(small, 1)).toFixed(2));
+
 /**
- * The guide's chats list with 300 more chats: the time from the tab tap to the first tile and the
- * number of tiles mounted (the list is virtualised, so it stays far below 300); then a burst of 50
- * messages, counted in list requests (one) and timed until the list shows the last of them.
+ * The guide's chats list with 300 more chats against one with 3 more, alternated (the other one
+ * first each run): the time from the tab's tap to the first tile (timed in the page, from its
+ * pointer-down to the first frame showing a tile) and the number of tiles mounted (the list is
+ * virtualised, so it stays far below 300); then a burst of 50 messages, counted in list requests
+ * (one) and timed until the list shows the last of them.
  */
 export async function benchChatsList(browser: Browser, backend: DevBackend): Promise<Record<string, unknown>> {
-  const firstTile: number[] = [];
-  const mounted: number[] = [];
-  const reloadAfterBurst: number[] = [];
-  const requests: number[] = [];
+  const firstTile: Record<Size, number[]> = { large: [], small: [] };
+  const mounted: Record<Size, number[]> = { large: [], small: [] };
+  const reloadAfterBurst: Record<Size, number[]> = { large: [], small: [] };
+  const requests: Record<Size, number[]> = { large: [], small: [] };
   for (let run = 0; run < 3; run++) {
-    backend.state.reset();
-    const ids = addChats(backend);
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    let listRequests = 0;
-    page.on('request', (r) => {
-      if (r.method() === 'GET' && /\/api\/v1\/chats\?include_archived=true$/.test(r.url())) listRequests += 1;
-    });
-    await signInAsGuide(page, backend.origin);
-
-    const start = Date.now();
-    await page.getByTestId('nav_chats_tab').click();
-    await page.locator(tileSelector).first().waitFor();
-    firstTile.push(Date.now() - start);
-    await page.waitForTimeout(2500);
-    mounted.push(await page.locator(tileSelector).count());
-
-    const before = listRequests;
-    const target = ids[0];
-    for (let i = 0; i < burst; i++) {
-      const res = await fetch(`${backend.origin}/__test__/chat/message`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: 'tourist@pellora.test', chat_id: target, content: `Burst ${i}` }),
+    const order: Size[] = run % 2 === 0 ? ['large', 'small'] : ['small', 'large'];
+    for (const size of order) {
+      backend.state.reset();
+      const ids = addChats(backend, sizes[size]);
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const page = await context.newPage();
+      let listRequests = 0;
+      page.on('request', (r) => {
+        if (r.method() === 'GET' && /\/api\/v1\/chats\?include_archived=true$/.test(r.url())) listRequests += 1;
       });
-      if (!res.ok) throw new Error(`test control answered ${res.status}`);
+      await signInAsGuide(page, backend.origin);
+
+      firstTile[size].push(await msToFirstDraw(page, () => page.getByTestId('nav_chats_tab').click(), ['chats_list_tile_bench-chat-']));
+      await page.waitForTimeout(2500);
+      mounted[size].push(await page.locator(tileSelector).count());
+
+      const before = listRequests;
+      const target = ids[0];
+      for (let i = 0; i < burst; i++) {
+        const res = await fetch(`${backend.origin}/__test__/chat/message`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: 'tourist@pellora.test', chat_id: target, content: `Burst ${i}` }),
+        });
+        if (!res.ok) throw new Error(`test control answered ${res.status}`);
+      }
+      const burstEnded = Date.now();
+      await page.getByTestId(`chats_list_tile_${target}_preview`).filter({ hasText: `Burst ${burst - 1}` }).waitFor();
+      reloadAfterBurst[size].push(Date.now() - burstEnded);
+      await page.waitForTimeout(2500);
+      requests[size].push(listRequests - before);
+      await context.close();
     }
-    const burstEnded = Date.now();
-    await page.getByTestId(`chats_list_tile_${target}_preview`).filter({ hasText: `Burst ${burst - 1}` }).waitFor();
-    reloadAfterBurst.push(Date.now() - burstEnded);
-    await page.waitForTimeout(2500);
-    requests.push(listRequests - before);
-    await context.close();
   }
+  const of = (size: Size) => ({
+    chats: sizes[size],
+    tapToFirstTileMs: median(firstTile[size]),
+    mountedTiles: Math.max(...mounted[size]),
+    lastEventToShownMs: median(reloadAfterBurst[size]),
+    listRequestsPerBurst: Math.max(...requests[size]),
+    runs: firstTile[size],
+  });
   return {
-    chats: chatCount,
-    tapToFirstTileMs: median(firstTile),
-    mountedTiles: Math.max(...mounted),
     burstEvents: burst,
-    lastEventToShownMs: median(reloadAfterBurst),
-    listRequestsPerBurst: Math.max(...requests),
+    large: of('large'),
+    small: of('small'),
+    firstTileRatioLargeToSmall: ratio(median(firstTile.large), median(firstTile.small)),
+    mountedTilesRatioLargeToSmall: ratio(Math.max(...mounted.large), Math.max(...mounted.small)),
   };
 }

@@ -12,7 +12,8 @@ const webRoot = path.join(root, 'dist');
 const port = Number(process.env.E2E_PORT ?? 8790);
 
 if (!process.env.E2E_SKIP_EXPORT) {
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  // With source maps, so that a browser test can tell by path which modules the start scripts carry.
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--source-maps'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },

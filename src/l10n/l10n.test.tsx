@@ -62,11 +62,11 @@ describe('translate', () => {
     expect(new Translator(lang).translate(key)).toBe(text);
   });
 
-  it('falls back to English for a key missing in Russian', () => {
-    jest.isolateModules(() => {
+  it('falls back to English for a key missing in Russian', async () => {
+    await jest.isolateModulesAsync(async () => {
       jest.doMock('./strings_ru', () => ({ ru: { login_button: 'Войти' } }));
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const isolated: typeof import('./translator') = require('./translator');
+      const isolated = await import('./translator');
+      await isolated.loadLanguageTable('ru');
       expect(isolated.translate('ru', 'login_button')).toBe('Войти');
       expect(isolated.translate('ru', 'register_title')).toBe('Register');
     });
@@ -179,6 +179,42 @@ describe('LocaleController', () => {
     await loading;
 
     expect(controller.languageCode).toBe('ru');
+  });
+
+  it('a later choice wins over one whose texts are still loading', async () => {
+    const store = memoryStore();
+    const controller = new LocaleController({ store, deviceLanguage: () => 'en' });
+    const seen: string[] = [];
+    controller.addListener(() => seen.push(controller.languageCode));
+
+    await Promise.all([controller.setLanguage('ru'), controller.setLanguage('en')]);
+
+    expect(controller.languageCode).toBe('en');
+    expect(seen).toEqual([]);
+    expect(store.setItem).not.toHaveBeenCalled();
+  });
+
+  it('a language whose texts cannot be loaded is not switched to, and a start in it falls back to English', async () => {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./strings_ru', () => {
+        throw new Error('chunk fetch failed');
+      });
+      const { LocaleController: Isolated } = await import('./locale_controller');
+      const store = memoryStore({ [localeStorageKey]: 'ru' });
+      const controller = new Isolated({ store, deviceLanguage: () => 'ru' });
+      const listener = jest.fn();
+      controller.addListener(listener);
+
+      await controller.loadSavedLanguage();
+      expect(controller.languageCode).toBe('en');
+      expect(listener).toHaveBeenCalledTimes(1);
+
+      await expect(controller.setLanguage('ru')).rejects.toThrow('chunk fetch failed');
+      expect(controller.languageCode).toBe('en');
+      expect(listener).toHaveBeenCalledTimes(1);
+      expect(store.setItem).not.toHaveBeenCalled();
+    });
+    jest.dontMock('./strings_ru');
   });
 });
 

@@ -1,7 +1,7 @@
 import { deviceLanguageCode } from '../platform/device_language';
 import { settingsStore } from '../platform/settings_store';
 import type { KeyValueStore } from '../services/api_client';
-import { isSupportedLanguage, type LanguageCode } from './translator';
+import { isSupportedLanguage, loadLanguageTable, type LanguageCode } from './translator';
 
 /** Settings key under which the chosen UI language is kept. */
 export const localeStorageKey = 'ostrel_locale';
@@ -45,19 +45,26 @@ export class LocaleController {
 
   /**
    * Switches the UI language and remembers it for the next start. Choosing the current
-   * language, or one the app has no texts for, does nothing at all. When remembering fails the switch still stands for this
-   * run and the returned promise rejects.
+   * language, or one the app has no texts for, does nothing at all. The switch happens once the
+   * language's texts are here; when they cannot be loaded the language stays and the returned
+   * promise rejects. When remembering fails the switch still stands for this run and the returned
+   * promise rejects.
    */
   async setLanguage(code: string): Promise<void> {
-    if (!isSupportedLanguage(code) || code === this.code) return;
-    this.choiceCount += 1;
+    if (!isSupportedLanguage(code)) return;
+    // Every choice counts, also one of the current language: it wins over a choice still loading.
+    const choice = ++this.choiceCount;
+    if (code === this.code) return;
+    await loadLanguageTable(code);
+    if (choice !== this.choiceCount) return;
     this.apply(code);
     await this.store.setItem(localeStorageKey, code);
   }
 
   /**
    * Restores the stored language; without a valid stored one, follows the device when it is
-   * a supported language, else English. The device-derived choice is not stored.
+   * a supported language, else English. The device-derived choice is not stored. A language
+   * whose texts cannot be loaded starts in English.
    */
   async loadSavedLanguage(): Promise<void> {
     const choicesBefore = this.choiceCount;
@@ -67,8 +74,14 @@ export class LocaleController {
     } catch {
       // An unreadable setting counts as no setting.
     }
+    let code = isSupportedLanguage(stored) ? stored : this.deviceDefault();
+    try {
+      await loadLanguageTable(code);
+    } catch {
+      code = 'en';
+    }
     if (this.choiceCount !== choicesBefore) return;
-    this.apply(isSupportedLanguage(stored) ? stored : this.deviceDefault());
+    this.apply(code);
   }
 
   private deviceDefault(): LanguageCode {

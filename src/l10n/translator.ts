@@ -1,5 +1,4 @@
 import { en } from './strings_en';
-import { ru } from './strings_ru';
 
 export type LanguageCode = 'en' | 'ru';
 
@@ -10,7 +9,43 @@ export function isSupportedLanguage(code: unknown): code is LanguageCode {
   return code === 'en' || code === 'ru';
 }
 
-const tables: Readonly<Record<LanguageCode, Readonly<Record<string, string>>>> = { en, ru };
+type Table = Readonly<Record<string, string>>;
+
+// English is the fallback of every lookup, so it is always here. Another language's table is
+// loaded when that language is chosen or restored (`loadLanguageTable`): a start in English never
+// fetches or parses the Russian texts.
+const tables: Partial<Record<LanguageCode, Table>> = { en };
+const loadingTables = new Map<LanguageCode, Promise<void>>();
+
+const tableLoaders: Readonly<Record<Exclude<LanguageCode, 'en'>, () => Promise<Table>>> = {
+  ru: () => import('./strings_ru').then((m) => m.ru),
+};
+
+/**
+ * Makes the texts of `languageCode` available to `translate`. Rejects when the table cannot be
+ * loaded (a chunk fetch that failed); a later call tries again.
+ */
+export function loadLanguageTable(languageCode: LanguageCode): Promise<void> {
+  if (languageCode === 'en' || tables[languageCode]) return Promise.resolve();
+  let loading = loadingTables.get(languageCode);
+  if (!loading) {
+    loading = tableLoaders[languageCode]().then(
+      (table) => {
+        tables[languageCode] = table;
+      },
+      (error: unknown) => {
+        loadingTables.delete(languageCode);
+        throw error;
+      },
+    );
+    loadingTables.set(languageCode, loading);
+  }
+  return loading;
+}
+
+// Component tests render synchronously in either language, so under Jest the tables load as soon
+// as this module is read (the branch is compiled out of app builds).
+if (process.env.NODE_ENV === 'test') void loadLanguageTable('ru').catch(() => undefined);
 
 // Own-property lookup, so keys such as "constructor" never pick up inherited members.
 function lookup(table: Readonly<Record<string, string>>, key: string): string | undefined {

@@ -100,7 +100,10 @@ describe('gesture roots', () => {
   });
 
   it('covers every lazily loaded route', () => {
-    const lazy = Object.entries(rootScreens).filter(([, component]) => 'preload' in component).map(([name]) => name);
+    // The shell loads lazily too; its own case below mounts it with every page it hosts.
+    const lazy = Object.entries(rootScreens)
+      .filter(([name, component]) => 'preload' in component && name !== 'MainShell')
+      .map(([name]) => name);
     expect(Object.keys(routeParams).sort()).toEqual(lazy.sort());
   });
 

@@ -92,3 +92,26 @@ describe('lazyComponent', () => {
     logged.mockRestore();
   });
 });
+
+describe('lazyComponent with a library loaded on its own', () => {
+  it('draws the screen only once the libraries its code reached have arrived', async () => {
+    const { deferLibrary } = jest.requireActual<typeof import('./deferred_library')>('./deferred_library');
+    const library = deferred<object>();
+    const screenModule = deferred<ComponentType<{ label: string }>>();
+    const Lazy = lazyComponent(() =>
+      screenModule.promise.then((Screen) => {
+        // What evaluating a screen's module does in a browser: its library's stand-in starts loading.
+        deferLibrary('lib', () => library.promise);
+        return Screen;
+      }),
+    );
+    render(<Lazy label="ready" />);
+    screenModule.resolve(({ label }) => <Text testID="screen_label">{label}</Text>);
+    await settle();
+    expect(screen.getByTestId('lazy_screen_loading')).toBeTruthy();
+
+    library.resolve({});
+    await settle();
+    expect(screen.getByTestId('screen_label')).toHaveTextContent('ready');
+  });
+});

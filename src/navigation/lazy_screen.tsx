@@ -1,105 +1,84 @@
-import { Component, Suspense, createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProgressPage } from '../components/progress_page';
 import { colors } from '../theme/colors';
+import { deferredLibrariesLoaded } from './deferred_library';
 
 /** A component whose code is fetched on first use; `preload` starts that fetch early. */
 export type LazyComponent<P> = ComponentType<P> & { preload(): Promise<void> };
 
-interface LoadBoundaryProps {
-  children: ReactNode;
-  onRetry: () => void;
+/** What a screen that failed to load shows in its place: the user can try again or go back. */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failed} testID="lazy_screen_failed">
+      <Text style={styles.failedText}>Failed</Text>
+      <Pressable testID="lazy_screen_retry_button" accessibilityRole="button" style={styles.retry} onPress={onRetry}>
+        <Text style={styles.retryText}>Retry</Text>
+      </Pressable>
+    </View>
+  );
 }
 
-/**
- * Catches a screen module that failed to load (a chunk fetch that failed on a bad connection) so
- * that the rest of the app stays up; the user can try again in place or go back.
- */
-class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.failed} testID="lazy_screen_failed">
-        <Text style={styles.failedText}>Failed</Text>
-        <Pressable
-          testID="lazy_screen_retry_button"
-          accessibilityRole="button"
-          style={styles.retry}
-          onPress={() => {
-            this.props.onRetry();
-            this.setState({ failed: false });
-          }}
-        >
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
-      </View>
-    );
-  }
-}
+type LoadState = 'loading' | 'failed' | 'ready';
 
 /**
  * Wraps a component whose module is loaded with `import()` on first render. The module's code is
  * evaluated only then (Metro on Android) or fetched as its own chunk (web export), so start-up pays
- * only for the screens it shows. While the module loads, the one progress page stands in. A
- * component that had already loaded when it was mounted (also through `preload`) renders directly,
- * with no fallback frame. Each mounted instance keeps the shape it started with, so a later render
- * never swaps the tree under a screen (which would remount it and lose its state). A failed load is
- * forgotten, so the next attempt (the retry, or the next opening) tries again.
+ * only for the screens it shows. While the module loads, the one progress page stands in; the
+ * screen is drawn in the first render after its module has arrived. (Not through `Suspense`: React
+ * holds back content that replaces a shown fallback for 300 ms, so every first opening would wait
+ * that long whatever the chunk's size.) A component that had already loaded when it was mounted
+ * (also through `preload`) renders directly, with no fallback frame. Once an instance has drawn
+ * the screen it keeps it, so a later render never swaps the tree under the screen (which would
+ * remount it and lose its state). A failed load is forgotten, so the next attempt (the retry, or
+ * the next opening) tries again.
  */
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
-  let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  let failed = false;
+  let loading: Promise<ComponentType<P>> | null = null;
   const start = () => {
     loading ??= load().then(
-      (component) => {
+      async (component) => {
         // A registry entry that names an export the module lacks fails here, not as a blank screen.
         if (component == null) throw new Error('The loaded module has no such screen');
+        // In a browser the libraries the screen's code reached load as chunks of their own.
+        await deferredLibrariesLoaded();
         loaded = component;
-        return { default: component };
+        return component;
       },
       (error: unknown) => {
         loading = null;
-        failed = true;
         throw error;
       },
     );
     return loading;
   };
-  // React.lazy remembers a rejection for good, so a new attempt needs a fresh one: the retry, or
-  // the next screen mounted after a failure.
-  let Lazy = lazy(start);
-  const freshAfterFailure = () => {
-    if (failed) {
-      failed = false;
-      Lazy = lazy(start);
-    }
-  };
   function LazyScreen(props: P) {
-    const [direct] = useState(() => {
-      freshAfterFailure();
-      return loaded;
+    const [state, setState] = useState<LoadState>(() => {
+      if (loaded !== null) return 'ready';
+      // Started while rendering rather than after the first paint, so the fetch gains a frame.
+      void start().catch(() => undefined);
+      return 'loading';
     });
-    const [attempt, setAttempt] = useState(0);
-    if (direct !== null) return createElement(direct, props);
-    return (
-      <LoadBoundary
-        key={attempt}
-        onRetry={() => {
-          freshAfterFailure();
-          setAttempt((n) => n + 1);
-        }}
-      >
-        <Suspense fallback={<ProgressPage testID="lazy_screen_loading" />}>{createElement(Lazy as ComponentType<P>, props)}</Suspense>
-      </LoadBoundary>
-    );
+    useEffect(() => {
+      if (state !== 'loading') return;
+      let shown = true;
+      start().then(
+        () => {
+          if (shown) setState('ready');
+        },
+        () => {
+          if (shown) setState('failed');
+        },
+      );
+      return () => {
+        shown = false;
+      };
+    }, [state]);
+    if (state === 'ready' && loaded !== null) return createElement(loaded, props);
+    if (state === 'failed') return <LoadFailed onRetry={() => setState('loading')} />;
+    return <ProgressPage testID="lazy_screen_loading" />;
   }
   LazyScreen.preload = () => start().then(() => undefined);
   // Component tests render synchronously and look at the first frame, so under Jest every screen

@@ -1,12 +1,12 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SnackBarHost } from '../components/snack_bar';
 import { rootScreenOptions, rootScreens } from './root_screens';
+import { createRootStackNavigator } from './root_stack';
 import type { RootRouteName, RootStackParamList } from './routes';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStackNavigator<RootStackParamList>();
 
 const routeNames = Object.keys(rootScreens) as RootRouteName[];
 

@@ -21,8 +21,8 @@ async function registryFaults(entries: [string, unknown][]): Promise<string[]> {
 describe('the lazy registries', () => {
   it('load a component for every lazily loaded route', async () => {
     const lazy = Object.entries(rootScreens).filter(([, component]) => 'preload' in component);
-    // Everything but the gate, the login screen and the shell frame loads on first use.
-    expect(Object.keys(rootScreens).filter((name) => !lazy.some(([n]) => n === name)).sort()).toEqual(['Login', 'MainShell', 'SessionGate']);
+    // Everything but the gate and the login screen loads on first use (the shell once signed in).
+    expect(Object.keys(rootScreens).filter((name) => !lazy.some(([n]) => n === name)).sort()).toEqual(['Login', 'SessionGate']);
     expect(await registryFaults(lazy)).toEqual([]);
   });
 

@@ -11,18 +11,18 @@ import { mediaRoutes } from '../screens/media/media_routes';
 import { notificationsRoutes } from '../screens/notifications/notifications_routes';
 import { reviewRoutes } from '../screens/reviews/review_routes';
 import { SessionGate } from '../screens/session/session_gate';
-import { MainShell } from '../screens/shell/main_shell';
 import { tourRoutes } from '../screens/tour/tour_routes';
 import { verificationRoutes } from '../screens/verification/verification_routes';
+import { LazyMainShell } from './main_shell_route';
 import { installRoutePreloader } from './route_preload';
 import type { RouteEntry } from './route_table';
 import type { RootRouteName } from './routes';
 
-/** The screens drawn at start: loaded with the app, not on first use. */
+/** The screens drawn at start: loaded with the app, not on first use (the shell loads once needed). */
 const coreRoutes = {
   SessionGate: { component: SessionGate },
   Login: { component: LoginScreen },
-  MainShell: { component: MainShell },
+  MainShell: { component: LazyMainShell },
 };
 
 const allRoutes: Record<RootRouteName, RouteEntry | { component: ComponentType; options?: NativeStackNavigationOptions }> = {

@@ -1,19 +1,8 @@
 import { getLocales } from 'expo-localization';
 
-// Old ISO 639 codes that some platforms still report for these languages.
-const deprecatedCodes: Readonly<Record<string, string>> = {
-  iw: 'he',
-  in: 'id',
-  ji: 'yi',
-  jw: 'jv',
-  mo: 'ro',
-};
+import { normalizeLanguageCode } from './device_language_code';
 
-/** The current form of a language code: lower-case, deprecated codes replaced. */
-export function normalizeLanguageCode(code: string): string {
-  const lower = code.toLowerCase();
-  return Object.prototype.hasOwnProperty.call(deprecatedCodes, lower) ? deprecatedCodes[lower] : lower;
-}
+export { normalizeLanguageCode } from './device_language_code';
 
 /** The language code of the device's primary locale, or null when the device reports none. */
 export function deviceLanguageCode(): string | null {

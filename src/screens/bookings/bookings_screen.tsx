@@ -8,6 +8,7 @@ import { AppDialog, GradientBackground, TopBar } from '../../components';
 import { useTr } from '../../l10n/locale_scope';
 import type { Booking } from '../../models';
 import { colors } from '../../theme/colors';
+import { usePreloadRoutes } from '../../navigation/route_preload';
 import { BookingCard, type BookingCardHandlers } from './booking_card';
 import { isUpcoming } from './booking_format';
 import { bookingSectionTitleKeys, buildBookingSections, type BookingSectionId } from './booking_sections';
@@ -46,6 +47,7 @@ export function BookingsScreen({ isGuide, active = true }: BookingsScreenProps) 
   const tr = useTr();
   const insets = useSafeAreaInsets();
   const controller = useBookings(isGuide);
+  usePreloadRoutes(['WriteReview'], !isGuide && active);
   const { state, loadBookings } = controller;
   const [cancelTarget, setCancelTarget] = useState<Booking | null>(null);
   const [refreshing, setRefreshing] = useState(false);

@@ -19,6 +19,7 @@ import { BottomSheet, GradientBackground } from '../../components';
 import { useTr } from '../../l10n/locale_scope';
 import type { Chat } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
+import { usePreloadRoutes } from '../../navigation/route_preload';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { ChatTile } from './chat_tile';
@@ -42,6 +43,7 @@ export function ChatsListScreen({ active = true }: ChatsListScreenProps) {
   const { api } = useServices();
   const navigation = useRootNavigation();
   const list = useChatsList(active);
+  usePreloadRoutes(['Chat'], active);
   const { loading, chats } = list.state;
   const [tab, setTab] = useState<TabIndex>(0);
   const [pageSize, setPageSize] = useState({ width: 0, height: 0 });

@@ -12,6 +12,7 @@ import { useTr } from '../../l10n/locale_scope';
 import { Tour, type JsonMap, type TourEvent } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
 import { useOpenForResult } from '../../navigation/route_result';
+import { usePreloadRoutes } from '../../navigation/route_preload';
 import { errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
@@ -43,6 +44,7 @@ export function TourEventsScreen(props: TourEventsScreenProps) {
   const { api } = useServices();
   const navigation = useRootNavigation();
   const openForResult = useOpenForResult();
+  usePreloadRoutes(['EventForm']);
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
   const tour = useMemo(() => new Tour(props.tour), [props.tour]);

@@ -11,6 +11,7 @@ import { useLanguageCode, useTr } from '../../l10n/locale_scope';
 import { field, type Tour } from '../../models';
 import { useOpenForResult } from '../../navigation/route_result';
 import { useRootNavigation } from '../../navigation/app_navigation';
+import { usePreloadRoutes } from '../../navigation/route_preload';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { tourStatus } from './tour_status';
@@ -83,6 +84,7 @@ export function MyToursScreen() {
   const navigation = useRootNavigation();
   const openForResult = useOpenForResult();
   const { tours, loading, loadFailed, refreshing, refresh, retrying, retry, loadMyTours } = useMyTours();
+  usePreloadRoutes(['TourEditor'], !loading);
 
   const openEditor = async (tour: Tour | null) => {
     if ((await openForResult('TourEditor', { tour: tour?.raw ?? null })) === true) void loadMyTours();

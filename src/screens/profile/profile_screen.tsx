@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
@@ -11,6 +10,7 @@ import { PopupMenuButton } from '../../components/popup_menu';
 import { BrandSwitch } from '../../components/brand_switch';
 import { TopBar } from '../../components/top_bar';
 import { formatRating } from '../../components/tour_cards';
+import { StartCommunityIcons as MaterialCommunityIcons } from '../../components/start_icons';
 import { useLanguageCode, useLocale, useTr } from '../../l10n/locale_scope';
 import type { CurrentUser } from '../../models';
 import { resetStack, useRootNavigation } from '../../navigation/app_navigation';

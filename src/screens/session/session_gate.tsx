@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { ProgressPage } from '../../components/progress_page';
 import { useMountedRef } from '../../components/use_mounted';
 import { useLocale } from '../../l10n/locale_scope';
+import { LazyMainShell } from '../../navigation/main_shell_route';
 import { useServices } from '../../services/app_services';
 import { pushTapRouter, routePushData } from '../../services/push_service';
 import { LoginScreen } from '../account/login_screen';
-import { MainShell } from '../shell/main_shell';
 import {
   appDeepLinks,
   bootstrapSession,
@@ -14,6 +14,8 @@ import {
   endSessionToSignIn,
   handleDeepLink,
 } from './bootstrap';
+
+const shellPreloadDelayMs = 1500;
 
 /**
  * The first screen of the stack: restores the session and the language, then shows the sign-in
@@ -36,15 +38,28 @@ export function SessionGate() {
       locale,
       onSessionExpired: () => void onSessionExpired(),
       startDeepLinks: () => void appDeepLinks.start((url) => handleDeepLink(url, { api: services.api, locale })),
-    }).finally(() => {
-      if (mounted.current) setLoading(false);
-    });
+    })
+      // With a session the progress page stays until the shell's code is here too (a failed load
+      // shows its own retry), so one progress page leads to the shell.
+      .then(() => (services.client.accessToken == null ? undefined : LazyMainShell.preload().catch(() => undefined)))
+      .finally(() => {
+        if (mounted.current) setLoading(false);
+      });
     // From now on tapped notifications open their screens; one held since launch opens now.
     pushTapRouter.fill(routePushData);
     // Runs once per gate: the handler and the link subscription stay in force after it closes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const signedOut = !loading && services.client.accessToken == null;
+  useEffect(() => {
+    if (!signedOut) return;
+    // Behind the sign-in screen, once it has been drawn, so that a sign-in rarely waits for the
+    // shell and the shell's code never competes with the first screen.
+    const timer = setTimeout(() => void LazyMainShell.preload().catch(() => undefined), shellPreloadDelayMs);
+    return () => clearTimeout(timer);
+  }, [signedOut]);
+
   if (loading) return <ProgressPage testID="session_gate_loading" />;
-  return services.client.accessToken == null ? <LoginScreen /> : <MainShell />;
+  return services.client.accessToken == null ? <LoginScreen /> : <LazyMainShell />;
 }

@@ -74,7 +74,7 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
   const { width } = useWindowDimensions();
 
   // Once the tour is on screen: the booking and the photos are the next steps from here.
-  usePreloadRoutes(['BookingConfirm', 'MediaGallery']);
+  usePreloadRoutes(['BookingConfirm', 'MediaGallery', 'TourReviews']);
 
   const [carouselPage, setCarouselPage] = useState(0);
   const [scrollY] = useState(() => new Animated.Value(0));

@@ -1,3 +1,4 @@
+import { deferredLibrariesLoaded } from '../../../navigation/deferred_library';
 import type { AudioPlayback } from '../../../platform/audio_player';
 
 /**
@@ -18,7 +19,8 @@ let creating: Promise<AudioPlayback> | null = null;
 
 function current(): Promise<AudioPlayback> {
   if (player !== null) return Promise.resolve(player);
-  creating ??= import('../../../platform/audio_player').then(({ createAudioPlayback }) => {
+  creating ??= import('../../../platform/audio_player').then(async ({ createAudioPlayback }) => {
+    await deferredLibrariesLoaded();
     const created = createAudioPlayback();
     created.onEnd(() => {
       playingVoiceUrl.current = null;

@@ -1,0 +1,33 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Milliseconds from the page's own pointer-down of `tap` to the first frame in which an element
+ * of the opened screen (an element key starting with one of `prefixes`; the progress page that
+ * stands in while code loads does not count) has a layout box and is visible. Timed inside the
+ * page, so Playwright's own checks before it clicks are not counted.
+ */
+export async function msToFirstDraw(page: Page, tap: () => Promise<unknown>, prefixes: readonly string[]): Promise<number> {
+  await page.evaluate((keys) => {
+    const w = window as unknown as { firstDraw?: Promise<number> };
+    w.firstDraw = new Promise<number>((resolve) => {
+      const drawn = () =>
+        [...document.querySelectorAll('[data-testid]')].some((el) => {
+          const key = el.getAttribute('data-testid') ?? '';
+          if (!keys.some((p) => key.startsWith(p))) return false;
+          const box = el.getBoundingClientRect();
+          return box.width > 0 && box.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+        });
+      addEventListener(
+        'pointerdown',
+        (event) => {
+          const down = event.timeStamp;
+          const frame = (now: number) => (drawn() ? resolve(now - down) : requestAnimationFrame(frame));
+          requestAnimationFrame(frame);
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, prefixes);
+  await tap();
+  return Math.round(await page.evaluate(() => (window as unknown as { firstDraw: Promise<number> }).firstDraw));
+}
