@@ -27,9 +27,9 @@ function memoryStore(initial: Record<string, string> = {}) {
 }
 
 describe('message tables', () => {
-  it('have the same 359 unique keys in the same order in both languages', () => {
-    expect(messageKeys).toHaveLength(359);
-    expect(new Set(messageKeys).size).toBe(359);
+  it('have the same 361 unique keys in the same order in both languages', () => {
+    expect(messageKeys).toHaveLength(361);
+    expect(new Set(messageKeys).size).toBe(361);
     expect(Object.keys(ru)).toEqual(Object.keys(en));
   });
 

@@ -371,6 +371,8 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   events_day_fri: 'Fri',
   events_day_sat: 'Sat',
   events_day_sun: 'Sun',
+  date_picker_date: 'Date',
+  date_picker_time: 'Time',
 
   duration_h: 'h',
   duration_m: 'm',

@@ -216,7 +216,7 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   tours_duration_minutes: 'минуты',
   tours_duration_hours: 'часы',
   tours_duration_days: 'дни',
-  tours_age_limit: 'Возрастное ограничение (необязательно)',
+  tours_age_limit: 'Мин. возраст (необязательно)',
   tours_save: 'Сохранить',
   tours_publish: 'Опубликовать',
   tours_unpublish: 'Снять с публикации',
@@ -368,6 +368,8 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   events_day_fri: 'Пт',
   events_day_sat: 'Сб',
   events_day_sun: 'Вс',
+  date_picker_date: 'Дата',
+  date_picker_time: 'Время',
 
   duration_h: 'ч',
   duration_m: 'м',
