@@ -2,23 +2,59 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import { accounts, resetBackend, signIn } from './helpers/auth';
+import { walkGuideScreens, walkPublicScreens, walkTouristScreens, type ScreenVisit } from './helpers/screen_walk';
 
 /**
- * WCAG 2 A and AA rules of axe-core on what is on screen. Colour contrast is reported but does not
- * fail: the brand orange on white and the grey hints are the product's fixed colours.
+ * Contrast findings that stay reported instead of failing, by the colour of the text or of its
+ * ground: the colours the product fixes for itself. Any other colour below the ratio fails.
  */
+const productColours = new Map([
+  ['#e8642c', 'the brand orange, as text and as the ground of white text'],
+  ['#9e9e9e', 'the grey of hints and secondary texts'],
+  ['#757575', 'the grey of hints and secondary texts'],
+  ['#94939f', 'the grey of hints and secondary texts'],
+  ['#bdbdbd', 'the light grey of the notification times'],
+  ['#4caf50', 'the green of confirmed and open states'],
+  ['#2196f3', 'the blue of events in progress'],
+  ['#f44336', 'the red of cancelled and hidden states'],
+  ['#ff9800', 'the orange of full events, hidden tours and unpublishing'],
+  ['#ffc107', 'the amber of drafts'],
+  ['#b85b0e', 'the brown of the pending booking chip'],
+  // Badge colours are not the app's: they come with the tour from the backend.
+  ['#f9a825', "a badge's own colour"],
+]);
+
+interface AxeNode {
+  html: string;
+  target: unknown[];
+  any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[];
+}
+
+function isProductColour(node: AxeNode): boolean {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data;
+  return [data?.fgColor, data?.bgColor].some((c) => c !== undefined && productColours.has(c.toLowerCase()));
+}
+
+/** The element's start tag, with the colours of a contrast finding. */
+function describeNode(node: AxeNode): string {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data;
+  const colours = data?.fgColor !== undefined ? ` (${data.fgColor} on ${data.bgColor ?? '?'})` : '';
+  return node.html.slice(0, 160) + colours;
+}
+
+/** WCAG 2 A and AA rules of axe-core on what is on screen. */
 async function checkScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  const contrast = results.violations.filter((v) => v.id === 'color-contrast');
-  if (contrast.length > 0) {
-    testInfo.annotations.push({
-      type: 'color-contrast',
-      description: `${name}: ${contrast.reduce((n, v) => n + v.nodes.length, 0)} element(s)`,
-    });
+  const failing: { rule: string; elements: string[] }[] = [];
+  for (const violation of results.violations) {
+    const nodes = violation.nodes as unknown as AxeNode[];
+    const reported = violation.id === 'color-contrast' ? nodes.filter(isProductColour) : [];
+    if (reported.length > 0) {
+      testInfo.annotations.push({ type: 'color-contrast', description: `${name}: ${reported.length} element(s) in the product's colours` });
+    }
+    const rest = nodes.filter((n) => !reported.includes(n));
+    if (rest.length > 0) failing.push({ rule: violation.id, elements: rest.map(describeNode) });
   }
-  const failing = results.violations
-    .filter((v) => v.id !== 'color-contrast')
-    .map((v) => ({ rule: v.id, elements: v.nodes.map((n) => n.html.slice(0, 160)) }));
   expect(failing, name).toEqual([]);
 }
 
@@ -64,3 +100,21 @@ test('the sign-in screen, Explore, the tour detail, the media viewers and the bo
   await expect(page.getByTestId('booking_success_screen')).toBeVisible();
   await checkScreen(page, testInfo, 'booking result');
 });
+
+const walks: [string, (page: Page, visit: ScreenVisit) => Promise<void>][] = [
+  ['sign-in, registration and the password reset', walkPublicScreens],
+  ["every screen of the tourist's", walkTouristScreens],
+  ["every screen of the guide's", walkGuideScreens],
+];
+
+for (const [who, walk] of walks) {
+  test(`${who} meet WCAG 2 A and AA`, async ({ page }, testInfo) => {
+    test.setTimeout(180_000);
+    const failures: string[] = [];
+    await walk(page, async (screen) => {
+      // Every screen is checked even after one fails, so one run lists them all.
+      await checkScreen(page, testInfo, screen).catch((error: Error) => failures.push(error.message));
+    });
+    expect(failures).toEqual([]);
+  });
+}

@@ -31,7 +31,8 @@ export function TopBar({ title, onBack, actions, testID }: TopBarProps) {
       ) : (
         <View style={styles.sideSpacer} />
       )}
-      <Text style={[appTheme.topBar.title, styles.title]} numberOfLines={1}>
+      {/* Two lines, so a long title beside the bar's actions (a Russian one at 360 px) reads whole. */}
+      <Text style={[appTheme.topBar.title, styles.title]} numberOfLines={2}>
         {title}
       </Text>
       {actions}

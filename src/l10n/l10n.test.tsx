@@ -27,9 +27,9 @@ function memoryStore(initial: Record<string, string> = {}) {
 }
 
 describe('message tables', () => {
-  it('have the same 369 unique keys in the same order in both languages', () => {
-    expect(messageKeys).toHaveLength(369);
-    expect(new Set(messageKeys).size).toBe(369);
+  it('have the same 371 unique keys in the same order in both languages', () => {
+    expect(messageKeys).toHaveLength(371);
+    expect(new Set(messageKeys).size).toBe(371);
     expect(Object.keys(ru)).toEqual(Object.keys(en));
   });
 

@@ -380,6 +380,8 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   events_validation_repeat_until_start: 'Must not be before the start',
   events_validation_weekday: 'Choose at least one day',
   events_clear: 'Clear',
+  date_picker_date: 'Date',
+  date_picker_time: 'Time',
 
   duration_h: 'h',
   duration_m: 'm',

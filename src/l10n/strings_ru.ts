@@ -218,7 +218,7 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   tours_duration_minutes: 'минуты',
   tours_duration_hours: 'часы',
   tours_duration_days: 'дни',
-  tours_age_limit: 'Возрастное ограничение (необязательно)',
+  tours_age_limit: 'Мин. возраст (необязательно)',
   tours_save: 'Сохранить',
   tours_publish: 'Опубликовать',
   tours_unpublish: 'Снять с публикации',
@@ -377,6 +377,8 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   events_validation_repeat_until_start: 'Не раньше дня начала',
   events_validation_weekday: 'Выберите хотя бы один день',
   events_clear: 'Очистить',
+  date_picker_date: 'Дата',
+  date_picker_time: 'Время',
 
   duration_h: 'ч',
   duration_m: 'м',

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppDialog } from '../components/app_dialog';
+import { useTr } from '../l10n/locale_scope';
 import type { DatePickRequest, DateTimePicker, PickedTime } from './date_time_picker';
 
 export type { DatePickRequest, DateTimePicker, PickedTime } from './date_time_picker';
@@ -41,6 +42,7 @@ export function useDateTimePicker(): DateTimePicker {
   const [open, setOpen] = useState<OpenPick | null>(null);
   const [text, setText] = useState('');
   const current = useRef<OpenPick | null>(null);
+  const tr = useTr();
 
   useEffect(
     () => () => {
@@ -110,6 +112,8 @@ export function useDateTimePicker(): DateTimePicker {
           <input
             data-testid={open.mode === 'time' ? 'time_picker_input' : 'date_picker_input'}
             type={open.mode}
+            // The dialog has no title, so the input carries its own name for screen readers.
+            aria-label={tr(open.mode === 'time' ? 'date_picker_time' : 'date_picker_date')}
             value={text}
             min={open.min}
             max={open.max}

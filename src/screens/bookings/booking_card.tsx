@@ -135,7 +135,7 @@ export const BookingCard = memo(function BookingCard(props: BookingCardProps) {
 
       {touristActions ? (
         <>
-          <View style={styles.buttonRow}>
+          <View style={[styles.buttonRow, styles.wrappingRow]}>
             <CardButton
               testID={`${key}_message_guide_button`}
               icon="chat-bubble-outline"
@@ -144,6 +144,7 @@ export const BookingCard = memo(function BookingCard(props: BookingCardProps) {
               busy={chatBusy}
               textColor={colors.brand}
               borderColor={brandBorder}
+              shared
             />
             <CardButton
               testID={`${key}_cancel_button`}
@@ -152,7 +153,7 @@ export const BookingCard = memo(function BookingCard(props: BookingCardProps) {
               busy={statusBusy}
               textColor={dangerText}
               borderColor={dangerBorder}
-              natural
+              shared
             />
           </View>
           {hasGroupChat ? (
@@ -221,12 +222,16 @@ interface CardButtonProps {
   busy?: boolean;
   textColor?: string;
   borderColor?: string;
-  /** Takes the width of its label instead of an equal share of the row. */
-  natural?: boolean;
+  /**
+   * Starts from the width of its label and takes an even part of what the row has left, instead of
+   * an equal share: in a wrapping row a long label then moves the button to a line of its own rather
+   * than squeezing its neighbour.
+   */
+  shared?: boolean;
 }
 
 /** A button of a card's action row: filled in the brand colour, or outlined. */
-function CardButton({ label, onPress, testID, icon, filled = false, busy = false, textColor, borderColor, natural = false }: CardButtonProps) {
+function CardButton({ label, onPress, testID, icon, filled = false, busy = false, textColor, borderColor, shared = false }: CardButtonProps) {
   const color = filled ? '#FFFFFF' : (textColor ?? colors.brand);
   return (
     <Pressable
@@ -237,7 +242,7 @@ function CardButton({ label, onPress, testID, icon, filled = false, busy = false
       onPress={onPress}
       style={({ pressed }) => [
         styles.cardButton,
-        natural && styles.naturalWidth,
+        shared ? styles.sharedWidth : styles.equalWidth,
         filled ? styles.filled : { borderColor: borderColor ?? colors.border, borderWidth: 1 },
         (pressed || busy) && styles.dimmed,
       ]}
@@ -247,9 +252,7 @@ function CardButton({ label, onPress, testID, icon, filled = false, busy = false
       ) : (
         <>
           {icon ? <MaterialIcons name={icon} size={16} color={color} /> : null}
-          <Text style={[styles.cardButtonText, { color }]} numberOfLines={1}>
-            {label}
-          </Text>
+          <Text style={[styles.cardButtonText, styles.cardButtonLabel, { color }]}>{label}</Text>
         </>
       )}
     </Pressable>
@@ -291,8 +294,8 @@ const styles = StyleSheet.create({
   infoItem: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   infoText: { fontSize: 13, flexShrink: 1 },
   buttonRow: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  wrappingRow: { flexWrap: 'wrap' },
   cardButton: {
-    flex: 1,
     minHeight: 42,
     borderRadius: 12,
     flexDirection: 'row',
@@ -301,9 +304,12 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 10,
   },
-  naturalWidth: { flexGrow: 0, flexShrink: 1, flexBasis: 'auto', minWidth: 120, paddingHorizontal: 16 },
+  equalWidth: { flex: 1 },
+  sharedWidth: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', paddingHorizontal: 16 },
   filled: { backgroundColor: colors.brand },
   cardButtonText: { fontSize: 14, fontWeight: '600' },
+  // A label that does not fit takes a second line; a button's label is never cut.
+  cardButtonLabel: { flexShrink: 1, textAlign: 'center' },
   flatButton: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, paddingVertical: 6 },
   dimmed: { opacity: 0.6 },
 });

@@ -44,6 +44,8 @@ function ChatAvatar({ chat, avatarUrl, closed }: { chat: Chat; avatarUrl: string
         cachePolicy="disk"
         contentFit="cover"
         style={StyleSheet.absoluteFill}
+        // The tile's title names the chat; the picture adds nothing for a screen reader.
+        accessibilityLabel=""
         onError={() => setImageFailed(true)}
       />
     );

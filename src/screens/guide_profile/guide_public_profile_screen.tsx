@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackground } from '../../components';
@@ -77,6 +77,12 @@ function TourRow({ tour, imageUrl, onPress }: { tour: Tour; imageUrl: string; on
   );
 }
 
+const headerColors = ['#1A1A2E', '#2A2740', '#3D2A38'] as const;
+/** The height of the bar that stays when the header has collapsed, below the status bar. */
+const barHeight = 56;
+/** How far before the header is gone the bar starts to darken. */
+const barFadeDistance = 40;
+
 /** A guide's public page: name, rating, badges, biography and tours, and a direct chat with the guide. */
 export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenProps) {
   const tr = useTr();
@@ -86,6 +92,16 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
   const { profile, tours, loading, isOwnProfile } = useGuideProfile(guideId);
   const mounted = useMountedRef();
   const opening = useRef(false);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        // The browser has no native animation driver; on Android the values follow the scroll off the JS thread.
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    [scrollY],
+  );
 
   if (loading) {
     return (
@@ -123,44 +139,49 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
     }
   };
 
+  // The header scrolls away with the page until only its bar is left; the bar, pinned on top,
+  // darkens as the header's last part passes under it and keeps the back button in reach.
+  const bar = insets.top + barHeight;
+  const collapsed = Math.max(1, headerHeight - bar);
+  const barOpacity = scrollY.interpolate({
+    inputRange: [Math.max(0, collapsed - barFadeDistance), collapsed],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  const headerContentOpacity = scrollY.interpolate({ inputRange: [0, collapsed], outputRange: [1, 0], extrapolate: 'clamp' });
+
   return (
     <GradientBackground strongerGlow={false} testID="guide_profile_screen">
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <Animated.ScrollView contentContainerStyle={styles.scroll} onScroll={onScroll} scrollEventThrottle={16} testID="guide_profile_scroll">
         <LinearGradient
-          colors={['#1A1A2E', '#2A2740', '#3D2A38']}
+          colors={headerColors}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[styles.header, { paddingTop: insets.top + 12 }]}
+          onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
         >
-          <Pressable
-            testID="guide_profile_back_button"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => navigation.goBack()}
-            style={[styles.back, { top: insets.top + 8 }]}
-          >
-            <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
-          </Pressable>
-          <Avatar url={profile.avatarUrl ? api.resolveMediaUrl(profile.avatarUrl) : null} name={name} />
-          <View style={styles.nameRow}>
-            <Text style={styles.name} testID="guide_profile_name">
-              {name}
-            </Text>
-            {profile.isVerified ? <MaterialIcons name="verified" size={20} color="#81D4FA" testID="guide_profile_verified" /> : null}
-          </View>
-          <View style={styles.ratingRow} testID="guide_profile_rating">
-            {rating !== null ? (
-              <>
-                <MaterialIcons name="star" size={16} color="#FFC107" />
-                <Text style={styles.ratingText}>{`${formatRating(rating)} (${profile.ratingCount})`}</Text>
-                <MaterialIcons name="tour" size={16} color="#FFFFFF" style={styles.tourIcon} />
-                <Text style={styles.ratingText}>{`${tourCount} ${toursWord}`}</Text>
-              </>
-            ) : (
-              <Text style={[styles.ratingText, styles.dim]}>{`${tourCount} ${toursWord}`}</Text>
-            )}
-          </View>
-          <GuideBadgeRow badges={profile.badges} testID="guide_profile_badges" />
+          <Animated.View style={[styles.headerContent, { opacity: headerContentOpacity }]}>
+            <Avatar url={profile.avatarUrl ? api.resolveMediaUrl(profile.avatarUrl) : null} name={name} />
+            <View style={styles.nameRow}>
+              <Text style={styles.name} testID="guide_profile_name">
+                {name}
+              </Text>
+              {profile.isVerified ? <MaterialIcons name="verified" size={20} color="#81D4FA" testID="guide_profile_verified" /> : null}
+            </View>
+            <View style={styles.ratingRow} testID="guide_profile_rating">
+              {rating !== null ? (
+                <>
+                  <MaterialIcons name="star" size={16} color="#FFC107" />
+                  <Text style={styles.ratingText}>{`${formatRating(rating)} (${profile.ratingCount})`}</Text>
+                  <MaterialIcons name="tour" size={16} color="#FFFFFF" style={styles.tourIcon} />
+                  <Text style={styles.ratingText}>{`${tourCount} ${toursWord}`}</Text>
+                </>
+              ) : (
+                <Text style={[styles.ratingText, styles.dim]}>{`${tourCount} ${toursWord}`}</Text>
+              )}
+            </View>
+            <GuideBadgeRow badges={profile.badges} testID="guide_profile_badges" />
+          </Animated.View>
         </LinearGradient>
 
         <View style={styles.body}>
@@ -198,7 +219,21 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
             />
           ))}
         </View>
-      </ScrollView>
+      </Animated.ScrollView>
+      <View style={[styles.bar, { height: bar, paddingTop: insets.top }]} pointerEvents="box-none" testID="guide_profile_bar">
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: barOpacity }]} pointerEvents="none">
+          <LinearGradient colors={headerColors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+        </Animated.View>
+        <Pressable
+          testID="guide_profile_back_button"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
+        </Pressable>
+      </View>
     </GradientBackground>
   );
 }
@@ -208,17 +243,16 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   errorText: { fontSize: 15, color: colors.text },
   scroll: { paddingBottom: 32 },
-  header: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 24, gap: 10 },
+  header: { paddingHorizontal: 20, paddingBottom: 24 },
+  headerContent: { alignItems: 'center', gap: 10 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   back: {
-    position: 'absolute',
-    left: 12,
     width: 36,
     height: 36,
     borderRadius: 18,
     backgroundColor: 'rgba(0, 0, 0, 0.3)',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 1,
   },
   avatar: {
     width: 110,

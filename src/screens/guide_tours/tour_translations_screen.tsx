@@ -121,7 +121,8 @@ export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
     return (
       <Pressable
         testID={key}
-        accessibilityRole="button"
+        // A link, not a button: the row holds its own delete button, and a button may not hold another.
+        accessibilityRole="link"
         onPress={() => void openForm(code, item)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >

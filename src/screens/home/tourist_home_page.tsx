@@ -76,7 +76,10 @@ export function TouristHomePage(_props: ShellPageProps) {
           <AccountMenuButton />
         </View>
 
-        <Text style={styles.greeting} testID="home_greeting">
+        {/* Two lines hold the greeting with any ordinary first name in either language; a name of
+            one endless word breaks inside the word and is cut after the second line, instead of
+            pushing the page down by a screen. */}
+        <Text style={styles.greeting} testID="home_greeting" numberOfLines={2} ellipsizeMode="tail">
           {greeting}
         </Text>
         <Text style={styles.subtitle}>{tr('home_subtitle')}</Text>

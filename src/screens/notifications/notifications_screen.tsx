@@ -124,6 +124,7 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
               value={notificationsEnabled}
               onValueChange={(value) => void setNotificationsEnabled(value)}
               testID="notifications_enabled_switch"
+              accessibilityLabel={tr('notif_enabled')}
             />
           </View>
           <View style={styles.divider} />

@@ -263,6 +263,7 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
                   value={profile.notificationsEnabled}
                   onValueChange={(value) => void profile.changeNotifications(value)}
                   testID="profile_notifications_switch"
+                  accessibilityLabel={tr('notif_title')}
                 />
               }
             />

@@ -157,7 +157,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     gap: 4,
   },
-  replyTitle: { fontSize: 12, fontWeight: '700', color: replyBlue },
+  // A shade darker than the bar, so the small heading reads on the light blue box.
+  replyTitle: { fontSize: 12, fontWeight: '700', color: '#1565C0' },
   replyText: { fontSize: 13, lineHeight: 19, color: colors.body },
   helpful: { alignSelf: 'flex-start' },
   helpfulInner: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },

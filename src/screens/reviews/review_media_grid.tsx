@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useTr } from '../../l10n/locale_scope';
+
 const gap = 4;
 const height = 200;
 
@@ -17,10 +19,20 @@ export interface ReviewMediaGridProps {
  * two where the fourth tile counts the photos not shown.
  */
 export function ReviewMediaGrid({ urls, onOpen, testID }: ReviewMediaGridProps) {
+  const tr = useTr();
   const n = urls.length;
   if (n === 0) return null;
   const tile = (index: number, style: StyleProp<ViewStyle>, hidden = 0) => (
-    <MediaTile key={index} url={urls[index]} index={index} hidden={hidden} onOpen={onOpen} style={style} testID={testID} />
+    <MediaTile
+      key={index}
+      url={urls[index]}
+      index={index}
+      hidden={hidden}
+      onOpen={onOpen}
+      style={style}
+      testID={testID}
+      label={`${tr('chat_reply_photo')} ${index + 1}`}
+    />
   );
   let body;
   if (n === 1) {
@@ -70,11 +82,13 @@ function MediaTile(props: {
   onOpen: (index: number) => void;
   style: StyleProp<ViewStyle>;
   testID: string;
+  /** What the picture is, for a screen reader. */
+  label: string;
 }) {
   return (
     <Pressable testID={`${props.testID}_media_${props.index}`} accessibilityRole="imagebutton" onPress={() => props.onOpen(props.index)} style={[styles.tile, props.style]}>
       {/* Review photos are shown once and straight from the network, not kept in the disk cache. */}
-      <Image source={{ uri: props.url }} cachePolicy="none" contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image source={{ uri: props.url }} cachePolicy="none" contentFit="cover" style={StyleSheet.absoluteFill} accessibilityLabel={props.label} />
       {props.hidden > 0 ? (
         <View style={styles.more}>
           <Text testID={`${props.testID}_media_more`} style={styles.moreText}>{`+${props.hidden}`}</Text>

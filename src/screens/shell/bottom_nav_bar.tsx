@@ -52,9 +52,21 @@ export function BottomNavBar({ tabs, selectedIndex, onSelect }: BottomNavBarProp
                 testID={`${tab.testID}_icon`}
               />
             </View>
-            <Text style={navigationLabelStyle(isSelected ? selected : unselected)} numberOfLines={1}>
-              {tr(tab.labelKey)}
-            </Text>
+            <View>
+              {/* The bold selected label is wider than the plain one: an invisible bold copy holds
+                  that width for both, so selecting a tab never cuts its label or moves the others. */}
+              <Text
+                style={[navigationLabelStyle(selected), styles.widthHolder]}
+                aria-hidden
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+              >
+                {tr(tab.labelKey)}
+              </Text>
+              <Text style={[navigationLabelStyle(isSelected ? selected : unselected), styles.label]} numberOfLines={1}>
+                {tr(tab.labelKey)}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -64,6 +76,11 @@ export function BottomNavBar({ tabs, selectedIndex, onSelect }: BottomNavBarProp
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', paddingTop: 12 },
-  destination: { flex: 1, alignItems: 'center', gap: 4, minHeight: 56 },
+  // Each destination starts from its own content (the indicator or the bold label, the wider) and
+  // takes an even part of what is left, so a long label ("Бронирования") gets the room the short
+  // ones do not need.
+  destination: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'center', gap: 4, minHeight: 56 },
+  widthHolder: { opacity: 0, paddingHorizontal: 2 },
+  label: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
   indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
 });

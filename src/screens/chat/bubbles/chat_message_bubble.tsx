@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useTr } from '../../../l10n/locale_scope';
 import type { ChatMessage } from '../../../models';
 import { colors } from '../../../theme/colors';
 import { formatMessageTime, longPressMs, replyLabel } from '../chat_format';
@@ -39,6 +40,7 @@ interface MediaBodyProps {
 }
 
 function ImageBody({ url, headers, onOpen, onLongPress, testID }: MediaBodyProps & { url: string; headers: MediaHeaders }) {
+  const tr = useTr();
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const hasHeaders = Object.keys(headers).length > 0;
   return (
@@ -53,6 +55,7 @@ function ImageBody({ url, headers, onOpen, onLongPress, testID }: MediaBodyProps
             source={hasHeaders ? { uri: url, headers: { ...headers } } : { uri: url }}
             style={[styles.image, phase === 'loading' && styles.imageLoading]}
             contentFit="cover"
+            accessibilityLabel={tr('chat_reply_photo')}
             onLoad={() => setPhase('loaded')}
             onError={() => setPhase('failed')}
             testID={`${testID}_picture`}
@@ -135,7 +138,7 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
     <View style={[styles.row, isMine ? styles.rowMine : styles.rowOther]}>
       {!isMine ? (
         avatarUrl ? (
-          <Image source={{ uri: avatarUrl }} style={styles.avatar} testID={`${testID}_avatar`} />
+          <Image source={{ uri: avatarUrl }} style={styles.avatar} testID={`${testID}_avatar`} accessibilityLabel="" />
         ) : (
           <View style={[styles.avatar, styles.avatarEmpty]} testID={`${testID}_avatar_empty`}>
             <MaterialIcons name="person" size={16} color={colors.brand} />
@@ -198,7 +201,8 @@ const styles = StyleSheet.create({
   overlay: {},
   location: { width: 200, height: 70, borderRadius: 12, backgroundColor: '#E8F5E9', alignItems: 'center', justifyContent: 'center' },
   locationText: { fontSize: 12, color: '#1B5E20' },
-  locationHint: { fontSize: 10, color: '#66BB6A' },
+  // The lightest green that still reads on the pale green box.
+  locationHint: { fontSize: 10, color: '#2E7D32' },
   systemRow: { alignItems: 'center', paddingVertical: 6 },
   systemPill: { backgroundColor: '#EEEEEE', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
   systemText: { fontSize: 12, color: '#757575' },
