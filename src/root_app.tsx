@@ -27,7 +27,7 @@ function LocalisedApp() {
 
 /**
  * No gesture root view here: the gesture library is large, and only the screens that use gestures
- * load it, each inside a `GestureHandlerRootView` of its own (the gallery).
+ * load it, each inside a `GestureHandlerRootView` of its own (the gallery, the verification zoom dialog).
  */
 export function RootApp() {
   return (

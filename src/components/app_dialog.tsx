@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, Vie
 
 import { colors } from '../theme/colors';
 import { TextButton } from './buttons';
+import { useTr } from '../l10n/locale_scope';
 
 export interface DialogAction {
   label: string;
@@ -26,6 +27,7 @@ export interface AppDialogProps {
  * tall as it needs and a row of text buttons at the end.
  */
 export function AppDialog({ visible, title, children, actions, onDismiss, testID }: AppDialogProps) {
+  const tr = useTr();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.flex}>
@@ -34,7 +36,7 @@ export function AppDialog({ visible, title, children, actions, onDismiss, testID
             style={StyleSheet.absoluteFill}
             onPress={onDismiss}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={tr('accessibility_close')}
             testID={testID ? `${testID}_scrim` : undefined}
           />
           <View style={styles.dialog} testID={testID} accessibilityViewIsModal>

@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
+import { useTr } from '../l10n/locale_scope';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -14,6 +15,7 @@ export interface BottomSheetProps {
 
 /** A modal sheet at the bottom of the screen with rounded top corners and a drag handle. */
 export function BottomSheet({ visible, onClose, children, testID }: BottomSheetProps) {
+  const tr = useTr();
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
@@ -22,7 +24,7 @@ export function BottomSheet({ visible, onClose, children, testID }: BottomSheetP
           style={styles.outside}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={tr('accessibility_close')}
           testID={testID ? `${testID}_scrim` : undefined}
         />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]} testID={testID} accessibilityViewIsModal>

@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { useTr } from '../l10n/locale_scope';
 
 export interface PopupMenuItem<V extends string> {
   value: V;
@@ -32,6 +33,7 @@ export function PopupMenuButton<V extends string>({
   testID,
   accessibilityLabel,
 }: PopupMenuButtonProps<V>) {
+  const tr = useTr();
   const anchorRef = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const { width } = useWindowDimensions();
@@ -64,7 +66,7 @@ export function PopupMenuButton<V extends string>({
         {children}
       </Pressable>
       <Modal visible={anchor != null} transparent animationType="none" onRequestClose={() => setAnchor(null)}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setAnchor(null)} accessibilityLabel="Close menu" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => setAnchor(null)} accessibilityLabel={tr('accessibility_close_menu')} />
         {anchor ? (
           <View style={[styles.menu, { top: anchor.top, right: anchor.right }]}>
             {items.map((item) => (

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme } from '../theme/app_theme';
+import { useTr } from '../l10n/locale_scope';
 
 export interface TopBarProps {
   title: string;
@@ -15,13 +16,14 @@ export interface TopBarProps {
 
 /** The theme's transparent top bar without elevation. */
 export function TopBar({ title, onBack, actions, testID }: TopBarProps) {
+  const tr = useTr();
   return (
     <View style={styles.bar} testID={testID}>
       {onBack ? (
         <Pressable
           testID="top_bar_back_button"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={tr('accessibility_back')}
           onPress={onBack}
           hitSlop={8}
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}

@@ -1,3 +1,6 @@
+import fs from 'fs';
+import path from 'path';
+
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import { Text } from 'react-native';
@@ -27,9 +30,9 @@ function memoryStore(initial: Record<string, string> = {}) {
 }
 
 describe('message tables', () => {
-  it('have the same 371 unique keys in the same order in both languages', () => {
-    expect(messageKeys).toHaveLength(371);
-    expect(new Set(messageKeys).size).toBe(371);
+  it('have the same 380 unique keys in the same order in both languages', () => {
+    expect(messageKeys).toHaveLength(380);
+    expect(new Set(messageKeys).size).toBe(380);
     expect(Object.keys(ru)).toEqual(Object.keys(en));
   });
 
@@ -44,7 +47,29 @@ describe('message tables', () => {
   it('keys are lower-case words joined by "_"', () => {
     expect(messageKeys.filter((k) => !/^[a-z]+(_[a-z0-9]+)*$/.test(k))).toEqual([]);
   });
+
+  it('what a screen reader says of a button comes from the tables, but for the texts that stay English', () => {
+    const stayEnglish = new Set(['Remove', 'Retry', 'Cancel', 'OK']);
+    const literal = /accessibilityLabel=(?:"([^"]+)"|\{'([^']+)'\})/g;
+    const found: string[] = [];
+    for (const file of sourceFiles(path.join(__dirname, '..'))) {
+      for (const match of fs.readFileSync(file, 'utf8').matchAll(literal)) {
+        const text = match[1] ?? match[2];
+        if (!stayEnglish.has(text)) found.push(`${path.relative(__dirname, file)}: ${text}`);
+      }
+    }
+    expect(found).toEqual([]);
+  });
 });
+
+/** The app's view files, tests left out. */
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.tsx$/.test(entry.name) && !/\.test\.tsx$/.test(entry.name) ? [full] : [];
+  });
+}
 
 describe('translate', () => {
   it.each([

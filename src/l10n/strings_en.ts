@@ -403,6 +403,16 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   group_chat_create: 'Create group chat',
   group_chat_open: 'Open group chat',
   group_chat_label: 'Group chat',
+  // Names of icon-only buttons for screen readers.
+  accessibility_back: 'Back',
+  accessibility_close: 'Close',
+  accessibility_close_menu: 'Close menu',
+  accessibility_menu: 'Menu',
+  accessibility_send: 'Send',
+  accessibility_record: 'Record',
+  accessibility_stop: 'Stop',
+  accessibility_attach: 'Attach',
+  accessibility_full_screen: 'Full screen',
 });
 
 /** Every message key, in table order. */

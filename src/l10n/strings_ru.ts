@@ -400,4 +400,14 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   group_chat_create: 'Создать групповой чат',
   group_chat_open: 'Открыть групповой чат',
   group_chat_label: 'Групповой чат',
+  // Names of icon-only buttons for screen readers.
+  accessibility_back: 'Назад',
+  accessibility_close: 'Закрыть',
+  accessibility_close_menu: 'Закрыть меню',
+  accessibility_menu: 'Меню',
+  accessibility_send: 'Отправить',
+  accessibility_record: 'Записать',
+  accessibility_stop: 'Остановить',
+  accessibility_attach: 'Прикрепить',
+  accessibility_full_screen: 'Во весь экран',
 });

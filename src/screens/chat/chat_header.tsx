@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PopupMenuButton } from '../../components/popup_menu';
 import { colors } from '../../theme/colors';
+import { useTr } from '../../l10n/locale_scope';
 
 export interface ChatHeaderProps {
   name: string;
@@ -21,13 +22,14 @@ export interface ChatHeaderProps {
 
 /** The white bar: back, the other member's picture, name and status line, and the report menu. */
 export function ChatHeader(props: ChatHeaderProps) {
+  const tr = useTr();
   const { name, avatarUrl, statusText, peerOnline, peerTyping, onOpenGuide, onBack, onReport, reportLabel } = props;
   const initial = name.length > 0 ? name.charAt(0).toUpperCase() : '?';
   const statusColor = peerOnline ? colors.success : peerTyping ? colors.brand : '#9E9E9E';
   return (
     <View style={styles.bar} testID="chat_header">
       {onBack ? (
-        <Pressable onPress={onBack} hitSlop={8} style={styles.back} testID="chat_back_button" accessibilityRole="button" accessibilityLabel="Back">
+        <Pressable onPress={onBack} hitSlop={8} style={styles.back} testID="chat_back_button" accessibilityRole="button" accessibilityLabel={tr('accessibility_back')}>
           <MaterialIcons name="arrow-back" size={24} color={colors.text} />
         </Pressable>
       ) : null}
@@ -60,7 +62,7 @@ export function ChatHeader(props: ChatHeaderProps) {
       {onReport ? (
         <PopupMenuButton
           testID="chat_menu_button"
-          accessibilityLabel="Menu"
+          accessibilityLabel={tr('accessibility_menu')}
           items={[{ value: 'report', label: reportLabel, testID: 'chat_menu_report', icon: <MaterialIcons name="flag" size={20} color={colors.error} /> }]}
           onSelected={(value) => {
             if (value === 'report') onReport();

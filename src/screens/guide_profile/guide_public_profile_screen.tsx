@@ -227,7 +227,7 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
         <Pressable
           testID="guide_profile_back_button"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={tr('accessibility_back')}
           onPress={() => navigation.goBack()}
           style={styles.back}
         >

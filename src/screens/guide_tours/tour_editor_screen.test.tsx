@@ -355,6 +355,8 @@ describe('TourEditorScreen after a create whose answer was lost', () => {
     await save();
     expect(snackText()).toBe('Network request failed');
     expect(input('title').props.value).toBe('Night walk');
+    // A refused lookup must fail too: read as "no tours", it would create the tour a second time.
+    expect(api.fetchMyTours).toHaveBeenLastCalledWith({ failOnRefusal: true });
     await save();
     expect(api.createTour).toHaveBeenCalledTimes(1);
     expect(api.updateTour.mock.calls[0][0]).toBe('stored-1');

@@ -152,7 +152,7 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
    * The description keeps an older namesake made just before from being taken and overwritten.
    */
   const findLostCreate = async (): Promise<{ id: string; values: TourFormValues } | null> => {
-    const tours = await api.fetchMyTours();
+    const tours = await api.fetchMyTours({ failOnRefusal: true });
     let best: { id: string; values: TourFormValues; createdMs: number } | null = null;
     for (const t of tours) {
       const id = t.id;

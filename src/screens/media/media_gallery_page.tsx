@@ -21,6 +21,7 @@ import {
 import { lightImpact } from './haptics';
 import { clampStartIndex } from './open_media';
 import { ZoomableImagePage } from './zoomable_image_page';
+import { useTr } from '../../l10n/locale_scope';
 
 export interface MediaGalleryPageProps {
   /** Absolute picture addresses in page order. */
@@ -50,6 +51,7 @@ interface PinchStart extends ZoomTransform {
  * changes only for the page counter and the controls.
  */
 export function MediaGalleryPage({ urls, initialIndex, headers = null, onClose }: MediaGalleryPageProps) {
+  const tr = useTr();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const count = urls.length;
@@ -198,7 +200,7 @@ export function MediaGalleryPage({ urls, initialIndex, headers = null, onClose }
           <Pressable
             testID="media_gallery_close_button"
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={tr('accessibility_close')}
             onPress={close}
             hitSlop={12}
             style={[styles.closeButton, { top: insets.top + 8 }]}

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lightImpact } from './haptics';
 import { VideoControls, VideoErrorView } from './video_controls';
+import { useTr } from '../../l10n/locale_scope';
 
 export interface VideoPlayerScreenProps {
   /** Absolute video address. */
@@ -26,6 +27,7 @@ const unknownFailure = 'Failed';
  * be opened shows the player's own error text and stays until closed.
  */
 export function VideoPlayerScreen({ url, headers = null, onClose }: VideoPlayerScreenProps) {
+  const tr = useTr();
   const insets = useSafeAreaInsets();
   const player = useVideoPlayer({ uri: url, headers: { ...(headers ?? {}) } }, (p) => {
     p.loop = false;
@@ -78,7 +80,7 @@ export function VideoPlayerScreen({ url, headers = null, onClose }: VideoPlayerS
         <Pressable
           testID="video_player_close_button"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={tr('accessibility_close')}
           onPress={onClose}
           hitSlop={8}
           style={styles.closeButton}

@@ -89,7 +89,7 @@ export function TourReviewsScreen({ tourId, averageRating, ratingCount }: TourRe
         <Pressable
           testID="top_bar_back_button"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={tr('accessibility_back')}
           hitSlop={8}
           onPress={() => navigation.goBack()}
           style={styles.iconButton}

@@ -295,7 +295,7 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
       <Pressable
         testID="tour_detail_back_button"
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={tr('accessibility_back')}
         onPress={() => navigation.goBack()}
         style={[styles.backButton, { top: insets.top + 8 }]}
       >

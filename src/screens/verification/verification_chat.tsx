@@ -134,7 +134,7 @@ export function VerificationInputBar({ value, onChangeText, sending, onSend, onA
       <Pressable
         testID="verification_send_button"
         accessibilityRole="button"
-        accessibilityLabel="Send"
+        accessibilityLabel={tr('accessibility_send')}
         accessibilityState={{ disabled: sending }}
         disabled={sending}
         onPress={onSend}

@@ -6,9 +6,11 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { tones } from './verification_tones';
+import { useTr } from '../../l10n/locale_scope';
 
 /** The picture fitted in a dialog, zoomable with two fingers and movable; a tap outside closes it. */
 export function VerificationZoomDialog({ source, onClose }: { source: ImageSource; onClose: () => void }) {
+  const tr = useTr();
   const [failed, setFailed] = useState(false);
   const scale = useSharedValue(1);
   const savedScale = useSharedValue(1);
@@ -38,7 +40,7 @@ export function VerificationZoomDialog({ source, onClose }: { source: ImageSourc
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <GestureHandlerRootView style={styles.dialogScrim}>
-        <Pressable testID="verification_image_dialog_scrim" style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
+        <Pressable testID="verification_image_dialog_scrim" style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel={tr('accessibility_close')} />
         <View testID="verification_image_dialog" style={styles.dialog}>
           {failed ? (
             <View style={styles.dialogFailed}>

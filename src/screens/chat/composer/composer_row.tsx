@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../../../theme/colors';
 import type { ComposerMode } from '../composer_mode';
+import { useTr } from '../../../l10n/locale_scope';
 
 export interface ComposerRowProps {
   text: string;
@@ -20,6 +21,7 @@ export interface ComposerRowProps {
 
 /** The attach button, the message field (1 to 5 lines, return inserts a line break) and the action button. */
 export function ComposerRow(props: ComposerRowProps) {
+  const tr = useTr();
   const { text, selection, mode, isSending, hint, onChangeText, onAttach, onSend, onStartRecording, onStopRecording } = props;
   // The field grows with its text from one line to five, then scrolls (the browser's text area
   // does not grow by itself).
@@ -30,7 +32,7 @@ export function ComposerRow(props: ComposerRowProps) {
   let action;
   if (mode === 'recording') {
     action = (
-      <Pressable style={[styles.action, styles.stop]} onPress={onStopRecording} testID="chat_stop_button" accessibilityRole="button" accessibilityLabel="Stop">
+      <Pressable style={[styles.action, styles.stop]} onPress={onStopRecording} testID="chat_stop_button" accessibilityRole="button" accessibilityLabel={tr('accessibility_stop')}>
         <MaterialIcons name="stop" size={22} color="#FFFFFF" />
       </Pressable>
     );
@@ -42,7 +44,7 @@ export function ComposerRow(props: ComposerRowProps) {
         disabled={isSending}
         testID="chat_send_button"
         accessibilityRole="button"
-        accessibilityLabel="Send"
+        accessibilityLabel={tr('accessibility_send')}
         accessibilityState={{ disabled: isSending }}
       >
         <MaterialIcons name="send" size={20} color="#FFFFFF" />
@@ -50,14 +52,14 @@ export function ComposerRow(props: ComposerRowProps) {
     );
   } else {
     action = (
-      <Pressable style={styles.action} onPress={onStartRecording} testID="chat_mic_button" accessibilityRole="button" accessibilityLabel="Record">
+      <Pressable style={styles.action} onPress={onStartRecording} testID="chat_mic_button" accessibilityRole="button" accessibilityLabel={tr('accessibility_record')}>
         <MaterialIcons name="mic" size={22} color="#FFFFFF" />
       </Pressable>
     );
   }
   return (
     <View style={styles.row}>
-      <Pressable onPress={onAttach} hitSlop={6} style={styles.attach} testID="chat_attach_button" accessibilityRole="button" accessibilityLabel="Attach">
+      <Pressable onPress={onAttach} hitSlop={6} style={styles.attach} testID="chat_attach_button" accessibilityRole="button" accessibilityLabel={tr('accessibility_attach')}>
         <MaterialIcons name="attach-file" size={24} color={colors.brand} />
       </Pressable>
       <TextInput

@@ -20,7 +20,7 @@ export function ReplyBar({ target, tr, onClose }: { target: ChatMessage; tr: (ke
           {replyPreviewText(target, tr)}
         </Text>
       </View>
-      <Pressable onPress={onClose} hitSlop={8} testID="chat_reply_bar_close" accessibilityRole="button" accessibilityLabel="Close">
+      <Pressable onPress={onClose} hitSlop={8} testID="chat_reply_bar_close" accessibilityRole="button" accessibilityLabel={tr('accessibility_close')}>
         <MaterialIcons name="close" size={20} color="#757575" />
       </Pressable>
     </View>

@@ -12,6 +12,7 @@ import { longPressMs } from '../chat_format';
 import { downloadMediaFile as cachedCopy } from '../media/chat_media_cache';
 import type { DownloadMediaFile } from '../voice/chat_media_file';
 import { formatPlaybackTime } from '../voice/voice_text';
+import { useTr } from '../../../l10n/locale_scope';
 
 export interface VideoMessageBubbleProps {
   /** The video's resolved address. */
@@ -154,6 +155,7 @@ function seekTo(player: VideoPlayer, seconds: number): void {
 }
 
 function ReadyVideo({ player, url, headers, onLongPress }: { player: VideoPlayer; url: string; headers: Readonly<Record<string, string>>; onLongPress?: () => void }) {
+  const tr = useTr();
   const navigation = useNavigation() as unknown as MediaNavigator;
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing, oldIsPlaying: undefined });
   const time = useEvent(player, 'timeUpdate', {
@@ -234,7 +236,7 @@ function ReadyVideo({ player, url, headers, onLongPress }: { player: VideoPlayer
           onLongPress={onLongPress}
           delayLongPress={longPressMs}
           accessibilityRole="button"
-          accessibilityLabel="Full screen"
+          accessibilityLabel={tr('accessibility_full_screen')}
           hitSlop={6}
           testID="chat_video_fullscreen_button"
         >
