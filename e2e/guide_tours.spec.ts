@@ -155,7 +155,7 @@ test('a create whose answer is lost is not made twice: saving again goes on with
   // The backend stores the tour, but its answer never arrives: the request runs into its 20 s limit.
   expect((await request.post('/__test__/drop-answer', { data: { count: 1, path: '/tours', method: 'POST' } })).ok()).toBe(true);
   await page.getByTestId('tour_editor_save_button').click();
-  await expect(page.getByTestId('snack_bar_message')).toHaveText('TypeError: Network request failed', { timeout: 30_000 });
+  await expect(page.getByTestId('snack_bar_message')).toHaveText('Network request failed', { timeout: 30_000 });
   await expect(page.getByTestId('tour_editor_title_input')).toHaveValue(title);
 
   await page.getByTestId('tour_editor_duration_input').fill('5');
