@@ -10,14 +10,7 @@ export {
   type GuideBadgeRowProps,
 } from './badges';
 export { CatalogFilterChip, type CatalogFilterChipProps } from './catalog_filter_chip';
-export {
-  coverImageUrl,
-  formatCardDate,
-  formatDuration,
-  formatListCardDate,
-  formatRating,
-  nextEventStartText,
-} from './format';
+export { coverImageUrl, formatCardDate, formatListCardDate, formatRating, nextEventStartText } from './format';
 export { GradientButton, type GradientButtonProps, type IconName, type Insets } from './gradient_button';
 export {
   TourCatalogCard,

@@ -3,10 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { LocaleController } from '../../l10n/locale_controller';
 import { LocaleScope } from '../../l10n/locale_scope';
+import { formatDuration } from '../../l10n/time_texts';
 import { Badge, Tour } from '../../models';
 import type { KeyValueStore } from '../../services/api_client';
 import { GuideBadgeRow } from './badges';
-import { formatCardDate, formatDuration } from './format';
+import { formatCardDate } from './format';
 import { GradientButton } from './gradient_button';
 import { TourCatalogCard, TourListCard, UpcomingTourCard } from './tour_cards';
 

@@ -5,13 +5,12 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showSnackBar, TopBar } from '../../components';
-import { formatDuration } from '../../components/tour_cards/format';
 import { useLanguageCode, useTr } from '../../l10n/locale_scope';
+import { formatDuration, formatEventDateTime } from '../../l10n/time_texts';
 import { Tour, TourEvent, type JsonMap } from '../../models';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { bookingsRefreshSignal } from '../shell/refresh_signals';
-import { formatEventDateTime } from '../tour/event_dates';
 import type { BookingRoadNavigation } from '../tour/tour_route_params';
 import { bookingPrice, bookingRefusalText } from './booking_amounts';
 

@@ -7,12 +7,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { cardDecoration, GradientBackground, showSnackBar } from '../../components';
 import { GradientButton } from '../../components/tour_cards/gradient_button';
 import { useTr } from '../../l10n/locale_scope';
+import { formatLongDate } from '../../l10n/time_texts';
 import { Tour, TourEvent, type JsonMap } from '../../models';
 import { ApiError, errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { requestShellPage } from '../shell/shell_page_requests';
-import { formatLongDate } from '../tour/event_dates';
 import type { BookingRoadNavigation } from '../tour/tour_route_params';
 
 const confirmedGreen = '#43A047';

@@ -4,9 +4,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { cardDecoration } from '../../components';
 import { useTr } from '../../l10n/locale_scope';
+import { formatBookingDateTime } from '../../l10n/time_texts';
 import { field, readString, type Booking } from '../../models';
 import { colors } from '../../theme/colors';
-import { bookingStatusColors, bookingStatusLabel, formatBookingDateTime } from './booking_format';
+import { bookingStatusColors, bookingStatusLabel } from './booking_format';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,25 +1,5 @@
-import { bookingStatusLabelKey, parseIsoTime } from '../../models';
-
-type TimeValue = Date | string | null | undefined;
-
-function toDate(value: TimeValue): Date | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-  return parseIsoTime(value);
-}
-
-function twoDigits(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
-/** A booking's time in local time as "dd.MM.yyyy HH:mm"; the empty text when missing or unreadable. */
-export function formatBookingDateTime(value: TimeValue): string {
-  const date = toDate(value);
-  if (date === null) return '';
-  return (
-    `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.${date.getFullYear()} ` +
-    `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`
-  );
-}
+import { toDate, type TimeValue } from '../../l10n/time_texts';
+import { bookingStatusLabelKey } from '../../models';
 
 /** Whether the time lies strictly after `now`; a missing or unreadable time is not upcoming. */
 export function isUpcoming(value: TimeValue, now: Date = new Date()): boolean {

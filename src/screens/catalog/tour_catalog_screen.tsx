@@ -5,8 +5,9 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackground } from '../../components';
-import { CatalogFilterChip, formatCardDate, formatDuration, TourCatalogCard } from '../../components/tour_cards';
+import { CatalogFilterChip, formatCardDate, TourCatalogCard } from '../../components/tour_cards';
 import { useLanguageCode, useTr } from '../../l10n/locale_scope';
+import { formatDuration } from '../../l10n/time_texts';
 import type { Tour } from '../../models';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';

@@ -1,3 +1,4 @@
+import { clockText } from '../../l10n/time_texts';
 import { parseIsoTime } from '../../models/iso_time';
 
 /** How long a press on a message lasts before it opens the message's actions instead of its tap action. */
@@ -42,12 +43,10 @@ export function parseMessageTime(value: string | null | undefined): Date | null 
   );
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The local time of day of a message, "09:05"; empty when the value is not a time. */
 export function formatMessageTime(value: string | null | undefined): string {
   const time = parseMessageTime(value);
-  return time === null ? '' : `${two(time.getHours())}:${two(time.getMinutes())}`;
+  return time === null ? '' : clockText(time);
 }
 
 /** The localisation key of a quoted or replied-to message's label; null when the content is shown. */

@@ -1,26 +1,21 @@
+import { numericDateText, numericDateTimeText } from '../../l10n/time_texts';
 import { parseIsoTime, TourEvent, type JsonMap } from '../../models';
-
-export { formatBookingDateTime } from '../bookings/booking_format';
 
 type Tr = (key: string) => string;
 type EventLike = TourEvent | JsonMap;
 
 const asEvent = (event: EventLike): TourEvent => (event instanceof TourEvent ? event : new TourEvent(event));
 
-function twoDigits(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 /** A local day as dd.MM.yyyy, e.g. "05.01.2026"; "—" for none. */
 export function formatPickedDate(date: Date | null): string {
   if (date === null || Number.isNaN(date.getTime())) return '—';
-  return `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.${date.getFullYear()}`;
+  return numericDateText(date);
 }
 
 /** A local time as dd.MM.yyyy HH:mm, e.g. "05.01.2026 09:30"; "—" for none. */
 export function formatPickedDateTime(date: Date | null): string {
   if (date === null || Number.isNaN(date.getTime())) return '—';
-  return `${formatPickedDate(date)} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  return numericDateTimeText(date);
 }
 
 /** Like `formatBookingDateTime`, but a text that is not a time is shown as it came. */

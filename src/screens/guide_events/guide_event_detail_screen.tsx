@@ -6,11 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { cardDecoration } from '../../components/card_decoration';
 import { TopBar } from '../../components/top_bar';
 import { useTr } from '../../l10n/locale_scope';
+import { formatBookingDateTime } from '../../l10n/time_texts';
 import { eventStatusLabelKey, recurrenceTypeLabelKey, TourEvent, type JsonMap } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
 import { colors } from '../../theme/colors';
 import { EventBookingCard } from './event_booking_card';
-import { capacityText, eventOrBookingStatusColor, formatBookingDateTime, withOpacity } from './event_texts';
+import { capacityText, eventOrBookingStatusColor, withOpacity } from './event_texts';
 import { StatusChip } from './event_views';
 import { bookedParticipants, spotsLeft, useEventDetail } from './use_event_detail';
 

@@ -4,12 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TopBar } from '../../components/top_bar';
 import { useTr } from '../../l10n/locale_scope';
+import { formatBookingDateTime } from '../../l10n/time_texts';
 import type { TourEvent } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
 import { useOpenForResult } from '../../navigation/route_result';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
-import { formatBookingDateTime } from './event_texts';
 import { EventRow } from './event_views';
 import { RefreshableEventList } from './refreshable_event_list';
 import { useEventList } from './use_event_list';

@@ -2,18 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser, type FakeRoute } from '../../navigation/test_support';
-import { avatarInitial, shortDuration } from './short_duration';
+import { avatarInitial } from './short_duration';
 
 describe('guide page texts', () => {
-  it.each([
-    [45, '45m'],
-    [90, '90m'],
-    [120, '2h'],
-    [1500, '25h'],
-    [1440, '1d'],
-    [2880, '2d'],
-  ])('%i minutes read %s', (minutes, text) => expect(shortDuration(minutes)).toBe(text));
-
   it.each([
     ['murat', 'M'],
     ['', '?'],

@@ -11,12 +11,13 @@ import { TopBar } from '../../components/top_bar';
 import { useMountedRef } from '../../components/use_mounted';
 import { formatRating, GuideBadgeRow } from '../../components/tour_cards';
 import { useTr } from '../../l10n/locale_scope';
+import { shortDuration } from '../../l10n/time_texts';
 import type { Tour } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
 import { errorMessage } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
-import { avatarInitial, shortDuration } from './short_duration';
+import { avatarInitial } from './short_duration';
 import { useGuideProfile } from './use_guide_profile';
 
 export interface GuidePublicProfileScreenProps {

@@ -4,8 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackground } from '../../components';
-import { formatDuration, TourListCard, UpcomingTourCard } from '../../components/tour_cards';
+import { TourListCard, UpcomingTourCard } from '../../components/tour_cards';
 import { useLanguageCode, useTr } from '../../l10n/locale_scope';
+import { formatDuration } from '../../l10n/time_texts';
 import { useRootNavigation } from '../../navigation/app_navigation';
 import { useServices } from '../../services/app_services';
 import { appTheme } from '../../theme/app_theme';

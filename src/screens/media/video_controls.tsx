@@ -4,19 +4,11 @@ import type { VideoPlayer } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
+import { playbackClock } from '../../l10n/time_texts';
 import { colors } from '../../theme/colors';
 
 export const playbackSpeeds: readonly number[] = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0];
 const hideAfterMs = 3000;
-
-/** "1:05", or "1:02:05" past an hour; whole seconds, rounded down. */
-export function playbackClock(seconds: number): string {
-  const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  const h = Math.floor(total / 3600);
-  const m = Math.floor((total % 3600) / 60);
-  const s = String(total % 60).padStart(2, '0');
-  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
-}
 
 // The player is a native object owned by the screen; its settings are changed through these
 // helpers rather than by assigning to it inside the component.

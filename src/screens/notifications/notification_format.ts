@@ -1,6 +1,7 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import { isSameLocalDay, numericDateText } from '../../l10n/time_texts';
 import { parseIsoTime } from '../../models/iso_time';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -9,10 +10,8 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export function isToday(text: string | null | undefined, now: Date = new Date()): boolean {
   const time = parseIsoTime(text);
   if (time === null) return false;
-  return time.getFullYear() === now.getFullYear() && time.getMonth() === now.getMonth() && time.getDate() === now.getDate();
+  return isSameLocalDay(time, now);
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** "just now", "5m ago", "3h ago", then the local date as 05.01.2026. */
 export function formatNotificationTime(text: string | null | undefined, tr: (key: string) => string, now: Date = new Date()): string {
@@ -24,7 +23,7 @@ export function formatNotificationTime(text: string | null | undefined, tr: (key
   if (minutes < 60) return `${minutes}${tr('notif_min_ago')}`;
   const hours = Math.trunc(elapsed / 3_600_000);
   if (hours < 24) return `${hours}${tr('notif_hour_ago')}`;
-  return `${two(time.getDate())}.${two(time.getMonth() + 1)}.${time.getFullYear()}`;
+  return numericDateText(time);
 }
 
 const looks: Record<string, { icon: IconName; color: string }> = {

@@ -3,9 +3,9 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '../../l10n/locale_scope';
+import { formatLongDate } from '../../l10n/time_texts';
 import type { Review } from '../../models';
 import { colors } from '../../theme/colors';
-import { formatLongDate } from '../tour/event_dates';
 import { ReviewMediaGrid } from './review_media_grid';
 
 const amber = '#FFB300';

@@ -6,9 +6,9 @@ import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowD
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackground, OutlinedIconButton, ProgressPage, showSnackBar, TopBar } from '../../components';
-import { formatDuration } from '../../components/tour_cards/format';
 import { GradientButton } from '../../components/tour_cards/gradient_button';
 import { useLanguageCode, useTr } from '../../l10n/locale_scope';
+import { formatDuration, formatEventDateTime } from '../../l10n/time_texts';
 import { formatMoney, type Tour } from '../../models';
 import { ApiError, errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
@@ -16,7 +16,6 @@ import { colors } from '../../theme/colors';
 import { openMediaGallery, openVideoPage } from '../media/open_media';
 import { chatsRefreshSignal } from '../shell/refresh_signals';
 import { EventSlotCard } from './event_slot_card';
-import { formatEventDateTime } from './event_dates';
 import { ReviewCard } from './review_card';
 import { TourDescription } from './tour_description';
 import { TourGuideCard } from './tour_guide_card';

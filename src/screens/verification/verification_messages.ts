@@ -1,3 +1,4 @@
+import { twoDigits } from '../../l10n/time_texts';
 import { ChatMessage, type JsonMap, type RealtimeEvent, type VerificationRequest } from '../../models';
 
 /** The request's chat is open until support has decided. */
@@ -109,6 +110,6 @@ export function resolveVerificationMediaUrl(url: string, apiBaseUrl: string, api
 /** The time of a message as the backend wrote it, in UTC: "9:05", "14:30". */
 export function formatMessageTime(date: Date | null): string {
   if (date === null) return '';
-  return `${date.getUTCHours()}:${String(date.getUTCMinutes()).padStart(2, '0')}`;
+  return `${date.getUTCHours()}:${twoDigits(date.getUTCMinutes())}`;
 }
 

@@ -11,8 +11,8 @@ import { openVideoPage, type MediaNavigator } from '../../media/open_media';
 import { longPressMs } from '../chat_format';
 import { downloadMediaFile as cachedCopy } from '../media/chat_media_cache';
 import type { DownloadMediaFile } from '../voice/chat_media_file';
-import { formatPlaybackTime } from '../voice/voice_text';
 import { useTr } from '../../../l10n/locale_scope';
+import { formatPlaybackTime } from '../../../l10n/time_texts';
 
 export interface VideoMessageBubbleProps {
   /** The video's resolved address. */

@@ -2,15 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatPlaybackTime } from '../../../l10n/time_texts';
 import { colors } from '../../../theme/colors';
 import { longPressMs } from '../chat_format';
 import { downloadMediaFile as cachedCopy } from '../media/chat_media_cache';
 import type { DownloadMediaFile } from './chat_media_file';
 import { holdVoicePlayer, onVoiceTakenOver, playingVoiceUrl, voicePlayer, voiceTakenOver } from './voice_playback';
-import { formatPlaybackTime, voiceLabel, voiceLevels, waveformBars, waveformSeed } from './voice_text';
+import { voiceLabel, voiceLevels, waveformBars, waveformSeed } from './voice_text';
 
 export { playingVoiceUrl, voicePlayer } from './voice_playback';
-export { formatPlaybackTime, voiceLabel, voiceLevels } from './voice_text';
+export { voiceLabel, voiceLevels } from './voice_text';
 
 export interface VoiceMessageBubbleProps {
   /** The resolved file address; null when the message has no file. */
