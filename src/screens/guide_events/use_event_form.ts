@@ -9,6 +9,7 @@ import { useServices } from '../../services/app_services';
 import {
   buildEventBody,
   combineDayAndTime,
+  emptyEventForm,
   eventTimePickerRange,
   repeatUntilPickerRange,
   startOfDay,
@@ -16,19 +17,6 @@ import {
   type EventFormErrors,
   type EventFormValues,
 } from './event_form_logic';
-
-const emptyEventForm: EventFormValues = {
-  recurrenceType: 'none',
-  bookingMode: 'auto',
-  startAt: null,
-  endAt: null,
-  repeatUntil: null,
-  selectedWeekdays: new Set(),
-  minText: '',
-  maxText: '',
-  countText: '',
-  notes: '',
-};
 
 export interface EventFormOptions {
   tourId: string;
