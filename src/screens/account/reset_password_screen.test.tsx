@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createTestApp, json, renderApp, stackRoutes } from '../../navigation/test_support';
 import { pushService } from '../../services/push_service';
-import { PasswordField } from './password_field';
+import { PasswordField } from '../../components/password_field';
 
 jest.mock('../../services/push_service', () => ({
   pushService: {

@@ -12,7 +12,7 @@ import { errorMessage } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { signOut } from '../session/sign_in_out';
-import { PasswordField } from './password_field';
+import { PasswordField } from '../../components/password_field';
 
 /** The backend's own rule; checked here too so an obviously short password costs no request. */
 export const minPasswordLength = 8;

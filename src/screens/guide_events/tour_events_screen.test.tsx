@@ -5,7 +5,7 @@ import { TourEvent } from '../../models';
 import { ApiError, connectionLostError } from '../../services/api_client';
 import { deferred, fakeServices, type FakeApi } from '../tour/booking_road_test_kit';
 import { renderGuideEvents, stackNames } from './guide_events_test_stack';
-import { eventActions } from './tour_events_screen';
+import { eventActions } from './use_tour_event_actions';
 
 // The form is reached here only to save an on-request event, which needs no picker.
 jest.mock('../../platform/date_time_picker', () => ({

@@ -9,12 +9,11 @@ import { TopBar } from '../../components/top_bar';
 import { useLanguageCode, useTr } from '../../l10n/locale_scope';
 import { formatDuration } from '../../l10n/time_texts';
 import { field, type Tour } from '../../models';
-import { useOpenForResult } from '../../navigation/route_result';
-import { useRootNavigation } from '../../navigation/app_navigation';
 import { usePreloadRoutes } from '../../navigation/route_preload';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { tourStatus } from './tour_status';
+import { useMyTourActions } from './use_my_tour_actions';
 
 /** The card's second line: city · price currency · duration. */
 export function myTourLine(tour: Tour, languageCode: string): string {
@@ -81,17 +80,9 @@ function useMyTours() {
 export function MyToursScreen() {
   const tr = useTr();
   const languageCode = useLanguageCode();
-  const navigation = useRootNavigation();
-  const openForResult = useOpenForResult();
   const { tours, loading, loadFailed, refreshing, refresh, retrying, retry, loadMyTours } = useMyTours();
+  const { openEditor, openEvents, openTranslations } = useMyTourActions(loadMyTours);
   usePreloadRoutes(['TourEditor'], !loading);
-
-  const openEditor = async (tour: Tour | null) => {
-    if ((await openForResult('TourEditor', { tour: tour?.raw ?? null })) === true) void loadMyTours();
-  };
-  const openEvents = async (tour: Tour) => {
-    if ((await openForResult('TourEvents', { tour: tour.raw })) === true) void loadMyTours();
-  };
 
   const renderCard = ({ item, index }: { item: Tour; index: number }) => {
     const status = tourStatus(item);
@@ -127,7 +118,7 @@ export function MyToursScreen() {
             testID={`${key}_translations_button`}
             label={tr('translations_title')}
             icon={<MaterialIcons name="translate" size={18} color={colors.brand} />}
-            onPress={() => navigation.navigate('TourTranslations', { tour: item.raw })}
+            onPress={() => openTranslations(item)}
           />
         </View>
       </View>

@@ -5,16 +5,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppDialog } from '../../components/app_dialog';
 import { FilledButton } from '../../components/buttons';
-import { showSnackBar } from '../../components/snack_bar';
 import { TopBar } from '../../components/top_bar';
 import { useTr } from '../../l10n/locale_scope';
 import { field, readString, type JsonMap, type TourTranslation } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
-import { useOpenForResult } from '../../navigation/route_result';
-import { errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
-import { languagesToOffer, translationLanguageName } from './translation_languages';
+import { translationLanguageName } from './translation_languages';
+import { useTranslationActions } from './use_translation_actions';
 
 export interface TourTranslationsScreenProps {
   tour: JsonMap;
@@ -67,52 +65,17 @@ function useTranslations(tourId: string) {
     void loadTranslations();
   }, [loadTranslations]);
 
-  return { state, refreshing, refresh, retry, loadTranslations, mounted };
+  return { state, refreshing, refresh, retry, loadTranslations };
 }
 
 /** A tour's translations: the base language's row, the others with delete, and new ones. */
 export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
   const tr = useTr();
   const navigation = useRootNavigation();
-  const openForResult = useOpenForResult();
-  const { api } = useServices();
   const tourId = readString(field(tour, 'id')) ?? '';
   const baseLocale = readString(field(tour, 'default_locale')) ?? 'en';
-  const { state, refreshing, refresh, retry, loadTranslations, mounted } = useTranslations(tourId);
-  const [confirmDelete, setConfirmDelete] = useState<string | null>(null);
-  const [offered, setOffered] = useState<string[] | null>(null);
-  // Languages whose deletion is on its way: a second tap on OK lands before the dialog has closed.
-  const deleting = useRef(new Set<string>());
-
-  const openForm = async (locale: string, translation: TourTranslation | null) => {
-    const result = await openForResult('TranslationForm', { tourId, locale, translation: translation?.raw ?? null });
-    if (result === true) void loadTranslations();
-  };
-
-  const deleteTranslation = async (locale: string) => {
-    if (deleting.current.has(locale)) return;
-    deleting.current.add(locale);
-    try {
-      await api.deleteTourTranslation(tourId, locale);
-      if (!mounted.current) return;
-      showSnackBar({ message: tr('translations_deleted') });
-      void loadTranslations();
-    } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorText(error) });
-    } finally {
-      deleting.current.delete(locale);
-    }
-  };
-
-  const addTranslation = () => {
-    if (state.loading || state.failed) return;
-    const codes = languagesToOffer(state.translations);
-    if (codes.length === 0) {
-      showSnackBar({ message: 'All supported languages have translations' });
-      return;
-    }
-    setOffered(codes);
-  };
+  const { state, refreshing, refresh, retry, loadTranslations } = useTranslations(tourId);
+  const actions = useTranslationActions({ tourId, list: state, reloadTranslations: loadTranslations });
 
   const renderRow = ({ item, index }: { item: TourTranslation; index: number }) => {
     const code = item.locale ?? '';
@@ -123,7 +86,7 @@ export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
         testID={key}
         // A link, not a button: the row holds its own delete button, and a button may not hold another.
         accessibilityRole="link"
-        onPress={() => void openForm(code, item)}
+        onPress={() => void actions.openForm(code, item)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <MaterialIcons name="translate" size={24} color={colors.body} />
@@ -145,7 +108,7 @@ export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
             accessibilityRole="button"
             accessibilityLabel="Remove"
             hitSlop={8}
-            onPress={() => setConfirmDelete(code)}
+            onPress={() => actions.askDelete(code)}
             style={({ pressed }) => [styles.deleteButton, pressed && styles.pressed]}
           >
             <MaterialIcons name="delete-outline" size={20} color="#F44336" />
@@ -192,47 +155,36 @@ export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
         testID="translations_add_button"
         accessibilityRole="button"
         accessibilityLabel={tr('translations_add')}
-        onPress={addTranslation}
+        onPress={actions.addTranslation}
         style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
       >
         <MaterialIcons name="add" size={28} color="#FFFFFF" />
       </Pressable>
 
       <AppDialog
-        visible={confirmDelete !== null}
+        visible={actions.confirmDelete !== null}
         testID="translations_delete_dialog"
         title={tr('translations_delete_confirm')}
-        onDismiss={() => setConfirmDelete(null)}
+        onDismiss={() => actions.closeDeleteDialog(false)}
         actions={[
-          { label: 'Cancel', onPress: () => setConfirmDelete(null), testID: 'translations_delete_cancel_button' },
-          {
-            label: 'OK',
-            testID: 'translations_delete_ok_button',
-            onPress: () => {
-              const locale = confirmDelete;
-              setConfirmDelete(null);
-              if (locale !== null) void deleteTranslation(locale);
-            },
-          },
+          { label: 'Cancel', onPress: () => actions.closeDeleteDialog(false), testID: 'translations_delete_cancel_button' },
+          { label: 'OK', testID: 'translations_delete_ok_button', onPress: () => actions.closeDeleteDialog(true) },
         ]}
       />
 
       <AppDialog
-        visible={offered !== null}
+        visible={actions.offered !== null}
         testID="translations_locale_dialog"
         title={tr('translations_select_locale')}
-        onDismiss={() => setOffered(null)}
+        onDismiss={() => actions.closeLocaleDialog(null)}
         actions={[]}
       >
-        {(offered ?? []).map((code) => (
+        {(actions.offered ?? []).map((code) => (
           <Pressable
             key={code}
             testID={`translations_locale_option_${code}`}
             accessibilityRole="button"
-            onPress={() => {
-              setOffered(null);
-              void openForm(code, null);
-            }}
+            onPress={() => actions.closeLocaleDialog(code)}
             style={({ pressed }) => [styles.localeOption, pressed && styles.pressed]}
           >
             <Text style={styles.localeOptionText}>{translationLanguageName(code)}</Text>

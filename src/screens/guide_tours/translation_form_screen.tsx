@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FilledButton } from '../../components/buttons';
 import { showSnackBar } from '../../components/snack_bar';
+import { OutlinedTextField } from '../../components/text_field';
 import { TopBar } from '../../components/top_bar';
 import { useTr } from '../../l10n/locale_scope';
 import { TourTranslation, type JsonMap } from '../../models';
@@ -12,7 +13,6 @@ import { setRouteResult } from '../../navigation/route_result';
 import { errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
-import { FormTextField } from './form_controls';
 import { translationLanguageName } from './translation_languages';
 
 export interface TranslationFormScreenProps {
@@ -73,14 +73,14 @@ export function TranslationFormScreen({ tourId, locale, translation, resultToken
       <TopBar title={heading} onBack={() => navigation.goBack()} />
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <FormTextField
+          <OutlinedTextField
             testID="translation_form_title_input"
             label={tr('tours_title_field')}
             value={title}
             onChangeText={setTitle}
             error={errors.title}
           />
-          <FormTextField
+          <OutlinedTextField
             testID="translation_form_description_input"
             label={tr('tours_description')}
             value={description}

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { showSnackBar } from '../../components/snack_bar';
 import { useTr } from '../../l10n/locale_scope';
-import { DictionaryItem, field, readString, type JsonMap } from '../../models';
+import { DictionaryItem, field, readString, Tour, type JsonMap } from '../../models';
 import { captureWithCamera, pickFromGallery, type PickedFile } from '../../platform/media_picker';
 import { backendClockSlackMs, errorMessage, outcomeUnknown } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
@@ -76,7 +76,8 @@ export interface TourEditorOptions {
 export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditorOptions) {
   const tr = useTr();
   const { api } = useServices();
-  const [values, setValues] = useState<TourFormValues>(() => initialTourForm(tour));
+  const opened = useMemo(() => (tour === null ? null : new Tour(tour)), [tour]);
+  const [values, setValues] = useState<TourFormValues>(() => initialTourForm(opened));
   const [saved, setSaved] = useState<TourFormValues>(values);
   const [errors, setErrors] = useState<TourFormErrors>({});
   const [options, setOptions] = useState<PickerOptions>(noOptions);
@@ -144,7 +145,7 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
     return Object.keys(found).length === 0;
   };
 
-  const tourId = tour === null ? adoptedId : (readString(field(tour, 'id')) ?? '');
+  const tourId = opened === null ? adoptedId : (opened.id ?? '');
 
   /**
    * The tour that a create with a lost answer stored: one of the guide's tours with the title (and
@@ -156,8 +157,8 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
     let best: { id: string; values: TourFormValues; createdMs: number } | null = null;
     for (const t of tours) {
       const id = t.id;
-      const createdMs = Date.parse(readString(field(t.raw, 'created_at')) ?? '');
-      if (id === null || Number.isNaN(createdMs)) continue;
+      const createdMs = t.createdAt?.getTime() ?? null;
+      if (id === null || createdMs === null) continue;
       const attempt = lostCreates.current.find(
         (a) =>
           a.values.title.trim() === t.title.trim() &&
@@ -217,7 +218,7 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
     }
   };
 
-  const isPublished = tour !== null && field(tour, 'is_published') === true;
+  const isPublished = opened?.isPublished ?? false;
 
   const togglePublish = async () => {
     if (tourId === null || busy.current || uploadBusy.current) return;
