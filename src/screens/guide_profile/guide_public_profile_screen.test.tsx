@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser, type FakeRoute } from '../../navigation/test_support';
-import { avatarInitial, shortDuration } from './short_duration';
+import { shortDuration } from './short_duration';
 
 describe('guide page texts', () => {
   it.each([
@@ -13,11 +13,6 @@ describe('guide page texts', () => {
     [1440, '1d'],
     [2880, '2d'],
   ])('%i minutes read %s', (minutes, text) => expect(shortDuration(minutes)).toBe(text));
-
-  it.each([
-    ['murat', 'M'],
-    ['', '?'],
-  ])('the initial of %p is %p', (name, initial) => expect(avatarInitial(name)).toBe(initial));
 });
 
 const profile = { public_name: 'Murat', rating_avg: 4, rating_count: 0, tour_count: 7, verification_status: 'in_review' };

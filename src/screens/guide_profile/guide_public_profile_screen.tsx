@@ -6,6 +6,7 @@ import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, Vie
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackground } from '../../components';
+import { Avatar } from '../../components/avatar';
 import { showSnackBar } from '../../components/snack_bar';
 import { TopBar } from '../../components/top_bar';
 import { useMountedRef } from '../../components/use_mounted';
@@ -16,33 +17,12 @@ import { useRootNavigation } from '../../navigation/app_navigation';
 import { errorMessage } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
-import { avatarInitial, shortDuration } from './short_duration';
+import { shortDuration } from './short_duration';
 import { useGuideProfile } from './use_guide_profile';
 
 export interface GuidePublicProfileScreenProps {
   /** The guide profile id (a tour guide's guide_id). */
   guideId: string;
-}
-
-function Avatar({ url, name }: { url: string | null; name: string }) {
-  const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <View style={styles.avatar} testID="guide_profile_avatar">
-      {url === null || failed || !loaded ? <Text style={styles.initial}>{avatarInitial(name)}</Text> : null}
-      {url !== null && !failed ? (
-        <Image
-          source={{ uri: url }}
-          style={[StyleSheet.absoluteFill, !loaded && styles.hidden]}
-          contentFit="cover"
-          cachePolicy="disk"
-          accessibilityLabel={name}
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
-        />
-      ) : null}
-    </View>
-  );
 }
 
 function TourRow({ tour, imageUrl, onPress }: { tour: Tour; imageUrl: string; onPress: () => void }) {
@@ -161,7 +141,18 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
           onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
         >
           <Animated.View style={[styles.headerContent, { opacity: headerContentOpacity }]}>
-            <Avatar url={profile.avatarUrl ? api.resolveMediaUrl(profile.avatarUrl) : null} name={name} />
+            <Avatar
+              url={profile.avatarUrl ? api.resolveMediaUrl(profile.avatarUrl) : null}
+              name={name}
+              size={110}
+              backgroundColor="rgba(232, 100, 44, 0.3)"
+              initialColor="#FFFFFF"
+              initialSize={40}
+              imageLabel={name}
+              diskCache
+              style={styles.avatar}
+              testID="guide_profile_avatar"
+            />
             <View style={styles.nameRow}>
               <Text style={styles.name} testID="guide_profile_name">
                 {name}
@@ -254,18 +245,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatar: {
-    width: 110,
-    height: 110,
-    borderRadius: 55,
-    overflow: 'hidden',
-    backgroundColor: 'rgba(232, 100, 44, 0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 24,
-  },
-  hidden: { opacity: 0 },
-  initial: { color: '#FFFFFF', fontSize: 40, fontWeight: '700' },
+  avatar: { marginTop: 24 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },

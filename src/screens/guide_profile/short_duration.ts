@@ -5,8 +5,3 @@ export function shortDuration(minutes: number): string {
   return `${minutes / 60}h`;
 }
 
-/** The first character of the name, upper-cased; "?" without a name. */
-export function avatarInitial(name: string): string {
-  const first = Array.from(name)[0];
-  return first === undefined ? '?' : first.toUpperCase();
-}
