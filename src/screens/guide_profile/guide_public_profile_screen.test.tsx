@@ -63,6 +63,19 @@ describe('GuidePublicProfileScreen', () => {
     await waitFor(() => expect(stackRoutes()).toEqual(['GuidePublicProfile', 'Chat']));
   });
 
+  it('opens no chat for an answer without a chat id, and one chat for a double tap', async () => {
+    let answer = json(200, {});
+    const app = await renderGuide({ routes: { 'POST /chats/direct/guide/gp1': () => answer } });
+    fireEvent.press(screen.getByTestId('guide_profile_message_button'));
+    await waitFor(() => expect(snackBars.snapshot()?.message).toBe('Failed to open chat'));
+    expect(stackRoutes()).toEqual(['GuidePublicProfile']);
+    answer = json(200, { id: 'c7' });
+    fireEvent.press(screen.getByTestId('guide_profile_message_button'));
+    fireEvent.press(screen.getByTestId('guide_profile_message_button'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['GuidePublicProfile', 'Chat']));
+    expect(app.backend.requestsTo('POST /chats/direct/guide/gp1')).toHaveLength(2);
+  });
+
   it('shows the error view when the profile cannot be loaded', async () => {
     const app = createTestApp({ 'GET /users/guides/gp1/public': () => json(404, {}), 'GET /users/guides/gp1/tours': () => json(200, []) });
     renderApp(app, { name: 'GuidePublicProfile', params: { guideId: 'gp1' } });

@@ -1,20 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackground } from '../../components';
 import { Avatar } from '../../components/avatar';
-import { showSnackBar } from '../../components/snack_bar';
 import { TopBar } from '../../components/top_bar';
-import { useMountedRef } from '../../components/use_mounted';
 import { formatRating, GuideBadgeRow } from '../../components/tour_cards';
 import { useTr } from '../../l10n/locale_scope';
 import type { Tour } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
-import { errorMessage } from '../../services/api_client';
+import { useOpenChat } from '../../navigation/open_chat';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { shortDuration } from './short_duration';
@@ -70,8 +68,7 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
   const navigation = useRootNavigation();
   const { api, client } = useServices();
   const { profile, tours, loading, isOwnProfile } = useGuideProfile(guideId);
-  const mounted = useMountedRef();
-  const opening = useRef(false);
+  const openChat = useOpenChat();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [headerHeight, setHeaderHeight] = useState(0);
   const onScroll = useMemo(
@@ -106,17 +103,12 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
   const rating = profile.ratingAvg;
   const toursWord = tr('nav_tours').toLowerCase();
 
-  const messageGuide = async () => {
-    if (!client.isLoggedIn || opening.current) return;
-    opening.current = true;
-    try {
-      const chat = await api.openGuideChat(guideId);
-      if (mounted.current) navigation.push('Chat', { chatId: chat.id ?? '', title: name !== '' ? name : 'Guide' });
-    } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorMessage(error) });
-    } finally {
-      opening.current = false;
-    }
+  const messageGuide = () => {
+    if (!client.isLoggedIn) return;
+    void openChat(
+      () => api.openGuideChat(guideId),
+      (chatId) => navigation.push('Chat', { chatId, title: name !== '' ? name : 'Guide' }),
+    );
   };
 
   // The header scrolls away with the page until only its bar is left; the bar, pinned on top,
@@ -188,7 +180,7 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
             <Pressable
               testID="guide_profile_message_button"
               accessibilityRole="button"
-              onPress={() => void messageGuide()}
+              onPress={messageGuide}
               style={styles.messageButton}
             >
               <MaterialIcons name="chat-bubble-outline" size={20} color={colors.brand} />
