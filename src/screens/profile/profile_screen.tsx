@@ -14,8 +14,6 @@ import { StartCommunityIcons as MaterialCommunityIcons } from '../../components/
 import { useLanguageCode, useLocale, useTr } from '../../l10n/locale_scope';
 import type { CurrentUser } from '../../models';
 import { resetStack, useRootNavigation } from '../../navigation/app_navigation';
-import { captureWithCamera, pickFromGallery, type PickedFile } from '../../platform/media_picker';
-import { debugLog } from '../../services/debug_log';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { signOut } from '../session/sign_in_out';
@@ -100,22 +98,9 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
     if (result !== null) void profile.changePassword(result.current, result.next);
   };
 
-  const chooseAvatarSource = async (source: AvatarSource | null) => {
+  const chooseAvatarSource = (source: AvatarSource | null) => {
     setSheetVisible(false);
-    if (source === null) return;
-    debugLog('AVATAR', `picking image from ${source}...`);
-    let picked: PickedFile | null = null;
-    try {
-      if (source === 'gallery') picked = (await pickFromGallery({ media: 'images', quality: 0.5 }))[0] ?? null;
-      else {
-        const outcome = await captureWithCamera('image', 0.5);
-        picked = outcome.status === 'picked' ? outcome.file : null;
-      }
-    } catch {
-      picked = null;
-    }
-    debugLog('AVATAR', `picked: ${picked?.uri ?? 'null'} name: ${picked?.name ?? 'null'}`);
-    if (picked !== null) void profile.uploadAvatar(picked);
+    if (source !== null) void profile.pickAvatar(source);
   };
 
   const logoutFromProfile = async () => {
@@ -291,7 +276,7 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
       </View>
       {editing !== null ? <EditTextDialog request={editing} onDone={finishEdit} /> : null}
       {changingPassword ? <ChangePasswordDialog onDone={finishPassword} /> : null}
-      <AvatarSourceSheet visible={sheetVisible} onDone={(source) => void chooseAvatarSource(source)} />
+      <AvatarSourceSheet visible={sheetVisible} onDone={chooseAvatarSource} />
     </GradientBackground>
   );
 }
