@@ -23,7 +23,6 @@ export {
   TourCatalogCard,
   TourListCard,
   UpcomingTourCard,
-  tourDetailRouteName,
   type ResolveImageUrl,
   type TourCatalogCardProps,
   type TourListCardProps,

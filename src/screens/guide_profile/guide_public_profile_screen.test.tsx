@@ -53,6 +53,12 @@ describe('GuidePublicProfileScreen', () => {
     expect(screen.getByTestId('guide_profile_tour_t0')).toHaveTextContent(/2h/);
   });
 
+  it("opens a tour's detail on a tap", async () => {
+    await renderGuide();
+    fireEvent.press(screen.getByTestId('guide_profile_tour_t3'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['GuidePublicProfile', 'TourDetail']));
+  });
+
   it('opens the chat titled with the name, or says why not', async () => {
     let answer = json(400, { detail: 'Guides cannot chat with themselves' });
     await renderGuide({ routes: { 'POST /chats/direct/guide/gp1': () => answer } });

@@ -13,6 +13,7 @@ import { useTr } from '../../l10n/locale_scope';
 import type { Tour } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
 import { useOpenChat } from '../../navigation/open_chat';
+import { useOpenTour } from '../../navigation/open_tour';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { shortDuration } from './short_duration';
@@ -69,6 +70,7 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
   const { api, client } = useServices();
   const { profile, tours, loading, isOwnProfile } = useGuideProfile(guideId);
   const openChat = useOpenChat();
+  const openTour = useOpenTour();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [headerHeight, setHeaderHeight] = useState(0);
   const onScroll = useMemo(
@@ -198,7 +200,7 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
               key={tour.id ?? `t${index}`}
               tour={tour}
               imageUrl={tour.coverPath === '' ? '' : api.resolveMediaUrl(tour.coverPath)}
-              onPress={() => navigation.push('TourDetail', { tourId: tour.id ?? '' })}
+              onPress={() => openTour(tour)}
             />
           ))}
         </View>
