@@ -108,13 +108,7 @@ export function TouristHomePage(_props: ShellPageProps) {
             </View>
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.popularRow}>
               {popularTours.map((tour, index) => (
-                <TourListCard
-                  key={tour.id ?? `p${index}`}
-                  tour={tour}
-                  resolveImageUrl={api.resolveMediaUrl}
-                  onOpen={openTour}
-                  durationText={durationText}
-                />
+                <TourListCard key={tour.id ?? `p${index}`} tour={tour} resolveImageUrl={api.resolveMediaUrl} onOpen={openTour} durationText={durationText} />
               ))}
             </ScrollView>
           </View>
@@ -129,13 +123,7 @@ export function TouristHomePage(_props: ShellPageProps) {
             </View>
             <View style={styles.comingColumn}>
               {comingSoonTours.map((tour, index) => (
-                <UpcomingTourCard
-                  key={tour.id ?? `c${index}`}
-                  tour={tour}
-                  resolveImageUrl={api.resolveMediaUrl}
-                  onOpen={openTour}
-                  durationText={durationText}
-                />
+                <UpcomingTourCard key={tour.id ?? `c${index}`} tour={tour} resolveImageUrl={api.resolveMediaUrl} onOpen={openTour} durationText={durationText} />
               ))}
             </View>
           </View>
