@@ -16,7 +16,6 @@ export {
   TourCatalogCard,
   TourListCard,
   UpcomingTourCard,
-  tourDetailRouteName,
   type ResolveImageUrl,
   type TourCatalogCardProps,
   type TourListCardProps,

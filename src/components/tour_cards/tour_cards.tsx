@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTr } from '../../l10n/locale_scope';
@@ -12,24 +11,12 @@ import { BadgeChip, tourBadges } from './badges';
 import type { IconName } from './gradient_button';
 import { coverImageUrl, formatListCardDate, formatRating, nextEventStartText } from './format';
 
-/** Route of the tour detail screen; it is opened with the tour's id. */
-export const tourDetailRouteName = 'TourDetail';
-
 export type ResolveImageUrl = (path: string | null) => string;
 
 const amber = '#FFC107';
 const pictureGrey = '#ECE8E1';
 const pictureIconGrey = '#B5AFA5';
 const catalogCardLimit = 2;
-
-/** Pushes the tour detail on top of the current screen; a tour without an id opens nothing. */
-function useOpenTour(tourId: string | null): () => void {
-  const navigation = useNavigation();
-  return useCallback(() => {
-    if (tourId === null || tourId === '') return;
-    navigation.dispatch(StackActions.push(tourDetailRouteName, { tourId }));
-  }, [navigation, tourId]);
-}
 
 interface CoverPictureProps {
   url: string | null;
@@ -100,6 +87,8 @@ function RatingPill({ rating, count, testID }: { rating: number; count: number; 
 export interface TourCatalogCardProps {
   tour: Tour;
   resolveImageUrl: ResolveImageUrl;
+  /** A tap on the card: its user decides where the tour opens. */
+  onOpen: (tour: Tour) => void;
   /** Formats the next event's start as sent (none when it has no start). */
   dateText: (startAt: string | null) => string;
   durationText: (minutes: number) => string;
@@ -129,15 +118,14 @@ function RatedCover({ tour, resolveImageUrl, iconSize, testID }: { tour: Tour; r
 }
 
 /** The large card of the catalogue list. */
-export function TourCatalogCard({ tour, resolveImageUrl, dateText, durationText }: TourCatalogCardProps) {
+export function TourCatalogCard({ tour, resolveImageUrl, onOpen, dateText, durationText }: TourCatalogCardProps) {
   const tr = useTr();
-  const open = useOpenTour(tour.id);
   const testID = `tour_card_${tour.id ?? ''}`;
   const badges = tourBadges(tour).slice(0, catalogCardLimit);
   const hasNextEvent = tour.nextEvent !== null;
 
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={open} style={styles.catalogCard}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={() => onOpen(tour)} style={styles.catalogCard}>
       <View style={styles.catalogPictureArea}>
         <RatedCover tour={tour} resolveImageUrl={resolveImageUrl} iconSize={40} testID={testID} />
         {badges.length > 0 ? (
@@ -183,15 +171,16 @@ export function TourCatalogCard({ tour, resolveImageUrl, dateText, durationText 
 export interface TourListCardProps {
   tour: Tour;
   resolveImageUrl: ResolveImageUrl;
+  /** A tap on the card: its user decides where the tour opens. */
+  onOpen: (tour: Tour) => void;
   durationText: (minutes: number) => string;
 }
 
 /** The narrow card of the home tab's horizontal "popular" row. */
-export function TourListCard({ tour, resolveImageUrl, durationText }: TourListCardProps) {
-  const open = useOpenTour(tour.id);
+export function TourListCard({ tour, resolveImageUrl, onOpen, durationText }: TourListCardProps) {
   const testID = `tour_list_card_${tour.id ?? ''}`;
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={open} style={styles.listCard}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={() => onOpen(tour)} style={styles.listCard}>
       <View style={styles.listPicture}>
         <RatedCover tour={tour} resolveImageUrl={resolveImageUrl} iconSize={32} testID={testID} />
       </View>
@@ -212,16 +201,17 @@ export function TourListCard({ tour, resolveImageUrl, durationText }: TourListCa
 export interface UpcomingTourCardProps {
   tour: Tour;
   resolveImageUrl: ResolveImageUrl;
+  /** A tap on the card: its user decides where the tour opens. */
+  onOpen: (tour: Tour) => void;
   durationText: (minutes: number) => string;
 }
 
 /** The wide row card of the home tab's "coming soon" list. */
-export function UpcomingTourCard({ tour, resolveImageUrl, durationText }: UpcomingTourCardProps) {
-  const open = useOpenTour(tour.id);
+export function UpcomingTourCard({ tour, resolveImageUrl, onOpen, durationText }: UpcomingTourCardProps) {
   const testID = `upcoming_tour_card_${tour.id ?? ''}`;
   const rating = tour.rating;
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={open} style={styles.upcomingCard}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={() => onOpen(tour)} style={styles.upcomingCard}>
       <CoverPicture
         url={coverImageUrl(tour, resolveImageUrl)}
         label={tour.title}

@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { cardDecoration, GradientBackground, showSnackBar } from '../../components';
+import { cardDecoration, GradientBackground } from '../../components';
 import { GradientButton } from '../../components/tour_cards/gradient_button';
 import { useTr } from '../../l10n/locale_scope';
 import { formatLongDate } from '../../l10n/time_texts';
 import { Tour, TourEvent, type JsonMap } from '../../models';
-import { ApiError, errorText } from '../../services/api_client';
+import { useOpenChat } from '../../navigation/open_chat';
+import { errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { requestShellPage } from '../shell/shell_page_requests';
@@ -39,30 +40,15 @@ export function BookingSuccessScreen(props: BookingSuccessScreenProps) {
   const event = useMemo(() => new TourEvent(props.event), [props.event]);
   const confirmed = props.status === 'confirmed';
 
-  const mounted = useRef(true);
-  const opening = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const openChat = useOpenChat({ failureText: errorText });
 
   const messageGuideAfterBooking = async () => {
     const tourId = tour.id;
-    if (tourId === null || opening.current) return;
-    opening.current = true;
-    try {
-      const chat = await api.openTourChat(tourId);
-      if (!mounted.current) return;
-      const chatId = chat.id;
-      if (chatId === null || chatId === '') throw new ApiError('Failed to open chat');
-      navigation.replace('Chat', { chatId, title: tour.title });
-    } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorText(error) });
-    } finally {
-      opening.current = false;
-    }
+    if (tourId === null) return;
+    await openChat(
+      () => api.openTourChat(tourId),
+      (chatId) => navigation.replace('Chat', { chatId, title: tour.title }),
+    );
   };
 
   // Back to the first screen of the stack, whatever shows the shell there (after a restored

@@ -4,9 +4,10 @@ import { showSnackBar } from '../../components';
 import { useTr } from '../../l10n/locale_scope';
 import { field, readString, type Booking, type GroupChatStatus, type JsonMap, type ReviewEligibility } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
+import { useOpenChat } from '../../navigation/open_chat';
 import { useOpenGuard } from '../../navigation/open_guard';
 import { useOpenForResult } from '../../navigation/route_result';
-import { ApiError, errorMessage, errorText } from '../../services/api_client';
+import { errorMessage, errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { bookingsRefreshSignal } from '../shell/refresh_signals';
 
@@ -231,6 +232,7 @@ export function useBookings(isGuide: boolean): BookingsController {
     [guardOpen, navigation],
   );
 
+  const openChat = useOpenChat({ guard: guardOpen });
   const openBookingChat = useCallback(
     async (booking: Booking) => {
       const tourId = booking.tourId;
@@ -238,25 +240,15 @@ export function useBookings(isGuide: boolean): BookingsController {
       if (tourId === null || id === null) return;
       const touristUserId = booking.touristUserId;
       if (isGuide && touristUserId === null) return;
-      await guardOpen(async () => {
-        let opened = false;
-        await exclusive(actionKey('chat', id), async () => {
-          try {
-            const chat = isGuide ? await api.openTouristChat(touristUserId!, tourId) : await api.openTourChat(tourId);
-            if (!mounted.current) return;
-            const chatId = chat.id;
-            if (chatId === null || chatId === '') throw new ApiError('Failed to open chat');
-            const title = isGuide ? (textOf(booking.raw, 'tourist_display_name') ?? 'Tourist') : (textOf(booking.raw, 'tour_title') ?? 'Chat');
-            navigation.push('Chat', { chatId, title });
-            opened = true;
-          } catch (error) {
-            if (mounted.current) showSnackBar({ message: errorMessage(error) });
-          }
-        });
-        return opened;
-      });
+      const title = isGuide ? (textOf(booking.raw, 'tourist_display_name') ?? 'Tourist') : (textOf(booking.raw, 'tour_title') ?? 'Chat');
+      await exclusive(actionKey('chat', id), () =>
+        openChat(
+          () => (isGuide ? api.openTouristChat(touristUserId!, tourId) : api.openTourChat(tourId)),
+          (chatId) => navigation.push('Chat', { chatId, title }),
+        ),
+      );
     },
-    [api, exclusive, guardOpen, isGuide, navigation],
+    [api, exclusive, isGuide, navigation, openChat],
   );
 
   const openBookingGroupChat = useCallback(

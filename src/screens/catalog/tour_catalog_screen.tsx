@@ -14,6 +14,7 @@ import { colors } from '../../theme/colors';
 import { catalogChips, catalogSortLabel, type CatalogSort } from './catalog_query';
 import { CatalogSortSheet } from './catalog_sort_sheet';
 import { useTourCatalog } from './use_tour_catalog';
+import { useOpenTour } from '../../navigation/open_tour';
 import { usePreloadRoutes } from '../../navigation/route_preload';
 
 export interface TourCatalogScreenProps {
@@ -47,18 +48,20 @@ export function TourCatalogScreen({ cityCode = null, cityLabel = '', onCityTap }
   );
 
   const durationText = useCallback((minutes: number) => formatDuration(languageCode, minutes), [languageCode]);
+  const openTour = useOpenTour();
   const renderTour = useCallback(
     ({ item }: { item: Tour }) => (
       <View style={styles.cardSlot}>
         <TourCatalogCard
           tour={item}
           resolveImageUrl={api.resolveMediaUrl}
+          onOpen={openTour}
           dateText={formatCardDate}
           durationText={durationText}
         />
       </View>
     ),
-    [api, durationText],
+    [api, durationText, openTour],
   );
 
   const showEmpty = !loading && tours.length === 0;

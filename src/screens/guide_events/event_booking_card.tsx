@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { avatarInitial } from '../../components/avatar_initial';
 import { cardDecoration } from '../../components/card_decoration';
 import { useTr } from '../../l10n/locale_scope';
 import type { Booking } from '../../models';
@@ -28,7 +29,7 @@ export function EventBookingCard({ booking, deciding, onChat, onConfirm, onRejec
   const tr = useTr();
   const key = `event_detail_booking_${booking.id ?? ''}`;
   const name = booking.touristDisplayName;
-  const initial = name === '' ? '?' : name.charAt(0).toUpperCase();
+  const initial = avatarInitial(name);
   return (
     <View testID={key} style={styles.card}>
       <View style={styles.head}>

@@ -173,6 +173,7 @@ describe('GuideEventDetailScreen chats', () => {
       jest.fn(async () => Promise.reject(new ApiError('Failed to open chat', 500))),
       'Failed to open chat',
     ],
+    ['when the answer has no chat id', { id: 'b1', tourist_user_id: 'u7' }, jest.fn(async () => new Chat({})), 'Failed to open chat'],
   ])('says so %s', async (_, booking, openTouristChat, message) => {
     await setup(fakeApi({ openTouristChat }, bookings(booking)));
     await tap('event_detail_booking_b1_chat_button');

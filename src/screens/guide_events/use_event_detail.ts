@@ -4,6 +4,7 @@ import { showSnackBar } from '../../components/snack_bar';
 import { useTr } from '../../l10n/locale_scope';
 import type { Booking, TourEvent } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
+import { useOpenChat } from '../../navigation/open_chat';
 import { setRouteResult } from '../../navigation/route_result';
 import { errorMessage, errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
@@ -145,19 +146,17 @@ export function useEventDetail(event: TourEvent, tourTitle: string, tourId: stri
   const confirmEventBooking = (bookingId: string) => decide(bookingId, api.confirmBooking);
   const rejectEventBooking = (bookingId: string) => decide(bookingId, api.rejectBooking);
 
+  const openTouristChat = useOpenChat();
   const openBookingTouristChat = async (booking: Booking) => {
     const touristId = booking.touristUserId;
     if (touristId === null) {
       if (mounted.current) showSnackBar({ message: tr('event_detail_tourist_unavailable') });
       return;
     }
-    try {
-      const chat = await api.openTouristChat(touristId, tourId);
-      if (!mounted.current || chat.id === null) return;
-      navigation.push('Chat', { chatId: chat.id, title: booking.touristDisplayName });
-    } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorMessage(error) });
-    }
+    await openTouristChat(
+      () => api.openTouristChat(touristId, tourId),
+      (chatId) => navigation.push('Chat', { chatId, title: booking.touristDisplayName }),
+    );
   };
 
   return {

@@ -1,49 +1,27 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackground } from '../../components';
-import { showSnackBar } from '../../components/snack_bar';
+import { Avatar } from '../../components/avatar';
 import { TopBar } from '../../components/top_bar';
-import { useMountedRef } from '../../components/use_mounted';
 import { formatRating, GuideBadgeRow } from '../../components/tour_cards';
 import { useTr } from '../../l10n/locale_scope';
 import { shortDuration } from '../../l10n/time_texts';
 import type { Tour } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
-import { errorMessage } from '../../services/api_client';
+import { useOpenChat } from '../../navigation/open_chat';
+import { useOpenTour } from '../../navigation/open_tour';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
-import { avatarInitial } from './short_duration';
 import { useGuideProfile } from './use_guide_profile';
 
 export interface GuidePublicProfileScreenProps {
   /** The guide profile id (a tour guide's guide_id). */
   guideId: string;
-}
-
-function Avatar({ url, name }: { url: string | null; name: string }) {
-  const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <View style={styles.avatar} testID="guide_profile_avatar">
-      {url === null || failed || !loaded ? <Text style={styles.initial}>{avatarInitial(name)}</Text> : null}
-      {url !== null && !failed ? (
-        <Image
-          source={{ uri: url }}
-          style={[StyleSheet.absoluteFill, !loaded && styles.hidden]}
-          contentFit="cover"
-          cachePolicy="disk"
-          accessibilityLabel={name}
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
-        />
-      ) : null}
-    </View>
-  );
 }
 
 function TourRow({ tour, imageUrl, onPress }: { tour: Tour; imageUrl: string; onPress: () => void }) {
@@ -91,8 +69,8 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
   const navigation = useRootNavigation();
   const { api, client } = useServices();
   const { profile, tours, loading, isOwnProfile } = useGuideProfile(guideId);
-  const mounted = useMountedRef();
-  const opening = useRef(false);
+  const openChat = useOpenChat();
+  const openTour = useOpenTour();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [headerHeight, setHeaderHeight] = useState(0);
   const onScroll = useMemo(
@@ -127,17 +105,12 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
   const rating = profile.ratingAvg;
   const toursWord = tr('nav_tours').toLowerCase();
 
-  const messageGuide = async () => {
-    if (!client.isLoggedIn || opening.current) return;
-    opening.current = true;
-    try {
-      const chat = await api.openGuideChat(guideId);
-      if (mounted.current) navigation.push('Chat', { chatId: chat.id ?? '', title: name !== '' ? name : 'Guide' });
-    } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorMessage(error) });
-    } finally {
-      opening.current = false;
-    }
+  const messageGuide = () => {
+    if (!client.isLoggedIn) return;
+    void openChat(
+      () => api.openGuideChat(guideId),
+      (chatId) => navigation.push('Chat', { chatId, title: name !== '' ? name : 'Guide' }),
+    );
   };
 
   // The header scrolls away with the page until only its bar is left; the bar, pinned on top,
@@ -162,7 +135,18 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
           onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
         >
           <Animated.View style={[styles.headerContent, { opacity: headerContentOpacity }]}>
-            <Avatar url={profile.avatarUrl ? api.resolveMediaUrl(profile.avatarUrl) : null} name={name} />
+            <Avatar
+              url={profile.avatarUrl ? api.resolveMediaUrl(profile.avatarUrl) : null}
+              name={name}
+              size={110}
+              backgroundColor="rgba(232, 100, 44, 0.3)"
+              initialColor="#FFFFFF"
+              initialSize={40}
+              imageLabel={name}
+              diskCache
+              style={styles.avatar}
+              testID="guide_profile_avatar"
+            />
             <View style={styles.nameRow}>
               <Text style={styles.name} testID="guide_profile_name">
                 {name}
@@ -198,7 +182,7 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
             <Pressable
               testID="guide_profile_message_button"
               accessibilityRole="button"
-              onPress={() => void messageGuide()}
+              onPress={messageGuide}
               style={styles.messageButton}
             >
               <MaterialIcons name="chat-bubble-outline" size={20} color={colors.brand} />
@@ -216,7 +200,7 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
               key={tour.id ?? `t${index}`}
               tour={tour}
               imageUrl={tour.coverPath === '' ? '' : api.resolveMediaUrl(tour.coverPath)}
-              onPress={() => navigation.push('TourDetail', { tourId: tour.id ?? '' })}
+              onPress={() => openTour(tour)}
             />
           ))}
         </View>
@@ -255,18 +239,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatar: {
-    width: 110,
-    height: 110,
-    borderRadius: 55,
-    overflow: 'hidden',
-    backgroundColor: 'rgba(232, 100, 44, 0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 24,
-  },
-  hidden: { opacity: 0 },
-  initial: { color: '#FFFFFF', fontSize: 40, fontWeight: '700' },
+  avatar: { marginTop: 24 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -8,6 +8,7 @@ import { TourListCard, UpcomingTourCard } from '../../components/tour_cards';
 import { useLanguageCode, useTr } from '../../l10n/locale_scope';
 import { formatDuration } from '../../l10n/time_texts';
 import { useRootNavigation } from '../../navigation/app_navigation';
+import { useOpenTour } from '../../navigation/open_tour';
 import { useServices } from '../../services/app_services';
 import { appTheme } from '../../theme/app_theme';
 import { colors } from '../../theme/colors';
@@ -24,6 +25,7 @@ export function TouristHomePage(_props: ShellPageProps) {
   const languageCode = useLanguageCode();
   const insets = useSafeAreaInsets();
   const navigation = useRootNavigation();
+  const openTour = useOpenTour();
   const { api } = useServices();
   const shell = useShell();
   const { cityLabel, unreadCount, popularTours, comingSoonTours, currentUser } = shell;
@@ -107,7 +109,7 @@ export function TouristHomePage(_props: ShellPageProps) {
             </View>
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.popularRow}>
               {popularTours.map((tour, index) => (
-                <TourListCard key={tour.id ?? `p${index}`} tour={tour} resolveImageUrl={api.resolveMediaUrl} durationText={durationText} />
+                <TourListCard key={tour.id ?? `p${index}`} tour={tour} resolveImageUrl={api.resolveMediaUrl} onOpen={openTour} durationText={durationText} />
               ))}
             </ScrollView>
           </View>
@@ -122,7 +124,7 @@ export function TouristHomePage(_props: ShellPageProps) {
             </View>
             <View style={styles.comingColumn}>
               {comingSoonTours.map((tour, index) => (
-                <UpcomingTourCard key={tour.id ?? `c${index}`} tour={tour} resolveImageUrl={api.resolveMediaUrl} durationText={durationText} />
+                <UpcomingTourCard key={tour.id ?? `c${index}`} tour={tour} resolveImageUrl={api.resolveMediaUrl} onOpen={openTour} durationText={durationText} />
               ))}
             </View>
           </View>

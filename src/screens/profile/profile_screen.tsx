@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackground } from '../../components';
+import { Avatar } from '../../components/avatar';
 import { cardDecoration } from '../../components/card_decoration';
 import { PopupMenuButton } from '../../components/popup_menu';
 import { BrandSwitch } from '../../components/brand_switch';
@@ -14,11 +14,8 @@ import { StartCommunityIcons as MaterialCommunityIcons } from '../../components/
 import { useLanguageCode, useLocale, useTr } from '../../l10n/locale_scope';
 import type { CurrentUser } from '../../models';
 import { resetStack, useRootNavigation } from '../../navigation/app_navigation';
-import { captureWithCamera, pickFromGallery, type PickedFile } from '../../platform/media_picker';
-import { debugLog } from '../../services/debug_log';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
-import { avatarInitial } from '../guide_profile/short_duration';
 import { signOut } from '../session/sign_in_out';
 import { AvatarSourceSheet, ChangePasswordDialog, EditTextDialog, type AvatarSource, type EditTextRequest } from './profile_dialogs';
 import { profileView } from './profile_view_model';
@@ -64,32 +61,6 @@ function SettingsTile(props: {
 
 const tileIcon = (name: IconName) => <MaterialIcons name={name} size={22} color={colors.navLabel} />;
 
-function AvatarCircle({ url, name, busy }: { url: string; name: string; busy: boolean }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showPicture = url !== '' && failedUrl !== url;
-  return (
-    <View style={styles.avatar}>
-      {busy ? (
-        <ActivityIndicator color={colors.brand} testID="profile_avatar_busy" />
-      ) : (
-        <>
-          <Text style={styles.initial}>{avatarInitial(name)}</Text>
-          {showPicture ? (
-            <Image
-              source={{ uri: url }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              accessibilityLabel={name}
-              onError={() => setFailedUrl(url)}
-              testID="profile_avatar_image"
-            />
-          ) : null}
-        </>
-      )}
-    </View>
-  );
-}
-
 export interface ProfileScreenProps {
   /** The shell's user; none when the shell has none. */
   user: CurrentUser | null;
@@ -127,22 +98,9 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
     if (result !== null) void profile.changePassword(result.current, result.next);
   };
 
-  const chooseAvatarSource = async (source: AvatarSource | null) => {
+  const chooseAvatarSource = (source: AvatarSource | null) => {
     setSheetVisible(false);
-    if (source === null) return;
-    debugLog('AVATAR', `picking image from ${source}...`);
-    let picked: PickedFile | null = null;
-    try {
-      if (source === 'gallery') picked = (await pickFromGallery({ media: 'images', quality: 0.5 }))[0] ?? null;
-      else {
-        const outcome = await captureWithCamera('image', 0.5);
-        picked = outcome.status === 'picked' ? outcome.file : null;
-      }
-    } catch {
-      picked = null;
-    }
-    debugLog('AVATAR', `picked: ${picked?.uri ?? 'null'} name: ${picked?.name ?? 'null'}`);
-    if (picked !== null) void profile.uploadAvatar(picked);
+    if (source !== null) void profile.pickAvatar(source);
   };
 
   const logoutFromProfile = async () => {
@@ -178,7 +136,18 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
               disabled={profile.avatarBusy}
               onPress={() => setSheetVisible(true)}
             >
-              <AvatarCircle url={avatarUrl} name={view.name} busy={profile.avatarBusy} />
+              <Avatar
+                url={avatarUrl}
+                name={view.name}
+                size={96}
+                backgroundColor="rgba(232, 100, 44, 0.12)"
+                initialColor={colors.brand}
+                initialSize={36}
+                imageLabel={view.name}
+                imageTestID="profile_avatar_image"
+              >
+                {profile.avatarBusy ? <ActivityIndicator color={colors.brand} testID="profile_avatar_busy" /> : null}
+              </Avatar>
               <View style={styles.cameraBadge}>
                 <MaterialIcons name="camera-alt" size={16} color="#FFFFFF" />
               </View>
@@ -307,7 +276,7 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
       </View>
       {editing !== null ? <EditTextDialog request={editing} onDone={finishEdit} /> : null}
       {changingPassword ? <ChangePasswordDialog onDone={finishPassword} /> : null}
-      <AvatarSourceSheet visible={sheetVisible} onDone={(source) => void chooseAvatarSource(source)} />
+      <AvatarSourceSheet visible={sheetVisible} onDone={chooseAvatarSource} />
     </GradientBackground>
   );
 }
@@ -316,16 +285,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { padding: 16, paddingBottom: 32, gap: 10 },
   header: { alignItems: 'center', padding: 20, gap: 6 },
-  avatar: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    overflow: 'hidden',
-    backgroundColor: 'rgba(232, 100, 44, 0.12)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initial: { fontSize: 36, fontWeight: '700', color: colors.brand },
   cameraBadge: {
     position: 'absolute',
     right: 0,

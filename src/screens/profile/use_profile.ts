@@ -5,7 +5,8 @@ import type { CurrentUser, JsonMap } from '../../models';
 import { debugLog } from '../../services/debug_log';
 import { errorMessage, errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
-import type { PickedFile } from '../../platform/media_picker';
+import { captureWithCamera, pickFromGallery, type PickedFile } from '../../platform/media_picker';
+import type { AvatarSource } from './profile_dialogs';
 import { profileView } from './profile_view_model';
 
 /**
@@ -110,6 +111,26 @@ export function useProfile(shellUser: CurrentUser | null, tr: (key: string) => s
     [api, currentUser, loadProfile],
   );
 
+  /** Takes a picture from the chosen source and uploads it; a cancelled or failed pick changes nothing. */
+  const pickAvatar = useCallback(
+    async (source: AvatarSource) => {
+      debugLog('AVATAR', `picking image from ${source}...`);
+      let picked: PickedFile | null = null;
+      try {
+        if (source === 'gallery') picked = (await pickFromGallery({ media: 'images', quality: 0.5 }))[0] ?? null;
+        else {
+          const outcome = await captureWithCamera('image', 0.5);
+          picked = outcome.status === 'picked' ? outcome.file : null;
+        }
+      } catch {
+        picked = null;
+      }
+      debugLog('AVATAR', `picked: ${picked?.uri ?? 'null'} name: ${picked?.name ?? 'null'}`);
+      if (picked !== null) await uploadAvatar(picked);
+    },
+    [uploadAvatar],
+  );
+
   /** Shows the new value at once, and turns back with a failure bar when the backend refuses it. */
   const changeNotifications = useCallback(
     async (enabled: boolean) => {
@@ -130,5 +151,5 @@ export function useProfile(shellUser: CurrentUser | null, tr: (key: string) => s
     [api, tr],
   );
 
-  return { currentUser, avatarBusy, notificationsEnabled, loadProfile, saveProfileField, changePassword, uploadAvatar, changeNotifications };
+  return { currentUser, avatarBusy, notificationsEnabled, loadProfile, saveProfileField, changePassword, pickAvatar, changeNotifications };
 }

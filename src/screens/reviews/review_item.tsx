@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { avatarInitial } from '../../components/avatar_initial';
 import { useTr } from '../../l10n/locale_scope';
 import { formatLongDate } from '../../l10n/time_texts';
 import type { Review } from '../../models';
@@ -34,7 +35,7 @@ export const ReviewItem = memo(function ReviewItem(props: ReviewItemProps) {
   const id = review.id ?? '';
   const key = `tour_reviews_item_${id}`;
   const name = review.touristName;
-  const initial = name === '' ? '?' : (Array.from(name)[0] ?? '?').toUpperCase();
+  const initial = avatarInitial(name);
   const urls = review.media.map((m) => resolveUrl(m.url));
   const reply = review.guideReply;
 

@@ -1,20 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GradientBackground, OutlinedIconButton, ProgressPage, showSnackBar, TopBar } from '../../components';
+import { GradientBackground, OutlinedIconButton, ProgressPage, TopBar } from '../../components';
 import { GradientButton } from '../../components/tour_cards/gradient_button';
 import { useLanguageCode, useTr } from '../../l10n/locale_scope';
 import { formatDuration, formatEventDateTime } from '../../l10n/time_texts';
 import { formatMoney, type Tour } from '../../models';
-import { ApiError, errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { openMediaGallery, openVideoPage } from '../media/open_media';
-import { chatsRefreshSignal } from '../shell/refresh_signals';
 import { EventSlotCard } from './event_slot_card';
 import { ReviewCard } from './review_card';
 import { TourDescription } from './tour_description';
@@ -23,7 +21,7 @@ import { TourInfoRow } from './tour_info_row';
 import { TourMediaCarousel } from './tour_media_carousel';
 import type { BookingRoadNavigation } from './tour_route_params';
 import { usePreloadRoutes } from '../../navigation/route_preload';
-import { useOpenForResult } from '../../navigation/route_result';
+import { useTourActions } from './use_tour_actions';
 import { isSlotSelectable, useTourDetails } from './use_tour_details';
 
 export { descriptionPreviewLength } from './tour_description';
@@ -66,9 +64,8 @@ interface TourPageProps {
 function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps) {
   const tr = useTr();
   const languageCode = useLanguageCode();
-  const { api, client } = useServices();
+  const { api } = useServices();
   const navigation = useNavigation<BookingRoadNavigation>();
-  const openForResult = useOpenForResult();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
 
@@ -78,68 +75,13 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
   const [carouselPage, setCarouselPage] = useState(0);
   const [scrollY] = useState(() => new Animated.Value(0));
 
-  const mounted = useRef(true);
-  const askingGuide = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const sortedMedia = details.sortedMedia;
   const resolveUrl = api.resolveMediaUrl;
   const { selectedEventId, bookedEventIds, reviewEligibility, reviewsPreview } = state;
+  const { askGuide, startBooking, openWriteReview } = useTourActions(tourId, details, { state, reload });
 
   const openReviews = () =>
     navigation.navigate('TourReviews', { tourId, rating: details.rating, ratingCount: details.ratingCount });
-
-  const signInPrompt = () => showSnackBar({ message: tr('booking_login_required'), tone: 'signInNeeded' });
-
-  const askGuideAboutTour = async () => {
-    // Asking needs an account; without one the request could only fail.
-    if (!client.isLoggedIn) {
-      signInPrompt();
-      return;
-    }
-    if (askingGuide.current) return;
-    askingGuide.current = true;
-    try {
-      const chat = await api.openTourChat(tourId);
-      if (!mounted.current) return;
-      const chatId = chat.id;
-      if (chatId === null || chatId === '') throw new ApiError('Failed to open chat');
-      chatsRefreshSignal.bump();
-      navigation.navigate('Chat', { chatId, title: details.title });
-    } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorText(error) });
-    } finally {
-      askingGuide.current = false;
-    }
-  };
-
-  const startBooking = () => {
-    if (selectedEventId === null) return;
-    if (!client.isLoggedIn) {
-      signInPrompt();
-      return;
-    }
-    const event = details.upcomingEvents.find((e) => e.id === selectedEventId);
-    if (event === undefined) return;
-    // Whichever way the confirmation ends (back, or replaced by the result), the tour reloads
-    // at once, so a booked slot shows as booked when the user comes back.
-    void openForResult('BookingConfirm', { tour: details.raw, event: event.raw }).then(() => {
-      if (mounted.current) void reload();
-    });
-  };
-
-  const openWriteReviewFromTour = async () => {
-    const bookingId = reviewEligibility?.bookingId;
-    if (bookingId == null) return;
-    const result = await openForResult('WriteReview', { bookingId, tourTitle: details.title });
-    if (result === true && mounted.current) void reload();
-  };
-
 
   const selectedEvent = details.upcomingEvents.find((e) => e.id === selectedEventId) ?? null;
   const bookLabel =
@@ -209,7 +151,7 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
             tour={details}
             resolveUrl={resolveUrl}
             onOpenGuide={(guideId) => navigation.navigate('GuidePublicProfile', { guideId })}
-            onAskQuestion={() => void askGuideAboutTour()}
+            onAskQuestion={askGuide}
           />
 
           <Text style={styles.heading}>{tr('detail_description')}</Text>
@@ -225,7 +167,7 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
                   <Pressable
                     testID="tour_detail_leave_review_button"
                     accessibilityRole="button"
-                    onPress={() => void openWriteReviewFromTour()}
+                    onPress={openWriteReview}
                     style={styles.filledSmallButton}
                   >
                     <Text style={styles.filledSmallLabel}>{tr('reviews_leave')}</Text>
@@ -257,7 +199,7 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
                   testID="tour_detail_leave_review_button"
                   icon="rate-review"
                   label={tr('reviews_leave')}
-                  onPress={() => void openWriteReviewFromTour()}
+                  onPress={openWriteReview}
                 />
               ) : null}
             </>
