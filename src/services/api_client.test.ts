@@ -1,15 +1,5 @@
-import {
-  ApiClient,
-  ApiError,
-  errorMessage,
-  errorText,
-  fetchTransport,
-  isConnectionLost,
-  requestTimeLimits,
-  type HttpResponse,
-  type KeyValueStore,
-  type TransportInit,
-} from './api_client';
+import { ApiClient, ApiError, errorMessage, errorText, fetchTransport, isConnectionLost, requestTimeLimits, type HttpResponse, type TransportInit } from './api_client';
+import type { KeyValueStore } from '../platform/key_value_store';
 
 function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));

@@ -1,3 +1,4 @@
+import type { KeyValueStore } from '../platform/key_value_store';
 import { secureRandomBytes } from '../platform/secure_random';
 import { debugLog } from './debug_log';
 import {
@@ -83,12 +84,6 @@ export function cancelledError(): Error {
   const error = new Error('The request was cancelled');
   error.name = 'CancelledError';
   return error;
-}
-
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
 }
 
 export const sessionKeys = {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { LocaleController } from '../../l10n/locale_controller';
 import { LocaleScope } from '../../l10n/locale_scope';
 import { Badge, Tour } from '../../models';
-import type { KeyValueStore } from '../../services/api_client';
+import type { KeyValueStore } from '../../platform/key_value_store';
 import { GuideBadgeRow } from './badges';
 import { formatCardDate, formatDuration } from './format';
 import { GradientButton } from './gradient_button';

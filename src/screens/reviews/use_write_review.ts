@@ -7,7 +7,7 @@ import { useRootNavigation } from '../../navigation/app_navigation';
 import { setRouteResult } from '../../navigation/route_result';
 import { pickFromGallery, type PickedFile } from '../../platform/media_picker';
 import { ApiError, errorMessage } from '../../services/api_client';
-import type { UploadSource } from '../../services/api';
+import type { UploadSource } from '../../platform/upload_source';
 import { useServices } from '../../services/app_services';
 import { mediumImpact, selectionClick } from '../media/haptics';
 

@@ -1,4 +1,5 @@
 import { requestTimeLimits, type ApiClient } from '../api_client';
+import type { UploadSource } from '../../platform/upload_source';
 import type { JsonMap, UploadCategory } from '../../models';
 import { mapOrFail, queryValue } from './results';
 
@@ -32,12 +33,6 @@ export function mimeTypeForFile(fileName: string): string | null {
   const extension = fileName.slice(dot + 1).toLowerCase();
   return Object.prototype.hasOwnProperty.call(mimeTypes, extension) ? mimeTypes[extension] : null;
 }
-
-/**
- * A file to upload: on Android the local file's URI or path (the native networking layer streams
- * it), in the browser the picked File or Blob.
- */
-export type UploadSource = string | Blob;
 
 /** The answer of an upload; callers read "file_url" and "file_name". */
 export type UploadResult = JsonMap;

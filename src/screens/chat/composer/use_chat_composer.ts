@@ -5,7 +5,7 @@ import type { ChatMessage } from '../../../models';
 import { currentPosition, ensureLocationPermission } from '../../../platform/location';
 import { captureWithCamera, pickFromGallery, type PickedFile } from '../../../platform/media_picker';
 import { errorMessage, errorText, outcomeUnknown } from '../../../services/api_client';
-import type { UploadSource } from '../../../services/api/media';
+import type { UploadSource } from '../../../platform/upload_source';
 import { useServices } from '../../../services/app_services';
 import { debugLog } from '../../../services/debug_log';
 import { locationContent, sendErrorText } from '../chat_format';
