@@ -5,11 +5,11 @@ import { useTr } from '../../l10n/locale_scope';
 import { field, readString, type JsonMap } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
 import { setRouteResult } from '../../navigation/route_result';
+import { mediumImpact, selectionClick } from '../../platform/haptics';
 import { pickFromGallery, type PickedFile } from '../../platform/media_picker';
-import { ApiError, errorMessage } from '../../services/api_client';
 import type { UploadSource } from '../../platform/upload_source';
+import { ApiError, errorMessage } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
-import { mediumImpact, selectionClick } from '../media/haptics';
 
 export const maxReviewPhotos = 10;
 export const maxReviewTextLength = 5000;
