@@ -3,21 +3,6 @@ import { parseIsoTime } from '../../models/iso_time';
 /** How long a press on a message lasts before it opens the message's actions instead of its tap action. */
 export const longPressMs = 350;
 
-/** Where a chat file is fetched from. Protected chat files are served under the API with the bearer header. */
-export function resolveChatMediaUrl(value: string | null | undefined, apiBaseUrl: string): string {
-  const text = value ?? '';
-  if (text.startsWith('http')) return text;
-  const base = apiBaseUrl.replace(/\/+$/, '');
-  if (text.startsWith('/media/files/chat/')) {
-    const name = text.slice(text.lastIndexOf('/') + 1);
-    return `${base}/media/protected/chat/${name}`;
-  }
-  const origin = base.replace(/\/api\/v1$/, '');
-  // A value without a leading "/" must not be able to extend the origin's host name ("@evil.test").
-  if (text === '' || text.startsWith('/')) return origin + text;
-  return `${origin}/${text}`;
-}
-
 const offsetPattern = /(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/;
 const hasTimePattern = /[Tt ]\d{2}/;
 
