@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 
+import type { AccountMenuValue } from '../../components/account_menu';
 import { ProgressPage } from '../../components/progress_page';
 import { showSnackBar } from '../../components/snack_bar';
 import { useMountedRef } from '../../components/use_mounted';
@@ -13,7 +14,7 @@ import { signOutToLogin } from '../session/sign_in_out';
 import { BottomNavBar } from './bottom_nav_bar';
 import { EmailBanner } from './email_banner';
 import { shellPages } from './shell_pages';
-import { ShellContext, type AccountMenuValue, type ShellContextValue } from './shell_context';
+import { ShellContext, type ShellContextValue } from './shell_context';
 import { shellTabs } from './shell_tabs';
 import { bookingsRefreshSignal, chatsRefreshSignal, profileRefreshSignal } from './refresh_signals';
 import { ShellDataStore } from './shell_data_store';
