@@ -8,8 +8,7 @@ import { debugLog } from '../../../services/debug_log';
 import { colors } from '../../../theme/colors';
 import { openVideoPage, type MediaNavigator } from '../../media/open_media';
 import { longPressMs } from '../chat_format';
-import { downloadMediaFile as cachedCopy } from '../media/chat_media_cache';
-import type { DownloadMediaFile } from '../voice/chat_media_file';
+import { downloadMediaFile as cachedCopy, type DownloadMediaFile } from '../media/chat_media_cache';
 import { formatPlaybackTime } from '../voice/voice_text';
 import { useTr } from '../../../l10n/locale_scope';
 
