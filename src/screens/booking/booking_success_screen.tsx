@@ -8,7 +8,7 @@ import { cardDecoration, GradientBackground, showSnackBar } from '../../componen
 import { GradientButton } from '../../components/tour_cards/gradient_button';
 import { useTr } from '../../l10n/locale_scope';
 import { Tour, TourEvent, type JsonMap } from '../../models';
-import { ApiError, errorText } from '../../services/api_client';
+import { ApiError, errorTextWithPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { requestShellPage } from '../shell/shell_page_requests';
@@ -59,7 +59,7 @@ export function BookingSuccessScreen(props: BookingSuccessScreenProps) {
       if (chatId === null || chatId === '') throw new ApiError('Failed to open chat');
       navigation.replace('Chat', { chatId, title: tour.title });
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorText(error) });
+      if (mounted.current) showSnackBar({ message: errorTextWithPrefix(error) });
     } finally {
       opening.current = false;
     }

@@ -6,7 +6,7 @@ import { field, readString, type Booking, type GroupChatStatus, type JsonMap, ty
 import { useRootNavigation } from '../../navigation/app_navigation';
 import { useOpenGuard } from '../../navigation/open_guard';
 import { useOpenForResult } from '../../navigation/route_result';
-import { ApiError, errorMessage, errorText } from '../../services/api_client';
+import { ApiError, errorTextWithoutPrefix, errorTextWithPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { bookingsRefreshSignal } from '../shell/refresh_signals';
 
@@ -124,7 +124,7 @@ export function useBookings(isGuide: boolean): BookingsController {
       bookings = isGuide ? await api.fetchGuideBookings(null, refusing) : await api.fetchMyBookings(refusing);
     } catch (error) {
       // The bookings on screen stay; an empty screen would read as "no bookings".
-      const message = errorMessage(error);
+      const message = errorTextWithoutPrefix(error);
       if (mounted.current) setState((s) => ({ ...s, loading: false, loadError: message }));
       return;
     }
@@ -195,7 +195,7 @@ export function useBookings(isGuide: boolean): BookingsController {
         try {
           await send(id);
         } catch (error) {
-          if (mounted.current) showSnackBar({ message: errorText(error) });
+          if (mounted.current) showSnackBar({ message: errorTextWithPrefix(error) });
           return;
         }
         if (successText !== null && mounted.current) showSnackBar({ message: successText });
@@ -250,7 +250,7 @@ export function useBookings(isGuide: boolean): BookingsController {
             navigation.push('Chat', { chatId, title });
             opened = true;
           } catch (error) {
-            if (mounted.current) showSnackBar({ message: errorMessage(error) });
+            if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
           }
         });
         return opened;

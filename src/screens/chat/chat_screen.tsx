@@ -9,7 +9,7 @@ import { showSnackBar } from '../../components/snack_bar';
 import { useTr } from '../../l10n/locale_scope';
 import type { ChatMessage } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
-import { errorMessage } from '../../services/api_client';
+import { errorTextWithoutPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { openMediaGallery } from '../media/open_media';
@@ -134,7 +134,7 @@ export function ChatScreen({ chatId, title, otherUserId, otherUserGuideId }: Cha
       await api.reportUser(reportTarget, reason, chatId);
       if (mounted.current) showSnackBar({ message: tr('chat_report_sent') });
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorMessage(error) });
+      if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
     }
   };
 

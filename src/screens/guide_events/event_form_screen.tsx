@@ -12,7 +12,7 @@ import type { BookingMode, RecurrenceType } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
 import { setRouteResult } from '../../navigation/route_result';
 import { useDateTimePicker } from '../../platform/date_time_picker';
-import { errorText } from '../../services/api_client';
+import { errorTextWithPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import {
@@ -193,7 +193,7 @@ export function EventFormScreen({ tourId, resultToken }: EventFormScreenProps) {
     } catch (error) {
       savingNow.current = false;
       if (!mounted.current) return;
-      showSnackBar({ message: errorText(error) });
+      showSnackBar({ message: errorTextWithPrefix(error) });
       setSaving(false);
     }
   };

@@ -13,7 +13,7 @@ import { Tour, type JsonMap, type TourEvent } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
 import { useOpenForResult } from '../../navigation/route_result';
 import { usePreloadRoutes } from '../../navigation/route_preload';
-import { errorText } from '../../services/api_client';
+import { errorTextWithPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { formatEventStart } from './event_texts';
@@ -77,7 +77,7 @@ export function TourEventsScreen(props: TourEventsScreenProps) {
       showSnackBar({ message: tr(doneKey) });
       void reload();
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorText(error) });
+      if (mounted.current) showSnackBar({ message: errorTextWithPrefix(error) });
     } finally {
       busy.current.delete(id);
     }

@@ -5,7 +5,7 @@ import { useTr } from '../../l10n/locale_scope';
 import type { Booking, TourEvent } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
 import { setRouteResult } from '../../navigation/route_result';
-import { errorMessage, errorText } from '../../services/api_client';
+import { errorTextWithoutPrefix, errorTextWithPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 
 /** Places held by pending and confirmed bookings; a booking without a count holds one. */
@@ -116,7 +116,7 @@ export function useEventDetail(event: TourEvent, tourTitle: string, tourId: stri
     } catch (error) {
       if (!mounted.current) return;
       setState((s) => ({ ...s, creatingGroupChat: false }));
-      showSnackBar({ message: errorMessage(error) });
+      showSnackBar({ message: errorTextWithoutPrefix(error) });
     } finally {
       creating.current = false;
     }
@@ -136,7 +136,7 @@ export function useEventDetail(event: TourEvent, tourTitle: string, tourId: stri
     } catch (error) {
       if (!mounted.current) return;
       setState((s) => ({ ...s, deciding: without(s.deciding, bookingId) }));
-      showSnackBar({ message: errorText(error) });
+      showSnackBar({ message: errorTextWithPrefix(error) });
     } finally {
       decidingNow.current.delete(bookingId);
     }
@@ -156,7 +156,7 @@ export function useEventDetail(event: TourEvent, tourTitle: string, tourId: stri
       if (!mounted.current || chat.id === null) return;
       navigation.push('Chat', { chatId: chat.id, title: booking.touristDisplayName });
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorMessage(error) });
+      if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
     }
   };
 

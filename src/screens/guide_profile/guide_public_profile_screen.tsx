@@ -13,7 +13,7 @@ import { formatRating, GuideBadgeRow } from '../../components/tour_cards';
 import { useTr } from '../../l10n/locale_scope';
 import type { Tour } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
-import { errorMessage } from '../../services/api_client';
+import { errorTextWithoutPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { avatarInitial, shortDuration } from './short_duration';
@@ -133,7 +133,7 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
       const chat = await api.openGuideChat(guideId);
       if (mounted.current) navigation.push('Chat', { chatId: chat.id ?? '', title: name !== '' ? name : 'Guide' });
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorMessage(error) });
+      if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
     } finally {
       opening.current = false;
     }

@@ -11,7 +11,7 @@ import { useTr } from '../../l10n/locale_scope';
 import { field, readString, type JsonMap, type TourTranslation } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
 import { useOpenForResult } from '../../navigation/route_result';
-import { errorText } from '../../services/api_client';
+import { errorTextWithPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { languagesToOffer, translationLanguageName } from './translation_languages';
@@ -98,7 +98,7 @@ export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
       showSnackBar({ message: tr('translations_deleted') });
       void loadTranslations();
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorText(error) });
+      if (mounted.current) showSnackBar({ message: errorTextWithPrefix(error) });
     } finally {
       deleting.current.delete(locale);
     }

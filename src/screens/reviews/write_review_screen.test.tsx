@@ -7,7 +7,7 @@ import { Review } from '../../models';
 import { useOpenForResult } from '../../navigation/route_result';
 import { mediumImpact, selectionClick } from '../../platform/haptics';
 import { pickFromGallery, type PickedFile } from '../../platform/media_picker';
-import { ApiError } from '../../services/api_client';
+import { ApiError } from '../../services/api_error';
 import { deferred, fakeServices } from '../tour/booking_road_test_kit';
 import { renderStack, stackNames } from '../bookings/screen_test_stack';
 import { starAtDragPosition } from './review_rating_section';

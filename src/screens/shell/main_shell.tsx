@@ -7,7 +7,7 @@ import { showSnackBar } from '../../components/snack_bar';
 import { useMountedRef } from '../../components/use_mounted';
 import { useLocale, useTr } from '../../l10n/locale_scope';
 import { settingsStore } from '../../platform/settings_store';
-import { errorText } from '../../services/api_client';
+import { errorTextWithPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { signOutToLogin } from '../session/sign_in_out';
@@ -105,7 +105,7 @@ export function MainShell() {
       await api.requestEmailVerification();
       if (mounted.current) showSnackBar({ message: tr('verification_email_sent') });
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorText(error) });
+      if (mounted.current) showSnackBar({ message: errorTextWithPrefix(error) });
     }
   };
 

@@ -10,7 +10,7 @@ import { formatDuration } from '../../components/tour_cards/format';
 import { GradientButton } from '../../components/tour_cards/gradient_button';
 import { useLanguageCode, useTr } from '../../l10n/locale_scope';
 import { formatMoney, type Tour } from '../../models';
-import { ApiError, errorText } from '../../services/api_client';
+import { ApiError, errorTextWithPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { openMediaGallery, openVideoPage } from '../media/open_media';
@@ -113,7 +113,7 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
       chatsRefreshSignal.bump();
       navigation.navigate('Chat', { chatId, title: details.title });
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorText(error) });
+      if (mounted.current) showSnackBar({ message: errorTextWithPrefix(error) });
     } finally {
       askingGuide.current = false;
     }

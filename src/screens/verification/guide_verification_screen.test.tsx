@@ -7,7 +7,8 @@ import { ChatMessage, CurrentUser, RealtimeEvent, VerificationRequest } from '..
 import { pickDocuments } from '../../platform/media_picker';
 import type { Endpoints } from '../../services/api';
 import { protectedMediaUrl } from '../../services/api/media';
-import { ApiClient, ApiError, connectionLostError } from '../../services/api_client';
+import { ApiClient } from '../../services/api_client';
+import { ApiError, connectionLostError } from '../../services/api_error';
 import type { AppServices } from '../../services/app_services';
 import type { RealtimeClient, RealtimeListener } from '../../services/realtime_client';
 import { memoryLocale, withServices } from '../tour/booking_road_test_kit';

@@ -1,4 +1,5 @@
-import { ApiClient, ApiError, requestTimeLimits, type HttpResponse, type TransportInit } from '../api_client';
+import { ApiClient, requestTimeLimits, type HttpResponse, type TransportInit } from '../api_client';
+import { ApiError } from '../api_error';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import { JsonView } from '../../models';
 import { accountsEndpoints } from './accounts';
