@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { ChatMember, ChatMessage, Presence, RealtimeEvent } from '../../models';
-import { type ApiClient } from '../../services/api_client';
+import type { ApiClient } from '../../services/api_client';
 import { ApiError, connectionLostError, isConnectionLost } from '../../services/api_error';
 import type { Endpoints } from '../../services/api';
 import { protectedMediaUrl } from '../../services/api/media';
