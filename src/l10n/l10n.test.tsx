@@ -6,7 +6,7 @@ import { getLocales } from 'expo-localization';
 import { Text } from 'react-native';
 
 import { deviceLanguageCode } from '../platform/device_language';
-import type { KeyValueStore } from '../services/api_client';
+import type { KeyValueStore } from '../platform/key_value_store';
 import { LanguageToggleButton } from './language_toggle_button';
 import { LocaleController, localeStorageKey } from './locale_controller';
 import { LocaleScope, useTr } from './locale_scope';

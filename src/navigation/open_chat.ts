@@ -3,8 +3,8 @@ import { useCallback } from 'react';
 import { showSnackBar } from '../components/snack_bar';
 import { useMountedRef } from '../components/use_mounted';
 import type { Chat } from '../models';
-import { ApiError, errorMessage } from '../services/api_client';
 import { useOpenGuard, type OpenAction } from './open_guard';
+import { ApiError, errorTextWithoutPrefix } from '../services/api_error';
 
 export interface OpenChatOptions {
   /** How this screen words a failed open (with or without "Exception: "); `errorMessage` unless given. */
@@ -23,7 +23,7 @@ export type OpenChat = (request: () => Promise<Chat>, show: (chatId: string) => 
  * neither load nor send. A screen that closed meanwhile neither navigates nor shows the failure.
  */
 export function useOpenChat(options: OpenChatOptions = {}): OpenChat {
-  const { failureText = errorMessage, guard } = options;
+  const { failureText = errorTextWithoutPrefix, guard } = options;
   const ownGuard = useOpenGuard();
   const guardOpen = guard ?? ownGuard;
   const mounted = useMountedRef();

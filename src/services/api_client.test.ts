@@ -1,15 +1,6 @@
-import {
-  ApiClient,
-  ApiError,
-  errorMessage,
-  errorText,
-  fetchTransport,
-  isConnectionLost,
-  requestTimeLimits,
-  type HttpResponse,
-  type KeyValueStore,
-  type TransportInit,
-} from './api_client';
+import { ApiClient, fetchTransport, requestTimeLimits, type HttpResponse, type TransportInit } from './api_client';
+import { ApiError, errorTextWithoutPrefix, errorTextWithPrefix, isConnectionLost } from './api_error';
+import type { KeyValueStore } from '../platform/key_value_store';
 
 function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
@@ -356,7 +347,7 @@ describe('time limits', () => {
 
     const error = await outcome;
     expect(isConnectionLost(error)).toBe(true);
-    expect(errorMessage(error)).toBe('Network request failed');
+    expect(errorTextWithoutPrefix(error)).toBe('Network request failed');
     expect(sent[0].init.signal?.aborted).toBe(true);
   });
 
@@ -417,8 +408,8 @@ describe('time limits', () => {
       const error: unknown = await fetchTransport('http://api.test/x', { method: 'GET', headers: {} }).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ApiError);
       expect(isConnectionLost(error)).toBe(true);
-      expect(errorText(error)).toBe('Exception: Network request failed');
-      expect(errorMessage(error)).toBe('Network request failed');
+      expect(errorTextWithPrefix(error)).toBe('Exception: Network request failed');
+      expect(errorTextWithoutPrefix(error)).toBe('Network request failed');
     } finally {
       global.fetch = platformFetch;
     }
@@ -516,14 +507,5 @@ describe('sendErrorReport', () => {
     await client.saveSession('a', 'r', null);
     client.sendErrorReport('x', null);
     expect(JSON.parse((transport.mock.calls[0] as unknown as [string, TransportInit])[1].body as string).stack_trace).toBeNull();
-  });
-});
-
-describe('ApiError', () => {
-  it('reads "Exception: " + message and strips only one leading prefix', () => {
-    const error = new ApiError('Exception: nested', 400);
-    expect(String(error)).toBe('Exception: Exception: nested');
-    expect(errorMessage(error)).toBe('Exception: nested');
-    expect(errorMessage(new ApiError('Booking failed'))).toBe('Booking failed');
   });
 });

@@ -4,7 +4,8 @@ import { request } from 'node:http';
 import WebSocket from 'ws';
 
 import { startDevBackend } from '../../dev-backend/src/server';
-import { ApiClient, type KeyValueStore, type Transport } from './api_client';
+import { ApiClient, type Transport } from './api_client';
+import type { KeyValueStore } from '../platform/key_value_store';
 import { RealtimeClient, type RealtimeEvent } from './realtime_client';
 
 const TOURIST = { email: 'tourist@pellora.test', password: 'Tourist123!' };

@@ -5,7 +5,7 @@ import { LocaleController } from '../../l10n/locale_controller';
 import { LocaleScope } from '../../l10n/locale_scope';
 import { formatDuration } from '../../l10n/time_texts';
 import { Badge, Tour } from '../../models';
-import type { KeyValueStore } from '../../services/api_client';
+import type { KeyValueStore } from '../../platform/key_value_store';
 import { GuideBadgeRow } from './badges';
 import { formatCardDate } from './format';
 import { GradientButton } from './gradient_button';

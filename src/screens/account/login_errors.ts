@@ -1,5 +1,7 @@
+import { knownErrorText, type ErrorTextRule } from '../../services/api_error';
+
 /** Substrings of a refused sign-in's message, checked in this order, and the text each one shows. */
-const loginErrorRules: readonly (readonly [string, string])[] = [
+const loginErrorRules: readonly ErrorTextRule<string>[] = [
   ['invalid email or password', 'login_error_invalid'],
   ['email already registered', 'login_error_email_taken'],
   ['email not verified', 'email_not_verified'],
@@ -10,7 +12,5 @@ const loginErrorRules: readonly (readonly [string, string])[] = [
 
 /** The error line for a failed sign-in: a known refusal in the app's language, else the message as it came. */
 export function mapLoginError(message: string, tr: (key: string) => string): string {
-  const lower = message.toLowerCase();
-  const rule = loginErrorRules.find(([needle]) => lower.includes(needle));
-  return rule ? tr(rule[1]) : message;
+  return knownErrorText(message, loginErrorRules, tr);
 }

@@ -14,7 +14,7 @@ import {
 import type { HttpResponse } from '../../services/api_client';
 import { pushService } from '../../services/push_service';
 import { mapLoginError } from './login_errors';
-import { connectionLostError } from '../../services/api_client';
+import { connectionLostError } from '../../services/api_error';
 
 jest.mock('../../services/push_service', () => ({
   pushService: {

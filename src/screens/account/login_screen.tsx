@@ -10,7 +10,7 @@ import { useMountedRef } from '../../components/use_mounted';
 import { LanguageToggleButton } from '../../l10n/language_toggle_button';
 import { useTr } from '../../l10n/locale_scope';
 import { resetStack, useRootNavigation } from '../../navigation/app_navigation';
-import { errorMessage } from '../../services/api_client';
+import { errorTextWithoutPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { appTheme } from '../../theme/app_theme';
 import { colors } from '../../theme/colors';
@@ -42,7 +42,7 @@ export function LoginScreen() {
       startSignedInServices(services);
       if (mounted.current) resetStack(navigation, 'MainShell');
     } catch (error) {
-      if (mounted.current) setErrorText(mapLoginError(errorMessage(error), tr));
+      if (mounted.current) setErrorText(mapLoginError(errorTextWithoutPrefix(error), tr));
     } finally {
       signingIn.current = false;
       if (mounted.current) setBusy(false);

@@ -11,7 +11,7 @@ import { LanguageToggleButton } from '../../l10n/language_toggle_button';
 import { useTr } from '../../l10n/locale_scope';
 import type { UserRole } from '../../models';
 import { resetStack, useRootNavigation } from '../../navigation/app_navigation';
-import { errorMessage } from '../../services/api_client';
+import { errorTextWithoutPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { appTheme } from '../../theme/app_theme';
 import { colors } from '../../theme/colors';
@@ -60,7 +60,7 @@ export function RegisterScreen(_props: RegisterScreenProps) {
       startSignedInServices(services);
       if (mounted.current) resetStack(navigation, 'MainShell');
     } catch (error) {
-      if (mounted.current) setErrorText(mapRegisterError(errorMessage(error), tr));
+      if (mounted.current) setErrorText(mapRegisterError(errorTextWithoutPrefix(error), tr));
     } finally {
       submitting.current = false;
       if (mounted.current) setBusy(false);

@@ -8,7 +8,7 @@ import { TopBar } from '../../components/top_bar';
 import { useMountedRef } from '../../components/use_mounted';
 import { useTr } from '../../l10n/locale_scope';
 import { resetStack, useRootNavigation } from '../../navigation/app_navigation';
-import { errorMessage } from '../../services/api_client';
+import { errorTextWithoutPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { signOut } from '../session/sign_in_out';
@@ -54,7 +54,7 @@ export function ResetPasswordScreen({ token }: ResetPasswordScreenProps) {
     } catch (error) {
       if (mounted.current) {
         setBusy(false);
-        setErrorText(errorMessage(error));
+        setErrorText(errorTextWithoutPrefix(error));
       }
     } finally {
       submitting.current = false;

@@ -1,4 +1,4 @@
-import { ApiError, isConnectionLost } from '../../services/api_client';
+import { ApiError, isConnectionLost } from '../../services/api_error';
 
 /**
  * A money amount for the booking texts: whole numbers without decimals (45), others in their

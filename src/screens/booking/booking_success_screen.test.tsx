@@ -6,7 +6,7 @@ import { snackBars } from '../../components/snack_bar';
 import { Chat } from '../../models';
 import { createTestApp, json, renderApp, stackRoutes, touristUser } from '../../navigation/test_support';
 import { navigatorKey } from '../../navigator_key';
-import { ApiError } from '../../services/api_client';
+import { ApiError } from '../../services/api_error';
 import { chatsRefreshSignal } from '../shell/refresh_signals';
 import { onShellPageRequest } from '../shell/shell_page_requests';
 import { renderRoad, stackNames, testNavigation } from '../tour/booking_road_stack';

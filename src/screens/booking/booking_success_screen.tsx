@@ -10,11 +10,11 @@ import { useTr } from '../../l10n/locale_scope';
 import { formatLongDate } from '../../l10n/time_texts';
 import { Tour, TourEvent, type JsonMap } from '../../models';
 import { useOpenChat } from '../../navigation/open_chat';
-import { errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { requestShellPage } from '../shell/shell_page_requests';
 import type { BookingRoadNavigation } from '../tour/tour_route_params';
+import { errorTextWithPrefix } from '../../services/api_error';
 
 const confirmedGreen = '#43A047';
 const pendingOrange = '#FB8C00';
@@ -40,7 +40,7 @@ export function BookingSuccessScreen(props: BookingSuccessScreenProps) {
   const event = useMemo(() => new TourEvent(props.event), [props.event]);
   const confirmed = props.status === 'confirmed';
 
-  const openChat = useOpenChat({ failureText: errorText });
+  const openChat = useOpenChat({ failureText: errorTextWithPrefix });
 
   const messageGuideAfterBooking = async () => {
     const tourId = tour.id;

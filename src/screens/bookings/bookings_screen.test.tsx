@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { snackBars } from '../../components/snack_bar';
 import { Booking, Chat, GroupChatStatus, ReviewEligibility, TourEvent } from '../../models';
 import { createFakeRealtime } from '../../navigation/test_support';
-import { ApiError, connectionLostError } from '../../services/api_client';
+import { ApiError, connectionLostError } from '../../services/api_error';
 import type { RealtimeClient } from '../../services/realtime_client';
 import { jsonAnswer, scriptedBackend, type ScriptedAnswer } from '../../services/testing/scripted_backend';
 import { bookingsRefreshSignal } from '../shell/refresh_signals';

@@ -7,9 +7,9 @@ import { useRootNavigation } from '../../navigation/app_navigation';
 import { useOpenChat } from '../../navigation/open_chat';
 import { useOpenGuard } from '../../navigation/open_guard';
 import { useOpenForResult } from '../../navigation/route_result';
-import { errorMessage, errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { bookingsRefreshSignal } from '../shell/refresh_signals';
+import { errorTextWithoutPrefix, errorTextWithPrefix } from '../../services/api_error';
 
 export interface BookingsState {
   /** The last loaded list, in the backend's order. */
@@ -125,7 +125,7 @@ export function useBookings(isGuide: boolean): BookingsController {
       bookings = isGuide ? await api.fetchGuideBookings(null, refusing) : await api.fetchMyBookings(refusing);
     } catch (error) {
       // The bookings on screen stay; an empty screen would read as "no bookings".
-      const message = errorMessage(error);
+      const message = errorTextWithoutPrefix(error);
       if (mounted.current) setState((s) => ({ ...s, loading: false, loadError: message }));
       return;
     }
@@ -196,7 +196,7 @@ export function useBookings(isGuide: boolean): BookingsController {
         try {
           await send(id);
         } catch (error) {
-          if (mounted.current) showSnackBar({ message: errorText(error) });
+          if (mounted.current) showSnackBar({ message: errorTextWithPrefix(error) });
           return;
         }
         if (successText !== null && mounted.current) showSnackBar({ message: successText });

@@ -6,7 +6,7 @@ import { RefreshControl, Text } from 'react-native';
 import { snackBars } from '../../components/snack_bar';
 import { Chat } from '../../models';
 import { createFakeRealtime } from '../../navigation/test_support';
-import { ApiError } from '../../services/api_client';
+import { ApiError } from '../../services/api_error';
 import type { RealtimeClient } from '../../services/realtime_client';
 import { chatsRefreshSignal } from '../shell/refresh_signals';
 import { deferred, fakeServices, withServices } from '../tour/booking_road_test_kit';

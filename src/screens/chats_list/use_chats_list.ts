@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showSnackBar } from '../../components/snack_bar';
 import type { Chat } from '../../models';
 import type { RealtimeEvent } from '../../models/realtime_event';
-import { errorMessage } from '../../services/api_client';
+import { errorTextWithoutPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { chatsRefreshSignal, useRefreshSignal } from '../shell/refresh_signals';
 
@@ -54,7 +54,7 @@ export function useChatsList(visible: boolean): ChatsList {
     } catch (error) {
       if (!mounted.current) return;
       setState((s) => (s.loading ? { ...s, loading: false } : s));
-      if (shown.current) showSnackBar({ message: errorMessage(error), tone: 'failure' });
+      if (shown.current) showSnackBar({ message: errorTextWithoutPrefix(error), tone: 'failure' });
       return;
     }
     if (!mounted.current || seq < applied.current) return;

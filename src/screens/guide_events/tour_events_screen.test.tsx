@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { TourEvent } from '../../models';
-import { ApiError, connectionLostError } from '../../services/api_client';
+import { ApiError, connectionLostError } from '../../services/api_error';
 import { deferred, fakeServices, type FakeApi } from '../tour/booking_road_test_kit';
 import { renderGuideEvents, stackNames } from './guide_events_test_stack';
 import { eventActions } from './use_tour_event_actions';

@@ -6,7 +6,7 @@ import type { Booking, TourEvent } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
 import { useOpenChat } from '../../navigation/open_chat';
 import { setRouteResult } from '../../navigation/route_result';
-import { errorMessage, errorText } from '../../services/api_client';
+import { errorTextWithoutPrefix, errorTextWithPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 
 /** Places held by pending and confirmed bookings; a booking without a count holds one. */
@@ -117,7 +117,7 @@ export function useEventDetail(event: TourEvent, tourTitle: string, tourId: stri
     } catch (error) {
       if (!mounted.current) return;
       setState((s) => ({ ...s, creatingGroupChat: false }));
-      showSnackBar({ message: errorMessage(error) });
+      showSnackBar({ message: errorTextWithoutPrefix(error) });
     } finally {
       creating.current = false;
     }
@@ -137,7 +137,7 @@ export function useEventDetail(event: TourEvent, tourTitle: string, tourId: stri
     } catch (error) {
       if (!mounted.current) return;
       setState((s) => ({ ...s, deciding: without(s.deciding, bookingId) }));
-      showSnackBar({ message: errorText(error) });
+      showSnackBar({ message: errorTextWithPrefix(error) });
     } finally {
       decidingNow.current.delete(bookingId);
     }

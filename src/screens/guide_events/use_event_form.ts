@@ -4,7 +4,6 @@ import { showSnackBar } from '../../components/snack_bar';
 import { useMountedRef } from '../../components/use_mounted';
 import { useTr } from '../../l10n/locale_scope';
 import { useDateTimePicker } from '../../platform/date_time_picker';
-import { errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import {
   buildEventBody,
@@ -17,6 +16,7 @@ import {
   type EventFormErrors,
   type EventFormValues,
 } from './event_form_logic';
+import { errorTextWithPrefix } from '../../services/api_error';
 
 export interface EventFormOptions {
   tourId: string;
@@ -100,7 +100,7 @@ export function useEventForm({ tourId, closeWithResult }: EventFormOptions) {
     } catch (error) {
       savingNow.current = false;
       if (!mounted.current) return;
-      showSnackBar({ message: errorText(error) });
+      showSnackBar({ message: errorTextWithPrefix(error) });
       setSaving(false);
     }
   };

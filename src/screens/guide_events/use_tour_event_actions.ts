@@ -5,8 +5,8 @@ import { useMountedRef } from '../../components/use_mounted';
 import { useTr } from '../../l10n/locale_scope';
 import type { Tour, TourEvent } from '../../models';
 import { useOpenForResult } from '../../navigation/route_result';
-import { errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
+import { errorTextWithPrefix } from '../../services/api_error';
 
 export type EventAction = 'open' | 'cancel';
 
@@ -54,7 +54,7 @@ export function useTourEventActions(tour: Tour, reloadEvents: () => Promise<void
       showSnackBar({ message: tr(doneKey) });
       void reloadEvents();
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorText(error) });
+      if (mounted.current) showSnackBar({ message: errorTextWithPrefix(error) });
     } finally {
       busy.current.delete(id);
     }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { TourTranslation } from '../../models';
-import { ApiError } from '../../services/api_client';
+import { ApiError } from '../../services/api_error';
 import { jsonAnswer, scriptedBackend } from '../../services/testing/scripted_backend';
 import type { FakeApi } from '../tour/booking_road_test_kit';
 import { deferred } from '../tour/booking_road_test_kit';

@@ -10,7 +10,7 @@ import { useTr } from '../../l10n/locale_scope';
 import { TourTranslation, type JsonMap } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
 import { setRouteResult } from '../../navigation/route_result';
-import { errorText } from '../../services/api_client';
+import { errorTextWithPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { translationLanguageName } from './translation_languages';
@@ -59,7 +59,7 @@ export function TranslationFormScreen({ tourId, locale, translation, resultToken
         navigation.goBack();
       }
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorText(error) });
+      if (mounted.current) showSnackBar({ message: errorTextWithPrefix(error) });
     } finally {
       busy.current = false;
       if (mounted.current) setSaving(false);

@@ -4,7 +4,8 @@ import { showSnackBar } from '../../components/snack_bar';
 import { useTr } from '../../l10n/locale_scope';
 import { DictionaryItem, field, readString, Tour, type JsonMap } from '../../models';
 import { captureWithCamera, pickFromGallery, type PickedFile } from '../../platform/media_picker';
-import { backendClockSlackMs, errorMessage, outcomeUnknown } from '../../services/api_client';
+import { backendClockSlackMs } from '../../services/api_client';
+import { errorTextWithoutPrefix, outcomeUnknown } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import {
   formChanged,
@@ -211,7 +212,7 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
         closeWithResult();
       }
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorMessage(error) });
+      if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
     } finally {
       busy.current = false;
       if (mounted.current) setSaving(false);
@@ -233,7 +234,7 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
         try {
           await api.updateTour(tourId, tourBody(pending, saved));
         } catch (error) {
-          if (mounted.current) showSnackBar({ message: errorMessage(error) });
+          if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
           return;
         }
         markChanged();
@@ -244,7 +245,7 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
       if (mounted.current) closeWithResult();
     } catch (error) {
       if (!mounted.current) return;
-      const message = errorMessage(error);
+      const message = errorTextWithoutPrefix(error);
       if (isVerificationRefusal(message)) {
         showSnackBar({ message: tr('tours_publish_error_not_verified') });
         setNotVerifiedVisible(true);
@@ -263,7 +264,7 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
     try {
       file = await pickOne(source);
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorMessage(error) });
+      if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
       return;
     }
     if (file === null || !mounted.current) return;
@@ -277,7 +278,7 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
       const kind = source === 'video' ? 'video' : 'image';
       if (mounted.current && !controller.signal.aborted) setValues((v) => ({ ...v, media: withAddedMedia(v.media, url, kind) }));
     } catch (error) {
-      if (mounted.current && !controller.signal.aborted) showSnackBar({ message: errorMessage(error) });
+      if (mounted.current && !controller.signal.aborted) showSnackBar({ message: errorTextWithoutPrefix(error) });
     } finally {
       // A cancelled upload has already given the form back.
       if (upload.current === controller) {

@@ -5,9 +5,9 @@ import { useMountedRef } from '../../components/use_mounted';
 import { useTr } from '../../l10n/locale_scope';
 import type { TourTranslation } from '../../models';
 import { useOpenForResult } from '../../navigation/route_result';
-import { errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { languagesToOffer } from './translation_languages';
+import { errorTextWithPrefix } from '../../services/api_error';
 
 export interface TranslationActionsOptions {
   tourId: string;
@@ -45,7 +45,7 @@ export function useTranslationActions({ tourId, list, reloadTranslations }: Tran
       showSnackBar({ message: tr('translations_deleted') });
       void reloadTranslations();
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorText(error) });
+      if (mounted.current) showSnackBar({ message: errorTextWithPrefix(error) });
     } finally {
       deleting.current.delete(locale);
     }

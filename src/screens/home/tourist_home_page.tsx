@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackground } from '../../components';
+import { AccountMenuButton } from '../../components/account_menu';
 import { TourListCard, UpcomingTourCard } from '../../components/tour_cards';
 import { useLanguageCode, useTr } from '../../l10n/locale_scope';
 import { formatDuration } from '../../l10n/time_texts';
@@ -12,7 +13,6 @@ import { useOpenTour } from '../../navigation/open_tour';
 import { useServices } from '../../services/app_services';
 import { appTheme } from '../../theme/app_theme';
 import { colors } from '../../theme/colors';
-import { AccountMenuButton } from '../shell/account_menu';
 import { useShell } from '../shell/shell_context';
 import type { ShellPageProps } from '../shell/shell_page_props';
 import { greetingKey, greetingText } from './home_tours';
@@ -76,7 +76,7 @@ export function TouristHomePage(_props: ShellPageProps) {
               </View>
             ) : null}
           </Pressable>
-          <AccountMenuButton />
+          <AccountMenuButton onSelected={shell.onAccountMenuSelected} />
         </View>
 
         {/* Two lines hold the greeting with any ordinary first name in either language; a name of

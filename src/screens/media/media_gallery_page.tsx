@@ -18,7 +18,7 @@ import {
   stripOffset,
   type ZoomTransform,
 } from './gallery_geometry';
-import { lightImpact } from './haptics';
+import { lightImpact } from '../../platform/haptics';
 import { clampStartIndex } from './open_media';
 import { ZoomableImagePage } from './zoomable_image_page';
 import { useTr } from '../../l10n/locale_scope';

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import { useVideoPlayer, VideoView, type PlayerError, type VideoPlayerStatus } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { lightImpact } from './haptics';
 import { VideoControls, VideoErrorView } from './video_controls';
 import { useTr } from '../../l10n/locale_scope';
+import { lightImpact } from '../../platform/haptics';
+import { useVideoPlayer, VideoView, type PlayerError, type VideoPlayerStatus } from '../../platform/video_player';
 
 export interface VideoPlayerScreenProps {
   /** Absolute video address. */

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showSnackBar } from '../../components/snack_bar';
 import type { CurrentUser, JsonMap } from '../../models';
 import { debugLog } from '../../services/debug_log';
-import { errorMessage, errorText } from '../../services/api_client';
+import { errorTextWithoutPrefix, errorTextWithPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { captureWithCamera, pickFromGallery, type PickedFile } from '../../platform/media_picker';
 import type { AvatarSource } from './profile_dialogs';
@@ -68,7 +68,7 @@ export function useProfile(shellUser: CurrentUser | null, tr: (key: string) => s
         await loadProfile();
         if (mounted.current) showSnackBar({ message: 'Saved' });
       } catch (error) {
-        if (mounted.current) showSnackBar({ message: errorText(error) });
+        if (mounted.current) showSnackBar({ message: errorTextWithPrefix(error) });
       }
     },
     [api, currentUser, loadProfile],
@@ -81,7 +81,7 @@ export function useProfile(shellUser: CurrentUser | null, tr: (key: string) => s
         await api.changePassword(current, next);
         if (mounted.current) showSnackBar({ message: tr('profile_password_changed') });
       } catch (error) {
-        if (mounted.current) showSnackBar({ message: errorMessage(error), tone: 'failure' });
+        if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error), tone: 'failure' });
       }
     },
     [api, tr],
@@ -102,8 +102,8 @@ export function useProfile(shellUser: CurrentUser | null, tr: (key: string) => s
           await loadProfile();
         }
       } catch (error) {
-        debugLog('AVATAR', `Avatar upload error: ${errorText(error)}`);
-        if (mounted.current) showSnackBar({ message: errorMessage(error), tone: 'failure' });
+        debugLog('AVATAR', `Avatar upload error: ${errorTextWithPrefix(error)}`);
+        if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error), tone: 'failure' });
       } finally {
         if (mounted.current) setAvatarBusy(false);
       }

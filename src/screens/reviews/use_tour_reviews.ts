@@ -4,7 +4,7 @@ import { showSnackBar } from '../../components';
 import { useTr } from '../../l10n/locale_scope';
 import { field, readString, Review } from '../../models';
 import type { ReviewRating, ReviewSort } from '../../services/api';
-import { errorMessage } from '../../services/api_client';
+import { errorTextWithoutPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 
 export const reviewSorts: readonly { value: ReviewSort; labelKey: string }[] = [
@@ -183,7 +183,7 @@ export function useTourReviews(tourId: string): TourReviews {
       showSnackBar({ message: tr('reviews_deleted'), tone: 'success', background: deletedGreen });
       void loadTourReviews();
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorMessage(error), tone: 'failure', background: failureRed });
+      if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error), tone: 'failure', background: failureRed });
     } finally {
       setBusy(reviewId, false);
     }

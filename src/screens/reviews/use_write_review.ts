@@ -5,11 +5,11 @@ import { useTr } from '../../l10n/locale_scope';
 import { field, readString, type JsonMap } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
 import { setRouteResult } from '../../navigation/route_result';
+import { mediumImpact, selectionClick } from '../../platform/haptics';
 import { pickFromGallery, type PickedFile } from '../../platform/media_picker';
-import { ApiError, errorMessage } from '../../services/api_client';
-import type { UploadSource } from '../../services/api';
+import type { UploadSource } from '../../platform/upload_source';
+import { ApiError, errorTextWithoutPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
-import { mediumImpact, selectionClick } from '../media/haptics';
 
 export const maxReviewPhotos = 10;
 export const maxReviewTextLength = 5000;
@@ -104,7 +104,7 @@ export function useWriteReview(bookingId: string, resultToken: string | undefine
       const picked = files.map(reviewPhotoOf);
       setPhotos((current) => withPickedPhotos(current, picked));
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorMessage(error), background: failureRed });
+      if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error), background: failureRed });
     } finally {
       picking.current = false;
     }
@@ -135,7 +135,7 @@ export function useWriteReview(bookingId: string, resultToken: string | undefine
       setRouteResult(resultToken, true);
       navigation.goBack();
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorMessage(error), tone: 'failure', background: failureRed });
+      if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error), tone: 'failure', background: failureRed });
     } finally {
       sending.current = false;
       if (mounted.current) setSubmitting(false);

@@ -5,9 +5,9 @@ import { Pressable, Text } from 'react-native';
 import { snackBars } from '../../components/snack_bar';
 import { Review } from '../../models';
 import { useOpenForResult } from '../../navigation/route_result';
+import { mediumImpact, selectionClick } from '../../platform/haptics';
 import { pickFromGallery, type PickedFile } from '../../platform/media_picker';
-import { ApiError } from '../../services/api_client';
-import { mediumImpact, selectionClick } from '../media/haptics';
+import { ApiError } from '../../services/api_error';
 import { deferred, fakeServices } from '../tour/booking_road_test_kit';
 import { renderStack, stackNames } from '../bookings/screen_test_stack';
 import { starAtDragPosition } from './review_rating_section';
@@ -15,7 +15,7 @@ import { reviewPhotoOf } from './use_write_review';
 import { WriteReviewScreen } from './write_review_screen';
 
 jest.mock('../../platform/media_picker', () => ({ pickFromGallery: jest.fn() }));
-jest.mock('../media/haptics', () => ({ mediumImpact: jest.fn(), selectionClick: jest.fn(), lightImpact: jest.fn() }));
+jest.mock('../../platform/haptics', () => ({ mediumImpact: jest.fn(), selectionClick: jest.fn(), lightImpact: jest.fn() }));
 
 const pick = jest.mocked(pickFromGallery);
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { Booking, Chat, Review, ReviewEligibility, Tour } from '../../models';
-import { ApiError, connectionLostError } from '../../services/api_client';
+import { ApiError, connectionLostError } from '../../services/api_error';
 import { openMediaGallery, openVideoPage } from '../media/open_media';
 import { chatsRefreshSignal } from '../shell/refresh_signals';
 import { renderRoad, stackNames, testNavigation } from './booking_road_stack';

@@ -6,11 +6,11 @@ import { useTr } from '../../l10n/locale_scope';
 import type { Tour } from '../../models';
 import { useOpenChat } from '../../navigation/open_chat';
 import { useOpenForResult } from '../../navigation/route_result';
-import { errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { chatsRefreshSignal } from '../shell/refresh_signals';
 import type { BookingRoadNavigation } from './tour_route_params';
 import type { TourDetails } from './use_tour_details';
+import { errorTextWithPrefix } from '../../services/api_error';
 
 export interface TourActions {
   /** Opens the chat with the tour's guide about this tour. */
@@ -30,7 +30,7 @@ export function useTourActions(tourId: string, details: Tour, { state, reload }:
   const { api, client } = useServices();
   const navigation = useNavigation<BookingRoadNavigation>();
   const openForResult = useOpenForResult();
-  const openChat = useOpenChat({ failureText: errorText });
+  const openChat = useOpenChat({ failureText: errorTextWithPrefix });
   const mounted = useMountedRef();
 
   const signInPrompt = () => showSnackBar({ message: tr('booking_login_required'), tone: 'signInNeeded' });

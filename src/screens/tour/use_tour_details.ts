@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLanguageCode } from '../../l10n/locale_scope';
 import type { Review, ReviewEligibility, Tour } from '../../models';
-import { errorText } from '../../services/api_client';
+import { errorTextWithPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 
 export interface TourDetailState {
@@ -72,7 +72,7 @@ export function useTourDetails(tourId: string): TourDetails {
       reviewsPreview = await api.fetchReviewsPreview(tourId);
     } catch (error) {
       if (!mounted.current) return;
-      const text = errorText(error);
+      const text = errorTextWithPrefix(error);
       setState((s) => (s.details !== null ? { ...s, loading: false } : { ...s, loading: false, error: text }));
       return;
     }

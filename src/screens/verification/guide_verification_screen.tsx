@@ -5,14 +5,13 @@ import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable,
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TopBar } from '../../components';
-import { apiBaseUrl, apiOrigin } from '../../config/build_settings';
 import { useTr } from '../../l10n/locale_scope';
 import type { ChatMessage } from '../../models';
 import { useServices } from '../../services/app_services';
 import { appTheme } from '../../theme/app_theme';
 import type { VerificationAttachmentSource } from './verification_attachment';
 import { AttachSheet, ChatClosedNotice, UploadingStrip, VerificationInputBar, VerificationMessageList } from './verification_chat';
-import { isChatOpen, resolveVerificationMediaUrl } from './verification_messages';
+import { isChatOpen } from './verification_messages';
 import { VerificationStatusCard } from './verification_status_card';
 import { noFocusRing, tones, withOpacity } from './verification_tones';
 import { useGuideVerification, type GuideVerification } from './use_guide_verification';
@@ -148,7 +147,7 @@ function VerificationChatPage({
   const [sheetVisible, setSheetVisible] = useState(false);
   const chatOpen = isChatOpen(request);
 
-  const resolveUrl = useCallback((url: string) => resolveVerificationMediaUrl(url, apiBaseUrl, apiOrigin), []);
+  const resolveUrl = useCallback((url: string) => api.resolveProtectedMediaUrl(url), [api]);
   const headersFor = useCallback(
     (url: string) => {
       const headers = api.mediaAuthHeaders(url);

@@ -3,13 +3,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showSnackBar } from '../../components/snack_bar';
 import { useTr } from '../../l10n/locale_scope';
 import type { ChatMessage, RealtimeEvent, VerificationRequest } from '../../models';
-import { errorMessage, outcomeUnknown } from '../../services/api_client';
+import { errorTextWithoutPrefix, knownErrorText, outcomeUnknown, type ErrorTextRule } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { pickVerificationAttachment, type VerificationAttachmentSource } from './verification_attachment';
 import { sendStart, sentMessageShown } from '../chat/composer/send_reconcile';
 import { appendMessage, isOwnMessage, mergeMessages, messageFromChatEvent, requestChanged, sameMessages } from './verification_messages';
 
 export const verificationPollMs = 30_000;
+
+/** The backend's refusal of a second request, in this letter case, and the text shown for it. */
+const requestErrorRules: readonly ErrorTextRule<string>[] = [['already exists', 'verification_already_exists']];
 
 export interface GuideVerificationState {
   request: VerificationRequest | null;
@@ -175,8 +178,7 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
         startPolling();
         return true;
       } catch (error) {
-        let shown = errorMessage(error);
-        if (shown.includes('already exists')) shown = trRef.current('verification_already_exists');
+        const shown = knownErrorText(errorTextWithoutPrefix(error), requestErrorRules, trRef.current, { matchCase: true });
         if (update({ errorText: shown, sending: false })) void load();
         return false;
       }
@@ -208,7 +210,7 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
             return;
           }
         }
-        if (mounted.current) showSnackBar({ message: errorMessage(error) });
+        if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
       }
       update({ sending: false });
     },
@@ -223,7 +225,7 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
       try {
         picked = await pickVerificationAttachment(source);
       } catch (error) {
-        if (mounted.current) showSnackBar({ message: errorMessage(error) });
+        if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
         return;
       }
       if (picked === null || current.current.sending) return;
@@ -236,7 +238,7 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
         await api.sendChatMessage(chatId, picked.name, { type: picked.kind, fileUrl, fileName });
         await refresh();
       } catch (error) {
-        if (mounted.current) showSnackBar({ message: errorMessage(error) });
+        if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
       }
       update({ sending: false, uploading: false });
     },

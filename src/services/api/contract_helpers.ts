@@ -1,7 +1,8 @@
 import { request as httpRequest } from 'node:http';
 
 import { startDevBackend } from '../../../dev-backend/src/server';
-import { ApiClient, fetchTransport, type KeyValueStore, type TransportInit } from '../api_client';
+import { ApiClient, fetchTransport, type TransportInit } from '../api_client';
+import type { KeyValueStore } from '../../platform/key_value_store';
 import { createEndpoints, type Endpoints } from './index';
 
 /*

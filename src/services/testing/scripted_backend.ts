@@ -4,7 +4,8 @@
  * rejection the endpoints would never produce. Not imported by the app.
  */
 import { createEndpoints, type Endpoints } from '../api';
-import { ApiClient, type HttpResponse, type KeyValueStore } from '../api_client';
+import { ApiClient, type HttpResponse } from '../api_client';
+import type { KeyValueStore } from '../../platform/key_value_store';
 
 export const scriptedBaseUrl = 'http://backend.test/api/v1';
 

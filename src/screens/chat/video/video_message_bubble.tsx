@@ -1,16 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEvent } from 'expo';
-import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
+import { createVideoPlayer, useEvent, VideoView, type VideoPlayer } from '../../../platform/video_player';
 import { debugLog } from '../../../services/debug_log';
 import { colors } from '../../../theme/colors';
 import { openVideoPage, type MediaNavigator } from '../../media/open_media';
 import { longPressMs } from '../chat_format';
-import { downloadMediaFile as cachedCopy } from '../media/chat_media_cache';
-import type { DownloadMediaFile } from '../voice/chat_media_file';
+import { downloadMediaFile as cachedCopy, type DownloadMediaFile } from '../media/chat_media_cache';
 import { useTr } from '../../../l10n/locale_scope';
 import { formatPlaybackTime } from '../../../l10n/time_texts';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { showSnackBar } from '../../../components/snack_bar';
 import { createVoiceRecorder, type VoiceRecorder } from '../../../platform/audio_recorder';
-import type { UploadSource } from '../../../services/api/media';
+import type { UploadSource } from '../../../platform/upload_source';
 import { debugLog } from '../../../services/debug_log';
 import type { ComposerMode } from '../composer_mode';
 import { stopVoicePlayback } from './voice_playback';

@@ -5,8 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatPlaybackTime } from '../../../l10n/time_texts';
 import { colors } from '../../../theme/colors';
 import { longPressMs } from '../chat_format';
-import { downloadMediaFile as cachedCopy } from '../media/chat_media_cache';
-import type { DownloadMediaFile } from './chat_media_file';
+import { downloadMediaFile as cachedCopy, type DownloadMediaFile } from '../media/chat_media_cache';
 import { holdVoicePlayer, onVoiceTakenOver, playingVoiceUrl, voicePlayer, voiceTakenOver } from './voice_playback';
 import { voiceLabel, voiceLevels, waveformBars, waveformSeed } from './voice_text';
 

@@ -1,9 +1,9 @@
-import { StartMaterialIcons as MaterialIcons } from '../../components/start_icons';
+import { useTr } from '../l10n/locale_scope';
+import { colors } from '../theme/colors';
+import { PopupMenuButton, type PopupMenuItem } from './popup_menu';
+import { StartMaterialIcons as MaterialIcons } from './start_icons';
 
-import { PopupMenuButton, type PopupMenuItem } from '../../components/popup_menu';
-import { useTr } from '../../l10n/locale_scope';
-import { colors } from '../../theme/colors';
-import { useShell, type AccountMenuValue } from './shell_context';
+export type AccountMenuValue = 'logout';
 
 /** The entries of the account menu. */
 export function buildAccountMenuItems(tr: (key: string) => string): PopupMenuItem<AccountMenuValue>[] {
@@ -18,15 +18,14 @@ export function buildAccountMenuItems(tr: (key: string) => string): PopupMenuIte
 }
 
 /** The person button of the tourist home's top bar with the account menu. */
-export function AccountMenuButton() {
+export function AccountMenuButton({ onSelected }: { onSelected: (value: AccountMenuValue) => void }) {
   const tr = useTr();
-  const shell = useShell();
   return (
     <PopupMenuButton
       testID="shell_account_menu_button"
       accessibilityLabel={tr('nav_profile')}
       items={buildAccountMenuItems(tr)}
-      onSelected={shell.onAccountMenuSelected}
+      onSelected={onSelected}
     >
       <MaterialIcons name="account-circle" size={28} color={colors.text} />
     </PopupMenuButton>
