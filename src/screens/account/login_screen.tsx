@@ -13,7 +13,7 @@ import { errorMessage } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { appTheme } from '../../theme/app_theme';
 import { colors } from '../../theme/colors';
-import { startSignedInServices } from '../session/sign_in_out';
+import { startSignedInServices } from '../shared/sign_in_out';
 import { ForgotPasswordDialog } from './forgot_password_dialog';
 import { mapLoginError } from './login_errors';
 import { PasswordField } from './password_field';

@@ -14,7 +14,7 @@ import { errorMessage } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { appTheme } from '../../theme/app_theme';
 import { colors } from '../../theme/colors';
-import { startSignedInServices } from '../session/sign_in_out';
+import { startSignedInServices } from '../shared/sign_in_out';
 import { PasswordField } from './password_field';
 import { mapRegisterError } from './register_errors';
 import { RoleCard, registerNoteBackground } from './role_card';

@@ -11,7 +11,7 @@ import { resetStack, useRootNavigation } from '../../navigation/app_navigation';
 import { errorMessage } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
-import { signOut } from '../session/sign_in_out';
+import { signOut } from '../shared/sign_in_out';
 import { PasswordField } from './password_field';
 
 /** The backend's own rule; checked here too so an obviously short password costs no request. */

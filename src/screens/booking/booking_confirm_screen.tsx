@@ -10,7 +10,7 @@ import { useLanguageCode, useTr } from '../../l10n/locale_scope';
 import { Tour, TourEvent, type JsonMap } from '../../models';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
-import { bookingsRefreshSignal } from '../shell/refresh_signals';
+import { bookingsRefreshSignal } from '../../services/refresh_signals';
 import { formatEventDateTime } from '../tour/event_dates';
 import type { BookingRoadNavigation } from '../tour/tour_route_params';
 import { bookingPrice, bookingRefusalText } from './booking_amounts';

@@ -8,7 +8,7 @@ import { useOpenGuard } from '../../navigation/open_guard';
 import { useOpenForResult } from '../../navigation/route_result';
 import { ApiError, errorMessage, errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
-import { bookingsRefreshSignal } from '../shell/refresh_signals';
+import { bookingsRefreshSignal } from '../../services/refresh_signals';
 
 export interface BookingsState {
   /** The last loaded list, in the backend's order. */

@@ -5,7 +5,7 @@ import type { Chat } from '../../models';
 import type { RealtimeEvent } from '../../models/realtime_event';
 import { errorMessage } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
-import { chatsRefreshSignal, useRefreshSignal } from '../shell/refresh_signals';
+import { chatsRefreshSignal, useRefreshSignal } from '../../services/refresh_signals';
 
 /** A chat event schedules a reload this long after it; each further event moves it on. */
 export const chatsReloadDelayMs = 2000;

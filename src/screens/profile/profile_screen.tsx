@@ -19,7 +19,7 @@ import { debugLog } from '../../services/debug_log';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { avatarInitial } from '../guide_profile/short_duration';
-import { signOut } from '../session/sign_in_out';
+import { signOut } from '../shared/sign_in_out';
 import { AvatarSourceSheet, ChangePasswordDialog, EditTextDialog, type AvatarSource, type EditTextRequest } from './profile_dialogs';
 import { profileView } from './profile_view_model';
 import { useProfile } from './use_profile';

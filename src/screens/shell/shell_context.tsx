@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { CurrentUser, DictionaryItem, Tour, UserRole } from '../../models';
-import type { RefreshSignal } from './refresh_signals';
+import type { RefreshSignal } from '../../services/refresh_signals';
 
 export type AccountMenuValue = 'logout';
 

@@ -14,7 +14,7 @@ import { ApiError, errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { openMediaGallery, openVideoPage } from '../media/open_media';
-import { chatsRefreshSignal } from '../shell/refresh_signals';
+import { chatsRefreshSignal } from '../../services/refresh_signals';
 import { EventSlotCard } from './event_slot_card';
 import { formatEventDateTime } from './event_dates';
 import { ReviewCard } from './review_card';
