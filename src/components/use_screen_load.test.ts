@@ -40,7 +40,9 @@ async function settle(action: () => void | Promise<void>) {
 describe('useScreenLoad', () => {
   it('applies only the newest answer, whichever order the answers come in', async () => {
     const { load, calls } = scriptedLoad();
-    const { result } = renderHook(() => useScreenLoad(load, { initial: empty }));
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+    const { result } = renderHook(() => useScreenLoad(load, { initial: empty, onSuccess, onFailure }));
     let second: Promise<void> = Promise.resolve();
     act(() => {
       second = result.current.reload();
@@ -63,6 +65,8 @@ describe('useScreenLoad', () => {
     await settle(() => calls[3].resolve(['newest again']));
     await settle(() => calls[2].reject(new Error('late')));
     expect(result.current).toMatchObject({ data: ['newest again'], loadFailed: false, error: null, pending: false });
+    expect(onSuccess.mock.calls).toEqual([[['newest']], [['newest again']]]);
+    expect(onFailure).not.toHaveBeenCalled();
   });
 
   it('keeps what is shown when a reload fails (a throw or a refused answer) and reports the failure', async () => {
@@ -112,11 +116,13 @@ describe('useScreenLoad', () => {
     expect(result.current).toMatchObject({ data: ['after retry'], loaded: true, loadFailed: false, retrying: false });
   });
 
-  it('merges an answer into what is shown through apply, and setData changes it without a load', async () => {
+  it('merges an answer into what is shown through apply, tells of it, and setData changes it without a load', async () => {
     const { load, calls } = scriptedLoad();
     const apply = (answer: string[], shown: { items: string[]; loads: number }) => ({ items: answer, loads: shown.loads + 1 });
-    const { result } = renderHook(() => useScreenLoad(load, { initial: { items: empty, loads: 0 }, apply }));
+    const onSuccess = jest.fn();
+    const { result } = renderHook(() => useScreenLoad(load, { initial: { items: empty, loads: 0 }, apply, onSuccess }));
     await settle(() => calls[0].resolve(['a']));
+    expect(onSuccess).toHaveBeenCalledWith(['a']);
     act(() => result.current.setData((s) => ({ ...s, items: ['live', ...s.items] })));
     expect(result.current.data).toEqual({ items: ['live', 'a'], loads: 1 });
     act(() => void result.current.reload());

@@ -44,6 +44,8 @@ export type ScreenLoadOptions<T, A> = ApplyOption<T, A> & {
   loadOnMount?: boolean;
   /** Told of each failure of a load whose answer counted (say, to show a snack bar). */
   onFailure?: (error: unknown) => void;
+  /** Told of each answer that was applied (say, to load what it refers to). */
+  onSuccess?: (answer: A) => void;
 };
 
 /**
@@ -67,9 +69,9 @@ export function useScreenLoad<T, A = T>(load: () => Promise<A>, options: ScreenL
     refreshing: false,
     retrying: false,
   }));
-  const latest = useRef({ load, apply: options.apply, onFailure: options.onFailure });
+  const latest = useRef({ load, apply: options.apply, onFailure: options.onFailure, onSuccess: options.onSuccess });
   useEffect(() => {
-    latest.current = { load, apply: options.apply, onFailure: options.onFailure };
+    latest.current = { load, apply: options.apply, onFailure: options.onFailure, onSuccess: options.onSuccess };
   });
   const started = useRef(0);
   const retryRunning = useRef(false);
@@ -97,6 +99,7 @@ export function useScreenLoad<T, A = T>(load: () => Promise<A>, options: ScreenL
       loadFailed: false,
       error: null,
     }));
+    latest.current.onSuccess?.(answer);
   }, [mounted]);
 
   const refresh = useCallback(async () => {
