@@ -108,7 +108,6 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
   const [editing, setEditing] = useState<EditTextRequest | null>(null);
   const [changingPassword, setChangingPassword] = useState(false);
   const [sheetVisible, setSheetVisible] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const signingOut = useRef(false);
 
   const editField = (request: EditTextRequest) => {
@@ -155,12 +154,6 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
     }
   };
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await profile.loadProfile();
-    setRefreshing(false);
-  };
-
   const avatarUrl = view.avatarPath ? services.api.resolveMediaUrl(view.avatarPath) : '';
 
   return (
@@ -169,7 +162,7 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
         <TopBar title={tr('guide_profile')} />
         <ScrollView
           contentContainerStyle={styles.scroll}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} />}
+          refreshControl={<RefreshControl refreshing={profile.refreshing} onRefresh={profile.refresh} colors={[colors.brand]} />}
         >
           <View style={[cardDecoration(), styles.header]}>
             <Pressable

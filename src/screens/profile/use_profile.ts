@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showSnackBar } from '../../components/snack_bar';
+import { useMountedRef } from '../../components/use_mounted';
+import { useScreenLoad } from '../../components/use_screen_load';
 import type { CurrentUser, JsonMap } from '../../models';
 import { debugLog } from '../../services/debug_log';
 import { errorMessage, errorText } from '../../services/api_client';
@@ -15,20 +17,22 @@ import { profileView } from './profile_view_model';
  */
 export function useProfile(shellUser: CurrentUser | null, tr: (key: string) => string) {
   const { api } = useServices();
-  const [currentUser, setCurrentUser] = useState<CurrentUser | null>(shellUser);
+  // A failed reload keeps the user shown.
+  const fetchUser = useCallback((): Promise<CurrentUser | null> => api.fetchCurrentUser(), [api]);
+  const own = useScreenLoad(fetchUser, { initial: shellUser, loadOnMount: false });
+  const { data: currentUser, setData: setCurrentUser, reload, refresh: refreshUser, refreshing } = own;
   const [adopted, setAdopted] = useState<CurrentUser | null>(shellUser);
   const [avatarBusy, setAvatarBusy] = useState(false);
   const [notificationsEnabled, setNotificationsEnabled] = useState(true);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const switching = useRef(false);
 
   if (shellUser !== adopted) {
     setAdopted(shellUser);
-    if (shellUser !== null) setCurrentUser(shellUser);
+    if (shellUser !== null) setCurrentUser(() => shellUser);
   }
 
   useEffect(() => {
-    mounted.current = true;
     const loadNotificationPreference = async () => {
       try {
         const enabled = await api.fetchNotificationPreferences();
@@ -38,20 +42,18 @@ export function useProfile(shellUser: CurrentUser | null, tr: (key: string) => s
       }
     };
     void loadNotificationPreference();
-    return () => {
-      mounted.current = false;
-    };
-  }, [api]);
+  }, [api, mounted]);
 
   const loadProfile = useCallback(async () => {
     if (mounted.current) setAvatarBusy(false);
-    try {
-      const user = await api.fetchCurrentUser();
-      if (mounted.current) setCurrentUser(user);
-    } catch {
-      // The old data stays.
-    }
-  }, [api]);
+    await reload();
+  }, [mounted, reload]);
+
+  /** Pull-to-refresh; `refreshing` while it runs. */
+  const refresh = useCallback(async () => {
+    if (mounted.current) setAvatarBusy(false);
+    await refreshUser();
+  }, [mounted, refreshUser]);
 
   /**
    * Sends one changed field to the profile of the user's own role. Without a loaded user the role
@@ -70,7 +72,7 @@ export function useProfile(shellUser: CurrentUser | null, tr: (key: string) => s
         if (mounted.current) showSnackBar({ message: errorText(error) });
       }
     },
-    [api, currentUser, loadProfile],
+    [api, currentUser, loadProfile, mounted],
   );
 
   const changePassword = useCallback(
@@ -83,7 +85,7 @@ export function useProfile(shellUser: CurrentUser | null, tr: (key: string) => s
         if (mounted.current) showSnackBar({ message: errorMessage(error), tone: 'failure' });
       }
     },
-    [api, tr],
+    [api, mounted, tr],
   );
 
   const uploadAvatar = useCallback(
@@ -107,7 +109,7 @@ export function useProfile(shellUser: CurrentUser | null, tr: (key: string) => s
         if (mounted.current) setAvatarBusy(false);
       }
     },
-    [api, currentUser, loadProfile],
+    [api, currentUser, loadProfile, mounted],
   );
 
   /** Shows the new value at once, and turns back with a failure bar when the backend refuses it. */
@@ -127,8 +129,8 @@ export function useProfile(shellUser: CurrentUser | null, tr: (key: string) => s
         switching.current = false;
       }
     },
-    [api, tr],
+    [api, mounted, tr],
   );
 
-  return { currentUser, avatarBusy, notificationsEnabled, loadProfile, saveProfileField, changePassword, uploadAvatar, changeNotifications };
+  return { currentUser, avatarBusy, notificationsEnabled, loadProfile, refresh, refreshing, saveProfileField, changePassword, uploadAvatar, changeNotifications };
 }
