@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useMemo, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showSnackBar, TopBar } from '../../components';
 import { formatDuration } from '../../components/tour_cards/format';
+import { useMountedRef } from '../../components/use_mounted';
 import { useLanguageCode, useTr } from '../../l10n/locale_scope';
 import { Tour, TourEvent, type JsonMap } from '../../models';
 import { useServices } from '../../services/app_services';
@@ -72,13 +73,7 @@ export function BookingConfirmScreen(props: BookingConfirmScreenProps) {
   const [participants, setParticipants] = useState(1);
   const [submitting, setSubmitting] = useState(false);
   const submittingNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const maxParticipants = event.maxParticipants;
   const canAdd = maxParticipants === null || participants < maxParticipants;

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cardDecoration, GradientBackground, showSnackBar } from '../../components';
 import { GradientButton } from '../../components/tour_cards/gradient_button';
+import { useMountedRef } from '../../components/use_mounted';
 import { useTr } from '../../l10n/locale_scope';
 import { Tour, TourEvent, type JsonMap } from '../../models';
 import { ApiError, errorText } from '../../services/api_client';
@@ -39,14 +40,8 @@ export function BookingSuccessScreen(props: BookingSuccessScreenProps) {
   const event = useMemo(() => new TourEvent(props.event), [props.event]);
   const confirmed = props.status === 'confirmed';
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const opening = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const messageGuideAfterBooking = async () => {
     const tourId = tour.id;

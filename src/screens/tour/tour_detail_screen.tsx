@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackground, OutlinedIconButton, ProgressPage, showSnackBar, TopBar } from '../../components';
 import { formatDuration } from '../../components/tour_cards/format';
 import { GradientButton } from '../../components/tour_cards/gradient_button';
+import { useMountedRef } from '../../components/use_mounted';
 import { useLanguageCode, useTr } from '../../l10n/locale_scope';
 import { formatMoney, type Tour } from '../../models';
 import { ApiError, errorText } from '../../services/api_client';
@@ -79,14 +80,8 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
   const [carouselPage, setCarouselPage] = useState(0);
   const [scrollY] = useState(() => new Animated.Value(0));
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const askingGuide = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const sortedMedia = details.sortedMedia;
   const resolveUrl = api.resolveMediaUrl;
