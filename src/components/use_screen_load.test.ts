@@ -1,26 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { deferred } from '../screens/tour/booking_road_test_kit';
 import { useScreenLoad } from './use_screen_load';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A load whose every call waits for the test to answer it, in any order. */
 function scriptedLoad() {
-  const calls: Deferred<string[]>[] = [];
+  const calls: ReturnType<typeof deferred<string[]>>[] = [];
   const load = jest.fn(() => {
     const call = deferred<string[]>();
     calls.push(call);
