@@ -14,7 +14,7 @@ import { errorTextWithoutPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { appTheme } from '../../theme/app_theme';
 import { colors } from '../../theme/colors';
-import { startSignedInServices } from '../session/sign_in_out';
+import { startSignedInServices } from '../shared/sign_in_out';
 import { ForgotPasswordDialog } from './forgot_password_dialog';
 import { mapLoginError } from './login_errors';
 

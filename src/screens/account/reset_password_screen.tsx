@@ -11,8 +11,8 @@ import { resetStack, useRootNavigation } from '../../navigation/app_navigation';
 import { errorTextWithoutPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
-import { signOut } from '../session/sign_in_out';
 import { PasswordField } from '../../components/password_field';
+import { signOut } from '../shared/sign_in_out';
 
 /** The backend's own rule; checked here too so an obviously short password costs no request. */
 export const minPasswordLength = 8;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { snackBars } from '../../components/snack_bar';
 import { Booking } from '../../models';
 import { ApiError, connectionLostError } from '../../services/api_error';
-import { bookingsRefreshSignal } from '../shell/refresh_signals';
+import { bookingsRefreshSignal } from '../../services/refresh_signals';
 import { renderRoad, stackNames, testNavigation } from '../tour/booking_road_stack';
 import { deferred, fakeServices, mediaOrigin } from '../tour/booking_road_test_kit';
 

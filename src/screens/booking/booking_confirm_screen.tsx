@@ -1,16 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useMemo, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showSnackBar, TopBar } from '../../components';
+import { useMountedRef } from '../../components/use_mounted';
 import { useLanguageCode, useTr } from '../../l10n/locale_scope';
 import { formatDuration, formatEventDateTime } from '../../l10n/time_texts';
 import { Tour, TourEvent, type JsonMap } from '../../models';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
-import { bookingsRefreshSignal } from '../shell/refresh_signals';
+import { bookingsRefreshSignal } from '../../services/refresh_signals';
 import type { BookingRoadNavigation } from '../tour/tour_route_params';
 import { bookingPrice, bookingRefusalText } from './booking_amounts';
 
@@ -71,13 +72,7 @@ export function BookingConfirmScreen(props: BookingConfirmScreenProps) {
   const [participants, setParticipants] = useState(1);
   const [submitting, setSubmitting] = useState(false);
   const submittingNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const maxParticipants = event.maxParticipants;
   const canAdd = maxParticipants === null || participants < maxParticipants;

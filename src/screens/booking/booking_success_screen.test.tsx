@@ -7,7 +7,7 @@ import { Chat } from '../../models';
 import { createTestApp, json, renderApp, stackRoutes, touristUser } from '../../navigation/test_support';
 import { navigatorKey } from '../../navigator_key';
 import { ApiError } from '../../services/api_error';
-import { chatsRefreshSignal } from '../shell/refresh_signals';
+import { chatsRefreshSignal } from '../../services/refresh_signals';
 import { onShellPageRequest } from '../shell/shell_page_requests';
 import { renderRoad, stackNames, testNavigation } from '../tour/booking_road_stack';
 import { deferred, fakeServices } from '../tour/booking_road_test_kit';
@@ -28,7 +28,7 @@ async function setup({ status = 'confirmed', tourMap = tour, eventMap = event }:
 }
 
 // A restored session looks for the push token for 12 s; those waits would outlive the test.
-jest.mock('../session/push_registration', () => ({ registerPushWithRetry: jest.fn(async () => 'registered') }));
+jest.mock('../../services/push_registration', () => ({ registerPushWithRetry: jest.fn(async () => 'registered') }));
 
 // The tour detail below the result loads too; it is given nothing to show.
 jest.mock('../tour/use_tour_details', () => ({

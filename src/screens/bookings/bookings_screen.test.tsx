@@ -6,7 +6,7 @@ import { createFakeRealtime } from '../../navigation/test_support';
 import { ApiError, connectionLostError } from '../../services/api_error';
 import type { RealtimeClient } from '../../services/realtime_client';
 import { jsonAnswer, scriptedBackend, type ScriptedAnswer } from '../../services/testing/scripted_backend';
-import { bookingsRefreshSignal } from '../shell/refresh_signals';
+import { bookingsRefreshSignal } from '../../services/refresh_signals';
 import { deferred, fakeServices, type FakeApi } from '../tour/booking_road_test_kit';
 import { BookingsScreen } from './bookings_screen';
 import { renderStack, stackNames } from './screen_test_stack';

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,18 +48,8 @@ export function BookingsScreen({ isGuide, active = true }: BookingsScreenProps) 
   const insets = useSafeAreaInsets();
   const controller = useBookings(isGuide);
   usePreloadRoutes(['WriteReview'], !isGuide && active);
-  const { state, loadBookings } = controller;
+  const { state, refreshBookings } = controller;
   const [cancelTarget, setCancelTarget] = useState<Booking | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await loadBookings();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [loadBookings]);
 
   const { openBookingTour, openBookingEvent, openBookingChat, openBookingGroupChat } = controller;
   const { confirmPendingBooking, rejectPendingBooking, openWriteReviewFromBooking } = controller;
@@ -86,7 +76,7 @@ export function BookingsScreen({ isGuide, active = true }: BookingsScreenProps) 
 
   const empty = !state.loading && state.bookings.length === 0;
   const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} tintColor={colors.brand} />
+    <RefreshControl refreshing={state.refreshing} onRefresh={refreshBookings} colors={[colors.brand]} tintColor={colors.brand} />
   );
 
   let content;

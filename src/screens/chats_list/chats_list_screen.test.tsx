@@ -8,7 +8,7 @@ import { Chat } from '../../models';
 import { createFakeRealtime } from '../../navigation/test_support';
 import { ApiError } from '../../services/api_error';
 import type { RealtimeClient } from '../../services/realtime_client';
-import { chatsRefreshSignal } from '../shell/refresh_signals';
+import { chatsRefreshSignal } from '../../services/refresh_signals';
 import { deferred, fakeServices, withServices } from '../tour/booking_road_test_kit';
 import { ChatsListScreen } from './chats_list_screen';
 

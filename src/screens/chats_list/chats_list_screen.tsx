@@ -95,13 +95,7 @@ export function ChatsListScreen({ active = true }: ChatsListScreenProps) {
     [navigation, reloadOnReturn, loadChats, tr],
   );
 
-  // The pull-to-refresh indicator turns until the load it started has ended.
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadChats();
-    setRefreshing(false);
-  }, [loadChats]);
+  const { refresh, refreshing } = list;
 
   // While a tab tap scrolls the pager, its passing positions do not move the selection.
   const scrollTarget = useRef<TabIndex | null>(null);

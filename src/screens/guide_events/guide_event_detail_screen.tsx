@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -43,16 +43,6 @@ export function GuideEventDetailScreen(props: GuideEventDetailScreenProps) {
   const event = useMemo(() => new TourEvent(props.event), [props.event]);
   const detail = useEventDetail(event, props.tourTitle, props.tourId, props.resultToken);
   const { state } = detail;
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await detail.loadEventBookings();
-    } finally {
-      setRefreshing(false);
-    }
-  };
 
   const onRequest = event.recurrenceType === 'on_request';
   const capacity = capacityText(event);
@@ -65,7 +55,7 @@ export function GuideEventDetailScreen(props: GuideEventDetailScreenProps) {
       <TopBar title={tr('event_detail_title')} onBack={() => navigation.goBack()} />
       <ScrollView
         contentContainerStyle={styles.column}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
+        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void detail.refreshEventBookings()} colors={[colors.brand]} />}
       >
         <Text testID="event_detail_tour_title" style={styles.tourTitle}>
           {props.tourTitle}

@@ -23,7 +23,7 @@ export function GuideEventsScreen(_props: GuideEventsScreenProps) {
   const navigation = useRootNavigation();
   const openForResult = useOpenForResult();
   const load = useCallback(() => api.fetchMyTourEvents({ failOnRefusal: true }), [api]);
-  const { state, reload, retry } = useEventList(load);
+  const { state, reload, refresh, retry } = useEventList(load);
 
   const openEvent = async (event: TourEvent) => {
     const result = await openForResult('GuideEventDetail', { event: event.raw, tourTitle: '', tourId: event.tourId ?? '' });
@@ -35,7 +35,7 @@ export function GuideEventsScreen(_props: GuideEventsScreenProps) {
       <TopBar title={tr('guide_manage_events')} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
       <RefreshableEventList
         state={state}
-        reload={reload}
+        refresh={refresh}
         retry={retry}
         testIDPrefix="guide_events"
         renderEvent={(event) => (

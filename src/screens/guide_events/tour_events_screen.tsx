@@ -35,7 +35,7 @@ export function TourEventsScreen(props: TourEventsScreenProps) {
   const tour = useMemo(() => new Tour(props.tour), [props.tour]);
   const tourId = tour.id ?? '';
   const load = useCallback(() => api.fetchTourEvents(tourId, { failOnRefusal: true }), [api, tourId]);
-  const { state, reload, retry } = useEventList(load);
+  const { state, reload, refresh, retry } = useEventList(load);
   const actions = useTourEventActions(tour, reload);
   const { sheetFor } = actions;
 
@@ -44,7 +44,7 @@ export function TourEventsScreen(props: TourEventsScreenProps) {
       <TopBar title={tr('events_title')} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
       <RefreshableEventList
         state={state}
-        reload={reload}
+        refresh={refresh}
         retry={retry}
         testIDPrefix="tour_events"
         bottomPadding={fabSize + 32 + insets.bottom}

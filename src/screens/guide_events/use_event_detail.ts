@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showSnackBar } from '../../components/snack_bar';
+import { useMountedRef } from '../../components/use_mounted';
+import { useScreenLoad } from '../../components/use_screen_load';
 import { useTr } from '../../l10n/locale_scope';
 import type { Booking, TourEvent } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
@@ -23,6 +25,8 @@ export function spotsLeft(event: TourEvent, bookings: readonly Booking[]): numbe
 export interface EventDetailState {
   bookings: readonly Booking[];
   loading: boolean;
+  /** A pull-to-refresh of the bookings is running. */
+  refreshing: boolean;
   changed: boolean;
   groupChatExists: boolean;
   groupChatId: string | null;
@@ -31,15 +35,17 @@ export interface EventDetailState {
   deciding: ReadonlySet<string>;
 }
 
-const initialState: EventDetailState = {
-  bookings: [],
-  loading: true,
+type OwnState = Omit<EventDetailState, 'bookings' | 'loading' | 'refreshing'>;
+
+const initialState: OwnState = {
   changed: false,
   groupChatExists: false,
   groupChatId: null,
   creatingGroupChat: false,
   deciding: new Set(),
 };
+
+const noBookings: readonly Booking[] = [];
 
 const without = (set: ReadonlySet<string>, id: string) => new Set([...set].filter((x) => x !== id));
 
@@ -52,28 +58,21 @@ export function useEventDetail(event: TourEvent, tourTitle: string, tourId: stri
   const tr = useTr();
   const { api } = useServices();
   const navigation = useRootNavigation();
-  const [state, setState] = useState<EventDetailState>(initialState);
-  const mounted = useRef(false);
+  const [own, setState] = useState<OwnState>(initialState);
+  const mounted = useMountedRef();
   const creating = useRef(false);
   const decidingNow = useRef(new Set<string>());
   const eventId = event.id ?? '';
 
   useEffect(() => {
-    setRouteResult(resultToken, state.changed);
-  }, [resultToken, state.changed]);
+    setRouteResult(resultToken, own.changed);
+  }, [resultToken, own.changed]);
 
-  const loadEventBookings = useCallback(
-    (): Promise<void> =>
-      api.fetchEventBookings(eventId).then(
-        (bookings) => {
-          if (mounted.current) setState((s) => ({ ...s, bookings, loading: false }));
-        },
-        () => {
-          if (mounted.current) setState((s) => ({ ...s, loading: false }));
-        },
-      ),
-    [api, eventId],
-  );
+  // A failed load keeps the bookings on screen and says nothing.
+  const fetchBookings = useCallback(() => api.fetchEventBookings(eventId), [api, eventId]);
+  const bookings = useScreenLoad<readonly Booking[], Booking[]>(fetchBookings, { initial: noBookings });
+  const loadEventBookings = bookings.reload;
+  const state: EventDetailState = { ...own, bookings: bookings.data, loading: bookings.loading, refreshing: bookings.refreshing };
 
   // A failure leaves the screen offering to create the chat.
   const loadEventGroupChatStatus = useCallback(
@@ -84,17 +83,12 @@ export function useEventDetail(event: TourEvent, tourTitle: string, tourId: stri
         },
         () => undefined,
       ),
-    [api, eventId],
+    [api, eventId, mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
-    void loadEventBookings();
     void loadEventGroupChatStatus();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadEventBookings, loadEventGroupChatStatus]);
+  }, [loadEventGroupChatStatus]);
 
   const openChat = useCallback(
     (chatId: string | null) => {
@@ -162,6 +156,7 @@ export function useEventDetail(event: TourEvent, tourTitle: string, tourId: stri
   return {
     state,
     loadEventBookings,
+    refreshEventBookings: bookings.refresh,
     openEventGroupChat,
     startEventGroupChat,
     confirmEventBooking,

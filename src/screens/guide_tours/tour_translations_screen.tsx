@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppDialog } from '../../components/app_dialog';
 import { FilledButton } from '../../components/buttons';
 import { TopBar } from '../../components/top_bar';
+import { useScreenLoad } from '../../components/use_screen_load';
 import { useTr } from '../../l10n/locale_scope';
 import { field, readString, type JsonMap, type TourTranslation } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
@@ -19,53 +20,30 @@ export interface TourTranslationsScreenProps {
 }
 
 interface TranslationsState {
-  translations: TourTranslation[];
+  translations: readonly TourTranslation[];
   loading: boolean;
   /** The last load failed with nothing loaded before it. */
   failed: boolean;
 }
 
+const noTranslations: readonly TourTranslation[] = [];
+
 function useTranslations(tourId: string) {
   const { api } = useServices();
-  const [state, setState] = useState<TranslationsState>({ translations: [], loading: true, failed: false });
-  const [refreshing, setRefreshing] = useState(false);
-  const loadedOnce = useRef(false);
-  const mounted = useRef(false);
+  // A failed load keeps a loaded list; with nothing loaded yet it is a failure, not an empty
+  // list, so languages that already have a translation are never offered as new.
+  const fetchTranslations = useCallback(() => api.fetchTourTranslations(tourId, { failOnRefusal: true }), [api, tourId]);
+  const load = useScreenLoad<readonly TourTranslation[], TourTranslation[]>(fetchTranslations, { initial: noTranslations });
+  // A retry shows the spinner again in place of the failure.
+  const state: TranslationsState = {
+    translations: load.data,
+    loading: load.loading || load.retrying,
+    failed: load.loadFailed && !load.loaded && !load.retrying,
+  };
+  const { retry: retryLoad } = load;
+  const retry = useCallback(() => void retryLoad(), [retryLoad]);
 
-  const loadTranslations = useCallback(async () => {
-    let translations: TourTranslation[];
-    try {
-      translations = await api.fetchTourTranslations(tourId, { failOnRefusal: true });
-    } catch {
-      // A failed load keeps a loaded list; with nothing loaded yet it is a failure, not an empty
-      // list, so languages that already have a translation are never offered as new.
-      if (mounted.current) setState((s) => ({ ...s, loading: false, failed: !loadedOnce.current }));
-      return;
-    }
-    loadedOnce.current = true;
-    if (mounted.current) setState({ translations, loading: false, failed: false });
-  }, [api, tourId]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void loadTranslations();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadTranslations]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadTranslations();
-    if (mounted.current) setRefreshing(false);
-  }, [loadTranslations]);
-
-  const retry = useCallback(() => {
-    setState((s) => ({ ...s, loading: true, failed: false }));
-    void loadTranslations();
-  }, [loadTranslations]);
-
-  return { state, refreshing, refresh, retry, loadTranslations };
+  return { state, refreshing: load.refreshing, refresh: load.refresh, retry, loadTranslations: load.reload };
 }
 
 /** A tour's translations: the base language's row, the others with delete, and new ones. */

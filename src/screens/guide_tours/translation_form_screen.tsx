@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { FilledButton } from '../../components/buttons';
 import { showSnackBar } from '../../components/snack_bar';
 import { OutlinedTextField } from '../../components/text_field';
 import { TopBar } from '../../components/top_bar';
+import { useMountedRef } from '../../components/use_mounted';
 import { useTr } from '../../l10n/locale_scope';
 import { TourTranslation, type JsonMap } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
@@ -33,14 +34,8 @@ export function TranslationFormScreen({ tourId, locale, translation, resultToken
   const [errors, setErrors] = useState<{ title?: string; description?: string }>({});
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const saveTranslation = async () => {
     if (busy.current) return;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { showSnackBar } from '../../components/snack_bar';
+import { useMountedRef } from '../../components/use_mounted';
 import { useTr } from '../../l10n/locale_scope';
 import { DictionaryItem, field, readString, Tour, type JsonMap } from '../../models';
 import { captureWithCamera, pickFromGallery, type PickedFile } from '../../platform/media_picker';
@@ -89,7 +90,7 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
   // The tour a lost create turned out to have stored; the editor goes on editing it.
   const [adoptedId, setAdoptedId] = useState<string | null>(null);
   const lostCreates = useRef<LostCreate[]>([]);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   // Set in the same tick as the tap, so a second tap before the next render sends nothing.
   const busy = useRef(false);
   const uploadBusy = useRef(false);
@@ -100,9 +101,7 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
   }, [values]);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       // An upload still running when the editor closes has no tour left to join.
       upload.current?.abort();
     };

@@ -12,7 +12,7 @@ import { errorTextWithPrefix } from '../../services/api_error';
 export interface TranslationActionsOptions {
   tourId: string;
   /** What the list shows now; new languages are offered only once it has loaded. */
-  list: { translations: TourTranslation[]; loading: boolean; failed: boolean };
+  list: { translations: readonly TourTranslation[]; loading: boolean; failed: boolean };
   reloadTranslations: () => Promise<void>;
 }
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -46,11 +46,10 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
   const tr = useTr();
   const navigation = useRootNavigation();
   const failureText = useCallback(() => tr('error_generic'), [tr]);
-  const { state, loadNotifications, retry, readNotification, readAllNotifications, setNotificationsEnabled } =
+  const { state, refresh, retry, readNotification, readAllNotifications, setNotificationsEnabled } =
     useNotifications(failureText);
   const { notifications, loading, notificationsEnabled } = state;
   const guardOpen = useOpenGuard();
-  const [refreshing, setRefreshing] = useState(false);
 
   const [today, earlier] = useMemo(() => {
     const now = new Date();
@@ -78,12 +77,6 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
       else navigation.push('TourDetail', { tourId: target.tourId });
       return true;
     });
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await loadNotifications();
-    setRefreshing(false);
-  };
 
   const anyUnread = notifications.some((n) => !n.isRead);
   const section = (key: string, list: Notification[], testID: string) =>
@@ -131,7 +124,7 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
           {notifications.length > 0 ? (
             <ScrollView
               testID="notifications_list"
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} />}
+              refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
             >
               {section('notif_today', today, 'notifications_today_header')}
               {section('notif_earlier', earlier, 'notifications_earlier_header')}

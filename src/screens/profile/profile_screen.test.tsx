@@ -5,7 +5,7 @@ import { CurrentUser } from '../../models';
 import { createTestApp, json, renderApp, stackRoutes, type FakeRoute } from '../../navigation/test_support';
 import { pickFromGallery } from '../../platform/media_picker';
 import { pushService } from '../../services/push_service';
-import { profileRefreshSignal } from '../shell/refresh_signals';
+import { profileRefreshSignal } from '../../services/refresh_signals';
 import { profileView } from './profile_view_model';
 
 jest.mock('../../services/debug_log', () => ({ debugLog: jest.fn() }));

@@ -16,7 +16,7 @@ import type { CurrentUser } from '../../models';
 import { resetStack, useRootNavigation } from '../../navigation/app_navigation';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
-import { signOut } from '../session/sign_in_out';
+import { signOut } from '../shared/sign_in_out';
 import { AvatarSourceSheet, ChangePasswordDialog, EditTextDialog, type AvatarSource, type EditTextRequest } from './profile_dialogs';
 import { profileView } from './profile_view_model';
 import { useProfile } from './use_profile';
@@ -79,7 +79,6 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
   const [editing, setEditing] = useState<EditTextRequest | null>(null);
   const [changingPassword, setChangingPassword] = useState(false);
   const [sheetVisible, setSheetVisible] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const signingOut = useRef(false);
 
   const editField = (request: EditTextRequest) => {
@@ -113,12 +112,6 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
     }
   };
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await profile.loadProfile();
-    setRefreshing(false);
-  };
-
   const avatarUrl = view.avatarPath ? services.api.resolveMediaUrl(view.avatarPath) : '';
 
   return (
@@ -127,7 +120,7 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
         <TopBar title={tr('guide_profile')} />
         <ScrollView
           contentContainerStyle={styles.scroll}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} />}
+          refreshControl={<RefreshControl refreshing={profile.refreshing} onRefresh={profile.refresh} colors={[colors.brand]} />}
         >
           <View style={[cardDecoration(), styles.header]}>
             <Pressable

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showSnackBar } from '../../components/snack_bar';
+import { useMountedRef } from '../../components/use_mounted';
+import { useScreenLoad } from '../../components/use_screen_load';
 import type { CurrentUser, JsonMap } from '../../models';
 import { debugLog } from '../../services/debug_log';
 import { errorTextWithoutPrefix, errorTextWithPrefix } from '../../services/api_error';
@@ -16,20 +18,22 @@ import { profileView } from './profile_view_model';
  */
 export function useProfile(shellUser: CurrentUser | null, tr: (key: string) => string) {
   const { api } = useServices();
-  const [currentUser, setCurrentUser] = useState<CurrentUser | null>(shellUser);
+  // A failed reload keeps the user shown.
+  const fetchUser = useCallback((): Promise<CurrentUser | null> => api.fetchCurrentUser(), [api]);
+  const own = useScreenLoad(fetchUser, { initial: shellUser, loadOnMount: false });
+  const { data: currentUser, setData: setCurrentUser, reload, refresh: refreshUser, refreshing } = own;
   const [adopted, setAdopted] = useState<CurrentUser | null>(shellUser);
   const [avatarBusy, setAvatarBusy] = useState(false);
   const [notificationsEnabled, setNotificationsEnabled] = useState(true);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const switching = useRef(false);
 
   if (shellUser !== adopted) {
     setAdopted(shellUser);
-    if (shellUser !== null) setCurrentUser(shellUser);
+    if (shellUser !== null) setCurrentUser(() => shellUser);
   }
 
   useEffect(() => {
-    mounted.current = true;
     const loadNotificationPreference = async () => {
       try {
         const enabled = await api.fetchNotificationPreferences();
@@ -39,20 +43,18 @@ export function useProfile(shellUser: CurrentUser | null, tr: (key: string) => s
       }
     };
     void loadNotificationPreference();
-    return () => {
-      mounted.current = false;
-    };
-  }, [api]);
+  }, [api, mounted]);
 
   const loadProfile = useCallback(async () => {
     if (mounted.current) setAvatarBusy(false);
-    try {
-      const user = await api.fetchCurrentUser();
-      if (mounted.current) setCurrentUser(user);
-    } catch {
-      // The old data stays.
-    }
-  }, [api]);
+    await reload();
+  }, [mounted, reload]);
+
+  /** Pull-to-refresh; `refreshing` while it runs. */
+  const refresh = useCallback(async () => {
+    if (mounted.current) setAvatarBusy(false);
+    await refreshUser();
+  }, [mounted, refreshUser]);
 
   /**
    * Sends one changed field to the profile of the user's own role. Without a loaded user the role
@@ -71,7 +73,7 @@ export function useProfile(shellUser: CurrentUser | null, tr: (key: string) => s
         if (mounted.current) showSnackBar({ message: errorTextWithPrefix(error) });
       }
     },
-    [api, currentUser, loadProfile],
+    [api, currentUser, loadProfile, mounted],
   );
 
   const changePassword = useCallback(
@@ -84,7 +86,7 @@ export function useProfile(shellUser: CurrentUser | null, tr: (key: string) => s
         if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error), tone: 'failure' });
       }
     },
-    [api, tr],
+    [api, mounted, tr],
   );
 
   const uploadAvatar = useCallback(
@@ -108,7 +110,7 @@ export function useProfile(shellUser: CurrentUser | null, tr: (key: string) => s
         if (mounted.current) setAvatarBusy(false);
       }
     },
-    [api, currentUser, loadProfile],
+    [api, currentUser, loadProfile, mounted],
   );
 
   /** Takes a picture from the chosen source and uploads it; a cancelled or failed pick changes nothing. */
@@ -148,8 +150,8 @@ export function useProfile(shellUser: CurrentUser | null, tr: (key: string) => s
         switching.current = false;
       }
     },
-    [api, tr],
+    [api, mounted, tr],
   );
 
-  return { currentUser, avatarBusy, notificationsEnabled, loadProfile, saveProfileField, changePassword, pickAvatar, changeNotifications };
+  return { currentUser, avatarBusy, notificationsEnabled, loadProfile, refresh, refreshing, saveProfileField, changePassword, pickAvatar, changeNotifications };
 }

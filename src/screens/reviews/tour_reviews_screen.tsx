@@ -40,16 +40,6 @@ export function TourReviewsScreen({ tourId, averageRating, ratingCount }: TourRe
   const { state } = reviews;
   const [sortSheetVisible, setSortSheetVisible] = useState(false);
   const [deleteTarget, setDeleteTarget] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await reviews.loadTourReviews();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [reviews]);
 
   const chooseSort = (sort: ReviewSort) => {
     setSortSheetVisible(false);
@@ -165,7 +155,7 @@ export function TourReviewsScreen({ tourId, averageRating, ratingCount }: TourRe
             ItemSeparatorComponent={Divider}
             contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
             refreshControl={
-              <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} tintColor={colors.brand} />
+              <RefreshControl refreshing={reviews.refreshing} onRefresh={() => void reviews.refresh()} colors={[colors.brand]} tintColor={colors.brand} />
             }
           />
         ) : (

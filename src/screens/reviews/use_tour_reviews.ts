@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showSnackBar } from '../../components';
+import { useMountedRef } from '../../components/use_mounted';
+import { useScreenLoad } from '../../components/use_screen_load';
 import { useTr } from '../../l10n/locale_scope';
 import { field, readString, Review } from '../../models';
 import type { ReviewRating, ReviewSort } from '../../services/api';
@@ -13,6 +15,8 @@ export const reviewSorts: readonly { value: ReviewSort; labelKey: string }[] = [
   { value: 'highest', labelKey: 'reviews_sort_highest' },
   { value: 'lowest', labelKey: 'reviews_sort_lowest' },
 ];
+
+const noReviews: readonly Review[] = [];
 
 const deletedGreen = '#43A047';
 const failureRed = '#E53935';
@@ -51,6 +55,9 @@ export interface TourReviewsState {
 export interface TourReviews {
   state: TourReviewsState;
   loadTourReviews: () => Promise<void>;
+  /** Pull-to-refresh; `refreshing` while it runs. */
+  refresh: () => Promise<void>;
+  refreshing: boolean;
   /** From the failure view: a second tap while a retry runs sends nothing. */
   retry: () => Promise<void>;
   chooseSort: (sort: ReviewSort) => void;
@@ -64,53 +71,30 @@ export interface TourReviews {
 export function useTourReviews(tourId: string): TourReviews {
   const { api, client } = useServices();
   const tr = useTr();
-  const [state, setState] = useState<TourReviewsState>({
-    reviews: [],
-    loading: true,
-    loadFailed: false,
+  const [own, setState] = useState<Omit<TourReviewsState, 'reviews' | 'loading' | 'loadFailed'>>({
     reviewSort: 'helpful',
     ratingFilter: null,
     markedHelpfulIds: new Set(),
     busyIds: new Set(),
     me: null,
   });
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const query = useRef<{ sort: ReviewSort; rating: ReviewRating | null }>({ sort: 'helpful', rating: null });
-  const loadCount = useRef(0);
   const marked = useRef(new Set<string>());
   const busy = useRef(new Set<string>());
-  const retrying = useRef(false);
 
-  const loadTourReviews = useCallback(async () => {
+  // A quicker answer for a later filter or sort is never replaced by an older one; a failed load
+  // keeps the list, and with nothing on it the screen shows the failure, never "No reviews yet".
+  const fetchReviews = useCallback(() => {
     const { sort, rating } = query.current;
-    const run = ++loadCount.current;
-    setState((s) => ({ ...s, loading: true }));
-    try {
-      const reviews = await api.fetchTourReviews(tourId, rating, sort, { failOnRefusal: true });
-      // A quicker answer for a later filter or sort must not be replaced by this older one.
-      if (!mounted.current || run !== loadCount.current) return;
-      setState((s) => ({ ...s, reviews, loading: false, loadFailed: false }));
-    } catch {
-      // The list on screen stays; with nothing on it the screen shows the failure, never "No reviews yet".
-      if (mounted.current && run === loadCount.current) setState((s) => ({ ...s, loading: false, loadFailed: true }));
-    }
+    return api.fetchTourReviews(tourId, rating, sort, { failOnRefusal: true });
   }, [api, tourId]);
-
-  const retry = useCallback(async () => {
-    if (retrying.current) return;
-    retrying.current = true;
-    await loadTourReviews();
-    retrying.current = false;
-  }, [loadTourReviews]);
-
-  const latestLoad = useRef(loadTourReviews);
-  useEffect(() => {
-    latestLoad.current = loadTourReviews;
-  }, [loadTourReviews]);
+  const load = useScreenLoad<readonly Review[], Review[]>(fetchReviews, { initial: noReviews });
+  const { reload: loadTourReviews, retry, refresh, refreshing, setData: setReviews } = load;
+  // Every load shows the spinner: the list on screen is for the previous filter or sort.
+  const state: TourReviewsState = { ...own, reviews: load.data, loading: load.loading || load.pending, loadFailed: load.loadFailed };
 
   useEffect(() => {
-    mounted.current = true;
-    void latestLoad.current();
     if (client.isLoggedIn) {
       api
         .fetchCurrentUser()
@@ -120,10 +104,7 @@ export function useTourReviews(tourId: string): TourReviews {
         })
         .catch(() => undefined);
     }
-    return () => {
-      mounted.current = false;
-    };
-  }, [api, client]);
+  }, [api, client, mounted]);
 
   const chooseSort = useCallback(
     (sort: ReviewSort) => {
@@ -160,12 +141,13 @@ export function useTourReviews(tourId: string): TourReviews {
       marked.current.add(reviewId);
       const ids = new Set(marked.current);
       if (!mounted.current) return;
-      setState((s) => {
-        const index = s.reviews.findIndex((r) => r.id === reviewId);
-        if (index < 0) return { ...s, markedHelpfulIds: ids };
-        const reviews = [...s.reviews];
+      setState((s) => ({ ...s, markedHelpfulIds: ids }));
+      setReviews((shown) => {
+        const index = shown.findIndex((r) => r.id === reviewId);
+        if (index < 0) return shown;
+        const reviews = [...shown];
         reviews[index] = new Review({ ...reviews[index].raw, helpful_count: reviews[index].helpfulCount + 1 });
-        return { ...s, reviews, markedHelpfulIds: ids };
+        return reviews;
       });
     } catch {
       // Nothing is marked and the count stays.
@@ -189,5 +171,5 @@ export function useTourReviews(tourId: string): TourReviews {
     }
   };
 
-  return { state, loadTourReviews, retry, chooseSort, tapRatingFilter, markReviewHelpfulOnce, deleteOwnReview };
+  return { state, loadTourReviews, refresh, refreshing, retry, chooseSort, tapRatingFilter, markReviewHelpfulOnce, deleteOwnReview };
 }

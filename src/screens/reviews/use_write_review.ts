@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showSnackBar } from '../../components';
+import { useMountedRef } from '../../components/use_mounted';
 import { useTr } from '../../l10n/locale_scope';
 import { field, readString, type JsonMap } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
@@ -72,7 +73,7 @@ export function useWriteReview(bookingId: string, resultToken: string | undefine
   const [text, setText] = useState('');
   const [photos, setPhotos] = useState<readonly PickedReviewPhoto[]>([]);
   const [submitting, setSubmitting] = useState(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const sending = useRef(false);
   const picking = useRef(false);
   const latest = useRef({ rating, text, photos });
@@ -80,12 +81,6 @@ export function useWriteReview(bookingId: string, resultToken: string | undefine
     latest.current = { rating, text, photos };
   }, [rating, text, photos]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const setRating = useCallback((value: number) => {
     if (value === latest.current.rating) return;
@@ -108,7 +103,7 @@ export function useWriteReview(bookingId: string, resultToken: string | undefine
     } finally {
       picking.current = false;
     }
-  }, []);
+  }, [mounted]);
 
   const removePhoto = useCallback((index: number) => {
     setPhotos((current) => current.filter((_, i) => i !== index));
@@ -140,7 +135,7 @@ export function useWriteReview(bookingId: string, resultToken: string | undefine
       sending.current = false;
       if (mounted.current) setSubmitting(false);
     }
-  }, [api, bookingId, navigation, resultToken, tr]);
+  }, [api, bookingId, mounted, navigation, resultToken, tr]);
 
   return { rating, text, photos, submitting, setRating, setText, pickPhotos, removePhoto, submit };
 }

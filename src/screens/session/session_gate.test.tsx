@@ -5,7 +5,7 @@ import { webDomain } from '../../config/build_settings';
 import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser } from '../../navigation/test_support';
 import { errorTextWithPrefix } from '../../services/api_error';
 import { pushService } from '../../services/push_service';
-import { profileRefreshSignal } from '../shell/refresh_signals';
+import { profileRefreshSignal } from '../../services/refresh_signals';
 
 jest.mock('../../services/push_service', () => ({
   pushService: {

@@ -5,7 +5,7 @@ import { snackBars } from '../../components/snack_bar';
 import { Booking, Chat, Review, ReviewEligibility, Tour } from '../../models';
 import { ApiError, connectionLostError } from '../../services/api_error';
 import { openMediaGallery, openVideoPage } from '../media/open_media';
-import { chatsRefreshSignal } from '../shell/refresh_signals';
+import { chatsRefreshSignal } from '../../services/refresh_signals';
 import { renderRoad, stackNames, testNavigation } from './booking_road_stack';
 import { deferred, fakeServices, mediaOrigin } from './booking_road_test_kit';
 

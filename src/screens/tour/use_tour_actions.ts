@@ -7,7 +7,7 @@ import type { Tour } from '../../models';
 import { useOpenChat } from '../../navigation/open_chat';
 import { useOpenForResult } from '../../navigation/route_result';
 import { useServices } from '../../services/app_services';
-import { chatsRefreshSignal } from '../shell/refresh_signals';
+import { chatsRefreshSignal } from '../../services/refresh_signals';
 import type { BookingRoadNavigation } from './tour_route_params';
 import type { TourDetails } from './use_tour_details';
 import { errorTextWithPrefix } from '../../services/api_error';

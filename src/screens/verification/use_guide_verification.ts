@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showSnackBar } from '../../components/snack_bar';
+import { useMountedRef } from '../../components/use_mounted';
 import { useTr } from '../../l10n/locale_scope';
 import type { ChatMessage, RealtimeEvent, VerificationRequest } from '../../models';
 import { errorTextWithoutPrefix, knownErrorText, outcomeUnknown, type ErrorTextRule } from '../../services/api_error';
@@ -62,7 +63,7 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
   // The latest state for the asynchronous steps, which must decide on what is shown now, not on
   // what was shown when they started.
   const current = useRef(state);
-  const mounted = useRef(false);
+  const mountedRef = useMountedRef();
   const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const leaveChannel = useRef<(() => void) | null>(null);
   const scroll = useRef(scrollToLatest);
@@ -73,13 +74,13 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
   }, [scrollToLatest, tr]);
 
   const update = useCallback((change: Partial<GuideVerificationState> | ((s: GuideVerificationState) => Partial<GuideVerificationState> | null)) => {
-    if (!mounted.current) return false;
+    if (!mountedRef.current) return false;
     const patch = typeof change === 'function' ? change(current.current) : change;
     if (patch === null) return false;
     current.current = { ...current.current, ...patch };
     setState(current.current);
     return true;
-  }, []);
+  }, [mountedRef]);
 
   const refresh = useCallback(async () => {
     const request = current.current.request;
@@ -140,7 +141,6 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
   }, [api, startPolling, update]);
 
   useEffect(() => {
-    mounted.current = true;
     void load();
     api.fetchCurrentUser().then(
       (user) => update({ myUserId: user.id }),
@@ -153,7 +153,6 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
     const removeMessageListener = realtime.addMessageListener(onRealtimeEvent);
     const removeConnectionListener = realtime.addConnectionListener(onConnected);
     return () => {
-      mounted.current = false;
       if (pollTimer.current !== null) clearInterval(pollTimer.current);
       pollTimer.current = null;
       leaveChannel.current?.();
@@ -195,7 +194,7 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
       const start = sendStart(current.current.messages, Date.now());
       try {
         await api.sendChatMessage(chatId, content);
-        if (mounted.current) onSent();
+        if (mountedRef.current) onSent();
         await refresh();
       } catch (error) {
         // The answer may be what was lost: when the chat now shows the guide's own new message,
@@ -205,16 +204,16 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
           const { messages, request, myUserId } = current.current;
           const isOwn = (m: ChatMessage) => request !== null && isOwnMessage(m, request, myUserId);
           if (sentMessageShown(messages, isOwn, start, (m) => m.type === 'text' && m.content === content)) {
-            if (mounted.current) onSent();
+            if (mountedRef.current) onSent();
             update({ sending: false });
             return;
           }
         }
-        if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
+        if (mountedRef.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
       }
       update({ sending: false });
     },
-    [api, refresh, update],
+    [api, mountedRef, refresh, update],
   );
 
   const attachFile = useCallback(
@@ -225,7 +224,7 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
       try {
         picked = await pickVerificationAttachment(source);
       } catch (error) {
-        if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
+        if (mountedRef.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
         return;
       }
       if (picked === null || current.current.sending) return;
@@ -238,11 +237,11 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
         await api.sendChatMessage(chatId, picked.name, { type: picked.kind, fileUrl, fileName });
         await refresh();
       } catch (error) {
-        if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
+        if (mountedRef.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
       }
       update({ sending: false, uploading: false });
     },
-    [api, refresh, update],
+    [api, mountedRef, refresh, update],
   );
 
   return { state, submitRequest, sendMessage, attachFile };

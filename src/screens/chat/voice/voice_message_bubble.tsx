@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatPlaybackTime } from '../../../l10n/time_texts';
+import { useMountedRef } from '../../../components/use_mounted';
 import { colors } from '../../../theme/colors';
 import { longPressMs } from '../chat_format';
 import { downloadMediaFile as cachedCopy, type DownloadMediaFile } from '../media/chat_media_cache';
@@ -79,7 +80,7 @@ function VoiceBubble({ url, content, headers, downloadMediaFile = cachedCopy, on
   const levels = useMemo(() => voiceLevels(content), [content]);
   const seed = useMemo(() => waveformSeed(url), [url]);
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const playing = useRef(false);
   const starting = useRef(false);
   const duration = useRef(0);
@@ -99,16 +100,14 @@ function VoiceBubble({ url, content, headers, downloadMediaFile = cachedCopy, on
     stopEndListener.current = null;
     playing.current = false;
     if (mounted.current) setIsPlaying(false);
-  }, [cancelTimer]);
+  }, [cancelTimer, mounted]);
 
   // Release: the timer and end listener go, and the shared player stops if it plays this message.
   useEffect(() => {
-    mounted.current = true;
     const letGo = holdVoicePlayer();
     const stopListening = onVoiceTakenOver(silence);
     return () => {
       stopListening();
-      mounted.current = false;
       cancelTimer();
       stopEndListener.current?.();
       stopEndListener.current = null;
@@ -127,7 +126,7 @@ function VoiceBubble({ url, content, headers, downloadMediaFile = cachedCopy, on
       setProgress(position / duration.current);
       setPositionMs(position);
     }
-  }, []);
+  }, [mounted]);
 
   const toggleVoicePlayback = useCallback(async () => {
     if (playing.current) {
@@ -190,7 +189,7 @@ function VoiceBubble({ url, content, headers, downloadMediaFile = cachedCopy, on
     } finally {
       starting.current = false;
     }
-  }, [url, headers, downloadMediaFile, pollVoicePosition, silence, cancelTimer]);
+  }, [cancelTimer, downloadMediaFile, headers, mounted, pollVoicePosition, silence, url]);
 
   return (
     <Pressable
