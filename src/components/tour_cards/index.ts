@@ -18,7 +18,8 @@ export {
   formatRating,
   nextEventStartText,
 } from './format';
-export { GradientButton, type GradientButtonProps, type IconName, type Insets } from './gradient_button';
+export { GradientButton, type GradientButtonProps, type Insets } from './gradient_button';
+export type { IconName } from '../icon_name';
 export {
   TourCatalogCard,
   TourListCard,

@@ -9,17 +9,19 @@ import { useTr } from '../../l10n/locale_scope';
 import type { Tour } from '../../models';
 import { colors } from '../../theme/colors';
 import { BadgeChip, tourBadges } from './badges';
-import type { IconName } from './gradient_button';
+import type { IconName } from '../icon_name';
 import { coverImageUrl, formatListCardDate, formatRating, nextEventStartText } from './format';
+import { withOpacity } from '../../theme/with_opacity';
+import { shadows } from '../../theme/shadows';
 
 /** Route of the tour detail screen; it is opened with the tour's id. */
 export const tourDetailRouteName = 'TourDetail';
 
 export type ResolveImageUrl = (path: string | null) => string;
 
-const amber = '#FFC107';
-const pictureGrey = '#ECE8E1';
-const pictureIconGrey = '#B5AFA5';
+const amber = colors.star;
+const pictureGrey = colors.pictureFill;
+const pictureIconGrey = colors.pictureIcon;
 const catalogCardLimit = 2;
 
 /** Pushes the tour detail on top of the current screen; a tour without an id opens nothing. */
@@ -82,7 +84,7 @@ function Shade() {
   return (
     <LinearGradient
       pointerEvents="none"
-      colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.55)']}
+      colors={[withOpacity(colors.shadow, 0), withOpacity(colors.shadow, 0.55)]}
       style={styles.shade}
     />
   );
@@ -255,7 +257,7 @@ export function UpcomingTourCard({ tour, resolveImageUrl, durationText }: Upcomi
   );
 }
 
-const cardShadow = '0px 2px 6px 0px rgba(16, 24, 40, 0.06), 0px 10px 24px 0px rgba(16, 24, 40, 0.10)';
+const cardShadow = shadows.tourCard;
 
 const styles = StyleSheet.create({
   pictureBox: { backgroundColor: pictureGrey, alignItems: 'center', justifyContent: 'center' },
@@ -270,9 +272,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: withOpacity(colors.shadow, 0.6),
   },
-  ratingPillText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  ratingPillText: { color: colors.onMedia, fontSize: 12, fontWeight: '600' },
   badgeColumn: { position: 'absolute', top: 10, right: 10, alignItems: 'flex-end', gap: 4 },
 
   catalogCard: {

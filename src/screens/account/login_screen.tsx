@@ -124,6 +124,6 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: 16 },
   toggleRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   title: { textAlign: 'center', marginBottom: 8 },
-  error: { color: '#F44336', fontSize: 14 },
+  error: { color: colors.danger, fontSize: 14 },
   forgot: { alignSelf: 'flex-end' },
 });

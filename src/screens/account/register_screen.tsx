@@ -156,5 +156,5 @@ const styles = StyleSheet.create({
   roles: { flexDirection: 'row', gap: 12 },
   note: { backgroundColor: registerNoteBackground, borderRadius: 12, padding: 12 },
   noteText: { fontSize: 12, lineHeight: 18, color: colors.body },
-  error: { color: '#F44336', fontSize: 14 },
+  error: { color: colors.danger, fontSize: 14 },
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState, type ComponentProps } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -25,14 +25,14 @@ import {
   type EventFormErrors,
   type EventFormValues,
 } from './event_form_logic';
-import { formatPickedDate, formatPickedDateTime, withOpacity } from './event_texts';
+import { formatPickedDate, formatPickedDateTime } from './event_texts';
+import { withOpacity } from '../../theme/with_opacity';
+import type { IconName } from '../../components/icon_name';
 
 export interface EventFormScreenProps {
   tourId: string;
   resultToken?: string;
 }
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const recurrenceChoices: { value: RecurrenceType; key: string }[] = [
   { value: 'none', key: 'events_recurrence_none' },
@@ -45,7 +45,7 @@ const modeChoices: { value: BookingMode; key: string; icon: IconName }[] = [
   { value: 'auto', key: 'events_booking_auto', icon: 'flash-on' },
   { value: 'manual', key: 'events_booking_manual', icon: 'how-to-reg' },
 ];
-const infoBlue = '#1976D2';
+const infoBlue = colors.info;
 
 function Chip({ label, selected, check, onPress, testID }: { label: string; selected: boolean; check?: boolean; onPress: () => void; testID: string }) {
   return (
@@ -348,7 +348,7 @@ export function EventFormScreen({ tourId, resultToken }: EventFormScreenProps) {
           onPress={() => void submitEvent()}
           style={({ pressed }) => [styles.save, saving && styles.saveBusy, pressed && styles.pressed]}
         >
-          {saving ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.saveLabel}>{tr('tours_save')}</Text>}
+          {saving ? <ActivityIndicator size="small" color={colors.onBrand} /> : <Text style={styles.saveLabel}>{tr('tours_save')}</Text>}
         </Pressable>
       </ScrollView>
       {picker.element}
@@ -374,7 +374,7 @@ const styles = StyleSheet.create({
   pickerValue: { fontSize: 15, fontWeight: '600', color: colors.text },
   clear: { padding: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  info: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12, backgroundColor: '#E3F2FD' },
+  info: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12, backgroundColor: colors.infoSurface },
   infoText: { flex: 1, fontSize: 14, color: infoBlue },
   note: { fontSize: 12, color: colors.navLabel, marginLeft: 12 },
   error: { fontSize: 12, color: colors.error, marginLeft: 12, marginTop: 4 },
@@ -382,12 +382,12 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   tile: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: 14, borderRadius: 12 },
   tileSelected: { backgroundColor: withOpacity(colors.brand, 0.1), borderWidth: 2, borderColor: colors.brand },
-  tilePlain: { backgroundColor: '#F5F5F5', borderWidth: 1, borderColor: '#E0E0E0' },
+  tilePlain: { backgroundColor: colors.surfaceSoft, borderWidth: 1, borderColor: colors.divider },
   tileLabel: { fontSize: 14 },
   tileLabelSelected: { color: colors.brand, fontWeight: '600' },
   tileLabelPlain: { color: colors.navLabel },
   save: { minHeight: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand, marginTop: 6 },
   saveBusy: { opacity: 0.7 },
-  saveLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  saveLabel: { color: colors.onBrand, fontSize: 16, fontWeight: '700' },
   pressed: { opacity: 0.8 },
 });

@@ -15,6 +15,7 @@ import { errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { languagesToOffer, translationLanguageName } from './translation_languages';
+import { signalColors } from '../../theme/status_colors';
 
 export interface TourTranslationsScreenProps {
   tour: JsonMap;
@@ -148,7 +149,7 @@ export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
             onPress={() => setConfirmDelete(code)}
             style={({ pressed }) => [styles.deleteButton, pressed && styles.pressed]}
           >
-            <MaterialIcons name="delete-outline" size={20} color="#F44336" />
+            <MaterialIcons name="delete-outline" size={20} color={colors.danger} />
           </Pressable>
         )}
       </Pressable>
@@ -195,7 +196,7 @@ export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
         onPress={addTranslation}
         style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
       >
-        <MaterialIcons name="add" size={28} color="#FFFFFF" />
+        <MaterialIcons name="add" size={28} color={colors.onBrand} />
       </Pressable>
 
       <AppDialog
@@ -255,8 +256,8 @@ const styles = StyleSheet.create({
   rowSubtitle: { fontSize: 13, color: colors.body },
   baseBadge: {
     fontSize: 11,
-    color: '#2196F3',
-    backgroundColor: '#2196F326',
+    color: signalColors.info,
+    backgroundColor: colors.baseLanguageBadge,
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,

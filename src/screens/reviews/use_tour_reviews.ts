@@ -6,6 +6,7 @@ import { field, readString, Review } from '../../models';
 import type { ReviewRating, ReviewSort } from '../../services/api';
 import { errorMessage } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
+import { colors } from '../../theme/colors';
 
 export const reviewSorts: readonly { value: ReviewSort; labelKey: string }[] = [
   { value: 'helpful', labelKey: 'reviews_sort_helpful' },
@@ -14,8 +15,8 @@ export const reviewSorts: readonly { value: ReviewSort; labelKey: string }[] = [
   { value: 'lowest', labelKey: 'reviews_sort_lowest' },
 ];
 
-const deletedGreen = '#43A047';
-const failureRed = '#E53935';
+const deletedGreen = colors.done;
+const failureRed = colors.failure;
 
 /** Who the signed-in user is, as far as their reviews tell. */
 export interface ReviewerIdentity {

@@ -10,12 +10,13 @@ import { ApiError, errorMessage } from '../../services/api_client';
 import type { UploadSource } from '../../services/api';
 import { useServices } from '../../services/app_services';
 import { mediumImpact, selectionClick } from '../media/haptics';
+import { colors } from '../../theme/colors';
 
 export const maxReviewPhotos = 10;
 export const maxReviewTextLength = 5000;
 
-const successGreen = '#1F7A4D';
-const failureRed = '#B02A2A';
+const successGreen = colors.positiveText;
+const failureRed = colors.dangerText;
 
 /** A picked photo: where it is on the device, its file name and what an upload sends. */
 export interface PickedReviewPhoto {
