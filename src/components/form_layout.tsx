@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { AppDialog } from './app_dialog';
 import { FilledButton } from './buttons';
 import { OutlinedTextField } from './text_field';
+import { colors } from '../theme/colors';
 
 export interface EmailFieldProps {
   /** Already translated by the caller. */
@@ -86,5 +87,5 @@ export function FormDialog({ title, testID, onCancel, cancelTestID, confirmLabel
 }
 
 const styles = StyleSheet.create({
-  error: { color: '#F44336', fontSize: 14 },
+  error: { color: colors.danger, fontSize: 14 },
 });

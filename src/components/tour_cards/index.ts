@@ -11,7 +11,8 @@ export {
 } from './badges';
 export { CatalogFilterChip, type CatalogFilterChipProps } from './catalog_filter_chip';
 export { coverImageUrl, formatCardDate, formatListCardDate, formatRating, nextEventStartText } from './format';
-export { GradientButton, type GradientButtonProps, type IconName, type Insets } from './gradient_button';
+export { GradientButton, type GradientButtonProps, type Insets } from './gradient_button';
+export type { IconName } from '../icon_name';
 export {
   TourCatalogCard,
   TourListCard,

@@ -8,14 +8,16 @@ import { useTr } from '../../l10n/locale_scope';
 import type { Tour } from '../../models';
 import { colors } from '../../theme/colors';
 import { BadgeChip, tourBadges } from './badges';
-import type { IconName } from './gradient_button';
+import type { IconName } from '../icon_name';
 import { coverImageUrl, formatListCardDate, formatRating, nextEventStartText } from './format';
+import { withOpacity } from '../../theme/with_opacity';
+import { shadows } from '../../theme/shadows';
 
 export type ResolveImageUrl = (path: string | null) => string;
 
-const amber = '#FFC107';
-const pictureGrey = '#ECE8E1';
-const pictureIconGrey = '#B5AFA5';
+const amber = colors.star;
+const pictureGrey = colors.pictureFill;
+const pictureIconGrey = colors.pictureIcon;
 const catalogCardLimit = 2;
 
 interface CoverPictureProps {
@@ -69,7 +71,7 @@ function Shade() {
   return (
     <LinearGradient
       pointerEvents="none"
-      colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.55)']}
+      colors={[withOpacity(colors.shadow, 0), withOpacity(colors.shadow, 0.55)]}
       style={styles.shade}
     />
   );
@@ -245,7 +247,7 @@ export function UpcomingTourCard({ tour, resolveImageUrl, onOpen, durationText }
   );
 }
 
-const cardShadow = '0px 2px 6px 0px rgba(16, 24, 40, 0.06), 0px 10px 24px 0px rgba(16, 24, 40, 0.10)';
+const cardShadow = shadows.tourCard;
 
 const styles = StyleSheet.create({
   pictureBox: { backgroundColor: pictureGrey, alignItems: 'center', justifyContent: 'center' },
@@ -260,9 +262,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: withOpacity(colors.shadow, 0.6),
   },
-  ratingPillText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  ratingPillText: { color: colors.onMedia, fontSize: 12, fontWeight: '600' },
   badgeColumn: { position: 'absolute', top: 10, right: 10, alignItems: 'flex-end', gap: 4 },
 
   catalogCard: {

@@ -83,7 +83,7 @@ export function ResetPasswordScreen({ token }: ResetPasswordScreenProps) {
       />
       {done ? (
         <View style={styles.done} testID="auth_reset_done">
-          <MaterialIcons name="check-circle" size={72} color="#43A047" />
+          <MaterialIcons name="check-circle" size={72} color={colors.done} />
           <Text style={styles.doneText}>{tr('password_reset_success')}</Text>
           <FilledButton
             label={tr('login_button')}
@@ -123,8 +123,8 @@ export function ResetPasswordScreen({ token }: ResetPasswordScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   form: { padding: 24, gap: 16 },
-  description: { color: '#616161', fontSize: 14, lineHeight: 21 },
-  error: { color: '#F44336', fontSize: 14 },
+  description: { color: colors.textSubdued, fontSize: 14, lineHeight: 21 },
+  error: { color: colors.danger, fontSize: 14 },
   done: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   doneText: { textAlign: 'center', fontSize: 16, lineHeight: 24, color: colors.text },
   doneButton: { alignSelf: 'stretch' },

@@ -15,14 +15,17 @@ import { colors } from '../../theme/colors';
 import { requestShellPage } from '../shell/shell_page_requests';
 import type { BookingRoadNavigation } from '../tour/tour_route_params';
 import { errorTextWithPrefix } from '../../services/api_error';
+import { withOpacity } from '../../theme/with_opacity';
+import { shadows } from '../../theme/shadows';
+import { statusColors } from '../../theme/status_colors';
 
-const confirmedGreen = '#43A047';
-const pendingOrange = '#FB8C00';
+const confirmedGreen = statusColors.bookingOutcome.confirmed;
+const pendingOrange = statusColors.bookingOutcome.pending;
 
 // The soft glow around the circle, in the circle's own colour. A box shadow is drawn by both
 // Android and the browser; the older shadow props are ignored by react-native-web.
-const confirmedGlow = '0px 8px 24px 0px rgba(67, 160, 71, 0.45)';
-const pendingGlow = '0px 8px 24px 0px rgba(251, 140, 0, 0.45)';
+const confirmedGlow = shadows.confirmedGlow;
+const pendingGlow = shadows.pendingGlow;
 
 export interface BookingSuccessScreenProps {
   tour: JsonMap;
@@ -70,7 +73,7 @@ export function BookingSuccessScreen(props: BookingSuccessScreenProps) {
             { backgroundColor: confirmed ? confirmedGreen : pendingOrange, boxShadow: confirmed ? confirmedGlow : pendingGlow },
           ]}
         >
-          <MaterialIcons name={confirmed ? 'check' : 'schedule'} size={56} color="#FFFFFF" />
+          <MaterialIcons name={confirmed ? 'check' : 'schedule'} size={56} color={colors.onBrand} />
         </View>
         <Text testID="booking_success_heading" style={styles.heading}>
           {tr(confirmed ? 'booking_success_confirmed' : 'booking_success_pending')}
@@ -137,7 +140,7 @@ const styles = StyleSheet.create({
     minHeight: 50,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: 'rgba(232, 100, 44, 0.4)',
+    borderColor: withOpacity(colors.brand, 0.4),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,6 @@
 import { toDate, type TimeValue } from '../../l10n/time_texts';
 import { bookingStatusLabelKey } from '../../models';
+import { statusColors as themeStatusColors, type ChipColors } from '../../theme/status_colors';
 
 /** Whether the time lies strictly after `now`; a missing or unreadable time is not upcoming. */
 export function isUpcoming(value: TimeValue, now: Date = new Date()): boolean {
@@ -12,20 +13,11 @@ export function bookingStatusLabel(status: string, tr: (key: string) => string):
   return tr(bookingStatusLabelKey(status));
 }
 
-export interface StatusColors {
-  background: string;
-  text: string;
-}
+export type StatusColors = ChipColors;
 
-const statusColors: Readonly<Record<string, StatusColors>> = {
-  confirmed: { background: '#E5F3EC', text: '#1F7A4D' },
-  pending: { background: '#FCEEDF', text: '#B85B0E' },
-  rejected: { background: '#F8E4E4', text: '#B02A2A' },
-  cancelled: { background: '#EEECE6', text: '#6B6B7E' },
-  completed: { background: '#E6EEF7', text: '#2E5F8F' },
-};
+const statusColors: Readonly<Record<string, StatusColors>> = themeStatusColors.booking;
 
-const otherStatusColors: StatusColors = { background: '#F6F2EB', text: '#6B6B7E' };
+const otherStatusColors: StatusColors = themeStatusColors.bookingOther;
 
 /** The chip colours of a booking status. */
 export function bookingStatusColors(status: string): StatusColors {

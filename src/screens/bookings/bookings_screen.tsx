@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24 },
   emptyText: { fontSize: 16, color: colors.hint, textAlign: 'center' },
-  sectionHeader: { color: '#94939F', fontSize: 13, fontWeight: '700', letterSpacing: 0.8, marginTop: 16, marginBottom: 10 },
+  sectionHeader: { color: colors.textFaint, fontSize: 13, fontWeight: '700', letterSpacing: 0.8, marginTop: 16, marginBottom: 10 },
   cardSlot: { paddingBottom: 12 },
   dialogText: { fontSize: 15, color: colors.body, lineHeight: 22 },
   errorBanner: {
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 12,
-    backgroundColor: '#FDECEA',
+    backgroundColor: colors.dangerBanner,
   },
   errorBannerText: { flex: 1, fontSize: 13, color: colors.error },
 });

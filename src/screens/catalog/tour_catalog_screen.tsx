@@ -16,6 +16,7 @@ import { CatalogSortSheet } from './catalog_sort_sheet';
 import { useTourCatalog } from './use_tour_catalog';
 import { useOpenTour } from '../../navigation/open_tour';
 import { usePreloadRoutes } from '../../navigation/route_preload';
+import { withOpacity } from '../../theme/with_opacity';
 
 export interface TourCatalogScreenProps {
   /** The chosen city; none (or empty) for all cities. */
@@ -118,7 +119,7 @@ export function TourCatalogScreen({ cityCode = null, cityLabel = '', onCityTap }
             onPress={() => setSortSheetVisible(true)}
             style={[styles.sortButton, sortBy !== null && styles.sortButtonActive]}
           >
-            <MaterialIcons name="sort" size={20} color={sortBy !== null ? '#FFFFFF' : colors.navLabel} />
+            <MaterialIcons name="sort" size={20} color={sortBy !== null ? colors.onBrand : colors.navLabel} />
           </Pressable>
         </View>
 
@@ -168,7 +169,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(232, 100, 44, 0.1)',
+    backgroundColor: withOpacity(colors.brand, 0.1),
   },
   sortChipText: { fontSize: 12, fontWeight: '600', color: colors.brand },
   search: {

@@ -5,6 +5,7 @@ import { Avatar } from '../../components/avatar';
 import { PopupMenuButton } from '../../components/popup_menu';
 import { colors } from '../../theme/colors';
 import { useTr } from '../../l10n/locale_scope';
+import { withOpacity } from '../../theme/with_opacity';
 
 export interface ChatHeaderProps {
   name: string;
@@ -24,7 +25,7 @@ export interface ChatHeaderProps {
 export function ChatHeader(props: ChatHeaderProps) {
   const tr = useTr();
   const { name, avatarUrl, statusText, peerOnline, peerTyping, onOpenGuide, onBack, onReport, reportLabel } = props;
-  const statusColor = peerOnline ? colors.success : peerTyping ? colors.brand : '#9E9E9E';
+  const statusColor = peerOnline ? colors.success : peerTyping ? colors.brand : colors.hint;
   return (
     <View style={styles.bar} testID="chat_header">
       {onBack ? (
@@ -43,7 +44,7 @@ export function ChatHeader(props: ChatHeaderProps) {
           url={avatarUrl}
           name={name}
           size={36}
-          backgroundColor="rgba(232, 100, 44, 0.15)"
+          backgroundColor={withOpacity(colors.brand, 0.15)}
           initialColor={colors.brand}
           initialSize={16}
           testID={avatarUrl ? undefined : 'chat_header_initial'}
@@ -59,7 +60,7 @@ export function ChatHeader(props: ChatHeaderProps) {
             </Text>
           ) : null}
         </View>
-        {onOpenGuide ? <MaterialIcons name="chevron-right" size={20} color="#9E9E9E" testID="chat_header_chevron" /> : null}
+        {onOpenGuide ? <MaterialIcons name="chevron-right" size={20} color={colors.hint} testID="chat_header_chevron" /> : null}
       </Pressable>
       {onReport ? (
         <PopupMenuButton

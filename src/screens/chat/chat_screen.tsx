@@ -250,9 +250,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { color: '#9E9E9E', fontSize: 15, textAlign: 'center' },
+  empty: { color: colors.hint, fontSize: 15, textAlign: 'center' },
   retry: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 18, backgroundColor: colors.brand },
   retryPressed: { opacity: 0.6 },
-  retryText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
-  loadError: { color: colors.error, fontSize: 13, textAlign: 'center', paddingVertical: 4, backgroundColor: '#FFEBEE' },
+  retryText: { color: colors.onBrand, fontSize: 14, fontWeight: '600' },
+  loadError: { color: colors.error, fontSize: 13, textAlign: 'center', paddingVertical: 4, backgroundColor: colors.dangerSurface },
 });

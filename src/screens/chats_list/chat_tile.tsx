@@ -6,17 +6,19 @@ import { Avatar } from '../../components/avatar';
 import type { Chat } from '../../models';
 import { colors } from '../../theme/colors';
 import { chatPreviewText, chatTileTitle, formatChatTime, type Translate } from './chat_texts';
+import { withOpacity } from '../../theme/with_opacity';
+import { shadows } from '../../theme/shadows';
 
-const grey = '#94939F';
+const grey = colors.textFaint;
 
 /** The tile's card: white, rounded, with a near and a far soft shadow. */
 export function chatTileDecoration(): ViewStyle {
   return {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 18,
     borderWidth: 0.6,
-    borderColor: '#E7E0D2',
-    boxShadow: '0px 1px 4px 0px rgba(16, 24, 40, 0.039), 0px 8px 18px 0px rgba(16, 24, 40, 0.078)',
+    borderColor: colors.border,
+    boxShadow: shadows.chatTile,
   };
 }
 
@@ -29,11 +31,11 @@ const typeIcons: Readonly<Record<string, keyof typeof MaterialIcons.glyphMap>> =
 
 function ChatAvatar({ chat, avatarUrl, closed }: { chat: Chat; avatarUrl: string; closed: boolean }) {
   const isGroup = chat.type === 'group';
-  const circle = closed ? '#F6F2EB' : isGroup ? '#E6EEF7' : 'rgba(232, 100, 44, 0.14)';
+  const circle = closed ? colors.surfaceWarm : isGroup ? colors.verifiedSurface : withOpacity(colors.brand, 0.14);
   if (isGroup) {
     return (
       <View style={[styles.avatar, { backgroundColor: circle }]}>
-        <MaterialIcons name="group" size={24} color={closed ? grey : '#1976D2'} />
+        <MaterialIcons name="group" size={24} color={closed ? grey : colors.info} />
       </View>
     );
   }
@@ -116,7 +118,7 @@ export const ChatTile = memo(function ChatTile({ chat, avatarUrl, tr, now, onOpe
 
 const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, overflow: 'hidden' },
-  unreadTint: { ...StyleSheet.absoluteFill, backgroundColor: '#FFF3ED', opacity: 0.55 },
+  unreadTint: { ...StyleSheet.absoluteFill, backgroundColor: colors.brandSurface, opacity: 0.55 },
   avatar: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -135,7 +137,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  badgeText: { color: colors.onBrand, fontSize: 12, fontWeight: '700' },
   closedPill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, backgroundColor: colors.error },
-  closedText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  closedText: { color: colors.onBrand, fontSize: 11, fontWeight: '600' },
 });

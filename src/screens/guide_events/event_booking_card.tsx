@@ -7,8 +7,10 @@ import { useTr } from '../../l10n/locale_scope';
 import type { Booking } from '../../models';
 import { colors } from '../../theme/colors';
 import { bookingStatusLabel } from '../bookings/booking_format';
-import { eventOrBookingStatusColor, statusColors, withOpacity } from './event_texts';
+import { eventOrBookingStatusColor } from './event_texts';
 import { StatusChip } from './event_views';
+import { withOpacity } from '../../theme/with_opacity';
+import { signalColors } from '../../theme/status_colors';
 
 export interface EventBookingCardProps {
   booking: Booking;
@@ -81,7 +83,7 @@ export function EventBookingCard({ booking, deciding, onChat, onConfirm, onRejec
               style={({ pressed }) => [styles.confirm, deciding && styles.inactive, pressed && styles.pressed]}
             >
               {deciding ? (
-                <ActivityIndicator size="small" color="#FFFFFF" />
+                <ActivityIndicator size="small" color={colors.onBrand} />
               ) : (
                 <Text style={styles.confirmLabel}>{tr('bookings_guide_confirm')}</Text>
               )}
@@ -116,11 +118,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: statusColors.red,
+    borderColor: signalColors.negative,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rejectLabel: { fontSize: 14, fontWeight: '600', color: statusColors.red },
+  rejectLabel: { fontSize: 14, fontWeight: '600', color: signalColors.negative },
   confirm: {
     minHeight: 36,
     minWidth: 92,
@@ -130,7 +132,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmLabel: { fontSize: 14, fontWeight: '600', color: '#FFFFFF' },
+  confirmLabel: { fontSize: 14, fontWeight: '600', color: colors.onBrand },
   inactive: { opacity: 0.5 },
   pressed: { opacity: 0.75 },
 });

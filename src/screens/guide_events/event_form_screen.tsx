@@ -9,9 +9,11 @@ import type { BookingMode, RecurrenceType } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
 import { setRouteResult } from '../../navigation/route_result';
 import { colors } from '../../theme/colors';
-import { Chip, FieldError, PickerRow, type IconName } from './event_form_views';
-import { formatPickedDate, formatPickedDateTime, withOpacity } from './event_texts';
+import { Chip, FieldError, PickerRow } from './event_form_views';
+import { formatPickedDate, formatPickedDateTime } from './event_texts';
 import { useEventForm } from './use_event_form';
+import { withOpacity } from '../../theme/with_opacity';
+import type { IconName } from '../../components/icon_name';
 
 export interface EventFormScreenProps {
   tourId: string;
@@ -29,7 +31,7 @@ const modeChoices: { value: BookingMode; key: string; icon: IconName }[] = [
   { value: 'auto', key: 'events_booking_auto', icon: 'flash-on' },
   { value: 'manual', key: 'events_booking_manual', icon: 'how-to-reg' },
 ];
-const infoBlue = '#1976D2';
+const infoBlue = colors.info;
 
 /** Schedules a new event of one tour: once, daily, weekly or on request. */
 export function EventFormScreen({ tourId, resultToken }: EventFormScreenProps) {
@@ -201,7 +203,7 @@ export function EventFormScreen({ tourId, resultToken }: EventFormScreenProps) {
           onPress={() => void form.submitEvent()}
           style={({ pressed }) => [styles.save, saving && styles.saveBusy, pressed && styles.pressed]}
         >
-          {saving ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.saveLabel}>{tr('tours_save')}</Text>}
+          {saving ? <ActivityIndicator size="small" color={colors.onBrand} /> : <Text style={styles.saveLabel}>{tr('tours_save')}</Text>}
         </Pressable>
       </ScrollView>
       {form.pickerElement}
@@ -216,19 +218,19 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: '700', color: colors.text },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  info: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12, backgroundColor: '#E3F2FD' },
+  info: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12, backgroundColor: colors.infoSurface },
   infoText: { flex: 1, fontSize: 14, color: infoBlue },
   note: { fontSize: 12, color: colors.navLabel, marginLeft: 12 },
   sideBySide: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   tile: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: 14, borderRadius: 12 },
   tileSelected: { backgroundColor: withOpacity(colors.brand, 0.1), borderWidth: 2, borderColor: colors.brand },
-  tilePlain: { backgroundColor: '#F5F5F5', borderWidth: 1, borderColor: '#E0E0E0' },
+  tilePlain: { backgroundColor: colors.surfaceSoft, borderWidth: 1, borderColor: colors.divider },
   tileLabel: { fontSize: 14 },
   tileLabelSelected: { color: colors.brand, fontWeight: '600' },
   tileLabelPlain: { color: colors.navLabel },
   save: { minHeight: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand, marginTop: 6 },
   saveBusy: { opacity: 0.7 },
-  saveLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  saveLabel: { color: colors.onBrand, fontSize: 16, fontWeight: '700' },
   pressed: { opacity: 0.8 },
 });

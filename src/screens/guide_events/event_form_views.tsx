@@ -1,12 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '../../l10n/locale_scope';
 import { colors } from '../../theme/colors';
-import { withOpacity } from './event_texts';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { withOpacity } from '../../theme/with_opacity';
+import type { IconName } from '../../components/icon_name';
 
 /** One choice of a row: a radio chip, or a checkbox chip with a tick while chosen. */
 export function Chip({ label, selected, check, onPress, testID }: { label: string; selected: boolean; check?: boolean; onPress: () => void; testID: string }) {

@@ -1,5 +1,6 @@
 import { numericDateText, numericDateTimeText } from '../../l10n/time_texts';
 import { parseIsoTime, TourEvent, type JsonMap } from '../../models';
+import { statusColors } from '../../theme/status_colors';
 
 type Tr = (key: string) => string;
 type EventLike = TourEvent | JsonMap;
@@ -48,30 +49,21 @@ export function capacityText(event: EventLike): string | null {
   return null;
 }
 
-export const statusColors = {
-  green: '#4CAF50',
-  orange: '#FF9800',
-  blue: '#2196F3',
-  grey: '#9E9E9E',
-  red: '#F44336',
-  amber: '#FFC107',
-} as const;
-
 /** The colour of an event status; drafts and unknown values are amber. */
 export function eventStatusColor(status: string): string {
   switch (status) {
     case 'open':
-      return statusColors.green;
+      return statusColors.event.open;
     case 'full':
-      return statusColors.orange;
+      return statusColors.event.full;
     case 'in_progress':
-      return statusColors.blue;
+      return statusColors.event.in_progress;
     case 'completed':
-      return statusColors.grey;
+      return statusColors.event.completed;
     case 'cancelled':
-      return statusColors.red;
+      return statusColors.event.cancelled;
     default:
-      return statusColors.amber;
+      return statusColors.event.draft;
   }
 }
 
@@ -79,18 +71,12 @@ export function eventStatusColor(status: string): string {
 export function eventOrBookingStatusColor(status: string): string {
   switch (status) {
     case 'confirmed':
-      return statusColors.green;
+      return statusColors.eventBooking.confirmed;
     case 'pending':
-      return statusColors.orange;
+      return statusColors.eventBooking.pending;
     case 'rejected':
-      return statusColors.red;
+      return statusColors.eventBooking.rejected;
     default:
       return eventStatusColor(status);
   }
-}
-
-/** `#RRGGBB` at the given opacity, as an rgba() colour. */
-export function withOpacity(hex: string, opacity: number): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }

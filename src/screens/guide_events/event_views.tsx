@@ -5,7 +5,8 @@ import { cardDecoration } from '../../components/card_decoration';
 import { useTr } from '../../l10n/locale_scope';
 import { eventStatusLabelKey, TourEvent } from '../../models';
 import { colors } from '../../theme/colors';
-import { eventStatusColor, participantsRangeText, withOpacity } from './event_texts';
+import { eventStatusColor, participantsRangeText } from './event_texts';
+import { withOpacity } from '../../theme/with_opacity';
 
 export interface StatusChipProps {
   label: string;

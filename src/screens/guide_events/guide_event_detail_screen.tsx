@@ -11,9 +11,10 @@ import { eventStatusLabelKey, recurrenceTypeLabelKey, TourEvent, type JsonMap } 
 import { useRootNavigation } from '../../navigation/app_navigation';
 import { colors } from '../../theme/colors';
 import { EventBookingCard } from './event_booking_card';
-import { capacityText, eventOrBookingStatusColor, withOpacity } from './event_texts';
+import { capacityText, eventOrBookingStatusColor } from './event_texts';
 import { StatusChip } from './event_views';
 import { bookedParticipants, spotsLeft, useEventDetail } from './use_event_detail';
+import { withOpacity } from '../../theme/with_opacity';
 
 export interface GuideEventDetailScreenProps {
   event: JsonMap;
@@ -22,8 +23,8 @@ export interface GuideEventDetailScreenProps {
   resultToken?: string;
 }
 
-const spotsLeftColors = { some: '#388E3C', none: '#F44336' } as const;
-const groupChatBlue = '#1976D2';
+const spotsLeftColors = { some: colors.spotsLeft, none: colors.danger } as const;
+const groupChatBlue = colors.info;
 
 function SummaryRow({ label, value, valueColor, testID }: { label: string; value: string; valueColor?: string; testID: string }) {
   return (

@@ -17,6 +17,8 @@ import { EventRow } from './event_views';
 import { RefreshableEventList } from './refreshable_event_list';
 import { useEventList } from './use_event_list';
 import { eventActions, useTourEventActions } from './use_tour_event_actions';
+import { signalColors } from '../../theme/status_colors';
+import { shadows } from '../../theme/shadows';
 
 export interface TourEventsScreenProps {
   tour: JsonMap;
@@ -65,7 +67,7 @@ export function TourEventsScreen(props: TourEventsScreenProps) {
         onPress={() => void actions.addEvent()}
         style={({ pressed }) => [styles.fab, { bottom: 16 + insets.bottom }, pressed && styles.pressed]}
       >
-        <MaterialIcons name="add" size={28} color="#FFFFFF" />
+        <MaterialIcons name="add" size={28} color={colors.onBrand} />
       </Pressable>
 
       <BottomSheet visible={sheetFor !== null} onClose={actions.closeSheet} testID="tour_events_actions_sheet">
@@ -81,7 +83,7 @@ export function TourEventsScreen(props: TourEventsScreenProps) {
                 <MaterialIcons
                   name={action === 'open' ? 'lock-open' : 'cancel'}
                   size={24}
-                  color={action === 'open' ? '#4CAF50' : '#F44336'}
+                  color={action === 'open' ? signalColors.positive : signalColors.negative}
                 />
                 <Text style={styles.actionLabel}>{tr(action === 'open' ? 'events_open' : 'events_cancel')}</Text>
               </Pressable>
@@ -117,7 +119,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.brand,
     elevation: 6,
-    boxShadow: '0px 3px 8px 0px rgba(0, 0, 0, 0.25)',
+    boxShadow: shadows.fab,
   },
   pressed: { opacity: 0.8 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 24, paddingVertical: 16 },

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackground } from '../../components';
@@ -18,6 +18,8 @@ import { useOpenTour } from '../../navigation/open_tour';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { useGuideProfile } from './use_guide_profile';
+import { withOpacity } from '../../theme/with_opacity';
+import { useNativeDriver } from '../../components/platform_styles';
 
 export interface GuidePublicProfileScreenProps {
   /** The guide profile id (a tour guide's guide_id). */
@@ -56,7 +58,7 @@ function TourRow({ tour, imageUrl, onPress }: { tour: Tour; imageUrl: string; on
   );
 }
 
-const headerColors = ['#1A1A2E', '#2A2740', '#3D2A38'] as const;
+const headerColors = [colors.headerDark, colors.headerDarkMiddle, colors.headerDarkEnd] as const;
 /** The height of the bar that stays when the header has collapsed, below the status bar. */
 const barHeight = 56;
 /** How far before the header is gone the bar starts to darken. */
@@ -77,7 +79,7 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
         // The browser has no native animation driver; on Android the values follow the scroll off the JS thread.
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver,
       }),
     [scrollY],
   );
@@ -139,8 +141,8 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
               url={profile.avatarUrl ? api.resolveMediaUrl(profile.avatarUrl) : null}
               name={name}
               size={110}
-              backgroundColor="rgba(232, 100, 44, 0.3)"
-              initialColor="#FFFFFF"
+              backgroundColor={withOpacity(colors.brand, 0.3)}
+              initialColor={colors.onMedia}
               initialSize={40}
               imageLabel={name}
               diskCache
@@ -151,14 +153,14 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
               <Text style={styles.name} testID="guide_profile_name">
                 {name}
               </Text>
-              {profile.isVerified ? <MaterialIcons name="verified" size={20} color="#81D4FA" testID="guide_profile_verified" /> : null}
+              {profile.isVerified ? <MaterialIcons name="verified" size={20} color={colors.verifiedOnDark} testID="guide_profile_verified" /> : null}
             </View>
             <View style={styles.ratingRow} testID="guide_profile_rating">
               {rating !== null ? (
                 <>
-                  <MaterialIcons name="star" size={16} color="#FFC107" />
+                  <MaterialIcons name="star" size={16} color={colors.star} />
                   <Text style={styles.ratingText}>{`${formatRating(rating)} (${profile.ratingCount})`}</Text>
-                  <MaterialIcons name="tour" size={16} color="#FFFFFF" style={styles.tourIcon} />
+                  <MaterialIcons name="tour" size={16} color={colors.onMedia} style={styles.tourIcon} />
                   <Text style={styles.ratingText}>{`${tourCount} ${toursWord}`}</Text>
                 </>
               ) : (
@@ -216,7 +218,7 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
+          <MaterialIcons name="arrow-back" size={22} color={colors.onMedia} />
         </Pressable>
       </View>
     </GradientBackground>
@@ -235,21 +237,21 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: withOpacity(colors.shadow, 0.3),
     alignItems: 'center',
     justifyContent: 'center',
   },
   avatar: { marginTop: 24 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
+  name: { color: colors.onMedia, fontSize: 22, fontWeight: '700' },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  ratingText: { color: '#FFFFFF', fontSize: 14 },
+  ratingText: { color: colors.onMedia, fontSize: 14 },
   dim: { opacity: 0.8 },
   tourIcon: { marginLeft: 12 },
   body: { paddingHorizontal: 20, paddingTop: 20 },
   about: { gap: 6, marginBottom: 16 },
   heading: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 8 },
-  bio: { fontSize: 14, lineHeight: 21, color: '#757575' },
+  bio: { fontSize: 14, lineHeight: 21, color: colors.textSecondary },
   messageButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -266,7 +268,7 @@ const styles = StyleSheet.create({
   tourRow: {
     flexDirection: 'row',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 14,
     padding: 10,
     marginBottom: 10,
@@ -276,7 +278,7 @@ const styles = StyleSheet.create({
     height: 84,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.surfaceMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },

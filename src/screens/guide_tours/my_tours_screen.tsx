@@ -112,7 +112,7 @@ export function MyToursScreen() {
         onPress={() => void openEditor(null)}
         style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
       >
-        <MaterialIcons name="add" size={28} color="#FFFFFF" />
+        <MaterialIcons name="add" size={28} color={colors.onBrand} />
       </Pressable>
     </SafeAreaView>
   );

@@ -21,6 +21,7 @@ import { OptionPicker } from './form_controls';
 import { maxTourMedia } from './tour_form';
 import { TourMediaRow } from './tour_media_row';
 import { useTourEditor } from './use_tour_editor';
+import { signalColors } from '../../theme/status_colors';
 
 export interface TourEditorScreenProps {
   /** The guide's own tour; null for a new one. */
@@ -87,7 +88,7 @@ export function TourEditorScreen({ tour, resultToken }: TourEditorScreenProps) {
       <TextButton
         testID="tour_editor_publish_button"
         label={tr(editor.isPublished ? 'tours_unpublish' : 'tours_publish')}
-        color={editor.isPublished ? '#FF9800' : '#4CAF50'}
+        color={editor.isPublished ? signalColors.caution : signalColors.positive}
         disabled={requestsBlocked || editor.saving}
         onPress={() => void editor.togglePublish()}
       />

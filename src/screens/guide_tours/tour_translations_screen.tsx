@@ -14,6 +14,7 @@ import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { translationLanguageName } from './translation_languages';
 import { useTranslationActions } from './use_translation_actions';
+import { signalColors } from '../../theme/status_colors';
 
 export interface TourTranslationsScreenProps {
   tour: JsonMap;
@@ -89,7 +90,7 @@ export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
             onPress={() => actions.askDelete(code)}
             style={({ pressed }) => [styles.deleteButton, pressed && styles.pressed]}
           >
-            <MaterialIcons name="delete-outline" size={20} color="#F44336" />
+            <MaterialIcons name="delete-outline" size={20} color={colors.danger} />
           </Pressable>
         )}
       </Pressable>
@@ -136,7 +137,7 @@ export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
         onPress={actions.addTranslation}
         style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
       >
-        <MaterialIcons name="add" size={28} color="#FFFFFF" />
+        <MaterialIcons name="add" size={28} color={colors.onBrand} />
       </Pressable>
 
       <AppDialog
@@ -185,8 +186,8 @@ const styles = StyleSheet.create({
   rowSubtitle: { fontSize: 13, color: colors.body },
   baseBadge: {
     fontSize: 11,
-    color: '#2196F3',
-    backgroundColor: '#2196F326',
+    color: signalColors.info,
+    backgroundColor: colors.baseLanguageBadge,
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,

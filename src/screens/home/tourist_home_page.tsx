@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  badgeText: { color: colors.onBrand, fontSize: 11, fontWeight: '700' },
   greeting: { ...appTheme.text.titleLarge, fontSize: 28, paddingHorizontal: 20, paddingTop: 8 },
   subtitle: { fontSize: 15, color: colors.hint, paddingHorizontal: 20, paddingTop: 4 },
   searchBox: {
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   searchHint: { fontSize: 15, color: colors.hint },
   sectionHeader: {

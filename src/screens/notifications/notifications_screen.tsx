@@ -24,7 +24,7 @@ function NotificationTile({ notification, onPress }: { notification: Notificatio
   const id = notification.id ?? '';
   return (
     <Pressable onPress={onPress} style={styles.tile} testID={`notifications_item_${id}`} accessibilityRole="button">
-      <View style={[styles.iconBox, { backgroundColor: read ? '#EEEEEE' : `${color}1F` }]}>
+      <View style={[styles.iconBox, { backgroundColor: read ? colors.surfaceMuted : `${color}1F` }]}>
         <MaterialIcons name={notificationIcon(notification.type)} size={22} color={read ? colors.hint : color} />
       </View>
       <View style={styles.tileText}>
@@ -155,8 +155,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, color: colors.text },
   unreadTitle: { fontWeight: '600' },
   body: { fontSize: 13, color: colors.hint },
-  unreadBody: { color: '#616161' },
-  time: { fontSize: 12, color: '#BDBDBD', marginTop: 2 },
+  unreadBody: { color: colors.textSubdued },
+  time: { fontSize: 12, color: colors.disabled, marginTop: 2 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.brand, marginTop: 8 },
   emptyTitle: { fontSize: 16, color: colors.hint, marginTop: 8 },
   emptyHint: { fontSize: 14, color: colors.hint, textAlign: 'center' },

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BottomSheet } from '../../components/bottom_sheet';
 import { FormDialog } from '../../components/form_layout';
@@ -8,6 +8,7 @@ import { PasswordField } from '../../components/password_field';
 import { useTr } from '../../l10n/locale_scope';
 import { appTheme } from '../../theme/app_theme';
 import { colors } from '../../theme/colors';
+import { noFocusRing } from '../../components/platform_styles';
 
 export interface EditTextRequest {
   key: string;
@@ -118,7 +119,6 @@ export function AvatarSourceSheet({ visible, onDone }: { visible: boolean; onDon
 
 // The browser draws its own focus ring over the themed border; react-native-web passes the CSS
 // value through, which the native style types do not list.
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
 const styles = StyleSheet.create({
   // The theme's focused field: a heavier brand border; the padding keeps the text where it was.

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,8 +20,8 @@ import { signOut } from '../shared/sign_in_out';
 import { AvatarSourceSheet, ChangePasswordDialog, EditTextDialog, type AvatarSource, type EditTextRequest } from './profile_dialogs';
 import { profileView } from './profile_view_model';
 import { useProfile } from './use_profile';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from '../../components/icon_name';
+import { withOpacity } from '../../theme/with_opacity';
 
 function SectionLabel({ text }: { text: string }) {
   return <Text style={styles.sectionLabel}>{text.toUpperCase()}</Text>;
@@ -133,7 +133,7 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
                 url={avatarUrl}
                 name={view.name}
                 size={96}
-                backgroundColor="rgba(232, 100, 44, 0.12)"
+                backgroundColor={withOpacity(colors.brand, 0.12)}
                 initialColor={colors.brand}
                 initialSize={36}
                 imageLabel={view.name}
@@ -142,7 +142,7 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
                 {profile.avatarBusy ? <ActivityIndicator color={colors.brand} testID="profile_avatar_busy" /> : null}
               </Avatar>
               <View style={styles.cameraBadge}>
-                <MaterialIcons name="camera-alt" size={16} color="#FFFFFF" />
+                <MaterialIcons name="camera-alt" size={16} color={colors.onBrand} />
               </View>
             </Pressable>
             <Pressable
@@ -161,18 +161,18 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
             <Text style={styles.email}>{view.email}</Text>
             {view.isGuide ? (
               <View
-                style={[styles.pill, { backgroundColor: view.verified ? '#E6EEF7' : '#FCEEDF' }]}
+                style={[styles.pill, { backgroundColor: view.verified ? colors.verifiedSurface : colors.pendingSurface }]}
                 testID={view.verified ? 'profile_verified_pill' : 'profile_not_verified_pill'}
               >
-                <MaterialIcons name={view.verified ? 'verified' : 'pending'} size={16} color={view.verified ? '#2E5F8F' : '#B85B0E'} />
-                <Text style={[styles.pillText, { color: view.verified ? '#2E5F8F' : '#B85B0E' }]}>
+                <MaterialIcons name={view.verified ? 'verified' : 'pending'} size={16} color={view.verified ? colors.verifiedText : colors.pendingText} />
+                <Text style={[styles.pillText, { color: view.verified ? colors.verifiedText : colors.pendingText }]}>
                   {tr(view.verified ? 'guide_verified' : 'guide_not_verified')}
                 </Text>
               </View>
             ) : null}
             {view.isGuide && view.ratingAvg !== null ? (
               <View style={styles.ratingRow} testID="profile_rating">
-                <MaterialIcons name="star" size={16} color="#FFB300" />
+                <MaterialIcons name="star" size={16} color={colors.rating} />
                 <Text style={styles.ratingText}>
                   {`${formatRating(view.ratingAvg)} · ${view.ratingCount} ${tr('reviews_title').toLowerCase()}`}
                 </Text>
@@ -262,7 +262,7 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
             style={styles.logout}
             onPress={() => void logoutFromProfile()}
           >
-            <MaterialIcons name="logout" size={20} color="#B02A2A" />
+            <MaterialIcons name="logout" size={20} color={colors.dangerText} />
             <Text style={styles.logoutText}>{tr('home_logout')}</Text>
           </Pressable>
         </ScrollView>
@@ -289,7 +289,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: colors.surface,
   },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '90%', marginTop: 8 },
   name: { fontSize: 20, fontWeight: '700', color: colors.text, flexShrink: 1 },
@@ -310,5 +310,5 @@ const styles = StyleSheet.create({
   languageValue: { flexDirection: 'row', alignItems: 'center' },
   languageText: { fontSize: 14, fontWeight: '600', color: colors.text },
   logout: { flexDirection: 'row', alignSelf: 'center', alignItems: 'center', gap: 8, padding: 12, marginTop: 12 },
-  logoutText: { color: '#B02A2A', fontSize: 15, fontWeight: '600' },
+  logoutText: { color: colors.dangerText, fontSize: 15, fontWeight: '600' },
 });

@@ -8,6 +8,7 @@ import { field, readString, Review } from '../../models';
 import type { ReviewRating, ReviewSort } from '../../services/api';
 import { errorTextWithoutPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
+import { colors } from '../../theme/colors';
 
 export const reviewSorts: readonly { value: ReviewSort; labelKey: string }[] = [
   { value: 'helpful', labelKey: 'reviews_sort_helpful' },
@@ -18,8 +19,8 @@ export const reviewSorts: readonly { value: ReviewSort; labelKey: string }[] = [
 
 const noReviews: readonly Review[] = [];
 
-const deletedGreen = '#43A047';
-const failureRed = '#E53935';
+const deletedGreen = colors.done;
+const failureRed = colors.failure;
 
 /** Who the signed-in user is, as far as their reviews tell. */
 export interface ReviewerIdentity {

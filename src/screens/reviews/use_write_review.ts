@@ -11,12 +11,13 @@ import { pickFromGallery, type PickedFile } from '../../platform/media_picker';
 import type { UploadSource } from '../../platform/upload_source';
 import { ApiError, errorTextWithoutPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
+import { colors } from '../../theme/colors';
 
 export const maxReviewPhotos = 10;
 export const maxReviewTextLength = 5000;
 
-const successGreen = '#1F7A4D';
-const failureRed = '#B02A2A';
+const successGreen = colors.positiveText;
+const failureRed = colors.dangerText;
 
 /** A picked photo: where it is on the device, its file name and what an upload sends. */
 export interface PickedReviewPhoto {

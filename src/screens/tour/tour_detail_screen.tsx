@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackground, OutlinedIconButton, ProgressPage, TopBar } from '../../components';
@@ -23,13 +23,14 @@ import type { BookingRoadNavigation } from './tour_route_params';
 import { usePreloadRoutes } from '../../navigation/route_preload';
 import { useTourActions } from './use_tour_actions';
 import { isSlotSelectable, useTourDetails } from './use_tour_details';
+import { withOpacity } from '../../theme/with_opacity';
+import { useNativeDriver } from '../../components/platform_styles';
 
 export { descriptionPreviewLength } from './tour_description';
 
 const headerHeight = 320;
 const barHeight = 56;
-const amber = '#FFB300';
-const useNativeDriver = Platform.OS !== 'web';
+const amber = colors.rating;
 
 /** One tour in full and the start of the booking road. */
 export function TourDetailScreen({ tourId }: { tourId: string }) {
@@ -122,7 +123,7 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
               onOpenVideo={(url) => openVideoPage(navigation, url)}
             />
           </Animated.View>
-          <LinearGradient pointerEvents="none" colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.55)']} style={styles.shade} />
+          <LinearGradient pointerEvents="none" colors={[withOpacity(colors.shadow, 0), withOpacity(colors.shadow, 0.55)]} style={styles.shade} />
           {details.rating !== null ? (
             <Pressable testID="tour_detail_rating_pill" onPress={openReviews} style={[styles.pill, styles.ratingPill]}>
               <MaterialIcons name="star" size={16} color={amber} />
@@ -240,7 +241,7 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
         onPress={() => navigation.goBack()}
         style={[styles.backButton, { top: insets.top + 8 }]}
       >
-        <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
+        <MaterialIcons name="arrow-back" size={22} color={colors.onMedia} />
       </Pressable>
 
       {details.canBook ? (
@@ -260,7 +261,7 @@ const styles = StyleSheet.create({
   plainPage: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { fontSize: 15, color: colors.body, textAlign: 'center' },
-  header: { height: headerHeight, overflow: 'hidden', backgroundColor: '#1C1C1C' },
+  header: { height: headerHeight, overflow: 'hidden', backgroundColor: colors.mediaPlaceholder },
   shade: {
     position: 'absolute',
     left: 0,
@@ -277,11 +278,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 14,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: withOpacity(colors.shadow, 0.6),
   },
   ratingPill: { left: 14 },
   counterPill: { right: 14 },
-  pillText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  pillText: { color: colors.onMedia, fontSize: 13, fontWeight: '600' },
   body: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
   title: { fontSize: 24, fontWeight: '800', color: colors.text, letterSpacing: -0.3 },
   facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 6 },
@@ -290,19 +291,19 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', marginTop: 8 },
   rowHeading: { marginTop: 0 },
   link: { fontSize: 14, fontWeight: '600', color: colors.brand },
-  greyBox: { alignItems: 'center', gap: 8, padding: 18, borderRadius: 14, backgroundColor: '#F3F1EC' },
+  greyBox: { alignItems: 'center', gap: 8, padding: 18, borderRadius: 14, backgroundColor: colors.cardMuted },
   greyBoxText: { fontSize: 14, color: colors.navLabel, textAlign: 'center' },
   filledSmallButton: { marginTop: 4, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12, backgroundColor: colors.brand },
-  filledSmallLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  filledSmallLabel: { color: colors.onBrand, fontSize: 14, fontWeight: '700' },
   reviewRow: { gap: 10 },
-  pinnedBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#1A1A2E' },
+  pinnedBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.headerDark },
   backButton: {
     position: 'absolute',
     left: 12,
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: withOpacity(colors.shadow, 0.45),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -13,8 +13,10 @@ import type { VerificationAttachmentSource } from './verification_attachment';
 import { AttachSheet, ChatClosedNotice, UploadingStrip, VerificationInputBar, VerificationMessageList } from './verification_chat';
 import { isChatOpen } from './verification_messages';
 import { VerificationStatusCard } from './verification_status_card';
-import { noFocusRing, tones, withOpacity } from './verification_tones';
+import { tones } from './verification_tones';
 import { useGuideVerification, type GuideVerification } from './use_guide_verification';
+import { withOpacity } from '../../theme/with_opacity';
+import { noFocusRing } from '../../components/platform_styles';
 
 export type GuideVerificationScreenProps = object;
 
@@ -88,9 +90,9 @@ function VerificationRequestForm({ verification }: { verification: GuideVerifica
         style={({ pressed }) => [appTheme.filledButton.container, styles.submit, (pressed || sending) && styles.pressed]}
       >
         {sending ? (
-          <ActivityIndicator testID="verification_submit_progress" size={20} color="#FFFFFF" />
+          <ActivityIndicator testID="verification_submit_progress" size={20} color={tones.onBrand} />
         ) : (
-          <MaterialIcons name="send" size={20} color="#FFFFFF" />
+          <MaterialIcons name="send" size={20} color={tones.onBrand} />
         )}
         <Text style={appTheme.filledButton.label}>{tr('verification_submit')}</Text>
       </Pressable>
@@ -218,7 +220,7 @@ const styles = StyleSheet.create({
   },
   // The theme's focused field: a heavier brand border; the padding keeps the text where it was.
   requestInputFocused: { ...appTheme.textField.focused, paddingHorizontal: 15.6, paddingVertical: 13.6 },
-  errorText: { color: '#F44336', fontSize: 14 },
+  errorText: { color: tones.danger, fontSize: 14 },
   submit: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, width: '100%' },
   pressed: { opacity: 0.7 },
 });

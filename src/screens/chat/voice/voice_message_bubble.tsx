@@ -9,6 +9,7 @@ import { longPressMs } from '../chat_format';
 import { downloadMediaFile as cachedCopy, type DownloadMediaFile } from '../media/chat_media_cache';
 import { holdVoicePlayer, onVoiceTakenOver, playingVoiceUrl, voicePlayer, voiceTakenOver } from './voice_playback';
 import { voiceLabel, voiceLevels, waveformBars, waveformSeed } from './voice_text';
+import { withOpacity } from '../../../theme/with_opacity';
 
 export { playingVoiceUrl, voicePlayer } from './voice_playback';
 export { voiceLabel, voiceLevels } from './voice_text';
@@ -204,7 +205,7 @@ function VoiceBubble({ url, content, headers, downloadMediaFile = cachedCopy, on
     >
       <View style={styles.row}>
         <View style={styles.playCircle} testID={isPlaying ? 'chat_voice_pause_icon' : 'chat_voice_play_icon'}>
-          <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={24} color="#FFFFFF" />
+          <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={24} color={colors.onBrand} />
         </View>
         <VoiceWaveformPainter progress={progress} levels={levels} seed={seed} />
       </View>
@@ -225,10 +226,10 @@ function VoiceBubble({ url, content, headers, downloadMediaFile = cachedCopy, on
   );
 }
 
-const barIdle = 'rgba(232, 100, 44, 0.25)';
+const barIdle = withOpacity(colors.brand, 0.25);
 
 const styles = StyleSheet.create({
-  bubble: { width: 240, padding: 10, borderRadius: 14, backgroundColor: 'rgba(232, 100, 44, 0.08)', gap: 6 },
+  bubble: { width: 240, padding: 10, borderRadius: 14, backgroundColor: withOpacity(colors.brand, 0.08), gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   playCircle: {
     width: 38,
@@ -242,6 +243,6 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', borderRadius: 1 },
   labels: { flexDirection: 'row', justifyContent: 'space-between', marginLeft: 48 },
   label: { fontSize: 11, color: colors.navLabel },
-  track: { height: 3, borderRadius: 1.5, backgroundColor: 'rgba(232, 100, 44, 0.15)', overflow: 'hidden' },
+  track: { height: 3, borderRadius: 1.5, backgroundColor: withOpacity(colors.brand, 0.15), overflow: 'hidden' },
   trackFill: { height: 3, borderRadius: 1.5, backgroundColor: colors.brand },
 });
