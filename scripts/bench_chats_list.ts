@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { seedIds } from '../dev-backend/src/seed';
+import { seedIds } from '../dev-backend/src/seed_ids';
 import { msToFirstDraw } from '../e2e/helpers/first_draw';
 
 const sizes = { large: 300, small: 3 } as const;
