@@ -1,3 +1,4 @@
+import { appVersion } from '../config/build_settings';
 import { secureRandomBytes } from '../platform/secure_random';
 import { debugLog } from './debug_log';
 import {
@@ -99,7 +100,6 @@ export const sessionKeys = {
 
 /** Marks reports that come from the global error hook rather than from a screen's own catch. */
 export const errorReportScreenLabel = 'global_error_handler';
-const errorReportAppVersion = '0.1.0';
 
 /**
  * A backend call that did not succeed. The message is what a screen may show (the backend's
@@ -596,7 +596,7 @@ export class ApiClient {
       screen: errorReportScreenLabel,
       action: null,
       stack_trace: stackText == null ? null : stackText.slice(0, 5000),
-      app_version: errorReportAppVersion,
+      app_version: appVersion,
     };
     try {
       this.exchange(this.url('/telemetry/error'), {
