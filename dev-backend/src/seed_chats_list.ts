@@ -14,7 +14,7 @@ export const chatsListSeedIds = {
   videoFile: '/media/files/chat/seed-harbour-clip.mp4',
 };
 
-/** Adds the voice and video demo chat; `seedCatalog` has already written the demo clip. */
+/** Adds the voice and video demo chat; `ensureDemoImages`, which runs before every seeder, has written the demo clip. */
 export function seedChatsList(catalog: CatalogState): void {
   const tourist = seedIds.users.tourist;
   const selin = 'user-guide-selin';
