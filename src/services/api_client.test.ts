@@ -1,3 +1,4 @@
+import appJson from '../../app.json';
 import { ApiClient, fetchTransport, requestTimeLimits, type HttpResponse, type TransportInit } from './api_client';
 import { ApiError, errorTextWithoutPrefix, errorTextWithPrefix, isConnectionLost } from './api_error';
 import type { KeyValueStore } from '../platform/key_value_store';
@@ -492,6 +493,8 @@ describe('sendErrorReport', () => {
     expect(Object.keys(report)).toEqual(['error', 'screen', 'action', 'stack_trace', 'app_version']);
     expect(report.error).toHaveLength(2000);
     expect(report.stack_trace).toHaveLength(5000);
+    // The version comes from app.json, the one place it is written.
+    expect(report.app_version).toBe(appJson.expo.version);
     expect(report.action).toBeNull();
     expect(init.headers['X-Signature']).toBeUndefined();
     resolveSend({ status: 500, body: '' });

@@ -1,3 +1,4 @@
+import { appVersion } from '../config/build_settings';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { secureRandomBytes } from '../platform/secure_random';
 import { cancelledError, connectionLostError } from './api_error';
@@ -57,7 +58,6 @@ export const backendClockSlackMs = 5 * 60_000;
 
 /** Marks reports that come from the global error hook rather than from a screen's own catch. */
 export const errorReportScreenLabel = 'global_error_handler';
-const errorReportAppVersion = '0.1.0';
 
 /**
  * Identifiers go into paths percent-encoded, so an id can never add a segment or a query. A dot
@@ -495,7 +495,7 @@ export class ApiClient {
       screen: errorReportScreenLabel,
       action: null,
       stack_trace: stackText == null ? null : stackText.slice(0, 5000),
-      app_version: errorReportAppVersion,
+      app_version: appVersion,
     };
     try {
       this.exchange(this.url('/telemetry/error'), {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { seedIds } from '../../../dev-backend/src/seed';
+import { seedIds } from '../../../dev-backend/src/seed_ids';
 import { type ApiClient, type TransportInit } from '../api_client';
 import { ApiError } from '../api_error';
 import {
