@@ -7,7 +7,7 @@ import type { ChatMessage, RealtimeEvent, VerificationRequest } from '../../mode
 import { errorTextWithoutPrefix, knownErrorText, outcomeUnknown, type ErrorTextRule } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { pickVerificationAttachment, type VerificationAttachmentSource } from './verification_attachment';
-import { sendStart, sentMessageShown } from '../chat/composer/send_reconcile';
+import { sendStart, sentMessageShown } from '../shared/send_reconcile';
 import { appendMessage, isOwnMessage, mergeMessages, messageFromChatEvent, requestChanged, sameMessages } from './verification_messages';
 
 export const verificationPollMs = 30_000;

@@ -11,7 +11,7 @@ import { debugLog } from '../../../services/debug_log';
 import { locationContent, sendErrorText } from '../chat_format';
 import type { ComposerMode } from '../composer_mode';
 import { PendingCounter, withoutPending, withStatus, type PendingMedia, type PendingMessage, type PendingType } from './pending_messages';
-import { sendStart, sentMessageShown, type SendStart } from './send_reconcile';
+import { sendStart, sentMessageShown, type SendStart } from '../../shared/send_reconcile';
 
 export const typingSignalDelayMs = 500;
 export const locationTimeoutMs = 10_000;
