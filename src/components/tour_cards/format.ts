@@ -1,5 +1,6 @@
 import { translate } from '../../l10n/translator';
 import { field, parseIsoTime, readString, type Tour } from '../../models';
+import type { MessageKey } from '../../l10n/strings_en';
 
 const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 // Indexed by Date#getDay, which starts the week on Sunday.
@@ -16,7 +17,7 @@ function twoDigits(value: number): string {
  * (1500 minutes stays "25h"), otherwise hours with the rest in minutes, or minutes alone.
  */
 export function formatDuration(languageCode: string, minutes: number): string {
-  const unit = (key: string) => translate(languageCode, key);
+  const unit = (key: MessageKey) => translate(languageCode, key);
   if (minutes >= minutesPerDay && minutes % minutesPerDay === 0) {
     return `${minutes / minutesPerDay}${unit('duration_d')}`;
   }

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
-import { translate } from '../../l10n/translator';
 import {
   createTestApp,
   json,
@@ -15,6 +14,7 @@ import type { HttpResponse } from '../../services/api_client';
 import { pushService } from '../../services/push_service';
 import { mapLoginError } from './login_errors';
 import { connectionLostError } from '../../services/api_client';
+import { trIn } from '../../testing/texts';
 
 jest.mock('../../services/push_service', () => ({
   pushService: {
@@ -26,7 +26,7 @@ jest.mock('../../services/push_service', () => ({
   routePushData: jest.fn(),
 }));
 
-const en = (key: string) => translate('en', key);
+const en = trIn('en');
 
 afterEach(() => snackBars.clear());
 

@@ -1,5 +1,7 @@
+import type { Tr } from '../../l10n/translator';
+
 /** The backend's refusal of a registration as the text shown; the first matching rule decides. */
-export function mapRegisterError(message: string, tr: (key: string) => string): string {
+export function mapRegisterError(message: string, tr: Tr): string {
   const lower = message.toLowerCase();
   if (lower.includes('email already registered')) return tr('register_error_email_taken');
   if (lower.includes('password')) return tr('register_error_password');

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { translate } from '../../l10n/translator';
 import { createTestApp, json, renderApp, sessionAnswer, stackRoutes, touristUser } from '../../navigation/test_support';
 import type { HttpResponse } from '../../services/api_client';
 import { mapRegisterError } from './register_errors';
+import { trIn } from '../../testing/texts';
 
 jest.mock('../../services/push_service', () => ({
   pushService: {
@@ -15,7 +15,7 @@ jest.mock('../../services/push_service', () => ({
   routePushData: jest.fn(),
 }));
 
-const en = (key: string) => translate('en', key);
+const en = trIn('en');
 
 describe('mapRegisterError', () => {
   it.each([

@@ -1,4 +1,6 @@
-import { bookingStatusLabelKey, parseIsoTime } from '../../models';
+import { parseIsoTime } from '../../models';
+import { bookingStatusLabelKey } from '../../l10n/value_keys';
+import type { Tr } from '../../l10n/translator';
 
 type TimeValue = Date | string | null | undefined;
 
@@ -28,7 +30,7 @@ export function isUpcoming(value: TimeValue, now: Date = new Date()): boolean {
 }
 
 /** The localised name of a booking status; an unknown status shows what the translator shows for a missing key. */
-export function bookingStatusLabel(status: string, tr: (key: string) => string): string {
+export function bookingStatusLabel(status: string, tr: Tr): string {
   return tr(bookingStatusLabelKey(status));
 }
 

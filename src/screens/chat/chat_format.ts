@@ -1,4 +1,6 @@
 import { parseIsoTime } from '../../models/iso_time';
+import type { Tr } from '../../l10n/translator';
+import type { MessageKey } from '../../l10n/strings_en';
 
 /** How long a press on a message lasts before it opens the message's actions instead of its tap action. */
 export const longPressMs = 350;
@@ -51,7 +53,7 @@ export function formatMessageTime(value: string | null | undefined): string {
 }
 
 /** The localisation key of a quoted or replied-to message's label; null when the content is shown. */
-export function replyLabelKey(type: string): string | null {
+export function replyLabelKey(type: string): MessageKey | null {
   switch (type) {
     case 'image':
       return 'chat_reply_photo';
@@ -67,7 +69,7 @@ export function replyLabelKey(type: string): string | null {
 }
 
 /** The text of a quote: a label for media and locations, the content for everything else. */
-export function replyLabel(type: string, content: string, tr: (key: string) => string): string {
+export function replyLabel(type: string, content: string, tr: Tr): string {
   const key = replyLabelKey(type);
   return key === null ? content : tr(key);
 }
@@ -119,7 +121,7 @@ export function peerStatus(peerTyping: boolean, peerOnline: boolean, lastSeenAt:
   return { kind: 'hours', value: hours };
 }
 
-export function peerStatusText(status: StatusLine, tr: (key: string) => string): string {
+export function peerStatusText(status: StatusLine, tr: Tr): string {
   switch (status.kind) {
     case 'typing':
       return tr('chat_typing');
@@ -139,7 +141,7 @@ export function peerStatusText(status: StatusLine, tr: (key: string) => string):
 }
 
 /** The snack bar text of a failed text send, from the error's message ("Exception: " removed). */
-export function sendErrorText(message: string, tr: (key: string) => string): string {
+export function sendErrorText(message: string, tr: Tr): string {
   if (message.includes('Email not verified')) return tr('email_not_verified');
   if (message.includes('closed')) return tr('chat_closed');
   if (message.includes('read-only')) return tr('chat_readonly');

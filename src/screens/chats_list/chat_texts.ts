@@ -1,6 +1,7 @@
 import type { Chat } from '../../models';
+import type { Tr } from '../../l10n/translator';
 
-export type Translate = (key: string) => string;
+export type Translate = Tr;
 
 /** A raw key of the chat map; `Chat`'s getters give null for missing and mistyped values alike. */
 function has(chat: Chat, key: string): boolean {

@@ -2,7 +2,6 @@
  * @jest-environment ./jest.time_zone_environment.js
  * @jest-environment-options {"timeZone": "Europe/Berlin"}
  */
-import { translate } from '../../l10n/translator';
 import {
   addCalendarDays,
   buildEventBody,
@@ -11,8 +10,9 @@ import {
   validateEventForm,
   type EventFormValues,
 } from './event_form_logic';
+import { trIn } from '../../testing/texts';
 
-const tr = (key: string) => translate('en', key);
+const tr = trIn('en');
 
 const blank: EventFormValues = {
   recurrenceType: 'none',
@@ -68,7 +68,7 @@ describe('what is checked before sending', () => {
 
   it('words every refusal in the language of the screen', () => {
     const wrong = { recurrenceType: 'weekly', endAt: new Date(2026, 4, 4, 9, 0), repeatUntil: new Date(2026, 4, 3), minText: '0' } as const;
-    expect(validateEventForm({ ...blank, ...wrong }, (key) => translate('ru', key))).toEqual({
+    expect(validateEventForm({ ...blank, ...wrong }, trIn('ru'))).toEqual({
       end: 'Должно быть позже начала',
       repeatUntil: 'Не раньше дня начала',
       weekdays: 'Выберите хотя бы один день',

@@ -1,8 +1,8 @@
 import { parseIsoTime, TourEvent, type JsonMap } from '../../models';
+import type { Tr } from '../../l10n/translator';
 
 export { formatBookingDateTime } from '../bookings/booking_format';
 
-type Tr = (key: string) => string;
 type EventLike = TourEvent | JsonMap;
 
 const asEvent = (event: EventLike): TourEvent => (event instanceof TourEvent ? event : new TourEvent(event));

@@ -20,6 +20,7 @@ import { formatEventStart } from './event_texts';
 import { EventRow } from './event_views';
 import { RefreshableEventList } from './refreshable_event_list';
 import { useEventList } from './use_event_list';
+import type { MessageKey } from '../../l10n/strings_en';
 
 export interface TourEventsScreenProps {
   tour: JsonMap;
@@ -67,7 +68,7 @@ export function TourEventsScreen(props: TourEventsScreenProps) {
     if (result === true) void reload();
   };
 
-  const runAction = async (event: TourEvent, request: () => Promise<unknown>, doneKey: string) => {
+  const runAction = async (event: TourEvent, request: () => Promise<unknown>, doneKey: MessageKey) => {
     const id = event.id ?? '';
     if (busy.current.has(id)) return;
     busy.current.add(id);

@@ -20,6 +20,7 @@ import { FormTextField, OptionPicker } from './form_controls';
 import { maxTourMedia } from './tour_form';
 import { TourMediaRow } from './tour_media_row';
 import { useTourEditor } from './use_tour_editor';
+import type { MessageKey } from '../../l10n/strings_en';
 
 export interface TourEditorScreenProps {
   /** The guide's own tour; null for a new one. */
@@ -52,7 +53,7 @@ export function TourEditorScreen({ tour, resultToken }: TourEditorScreenProps) {
     },
   });
   const { values, errors, options } = editor;
-  const message = (key: string | undefined) => (key === undefined ? undefined : tr(key));
+  const message = (key: MessageKey | undefined) => (key === undefined ? undefined : tr(key));
 
   // Unsaved edits are not dropped by a stray back tap: leaving asks first. A reset of the stack is
   // a sign-in change (a sign-out or a session end): the editor has no session left to save with,

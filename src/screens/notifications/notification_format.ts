@@ -2,6 +2,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 import { parseIsoTime } from '../../models/iso_time';
+import type { Tr } from '../../l10n/translator';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -15,7 +16,7 @@ export function isToday(text: string | null | undefined, now: Date = new Date())
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "just now", "5m ago", "3h ago", then the local date as 05.01.2026. */
-export function formatNotificationTime(text: string | null | undefined, tr: (key: string) => string, now: Date = new Date()): string {
+export function formatNotificationTime(text: string | null | undefined, tr: Tr, now: Date = new Date()): string {
   const time = parseIsoTime(text);
   if (time === null) return '';
   const elapsed = now.getTime() - time.getTime();

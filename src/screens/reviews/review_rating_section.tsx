@@ -5,6 +5,7 @@ import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, Text, 
 import { cardDecoration } from '../../components';
 import { useTr } from '../../l10n/locale_scope';
 import { colors } from '../../theme/colors';
+import { ratingLabelKey } from '../../l10n/value_keys';
 
 const starSize = 44;
 const filledColor = '#FFB13B';
@@ -12,11 +13,6 @@ const emptyColor = 'rgba(148, 147, 159, 0.5)';
 const grey = '#94939F';
 const useNativeDriver = Platform.OS !== 'web';
 const overshoot = Easing.bezier(0.175, 0.885, 0.32, 1.275);
-
-/** The localisation key of a rating's label; anything but 1..5 asks for a tap. */
-export function ratingLabelKey(rating: number): string {
-  return Number.isInteger(rating) && rating >= 1 && rating <= 5 ? `reviews_rating_${rating}` : 'reviews_rating_prompt';
-}
 
 /**
  * The star under a finger at `x` inside a section `width` wide. The stars are taken to span the

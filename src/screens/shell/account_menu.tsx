@@ -4,9 +4,10 @@ import { PopupMenuButton, type PopupMenuItem } from '../../components/popup_menu
 import { useTr } from '../../l10n/locale_scope';
 import { colors } from '../../theme/colors';
 import { useShell, type AccountMenuValue } from './shell_context';
+import type { Tr } from '../../l10n/translator';
 
 /** The entries of the account menu. */
-export function buildAccountMenuItems(tr: (key: string) => string): PopupMenuItem<AccountMenuValue>[] {
+export function buildAccountMenuItems(tr: Tr): PopupMenuItem<AccountMenuValue>[] {
   return [
     {
       value: 'logout',

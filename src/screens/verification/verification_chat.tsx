@@ -10,6 +10,7 @@ import type { VerificationAttachmentSource } from './verification_attachment';
 import { VerificationMessageBubble } from './verification_message_bubble';
 import { isOwnMessage } from './verification_messages';
 import { noFocusRing, tones, type IconName } from './verification_tones';
+import type { MessageKey } from '../../l10n/strings_en';
 
 export interface VerificationMessageListProps {
   messages: readonly ChatMessage[];
@@ -146,7 +147,7 @@ export function VerificationInputBar({ value, onChangeText, sending, onSend, onA
   );
 }
 
-const attachEntries: readonly { source: VerificationAttachmentSource; key: string; icon: IconName }[] = [
+const attachEntries: readonly { source: VerificationAttachmentSource; key: MessageKey; icon: IconName }[] = [
   { source: 'photo', key: 'verification_attach_photo', icon: 'camera-alt' },
   { source: 'gallery', key: 'verification_attach_gallery', icon: 'photo-library' },
   { source: 'document', key: 'verification_attach_document', icon: 'description' },
