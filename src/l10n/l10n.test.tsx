@@ -6,7 +6,6 @@ import { getLocales } from 'expo-localization';
 import { Text } from 'react-native';
 
 import { deviceLanguageCode } from '../platform/device_language';
-import type { KeyValueStore } from '../services/api_client';
 import { LanguageToggleButton } from './language_toggle_button';
 import { LocaleController, localeStorageKey } from './locale_controller';
 import { LocaleScope, useTr } from './locale_scope';
@@ -27,21 +26,7 @@ import {
   recurrenceTypeLabelKey,
   verificationStatusLabelKey,
 } from './value_keys';
-
-function memoryStore(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const store = {
-    data,
-    getItem: jest.fn(async (k: string) => data.get(k) ?? null),
-    setItem: jest.fn(async (k: string, v: string) => {
-      data.set(k, v);
-    }),
-    removeItem: jest.fn(async (k: string) => {
-      data.delete(k);
-    }),
-  } satisfies KeyValueStore & { data: Map<string, string> };
-  return store;
-}
+import { memoryStore } from '../testing/memory_store';
 
 describe('message tables', () => {
   it('hold the same keys in the same order in both languages', () => {

@@ -13,8 +13,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { VerificationZoomDialog } from '../screens/media/gesture_views';
 import { shellPages } from '../screens/shell/shell_pages';
 import { rootScreens } from './root_screens';
-import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser } from './test_support';
 import type { RootStackParamList } from './routes';
+import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser } from '../testing/test_app';
 
 jest.mock('react-native-gesture-handler/lib/commonjs/utils', () => ({
   ...jest.requireActual('react-native-gesture-handler/lib/commonjs/utils'),

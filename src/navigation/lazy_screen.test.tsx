@@ -3,16 +3,7 @@ import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { lazyComponent } from './lazy_screen';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 /** A screen that counts its mounts, to see whether a render replaced it. */
 function countingScreen() {

@@ -7,23 +7,9 @@ import {
   isConnectionLost,
   requestTimeLimits,
   type HttpResponse,
-  type KeyValueStore,
   type TransportInit,
 } from './api_client';
-
-function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    getItem: async (k) => data.get(k) ?? null,
-    setItem: async (k, v) => {
-      data.set(k, v);
-    },
-    removeItem: async (k) => {
-      data.delete(k);
-    },
-  };
-}
+import { memoryStore } from '../testing/memory_store';
 
 interface Sent {
   url: string;

@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 import { LocaleController } from '../../l10n/locale_controller';
 import { LocaleScope } from '../../l10n/locale_scope';
 import { Badge, Tour } from '../../models';
-import type { KeyValueStore } from '../../services/api_client';
 import { GuideBadgeRow } from './badges';
 import { formatCardDate, formatDuration } from './format';
 import { GradientButton } from './gradient_button';
 import { TourCatalogCard, TourListCard, UpcomingTourCard } from './tour_cards';
+import { memoryStore } from '../../testing/memory_store';
 
 const mockDispatch = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -164,15 +164,6 @@ describe('home tab cards', () => {
 });
 
 describe('badge chips', () => {
-  function memoryStore(): KeyValueStore {
-    const data = new Map<string, string>();
-    return {
-      getItem: async (k) => data.get(k) ?? null,
-      setItem: async (k, v) => void data.set(k, v),
-      removeItem: async (k) => void data.delete(k),
-    };
-  }
-
   it('GuideBadgeRow shows the first three badges in order, coloured by each badge', () => {
     const badges = ['a', 'b', 'c', 'd'].map((code) => new Badge(badge(code, '#0000FF')));
     render(<GuideBadgeRow badges={badges} testID="row" />);

@@ -1,30 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
-import {
-  createTestApp,
-  json,
-  renderApp,
-  sessionAnswer,
-  stackRoutes,
-  touristUser,
-  type TestApp,
-} from '../../navigation/test_support';
 import type { HttpResponse } from '../../services/api_client';
 import { pushService } from '../../services/push_service';
 import { mapLoginError } from './login_errors';
 import { connectionLostError } from '../../services/api_client';
 import { trIn } from '../../testing/texts';
+import { createTestApp, json, renderApp, sessionAnswer, stackRoutes, touristUser, type TestApp } from '../../testing/test_app';
 
-jest.mock('../../services/push_service', () => ({
-  pushService: {
-    deviceToken: 'device-token',
-    registerToken: jest.fn(async () => 'registered'),
-    unregisterToken: jest.fn(async () => undefined),
-  },
-  pushTapRouter: { fill: jest.fn() },
-  routePushData: jest.fn(),
-}));
+jest.mock('../../services/push_service', () => jest.requireActual('../../testing/push_service_mock'));
 
 const en = trIn('en');
 

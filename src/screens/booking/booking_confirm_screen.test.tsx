@@ -4,8 +4,10 @@ import { snackBars } from '../../components/snack_bar';
 import { Booking } from '../../models';
 import { ApiError, connectionLostError } from '../../services/api_client';
 import { bookingsRefreshSignal } from '../shell/refresh_signals';
-import { renderRoad, stackNames, testNavigation } from '../tour/booking_road_stack';
-import { deferred, fakeServices, mediaOrigin } from '../tour/booking_road_test_kit';
+import { deferred } from '../../testing/deferred';
+import { fakeServices, mediaOrigin } from '../../testing/fake_services';
+import { renderTourStack } from '../../testing/route_stacks';
+import { stackNames, testNavigation } from '../../testing/test_stack';
 
 const baseTour = {
   id: 't1',
@@ -19,7 +21,7 @@ const baseTour = {
 
 async function setup({ tour = {}, event = {} }: { tour?: Record<string, unknown>; event?: Record<string, unknown> } = {}) {
   const createBooking = jest.fn(async (_body: object) => new Booking({ id: 'b1', status: 'confirmed' }));
-  renderRoad(fakeServices({ createBooking }), [
+  renderTourStack(fakeServices({ createBooking }), [
     { name: 'MainShell' },
     {
       name: 'BookingConfirm',

@@ -4,8 +4,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { snackBars } from '../../components/snack_bar';
 import { Tour } from '../../models';
 import type { CatalogQuery } from '../../services/api';
-import { deferred, fakeServices, withServices } from '../tour/booking_road_test_kit';
 import { TourCatalogScreen, type TourCatalogScreenProps } from './tour_catalog_screen';
+import { deferred } from '../../testing/deferred';
+import { fakeServices, withServices } from '../../testing/fake_services';
 
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 

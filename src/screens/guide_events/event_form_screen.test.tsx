@@ -8,8 +8,10 @@ import { snackBars } from '../../components/snack_bar';
 import type { LocaleController } from '../../l10n/locale_controller';
 import { TourEvent } from '../../models';
 import { ApiError } from '../../services/api_client';
-import { deferred, fakeServices, memoryLocale } from '../tour/booking_road_test_kit';
-import { renderGuideEvents, stackNames } from './guide_events_test_stack';
+import { deferred } from '../../testing/deferred';
+import { fakeServices, memoryLocale } from '../../testing/fake_services';
+import { renderGuideEvents } from '../../testing/route_stacks';
+import { stackNames } from '../../testing/test_stack';
 
 const mockPicker = { pickDate: jest.fn(), pickTime: jest.fn(), element: null };
 jest.mock('../../platform/date_time_picker', () => ({ useDateTimePicker: () => mockPicker }));

@@ -3,9 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { snackBars } from '../../components/snack_bar';
 import { Booking, GroupChatStatus, TourEvent } from '../../models';
 import type { RealtimeClient } from '../../services/realtime_client';
-import { jsonAnswer, scriptedBackend, type ScriptedAnswer } from '../../services/testing/scripted_backend';
-import { fakeServices, type FakeApi } from '../tour/booking_road_test_kit';
-import { renderGuideEvents, stackNames, systemBack } from './guide_events_test_stack';
+import { fakeServices, type FakeApi } from '../../testing/fake_services';
+import { renderGuideEvents } from '../../testing/route_stacks';
+import { jsonAnswer, scriptedBackend, type ScriptedAnswer } from '../../testing/scripted_backend';
+import { stackNames, systemBack } from '../../testing/test_stack';
 
 const events = (...list: Record<string, unknown>[]) => list.map((e) => new TourEvent(e));
 const pendingBooking = new Booking({ id: 'b1', status: 'pending', booking_mode: 'manual' });

@@ -3,9 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { snackBars } from '../../components/snack_bar';
 import { TourEvent } from '../../models';
 import { ApiError, connectionLostError } from '../../services/api_client';
-import { deferred, fakeServices, type FakeApi } from '../tour/booking_road_test_kit';
-import { renderGuideEvents, stackNames } from './guide_events_test_stack';
 import { eventActions } from './tour_events_screen';
+import { deferred } from '../../testing/deferred';
+import { fakeServices, type FakeApi } from '../../testing/fake_services';
+import { renderGuideEvents } from '../../testing/route_stacks';
+import { stackNames } from '../../testing/test_stack';
 
 // The form is reached here only to save an on-request event, which needs no picker.
 jest.mock('../../platform/date_time_picker', () => ({

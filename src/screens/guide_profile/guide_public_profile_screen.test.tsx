@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
-import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser, type FakeRoute } from '../../navigation/test_support';
 import { avatarInitial, shortDuration } from './short_duration';
+import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser, type FakeRoute } from '../../testing/test_app';
 
 describe('guide page texts', () => {
   it.each([

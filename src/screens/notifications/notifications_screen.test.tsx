@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
-import { createTestApp, json, renderApp, stackRoutes, type FakeRoute } from '../../navigation/test_support';
 import { formatNotificationTime, isToday, notificationTarget } from './notification_format';
 import { trIn } from '../../testing/texts';
+import { createTestApp, json, renderApp, stackRoutes, type FakeRoute } from '../../testing/test_app';
 
 const en = trIn('en');
 const now = new Date('2026-01-05T12:00:00Z');

@@ -8,11 +8,12 @@ import { useOpenForResult } from '../../navigation/route_result';
 import { pickFromGallery, type PickedFile } from '../../platform/media_picker';
 import { ApiError } from '../../services/api_client';
 import { mediumImpact, selectionClick } from '../media/haptics';
-import { deferred, fakeServices } from '../tour/booking_road_test_kit';
-import { renderStack, stackNames } from '../bookings/screen_test_stack';
 import { starAtDragPosition } from './review_rating_section';
 import { reviewPhotoOf } from './use_write_review';
 import { WriteReviewScreen } from './write_review_screen';
+import { deferred } from '../../testing/deferred';
+import { fakeServices } from '../../testing/fake_services';
+import { renderScreens, stackNames } from '../../testing/test_stack';
 
 jest.mock('../../platform/media_picker', () => ({ pickFromGallery: jest.fn() }));
 jest.mock('../media/haptics', () => ({ mediumImpact: jest.fn(), selectionClick: jest.fn(), lightImpact: jest.fn() }));
@@ -53,7 +54,7 @@ function setup(api: Record<string, jest.Mock> = {}) {
     createReview: jest.fn(async (_body: unknown) => new Review({ id: 'r1' })),
     ...api,
   };
-  renderStack(fakeServices(fakes), { MainShell: Opener, WriteReview: WriteReviewScreen }, [{ name: 'MainShell' }]);
+  renderScreens(fakeServices(fakes), { MainShell: Opener, WriteReview: WriteReviewScreen }, [{ name: 'MainShell' }]);
   fireEvent.press(screen.getByTestId('opener_open'));
   return fakes;
 }

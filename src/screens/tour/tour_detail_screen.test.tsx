@@ -6,8 +6,10 @@ import { Booking, Chat, Review, ReviewEligibility, Tour } from '../../models';
 import { ApiError, connectionLostError } from '../../services/api_client';
 import { openMediaGallery, openVideoPage } from '../media/open_media';
 import { chatsRefreshSignal } from '../shell/refresh_signals';
-import { renderRoad, stackNames, testNavigation } from './booking_road_stack';
-import { deferred, fakeServices, mediaOrigin } from './booking_road_test_kit';
+import { deferred } from '../../testing/deferred';
+import { fakeServices, mediaOrigin } from '../../testing/fake_services';
+import { renderTourStack } from '../../testing/route_stacks';
+import { stackNames, testNavigation } from '../../testing/test_stack';
 
 jest.mock('../media/open_media', () => ({ openMediaGallery: jest.fn(), openVideoPage: jest.fn() }));
 
@@ -49,7 +51,7 @@ function setup({ tour = tourMap(), bookings = [], eligibility = [], reviews = []
     openTourChat: jest.fn(async () => new Chat({ id: 'chat-9' })),
     createBooking: jest.fn(async () => new Booking({ id: 'b1', status: 'confirmed', tour_event_id: 'e2' })),
   };
-  renderRoad(fakeServices(api, { signedIn }), [{ name: 'MainShell' }, { name: 'TourDetail', params: { tourId: 't1' } }]);
+  renderTourStack(fakeServices(api, { signedIn }), [{ name: 'MainShell' }, { name: 'TourDetail', params: { tourId: 't1' } }]);
   return api;
 }
 
@@ -80,7 +82,7 @@ describe('TourDetailScreen loading', () => {
     api.fetchTourDetails.mockRejectedValueOnce(new ApiError('Tour not found', 404));
     // The first load already ran with the default answer; open a fresh screen for the failure.
     screen.unmount();
-    renderRoad(fakeServices(api), [{ name: 'TourDetail', params: { tourId: 't1' } }]);
+    renderTourStack(fakeServices(api), [{ name: 'TourDetail', params: { tourId: 't1' } }]);
     await settle();
     expect(screen.getByTestId('tour_detail_error_text')).toHaveTextContent('Exception: Tour not found');
   });

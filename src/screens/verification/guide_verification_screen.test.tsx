@@ -9,10 +9,10 @@ import type { Endpoints } from '../../services/api';
 import { ApiClient, ApiError, connectionLostError } from '../../services/api_client';
 import type { AppServices } from '../../services/app_services';
 import type { RealtimeClient, RealtimeListener } from '../../services/realtime_client';
-import { memoryLocale, withServices } from '../tour/booking_road_test_kit';
 import { apiBaseUrl } from '../../config/build_settings';
 import { GuideVerificationScreen } from './guide_verification_screen';
 import { verificationPollMs } from './use_guide_verification';
+import { memoryLocale, withServices } from '../../testing/fake_services';
 
 jest.mock('../../platform/media_picker', () => ({
   pickDocuments: jest.fn(async () => []),
