@@ -8,8 +8,9 @@ import { deferred } from '../../testing/deferred';
 import { fakeServices, memoryLocale, type FakeApi } from '../../testing/fake_services';
 import { renderGuideEvents } from '../../testing/route_stacks';
 import { stackNames, systemBack } from '../../testing/test_stack';
+import { eventMap } from '../../testing/fixtures';
 
-const baseEvent = { id: 'e1', status: 'open', start_at: '2030-05-04T07:00:00Z', recurrence_type: 'none' };
+const baseEvent = eventMap('e1', { status: 'open', recurrence_type: 'none' });
 
 const bookings = (...list: Record<string, unknown>[]) => list.map((b) => new Booking(b));
 

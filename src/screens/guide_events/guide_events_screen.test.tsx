@@ -7,8 +7,8 @@ import { fakeServices, type FakeApi } from '../../testing/fake_services';
 import { renderGuideEvents } from '../../testing/route_stacks';
 import { jsonAnswer, scriptedBackend, type ScriptedAnswer } from '../../testing/scripted_backend';
 import { stackNames, systemBack } from '../../testing/test_stack';
+import { tourEvents } from '../../testing/fixtures';
 
-const events = (...list: Record<string, unknown>[]) => list.map((e) => new TourEvent(e));
 const pendingBooking = new Booking({ id: 'b1', status: 'pending', booking_mode: 'manual' });
 
 async function setup(list: TourEvent[], overrides: FakeApi = {}) {
@@ -38,7 +38,7 @@ afterEach(() => {
 describe('GuideEventsScreen', () => {
   it('shows every event with its date, limits and status', async () => {
     await setup(
-      events(
+      tourEvents(
         { id: 'a', tour_id: 't1', start_at: new Date(2030, 4, 4, 9, 5).toISOString(), min_participants: 2, max_participants: 10, status: 'open' },
         { id: 'b', start_at: 'soon', min_participants: 2 },
         { id: 'c', recurrence_type: 'on_request', start_at: '2030-01-01T00:00:00Z', max_participants: 10, status: 'in_progress' },
@@ -67,7 +67,7 @@ describe('GuideEventsScreen', () => {
     ['the back arrow', () => tap('top_bar_back_button')],
     ['the system back', systemBack],
   ])('reloads after a booking was confirmed in the detail and it was left by %s', async (_, leave) => {
-    const api = await setup(events({ id: 'a', tour_id: 't1', status: 'open' }));
+    const api = await setup(tourEvents({ id: 'a', tour_id: 't1', status: 'open' }));
     await tap('guide_event_row_a');
     expect(stackNames()).toEqual(['GuideEvents', 'GuideEventDetail']);
     // Opened from this list, the detail has no heading.
