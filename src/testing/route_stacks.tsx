@@ -9,7 +9,8 @@ import type { RouteEntry, RouteTable } from '../navigation/route_table';
 import { guideEventsRoutes } from '../screens/guide_events/guide_events_routes';
 import { tourRoutes } from '../screens/tour/tour_routes';
 import type { AppServices } from '../services/app_services';
-import { renderTestStack, settle, type TestRoute } from './test_stack';
+import { settle } from './interactions';
+import { renderTestStack, type TestRoute } from './test_stack';
 
 function tableScreens<P extends object>(table: RouteTable<P>): Record<string, ComponentType<never>> {
   return Object.fromEntries(Object.entries<RouteEntry>(table).map(([name, entry]) => [name, entry.component]));

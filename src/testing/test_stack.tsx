@@ -114,11 +114,6 @@ export function renderScreens(
   return renderTestStack(services, routes, { screens, standIns: openedScreens });
 }
 
-/** Lets lazy screens and first loads settle. */
-export async function settle(): Promise<void> {
-  await act(async () => {});
-}
-
 /** Route names of the stack, bottom to top. */
 export function stackNames(): string[] {
   return testNavigation.isReady() ? (testNavigation.getRootState()?.routes ?? []).map((r) => r.name) : [];

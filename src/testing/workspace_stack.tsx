@@ -14,7 +14,8 @@ import type { AppServices } from '../services/app_services';
 import type { RealtimeClient } from '../services/realtime_client';
 import { createFakeRealtime, type FakeRealtime } from './fake_realtime';
 import { fakeServices, type FakeApi } from './fake_services';
-import { renderTestStack, settle, type TestRoute } from './test_stack';
+import { settle } from './interactions';
+import { renderTestStack, type TestRoute } from './test_stack';
 
 /** What the dashboard gets from the shell; tests set it before rendering (functions stay out of route params). */
 export const dashboardProps: { user: CurrentUser | null; onSwitchTab: (index: number) => void } = {

@@ -11,6 +11,7 @@ import { createFakeRealtime } from '../../testing/fake_realtime';
 import { fakeServices, type FakeApi } from '../../testing/fake_services';
 import { jsonAnswer, scriptedBackend, type ScriptedAnswer } from '../../testing/scripted_backend';
 import { renderScreens, stackNames } from '../../testing/test_stack';
+import { settle } from '../../testing/interactions';
 
 const hour = 3_600_000;
 const inHours = (h: number) => new Date(Date.now() + h * hour).toISOString();
@@ -64,7 +65,6 @@ function setup({ isGuide = false, bookings = [], eligibility = [], api: override
   return { api, realtime, list };
 }
 
-const settle = () => act(async () => {});
 const card = (id: string) => within(screen.getByTestId(`booking_card_${id}`));
 const idsIn = (root: ReturnType<typeof screen.getByTestId>) =>
   within(root)

@@ -8,6 +8,7 @@ import { TourCatalogScreen, type TourCatalogScreenProps } from './tour_catalog_s
 import { deferred } from '../../testing/deferred';
 import { fakeServices, withServices } from '../../testing/fake_services';
 import { tour } from '../../testing/fixtures';
+import { settle } from '../../testing/interactions';
 
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
@@ -29,7 +30,6 @@ function setup(props: TourCatalogScreenProps = {}, answer: () => Promise<Tour[]>
 }
 
 /** Lets pending answers arrive. */
-const settle = () => act(async () => {});
 
 const chipSelected = (value: string) => {
   const chip = screen.getByTestId(`catalog_filter_${value}`);

@@ -12,6 +12,7 @@ import { deferred } from '../../testing/deferred';
 import { fakeServices, memoryLocale } from '../../testing/fake_services';
 import { renderGuideEvents } from '../../testing/route_stacks';
 import { stackNames } from '../../testing/test_stack';
+import { tap } from '../../testing/interactions';
 
 const mockPicker = { pickDate: jest.fn(), pickTime: jest.fn(), element: null };
 jest.mock('../../platform/date_time_picker', () => ({ useDateTimePicker: () => mockPicker }));
@@ -41,10 +42,6 @@ async function setup(locale?: LocaleController) {
   return createTourEvent;
 }
 
-const tap = async (id: string) => {
-  fireEvent.press(screen.getByTestId(id));
-  await act(async () => {});
-};
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const selected = (id: string) => screen.getByTestId(id).props.accessibilityState.selected ?? screen.getByTestId(id).props.accessibilityState.checked;
 const sentBody = (create: jest.Mock, call = 0) => JSON.stringify(create.mock.calls[call][1]);

@@ -9,6 +9,7 @@ import { fakeServices, memoryLocale, type FakeApi } from '../../testing/fake_ser
 import { renderGuideEvents } from '../../testing/route_stacks';
 import { stackNames, systemBack } from '../../testing/test_stack';
 import { eventMap } from '../../testing/fixtures';
+import { tap } from '../../testing/interactions';
 
 const baseEvent = eventMap('e1', { status: 'open', recurrence_type: 'none' });
 
@@ -37,10 +38,6 @@ async function setup(api: FakeApi, event: Record<string, unknown> = {}, tourTitl
   await act(async () => {});
 }
 
-const tap = async (id: string) => {
-  fireEvent.press(screen.getByTestId(id));
-  await act(async () => {});
-};
 const colourOf = (id: string) => {
   const style = screen.getByTestId(id).props.style;
   return (Array.isArray(style) ? Object.assign({}, ...style.filter(Boolean)) : style).color;

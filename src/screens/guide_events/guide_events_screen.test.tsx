@@ -8,6 +8,7 @@ import { renderGuideEvents } from '../../testing/route_stacks';
 import { jsonAnswer, scriptedBackend, type ScriptedAnswer } from '../../testing/scripted_backend';
 import { stackNames, systemBack } from '../../testing/test_stack';
 import { tourEvents } from '../../testing/fixtures';
+import { tap } from '../../testing/interactions';
 
 const pendingBooking = new Booking({ id: 'b1', status: 'pending', booking_mode: 'manual' });
 
@@ -23,10 +24,6 @@ async function setup(list: TourEvent[], overrides: FakeApi = {}) {
   return api;
 }
 
-const tap = async (id: string) => {
-  fireEvent.press(screen.getByTestId(id));
-  await act(async () => {});
-};
 
 // The lists lay out their cells on timers; fake ones keep those updates inside the test's steps.
 beforeEach(() => jest.useFakeTimers());

@@ -10,6 +10,7 @@ import { deferred } from '../../testing/deferred';
 import { fakeServices, mediaOrigin } from '../../testing/fake_services';
 import { jsonAnswer, scriptedBackend } from '../../testing/scripted_backend';
 import { renderScreens } from '../../testing/test_stack';
+import { settle } from '../../testing/interactions';
 
 jest.mock('../media/open_media', () => ({ openMediaGallery: jest.fn() }));
 
@@ -49,7 +50,6 @@ function setup({ reviews = [], props = {}, signedIn = true, api: overrides = {} 
   return api;
 }
 
-const settle = () => act(async () => {});
 const item = (id: string) => within(screen.getByTestId(`tour_reviews_item_${id}`));
 const queries = (api: ReturnType<typeof setup>) => api.fetchTourReviews.mock.calls.map(([, rating, sort]) => [rating, sort]);
 

@@ -14,6 +14,7 @@ import { WriteReviewScreen } from './write_review_screen';
 import { deferred } from '../../testing/deferred';
 import { fakeServices } from '../../testing/fake_services';
 import { renderScreens, stackNames } from '../../testing/test_stack';
+import { settle } from '../../testing/interactions';
 
 jest.mock('../../platform/media_picker', () => ({ pickFromGallery: jest.fn() }));
 jest.mock('../media/haptics', () => ({ mediumImpact: jest.fn(), selectionClick: jest.fn(), lightImpact: jest.fn() }));
@@ -59,7 +60,6 @@ function setup(api: Record<string, jest.Mock> = {}) {
   return fakes;
 }
 
-const settle = () => act(async () => {});
 const submit = () => screen.getByTestId('write_review_submit_button');
 const label = () => screen.getByTestId('write_review_rating_label');
 

@@ -11,6 +11,7 @@ import { fakeServices, mediaOrigin } from '../../testing/fake_services';
 import { renderTourStack } from '../../testing/route_stacks';
 import { stackNames, testNavigation } from '../../testing/test_stack';
 import { eventMap, tourMap } from '../../testing/fixtures';
+import { settle } from '../../testing/interactions';
 
 jest.mock('../media/open_media', () => ({ openMediaGallery: jest.fn(), openVideoPage: jest.fn() }));
 
@@ -52,7 +53,6 @@ function setup({ tour = detailTour(), bookings = [], eligibility = [], reviews =
   return api;
 }
 
-const settle = () => act(async () => {});
 const slot = (id: string) => screen.getByTestId(`tour_detail_slot_${id}`);
 const bookButton = () => screen.getByTestId('tour_detail_book_button');
 
