@@ -25,7 +25,11 @@ function deferReactNativeViews({ types: t }) {
           (s) => t.isImportSpecifier(s) && s.importKind !== 'type' && deferredViews.has(s.imported.name ?? s.imported.value),
         );
         if (moved.length === 0) return;
-        declaration.insertAfter(t.importDeclaration(moved, t.stringLiteral(viewsStandIn)));
+        // A relative path: Metro's transform cache is keyed by content, so an absolute one would
+        // leak one checkout's path into another's build.
+        let standIn = path.relative(path.dirname(file), viewsStandIn).split(path.sep).join('/');
+        if (!standIn.startsWith('.')) standIn = `./${standIn}`;
+        declaration.insertAfter(t.importDeclaration(moved, t.stringLiteral(standIn)));
         node.specifiers = node.specifiers.filter((s) => !moved.includes(s));
         if (node.specifiers.length === 0) declaration.remove();
       },

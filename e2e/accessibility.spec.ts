@@ -1,8 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 
-import { accounts, resetBackend, signIn } from './helpers/auth';
+import { accounts, signIn } from './helpers/auth';
 import { walkGuideScreens, walkPublicScreens, walkTouristScreens, type ScreenVisit } from './helpers/screen_walk';
+import { expect, test } from './helpers/test';
 
 /**
  * Contrast findings that stay reported instead of failing, by the colour of the text or of its
@@ -57,10 +58,6 @@ async function checkScreen(page: Page, testInfo: TestInfo, name: string): Promis
   }
   expect(failing, name).toEqual([]);
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
 
 test('the sign-in screen, Explore, the tour detail, the media viewers and the booking road meet WCAG 2 A and AA', async ({ page }, testInfo) => {
   await page.goto('/');

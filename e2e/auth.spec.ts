@@ -1,10 +1,5 @@
-import { expect, test } from '@playwright/test';
-
-import { accounts, guideTabs, navTabIds, resetBackend, signIn, submitLogin, touristTabs } from './helpers/auth';
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
+import { accounts, guideTabs, navTabIds, signIn, submitLogin, touristTabs } from './helpers/auth';
+import { expect, test } from './helpers/test';
 
 test.describe('signing in', () => {
   test('a tourist signs in and sees the five tourist tabs', async ({ page }) => {

@@ -1,8 +1,9 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
-import { accounts, resetBackend, signIn } from './helpers/auth';
+import { accounts, signIn, signedInContext } from './helpers/auth';
+import { expect, test } from './helpers/test';
 
-/** Demo tours and dates of the stand-in (dev-backend/src/seed_catalog.ts). */
+/** Demo tours and dates of the stand-in (dev-backend/src/seed_catalog_data.ts). */
 const oldTownWalk = {
   id: 'tour-istanbul-walk',
   title: 'Istanbul Old Town Walk',
@@ -16,10 +17,6 @@ const oldTownWalk = {
 const asianSideFood = { id: 'tour-asian-side-food-tour', title: 'Asian Side Food Tour', event: 'event-asian-side-2' };
 
 const maria = { email: 'maria@pellora.test', password: 'Maria123!' };
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
 
 async function openExplore(page: Page): Promise<void> {
   await page.getByTestId('nav_catalog_tab').click();
@@ -98,9 +95,7 @@ test('a tour whose bookings wait for the guide ends with "Booking submitted"', a
 
 /** Another tourist, in a browser of their own, books every place of the date. */
 async function bookAllPlacesAsMaria(browser: Browser, eventId: string, places: number): Promise<void> {
-  const context = await browser.newContext();
-  const other = await context.newPage();
-  await signIn(other, maria);
+  const { context, page: other } = await signedInContext(browser, maria);
   await openTour(other, oldTownWalk, 'Old Town');
   await startBooking(other, eventId);
   await setParticipants(other, places);

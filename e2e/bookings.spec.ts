@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { accounts, resetBackend, signIn } from './helpers/auth';
+import { accounts, signIn, signedInContext } from './helpers/auth';
+import { expect, test } from './helpers/test';
 
 /** Demo bookings of the stand-in (dev-backend/src/seed_catalog.ts and seed_bookings.ts). */
 const bookings = {
@@ -12,10 +13,6 @@ const bookings = {
   started: 'booking-tourist-asian-side-started',
   rejected: 'booking-tourist-asian-side-rejected',
 };
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
 
 async function openBookings(page: Page): Promise<void> {
   await page.getByTestId('nav_bookings_tab').click();
@@ -34,9 +31,7 @@ test('the guide confirms a pending booking and the tourist sees it confirmed at 
   await expect(status(page, bookings.started)).toHaveText('Pending');
   await expect(card(page, bookings.started).getByTestId(`booking_card_${bookings.started}_cancel_button`)).toHaveCount(0);
 
-  const guideContext = await browser.newContext();
-  const guidePage = await guideContext.newPage();
-  await signIn(guidePage, accounts.guide);
+  const { context: guideContext, page: guidePage } = await signedInContext(browser, accounts.guide);
   await openBookings(guidePage);
   await expect(status(guidePage, bookings.pendingManual)).toHaveText('Pending');
   const confirm = guidePage.getByTestId(`booking_card_${bookings.pendingManual}_confirm_button`);

@@ -1,23 +1,13 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
-import { accounts, resetBackend, signIn } from './helpers/auth';
+import { accounts, signedInContext } from './helpers/auth';
 import { demoChats, peerSends, pushChatScreen, tinyPng } from './helpers/chat';
+import { expect, test } from './helpers/test';
 
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
+type Side = Awaited<ReturnType<typeof signedInContext>>;
 
-interface Side {
-  context: BrowserContext;
-  page: Page;
-}
-
-async function signedIn(browser: Browser, account: { email: string; password: string }): Promise<Side> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  await signIn(page, account);
-  return { context, page };
-}
+const signedIn = (browser: Browser, account: { email: string; password: string }): Promise<Side> =>
+  signedInContext(browser, account, { viewport: { width: 412, height: 915 } });
 
 /** The tourist asks about the Old Town walk, which opens their chat with its guide. */
 async function touristOpensTourChat(page: Page): Promise<void> {

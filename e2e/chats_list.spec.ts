@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { accounts, resetBackend, signIn } from './helpers/auth';
+import { accounts, signIn } from './helpers/auth';
+import { expect, test } from './helpers/test';
 
 /** Demo chats of the stand-in (dev-backend/src/seed_catalog.ts, seed_chats_list.ts). */
 const chats = {
@@ -9,10 +10,6 @@ const chats = {
   touristSelinMedia: 'chat-tourist-selin',
   muratVerification: 'chat-verification-guide',
 };
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
 
 /** Counts the chats-list requests the page sends from now on. */
 function countListRequests(page: Page): () => number {

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { accounts, resetBackend, signIn } from './helpers/auth';
+import { accounts, signIn } from './helpers/auth';
+import { expect, test } from './helpers/test';
 
 /** The computed CSS of the element with this key. */
 function css(page: Page, testId: string, properties: string[]) {
@@ -16,10 +17,6 @@ async function openBosphorus(page: Page): Promise<void> {
   await page.locator('[data-testid^="tour_card_"]', { hasText: 'Bosphorus Sunset Cruise' }).first().click();
   await expect(page.getByTestId('tour_detail_title')).toBeVisible();
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
 
 test('the video fills the screen, centred, under its controls', async ({ page }) => {
   await openBosphorus(page);

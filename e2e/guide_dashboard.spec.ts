@@ -1,13 +1,8 @@
-import { expect, test } from '@playwright/test';
-
-import { accounts, resetBackend, signIn } from './helpers/auth';
+import { accounts, signIn } from './helpers/auth';
 import { demoChats, peerSends } from './helpers/chat';
+import { expect, test } from './helpers/test';
 
 const rejectedGuide = { email: 'rejected.guide@pellora.test', password: 'Rejected123!' };
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
 
 test('the dashboard counts a tourist’s new message at once, not the guide’s own, and its cards lead to the tabs', async ({ page, request }) => {
   await signIn(page, accounts.guide);

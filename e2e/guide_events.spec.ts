@@ -1,17 +1,14 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { accounts, resetBackend, signIn } from './helpers/auth';
+import { accounts, signIn, signedInContext } from './helpers/auth';
+import { wcagFindingsApartFromContrast } from './helpers/axe';
+import { expect, test } from './helpers/test';
 
-/** A tour of the demo guide (dev-backend/src/seed_catalog.ts). */
+/** A tour of the demo guide (dev-backend/src/seed_catalog_data.ts). */
 const grandBazaar = { id: 'tour-grand-bazaar-stories', title: 'Grand Bazaar Stories' };
 
 // Local times are sent in UTC: a zone away from UTC shows a wrong conversion.
 test.use({ timezoneId: 'Europe/Istanbul' });
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
 
 /** The tour's events, from the guide's list of tours. */
 async function openTourEvents(page: Page): Promise<void> {
@@ -34,6 +31,16 @@ function dayAhead(page: Page, days: number) {
   }, days);
 }
 
+/** Sets a date field of the event form through its pickers: the date, then the time when one is given. */
+async function pickDateTime(page: Page, field: string, date: string, time?: string): Promise<void> {
+  await page.getByTestId(field).click();
+  await page.getByTestId('date_picker_input').fill(date);
+  await page.getByTestId('date_time_picker_ok_button').click();
+  if (time === undefined) return;
+  await page.getByTestId('time_picker_input').fill(time);
+  await page.getByTestId('date_time_picker_ok_button').click();
+}
+
 /** The id of the tour events row whose title is exactly `title`. */
 async function eventIdOfRow(page: Page, title: string): Promise<string> {
   const titleView = page.locator('[data-testid^="tour_event_row_"][data-testid$="_title"]').filter({ hasText: new RegExp(`^${title}$`) });
@@ -51,11 +58,7 @@ test('the guide schedules a weekly event, a tourist books one of its dates, the 
   await page.getByTestId('event_form_type_weekly').click();
   const first = await dayAhead(page, 40);
   const second = await dayAhead(page, 47);
-  await page.getByTestId('event_form_start').click();
-  await page.getByTestId('date_picker_input').fill(first.input);
-  await page.getByTestId('date_time_picker_ok_button').click();
-  await page.getByTestId('time_picker_input').fill('10:30');
-  await page.getByTestId('date_time_picker_ok_button').click();
+  await pickDateTime(page, 'event_form_start', first.input, '10:30');
   await expect(page.getByTestId('event_form_start_value')).toHaveText(`${first.shown} 10:30`);
   await page.getByTestId(`event_form_weekday_${first.weekday}`).click();
   await page.getByTestId('event_form_count_input').fill('3');
@@ -70,9 +73,9 @@ test('the guide schedules a weekly event, a tourist books one of its dates, the 
   await expect(page.getByTestId(`tour_event_row_${eventId}_participants`)).toHaveText('≤8 participants');
   await expect(page.getByTestId(`tour_event_row_${eventId}_status`)).toHaveText('Open');
 
-  const touristContext = await browser.newContext({ timezoneId: 'Europe/Istanbul' });
-  const tourist = await touristContext.newPage();
-  await signIn(tourist, accounts.tourist);
+  const { context: touristContext, page: tourist } = await signedInContext(browser, accounts.tourist, {
+    timezoneId: 'Europe/Istanbul',
+  });
   await tourist.getByTestId('nav_catalog_tab').click();
   await tourist.getByTestId('catalog_search_input').fill('Bazaar');
   await tourist.getByTestId(`tour_card_${grandBazaar.id}`).click();
@@ -163,12 +166,7 @@ test("the event form's choices meet WCAG 2 A and AA", async ({ page }) => {
   await page.getByTestId('event_form_type_weekly').click();
   await page.getByTestId('event_form_weekday_2').click();
   await expect(page.getByTestId('event_form_weekday_0')).toBeVisible();
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  // Contrast is the brand's fixed colours; the accessibility sweep reports it.
-  const failing = results.violations
-    .filter((v) => v.id !== 'color-contrast')
-    .map((v) => ({ rule: v.id, elements: v.nodes.map((n) => n.html.slice(0, 160)) }));
-  expect(failing).toEqual([]);
+  expect(await wcagFindingsApartFromContrast(page)).toEqual([]);
   await expect(page.getByRole('radio', { name: 'Weekly' })).toBeChecked();
   await expect(page.getByRole('radio', { name: 'One-time' })).not.toBeChecked();
   await expect(page.getByRole('checkbox', { name: 'Wed' })).toBeChecked();
@@ -189,19 +187,9 @@ test.describe('in Russian on a narrow phone', () => {
 
     const start = await dayAhead(page, 10);
     const before = await dayAhead(page, 5);
-    await page.getByTestId('event_form_start').click();
-    await page.getByTestId('date_picker_input').fill(start.input);
-    await page.getByTestId('date_time_picker_ok_button').click();
-    await page.getByTestId('time_picker_input').fill('10:00');
-    await page.getByTestId('date_time_picker_ok_button').click();
-    await page.getByTestId('event_form_end').click();
-    await page.getByTestId('date_picker_input').fill(start.input);
-    await page.getByTestId('date_time_picker_ok_button').click();
-    await page.getByTestId('time_picker_input').fill('09:00');
-    await page.getByTestId('date_time_picker_ok_button').click();
-    await page.getByTestId('event_form_repeat_until').click();
-    await page.getByTestId('date_picker_input').fill(before.input);
-    await page.getByTestId('date_time_picker_ok_button').click();
+    await pickDateTime(page, 'event_form_start', start.input, '10:00');
+    await pickDateTime(page, 'event_form_end', start.input, '09:00');
+    await pickDateTime(page, 'event_form_repeat_until', before.input);
     await expect(page.getByTestId('event_form_end_clear_button')).toHaveAttribute('aria-label', 'Очистить');
     await page.getByTestId('event_form_submit_button').click();
 
@@ -240,11 +228,7 @@ test.describe('a guide far east of UTC', () => {
 
     await page.getByTestId('tour_events_add_button').click();
     await page.getByTestId('event_form_type_weekly').click();
-    await page.getByTestId('event_form_start').click();
-    await page.getByTestId('date_picker_input').fill(saturdays[0].input);
-    await page.getByTestId('date_time_picker_ok_button').click();
-    await page.getByTestId('time_picker_input').fill('01:30');
-    await page.getByTestId('date_time_picker_ok_button').click();
+    await pickDateTime(page, 'event_form_start', saturdays[0].input, '01:30');
     await page.getByTestId('event_form_weekday_5').click();
     await page.getByTestId('event_form_count_input').fill('3');
     await page.getByTestId('event_form_submit_button').click();

@@ -1,12 +1,7 @@
-import { expect, test } from '@playwright/test';
-
-import { accounts, resetBackend, signIn } from './helpers/auth';
+import { accounts, signIn } from './helpers/auth';
+import { expect, test } from './helpers/test';
 
 test.use({ viewport: { width: 360, height: 640 } });
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
 
 test("the guide's page collapses its header to a bar that keeps the back button on screen and working", async ({ page }) => {
   await signIn(page, accounts.tourist);

@@ -1,20 +1,17 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { accounts, resetBackend, signIn } from './helpers/auth';
+import { accounts, signIn, signedInContext } from './helpers/auth';
+import { wcagFindingsApartFromContrast } from './helpers/axe';
+import { expect, test } from './helpers/test';
 
 const newGuide = { email: 'newguide@pellora.test', password: 'NewGuide123!' };
-/** The unverified guide's draft (dev-backend/src/seed_catalog.ts). */
+/** The unverified guide's draft (dev-backend/src/seed_catalog_data.ts). */
 const ninoDraft = 'tour-tbilisi-flea-market';
 
 const photo = readFileSync(path.join(__dirname, '..', 'assets', 'icon.png'));
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
 
 async function openMyTours(page: Page): Promise<void> {
   await page.getByTestId('nav_tours_tab').click();
@@ -68,9 +65,7 @@ test('a verified guide creates a tour with two photos, publishes it and a touris
   await page.getByTestId('tour_editor_publish_button').click();
   await expect(page.getByTestId(`${cardId}_status`)).toHaveText('Published');
 
-  const context = await browser.newContext();
-  const tourist = await context.newPage();
-  await signIn(tourist, accounts.tourist);
+  const { context, page: tourist } = await signedInContext(browser, accounts.tourist);
   await tourist.getByTestId('nav_catalog_tab').click();
   await tourist.getByTestId('catalog_search_input').fill('Golden Horn');
   const tourId = cardId.replace(/^my_tours_card_/, '');
@@ -155,7 +150,7 @@ test('a create whose answer is lost is not made twice: saving again goes on with
   // The backend stores the tour, but its answer never arrives: the request runs into its 20 s limit.
   expect((await request.post('/__test__/drop-answer', { data: { count: 1, path: '/tours', method: 'POST' } })).ok()).toBe(true);
   await page.getByTestId('tour_editor_save_button').click();
-  await expect(page.getByTestId('snack_bar_message')).toHaveText('TypeError: Network request failed', { timeout: 30_000 });
+  await expect(page.getByTestId('snack_bar_message')).toHaveText('Network request failed', { timeout: 30_000 });
   await expect(page.getByTestId('tour_editor_title_input')).toHaveValue(title);
 
   await page.getByTestId('tour_editor_duration_input').fill('5');
@@ -226,12 +221,7 @@ test('the editor with photos and a video meets WCAG 2 A and AA', async ({ page }
   await openEditorOf(page, 'tour-bosphorus-sunset-cruise');
   await expect(page.getByTestId('tour_editor_media_0_image')).toBeVisible();
   await expect(page.getByTestId('tour_editor_media_1_video')).toBeVisible();
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  // Contrast is the brand's fixed colours; the accessibility sweep reports it.
-  const failing = results.violations
-    .filter((v) => v.id !== 'color-contrast')
-    .map((v) => ({ rule: v.id, elements: v.nodes.map((n) => n.html.slice(0, 160)) }));
-  expect(failing).toEqual([]);
+  expect(await wcagFindingsApartFromContrast(page)).toEqual([]);
   await expect(page.getByRole('img', { name: 'Photo 1' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Video 2' })).toBeVisible();
 });

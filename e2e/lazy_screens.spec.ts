@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { accounts, resetBackend, signIn } from './helpers/auth';
+import { accounts, signIn } from './helpers/auth';
 import { msToFirstDraw } from './helpers/first_draw';
+import { expect, test } from './helpers/test';
 
 // What index.html loads at start; every other script is a screen's chunk, fetched on first use.
 const startScripts = /\/(index|__common|__expo-metro-runtime)-[0-9a-f]+\.js$/;
@@ -117,10 +118,6 @@ const notForSignInModules = [
   '/src/l10n/strings_ru.ts',
   '/src/screens/shell/main_shell.tsx',
 ];
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
 
 test('the web export writes one chunk per screen and loads only the start scripts up front', async ({ page }) => {
   const { chunks } = await watchChunks(page);

@@ -1,10 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { accounts, resetBackend, signIn } from './helpers/auth';
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
+import { accounts, signIn } from './helpers/auth';
+import { expect, test } from './helpers/test';
 
 const unavailable = { status: 503, contentType: 'application/json', body: '{"detail":"Service unavailable"}' };
 

@@ -1,10 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { accounts, guideTabs, resetBackend, signIn, touristTabs } from './helpers/auth';
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
+import { accounts, guideTabs, signIn, touristTabs } from './helpers/auth';
+import { expect, test } from './helpers/test';
 
 async function navTabIds(page: Page): Promise<string[]> {
   const tabs = page.getByTestId('nav_bar').getByRole('tab');

@@ -1,14 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { accounts, resetBackend, signIn } from './helpers/auth';
+import { accounts, signIn } from './helpers/auth';
+import { expect, test } from './helpers/test';
 
 /** How long the app lets an ordinary request run (requestTimeLimits.ordinaryMs), with some slack. */
 const requestLimitMs = 20_000;
 const slackMs = 5_000;
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
 
 /** The stand-in accepts the next `count` requests below `path` and never answers them. */
 async function hangNext(request: APIRequestContext, path: string, count = 1): Promise<void> {

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { accounts, resetBackend, signIn } from './helpers/auth';
+import { accounts, signIn } from './helpers/auth';
+import { expect, test } from './helpers/test';
 
 /** The demo tourist's completed, not yet reviewed Galata walk (dev-backend/src/seed_catalog.ts). */
 const galata = { booking: 'booking-tourist-galata-past', title: 'Galata Rooftops Photo Walk' };
@@ -13,10 +14,6 @@ const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
   'base64',
 );
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
 
 test('the tourist reviews a completed tour with a photo and finds it on the tour reviews', async ({ page }) => {
   await signIn(page, accounts.tourist);

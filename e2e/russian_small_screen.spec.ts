@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { accounts, resetBackend, signIn } from './helpers/auth';
+import { accounts, signIn } from './helpers/auth';
 import { useAppLanguage, walkGuideScreens, walkPublicScreens, walkTouristScreens, type ScreenVisit } from './helpers/screen_walk';
+import { expect, test } from './helpers/test';
 
 /**
  * Texts that are meant to be cut when they do not fit, by the nearest element key (the text's own or
@@ -57,10 +58,6 @@ function findCutTexts(page: Page): Promise<CutText[]> {
 }
 
 test.use({ viewport: { width: 360, height: 640 } });
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
 
 const walks: [string, (page: Page, visit: ScreenVisit) => Promise<void>][] = [
   ['sign-in, registration and reset', walkPublicScreens],

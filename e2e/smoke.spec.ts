@@ -1,8 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test__/reset');
-});
+import { expect, test } from './helpers/test';
 
 test('the web build starts on its first screen in the brand theme without page errors', async ({ page }) => {
   const pageErrors: string[] = [];

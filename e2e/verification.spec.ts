@@ -1,13 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { accounts, resetBackend, signIn } from './helpers/auth';
+import { accounts, signIn } from './helpers/auth';
+import { expect, test } from './helpers/test';
 
 /** A guide of the stand-in without any verification request (dev-backend/src/seed.ts). */
 const newGuide = { email: 'newguide@pellora.test', password: 'NewGuide123!' };
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
 
 async function openVerification(page: Page): Promise<void> {
   await page.getByTestId('nav_profile_tab').click();

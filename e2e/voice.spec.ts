@@ -1,7 +1,8 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
-import { accounts, resetBackend, signIn } from './helpers/auth';
+import { accounts, signIn, signedInContext } from './helpers/auth';
 import { demoChats, pushChatScreen } from './helpers/chat';
+import { expect, test } from './helpers/test';
 
 // Chromium's fake microphone (a steady tone) and an automatic yes to the microphone prompt.
 test.use({
@@ -11,19 +12,12 @@ test.use({
   },
 });
 
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
-
-interface Side {
-  context: BrowserContext;
-  page: Page;
-}
-
-async function inChat(browser: Browser, account: { email: string; password: string }, title: string): Promise<Side> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  await signIn(page, account);
+async function inChat(
+  browser: Browser,
+  account: { email: string; password: string },
+  title: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await signedInContext(browser, account, { viewport: { width: 412, height: 915 } });
   await pushChatScreen(page, { chatId: demoChats.touristGuide, title });
   await expect(page.getByTestId('chat_message_chat-tourist-guide-m1')).toBeVisible();
   return { context, page };

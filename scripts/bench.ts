@@ -18,27 +18,12 @@ import { benchBrowserRoad } from './bench_browser';
 import { benchChat } from './bench_chat';
 import { benchChatsList } from './bench_chats_list';
 import { benchRealtime } from './bench_realtime';
+import { folderBytes, median } from './bench_kit';
 import { benchStartup } from './bench_startup';
 import { canonicalRequest, bodyHash, decodeSigningKey, encodeBody, hmacSha256Hex, RequestSigner, signatureHeaders } from '../src/services/request_signing';
 
 const root = path.resolve(__dirname, '..');
 const results: Record<string, unknown> = {};
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function folderBytes(dir: string, match: (file: string) => boolean): number {
-  if (!fs.existsSync(dir)) return 0;
-  let total = 0;
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    const full = path.join(entry.parentPath, entry.name);
-    if (entry.isFile() && match(full)) total += fs.statSync(full).size;
-  }
-  return total;
-}
 
 function exportBundles(): void {
   if (process.env.BENCH_SKIP_BUILD) return;

@@ -1,19 +1,13 @@
 import type { Browser, Page } from '@playwright/test';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { skipFirstCityChoice } from '../e2e/helpers/auth';
 import { msToFirstDraw } from '../e2e/helpers/first_draw';
+import { median, openPhone, ratio, signIn } from './bench_kit';
 
 const sizes = { large: { bookings: 500, reviews: 1000 }, small: { bookings: 5, reviews: 10 } } as const;
 type Size = keyof typeof sizes;
 const runs = 4;
 const reviewedTour = 'tour-istanbul-walk';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** Gives the demo tourist `bookingCount` more bookings, spread over every event and status. */
 function seedManyBookings(backend: DevBackend, bookingCount: number): void {
@@ -59,18 +53,7 @@ function seedManyReviews(backend: DevBackend, reviewCount: number): void {
   }
 }
 
-async function signIn(page: Page, origin: string): Promise<void> {
-  await skipFirstCityChoice(page);
-  await page.goto(origin);
-  await page.getByTestId('auth_login_email_input').fill('tourist@pellora.test');
-  await page.getByTestId('auth_login_password_input').fill('Tourist123!');
-  await page.getByTestId('auth_login_submit_button').click();
-  await page.getByTestId('main_shell').waitFor();
-}
-
 const mountedCount = (page: Page, selector: string) => page.locator(selector).count();
-
-const ratio = (large: number, small: number) => Number((large / Math.max(small, 1)).toFixed(2));
 
 /**
  * The bookings tab with 500 more bookings and a tour's reviews screen over 1 000 reviews (the
@@ -92,8 +75,7 @@ export async function benchBookingsLists(browser: Browser, backend: DevBackend):
       backend.state.reset();
       seedManyBookings(backend, sizes[size].bookings);
       seedManyReviews(backend, sizes[size].reviews);
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
+      const { context, page } = await openPhone(browser);
       await signIn(page, backend.origin);
       firstCard[size].push(await msToFirstDraw(page, () => page.getByTestId('nav_bookings_tab').click(), ['booking_card_']));
       await page.locator(cardStatus).first().waitFor();

@@ -1,27 +1,12 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
-import { skipFirstCityChoice } from '../e2e/helpers/auth';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+import { heapMeter, median, openPhone, resetBackend, signIn } from './bench_kit';
 
 async function timed(action: () => Promise<unknown>, until: () => Promise<unknown>): Promise<number> {
   const start = Date.now();
   await action();
   await until();
   return Date.now() - start;
-}
-
-async function signIn(page: Page, origin: string): Promise<void> {
-  await skipFirstCityChoice(page);
-  await page.goto(origin);
-  await page.getByTestId('auth_login_email_input').fill('tourist@pellora.test');
-  await page.getByTestId('auth_login_password_input').fill('Tourist123!');
-  await page.getByTestId('auth_login_submit_button').click();
-  await page.getByTestId('main_shell').waitFor();
 }
 
 /**
@@ -34,9 +19,8 @@ export async function benchBrowserRoad(browser: Browser, origin: string): Promis
   const detail: number[] = [];
   const booking: number[] = [];
   for (let run = 0; run < 5; run++) {
-    await fetch(`${origin}/__test__/reset`, { method: 'POST' });
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
+    await resetBackend(origin);
+    const { context, page } = await openPhone(browser);
     await signIn(page, origin);
     const firstCard = page.locator('[data-testid^="tour_card_"]').first();
     explore.push(await timed(() => page.getByTestId('nav_catalog_tab').click(), () => firstCard.waitFor()));
@@ -53,15 +37,9 @@ export async function benchBrowserRoad(browser: Browser, origin: string): Promis
     await context.close();
   }
 
-  await fetch(`${origin}/__test__/reset`, { method: 'POST' });
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  const heapMb = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return Number((usedSize / 1024 / 1024).toFixed(2));
-  };
+  await resetBackend(origin);
+  const { context, page } = await openPhone(browser);
+  const heapMb = await heapMeter(context, page);
   await signIn(page, origin);
   await page.getByTestId('nav_catalog_tab').click();
   const card = page.locator('[data-testid^="tour_card_"]').first();

@@ -1,27 +1,13 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { skipFirstCityChoice } from '../e2e/helpers/auth';
+import { accounts } from '../e2e/helpers/auth';
 import { pushChatInPage } from '../e2e/helpers/chat';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+import { heapMeter, median, openPhone, ratio, resetBackend, sendChatMessage, signIn } from './bench_kit';
 
 const chats = {
   large: { chatId: 'chat-long-history', title: 'Murat', lastId: 'chat-long-history-m2000' },
   small: { chatId: 'chat-short-history', title: 'Murat', lastId: 'chat-short-history-m20' },
 };
-
-async function signIn(page: Page, origin: string): Promise<void> {
-  await skipFirstCityChoice(page);
-  await page.goto(origin);
-  await page.getByTestId('auth_login_email_input').fill('tourist@pellora.test');
-  await page.getByTestId('auth_login_password_input').fill('Tourist123!');
-  await page.getByTestId('auth_login_submit_button').click();
-  await page.getByTestId('main_shell').waitFor();
-}
 
 /** Bubbles in the DOM: the element of each message row itself, not its parts. */
 function mountedBubbles(page: Page): Promise<number> {
@@ -46,12 +32,7 @@ async function closeChat(page: Page): Promise<void> {
 async function appendCost(page: Page, origin: string, chatId: string, n: number): Promise<number> {
   const content = `Live message ${n} ${Date.now()}`;
   const start = Date.now();
-  const answer = await fetch(`${origin}/__test__/chat/message`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'guide@pellora.test', chat_id: chatId, content }),
-  });
-  const { id } = (await answer.json()) as { id: string };
+  const id = await sendChatMessage(origin, accounts.guide.email, chatId, content);
   await page.getByTestId(`chat_message_${id}`).waitFor();
   return Date.now() - start;
 }
@@ -66,9 +47,8 @@ export async function benchChat(browser: Browser, origin: string): Promise<Recor
   const bubbles: Record<'large' | 'small', number> = { large: 0, small: 0 };
   const append: Record<'large' | 'small', number[]> = { large: [], small: [] };
   for (let run = 0; run < 5; run++) {
-    await fetch(`${origin}/__test__/reset`, { method: 'POST' });
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
+    await resetBackend(origin);
+    const { context, page } = await openPhone(browser);
     await signIn(page, origin);
     // The screen's code loads on its first opening; that is start-up, not the chat's size.
     await page.evaluate(pushChatInPage, { chatId: 'chat-empty', title: 'Murat' });
@@ -84,15 +64,9 @@ export async function benchChat(browser: Browser, origin: string): Promise<Recor
     await context.close();
   }
 
-  await fetch(`${origin}/__test__/reset`, { method: 'POST' });
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  const heapMb = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return Number((usedSize / 1024 / 1024).toFixed(2));
-  };
+  await resetBackend(origin);
+  const { context, page } = await openPhone(browser);
+  const heapMb = await heapMeter(context, page);
   await signIn(page, origin);
   const heap: number[] = [];
   // One round first, so what loads once (the screen's chunk, fonts) is not counted as growth.
@@ -110,7 +84,7 @@ export async function benchChat(browser: Browser, origin: string): Promise<Recor
   return {
     openLargeMsToLastMessage: largeMs,
     openSmallMsToLastMessage: smallMs,
-    openRatioLargeToSmall: Number((largeMs / Math.max(smallMs, 1)).toFixed(2)),
+    openRatioLargeToSmall: ratio(largeMs, smallMs),
     mountedBubblesLarge: bubbles.large,
     mountedBubblesSmall: bubbles.small,
     appendLiveMessageLargeMs: median(append.large),

@@ -1,18 +1,14 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { seedIds } from '../dev-backend/src/seed';
+import { seedIds } from '../dev-backend/src/seed_ids';
+import { accounts } from '../e2e/helpers/auth';
 import { msToFirstDraw } from '../e2e/helpers/first_draw';
+import { median, openPhone, ratio, sendChatMessage, signIn } from './bench_kit';
 
 const sizes = { large: 300, small: 3 } as const;
 type Size = keyof typeof sizes;
 const burst = 50;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** Gives the demo guide `chatCount` more chats with the demo tourist, each with one message. */
 function addChats(backend: DevBackend, chatCount: number): string[] {
@@ -54,17 +50,7 @@ function addChats(backend: DevBackend, chatCount: number): string[] {
   return ids;
 }
 
-async function signInAsGuide(page: Page, origin: string): Promise<void> {
-  await page.goto(origin);
-  await page.getByTestId('auth_login_email_input').fill('guide@pellora.test');
-  await page.getByTestId('auth_login_password_input').fill('Guide123!');
-  await page.getByTestId('auth_login_submit_button').click();
-  await page.getByTestId('main_shell').waitFor();
-}
-
 const tileSelector = '[data-testid^="chats_list_tile_bench-chat-"]:not([data-testid$="_title"]):not([data-testid$="_preview"]):not([data-testid$="_time"]):not([data-testid$="_unread_badge"])';
-
-const ratio = (large: number, small: number) => Number((large / Math.max(small, 1)).toFixed(2));
 
 /**
  * The guide's chats list with 300 more chats against one with 3 more, alternated (the other one
@@ -83,13 +69,12 @@ export async function benchChatsList(browser: Browser, backend: DevBackend): Pro
     for (const size of order) {
       backend.state.reset();
       const ids = addChats(backend, sizes[size]);
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
+      const { context, page } = await openPhone(browser);
       let listRequests = 0;
       page.on('request', (r) => {
         if (r.method() === 'GET' && /\/api\/v1\/chats\?include_archived=true$/.test(r.url())) listRequests += 1;
       });
-      await signInAsGuide(page, backend.origin);
+      await signIn(page, backend.origin, accounts.guide, { skipCityChoice: false });
 
       firstTile[size].push(await msToFirstDraw(page, () => page.getByTestId('nav_chats_tab').click(), ['chats_list_tile_bench-chat-']));
       await page.waitForTimeout(2500);
@@ -98,12 +83,7 @@ export async function benchChatsList(browser: Browser, backend: DevBackend): Pro
       const before = listRequests;
       const target = ids[0];
       for (let i = 0; i < burst; i++) {
-        const res = await fetch(`${backend.origin}/__test__/chat/message`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ email: 'tourist@pellora.test', chat_id: target, content: `Burst ${i}` }),
-        });
-        if (!res.ok) throw new Error(`test control answered ${res.status}`);
+        await sendChatMessage(backend.origin, accounts.tourist.email, target, `Burst ${i}`);
       }
       const burstEnded = Date.now();
       await page.getByTestId(`chats_list_tile_${target}_preview`).filter({ hasText: `Burst ${burst - 1}` }).waitFor();

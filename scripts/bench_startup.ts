@@ -14,31 +14,12 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 
 import { startDevBackend } from '../dev-backend/src/server';
-import { skipFirstCityChoice } from '../e2e/helpers/auth';
+import { accounts, skipFirstCityChoice } from '../e2e/helpers/auth';
 import { msToFirstDraw } from '../e2e/helpers/first_draw';
+import { folderBytes, median, openPhone, ratio, resetBackend, signIn } from './bench_kit';
 
 const root = path.resolve(__dirname, '..');
 const coldLoads = 9;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function ratio(app: number, blank: number): number {
-  return Number((app / blank).toFixed(2));
-}
-
-function filesBytes(dir: string, match: (file: string) => boolean): number {
-  if (!fs.existsSync(dir)) return 0;
-  let total = 0;
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    const full = path.join(entry.parentPath, entry.name);
-    if (entry.isFile() && match(full)) total += fs.statSync(full).size;
-  }
-  return total;
-}
 
 const blankApp = `import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
@@ -112,8 +93,7 @@ interface ColdLoad {
  * mid-range phone).
  */
 async function coldLoad(browser: Browser, origin: string, readyKey: string, cpuSlowdown = 1): Promise<ColdLoad> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
+  const { context, page } = await openPhone(browser);
   if (cpuSlowdown > 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -213,15 +193,6 @@ const guideRoad: Opening[] = [
   }, drawn: ['guide_events_'] },
 ];
 
-async function signInAs(page: Page, origin: string, email: string, password: string): Promise<void> {
-  await skipFirstCityChoice(page);
-  await page.goto(origin);
-  await page.getByTestId('auth_login_email_input').fill(email);
-  await page.getByTestId('auth_login_password_input').fill(password);
-  await page.getByTestId('auth_login_submit_button').click();
-  await page.getByTestId('main_shell').waitFor();
-}
-
 /**
  * The first open of every lazily loaded screen on the tourist's and the guide's roads (plus the
  * registration screen from the sign-in screen), in a fresh browser context each run: from the
@@ -233,14 +204,13 @@ async function firstOpens(browser: Browser, origin: string, runs = 5): Promise<R
   const times: Record<string, number[]> = {};
   const failures: string[] = [];
   const roads = [
-    { account: ['tourist@pellora.test', 'Tourist123!'], road: touristRoad },
-    { account: ['guide@pellora.test', 'Guide123!'], road: guideRoad },
+    { account: accounts.tourist, road: touristRoad },
+    { account: accounts.guide, road: guideRoad },
   ] as const;
   for (let run = 0; run < runs; run++) {
     for (const { account, road } of roads) {
-      await fetch(`${origin}/__test__/reset`, { method: 'POST' });
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
+      await resetBackend(origin);
+      const { context, page } = await openPhone(browser);
       let step = 'sign-in';
       try {
         if (road === touristRoad) {
@@ -252,7 +222,7 @@ async function firstOpens(browser: Browser, origin: string, runs = 5): Promise<R
           await back(page);
         }
         step = 'sign-in';
-        await signInAs(page, origin, account[0], account[1]);
+        await signIn(page, origin, account);
         for (const opening of road) {
           step = opening.screen;
           (times[opening.screen] ??= []).push(await msToFirstDraw(page, () => opening.tap(page), opening.drawn));
@@ -310,7 +280,7 @@ export async function benchStartup(browser: Browser, appOrigin: string, builds: 
     await blanks.template.close();
     await blanks.treeShaking.close();
   }
-  const hbc = (dir: string) => filesBytes(dir, (f) => f.endsWith('.hbc'));
+  const hbc = (dir: string) => folderBytes(dir, (f) => f.endsWith('.hbc'));
   const compare = (pick: (load: ColdLoad) => number, speed: 'fast' | 'slow') => {
     const app = median(loads.app[speed].map(pick));
     const template = median(loads.template[speed].map(pick));

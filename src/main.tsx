@@ -4,13 +4,13 @@ import { useEffect, useState } from 'react';
 import { installGlobalErrorHandler } from './platform/error_hook';
 import { RootApp } from './root_app';
 import { getAppServices } from './services/app_services';
-import { errorText } from './services/api_client';
+import { errorTextWithPrefix } from './services/api_error';
 import { initializePush, registerBackgroundPushHandler } from './services/push_service';
 
 /** Sends an uncaught UI error to the backend's telemetry while someone is signed in. */
 export function reportUncaughtError(error: unknown): void {
   const stack = error instanceof Error && typeof error.stack === 'string' ? error.stack : null;
-  getAppServices().client.sendErrorReport(errorText(error), stack);
+  getAppServices().client.sendErrorReport(errorTextWithPrefix(error), stack);
 }
 
 let startupDone: Promise<void> | null = null;

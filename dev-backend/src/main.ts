@@ -1,4 +1,4 @@
-import { catalogDemoAccounts } from './seed_catalog';
+import { catalogDemoAccounts } from './seed_catalog_data';
 import { demoAccounts } from './seed';
 import { verificationDemoAccounts } from './seed_verification';
 import { startDevBackend } from './server';

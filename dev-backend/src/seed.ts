@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
 import { seedPasswordHash } from './passwords';
+import { seedIds } from './seed_ids';
+import { ago, DAY, MINUTE } from './seed_kit';
 import type {
   DictionaryItem,
   DictionaryName,
@@ -32,24 +34,6 @@ export const demoAccounts = [
     note: 'tourist, e-mail not confirmed',
   },
 ] as const;
-
-/**
- * Fixed identifiers of seeded objects, so tests and later modules (catalog, chats) can refer to
- * them. The tour and chat ids appear in notification payloads before those modules seed them.
- */
-export const seedIds = {
-  users: {
-    tourist: 'user-tourist',
-    guide: 'user-guide',
-    newGuide: 'user-newguide',
-    unconfirmed: 'user-unconfirmed',
-  },
-  guideProfiles: { guide: 'guide-profile-1', newGuide: 'guide-profile-2' },
-  touristProfiles: { tourist: 'tourist-profile-1', unconfirmed: 'tourist-profile-2' },
-  tours: { istanbulWalk: 'tour-istanbul-walk' },
-  chats: { touristGuide: 'chat-tourist-guide' },
-  reviews: { istanbulWalk: 'review-istanbul-walk-1' },
-} as const;
 
 /**
  * The time zone of each demo city (IANA names). Repeating events are laid out on the calendar of
@@ -117,7 +101,7 @@ function user(opts: {
     isActive: true,
     displayName: opts.displayName,
     locale: 'en',
-    createdAt: ago(opts.createdDaysAgo * 24 * 60),
+    createdAt: ago(opts.createdDaysAgo * DAY),
     lastSeenAt: null,
     signingKey: randomBytes(32).toString('hex'),
     notificationsEnabled: true,
@@ -128,10 +112,6 @@ function user(opts: {
       ? { ...opts.guide, bio: opts.guide.bio ?? null, avatarUrl: null }
       : null,
   };
-}
-
-function ago(minutes: number): string {
-  return new Date(Date.now() - minutes * 60_000).toISOString();
 }
 
 function guideProfile(
@@ -215,7 +195,7 @@ export function buildSeed(): SeedData {
     title,
     body,
     isRead,
-    createdAt: ago(minutesAgo),
+    createdAt: ago(minutesAgo * MINUTE),
     payload,
   });
 

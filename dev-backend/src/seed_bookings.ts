@@ -1,8 +1,6 @@
-import type { BookingRecord, BookingStatus, CatalogState } from './catalog_state';
-import { seedIds } from './seed';
-
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
+import type { CatalogState } from './catalog_state';
+import { seedIds } from './seed_ids';
+import { addBooking, ago, DAY, HOUR, MINUTE } from './seed_kit';
 
 /** Bookings of the demo tourist that the bookings tab shows in every section and status. */
 export const bookingsSeedIds = {
@@ -20,31 +18,6 @@ export const bookingsSeedIds = {
   },
 } as const;
 
-function add(
-  catalog: CatalogState,
-  id: string,
-  eventId: string,
-  status: BookingStatus,
-  participants: number,
-  createdAgoMs: number,
-): void {
-  const event = catalog.events.get(eventId);
-  if (!event) return;
-  const created = new Date(Date.now() - createdAgoMs).toISOString();
-  const booking: BookingRecord = {
-    id,
-    eventId,
-    tourId: event.tourId,
-    touristUserId: seedIds.users.tourist,
-    participantsCount: participants,
-    status,
-    paymentStatus: 'unpaid',
-    createdAt: created,
-    updatedAt: created,
-  };
-  catalog.bookings.set(id, booking);
-}
-
 /**
  * Manual bookings of the demo tourist on the demo guide's Asian side food tour: one to confirm or
  * reject, one whose date has begun, one rejected. The catalogue seed holds the rest (confirmed,
@@ -60,11 +33,11 @@ export function seedBookingsLists(catalog: CatalogState): void {
       id: bookingsSeedIds.events.asianSideStarted,
       startAt: start.toISOString(),
       status: 'open',
-      createdAt: new Date(Date.now() - 20 * DAY).toISOString(),
+      createdAt: ago(20 * DAY),
     });
   }
   const B = bookingsSeedIds.bookings;
-  add(catalog, B.touristAsianSidePending, 'event-asian-side-3', 'pending', 2, 30 * 60_000);
-  add(catalog, B.touristAsianSideStarted, bookingsSeedIds.events.asianSideStarted, 'pending', 1, 3 * DAY);
-  add(catalog, B.touristAsianSideRejected, 'event-asian-side-1', 'rejected', 3, 5 * DAY);
+  addBooking(catalog, B.touristAsianSidePending, 'event-asian-side-3', seedIds.users.tourist, 2, 'pending', 30 * MINUTE);
+  addBooking(catalog, B.touristAsianSideStarted, bookingsSeedIds.events.asianSideStarted, seedIds.users.tourist, 1, 'pending', 3 * DAY);
+  addBooking(catalog, B.touristAsianSideRejected, 'event-asian-side-1', seedIds.users.tourist, 3, 'rejected', 5 * DAY);
 }

@@ -1,5 +1,6 @@
 import type { CatalogState, ChatRecord, MessageRecord } from './catalog_state';
-import { seedIds } from './seed';
+import { seedIds } from './seed_ids';
+import { ago, DAY, MINUTE } from './seed_kit';
 
 /** Chats of the demo tourist and the demo guide kept for the conversation's browser tests and benchmark. */
 export const chatSeedIds = {
@@ -11,12 +12,6 @@ export const chatSeedIds = {
   empty: 'chat-empty',
 } as const;
 
-const MINUTE = 60_000;
-
-function ago(ms: number): string {
-  return new Date(Date.now() - ms).toISOString();
-}
-
 function directChat(id: string, tourId: string, memberIds: string[]): ChatRecord {
   return {
     id,
@@ -27,7 +22,7 @@ function directChat(id: string, tourId: string, memberIds: string[]): ChatRecord
     title: null,
     isClosed: false,
     archivedBy: new Set(),
-    createdAt: ago(60 * 24 * 60 * MINUTE),
+    createdAt: ago(60 * DAY),
   };
 }
 

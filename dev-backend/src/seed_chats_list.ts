@@ -1,9 +1,10 @@
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { CatalogState, MessageRecord } from './catalog_state';
-import { DEMO_DIR } from './demo_images';
-import { seedIds } from './seed';
+import { silentAacAdts } from './aac';
+import { DEMO_DIR, writeDemoFile } from './demo_images';
+import { seedIds } from './seed_ids';
+import { ago, DAY, HOUR, MINUTE } from './seed_kit';
 
 /** The demo chat with voice and video messages (the demo tourist and Selin, about the kayak tour). */
 export const chatsListSeedIds = {
@@ -13,45 +14,7 @@ export const chatsListSeedIds = {
   videoFile: '/media/files/chat/seed-harbour-clip.mp4',
 };
 
-const SAMPLE_RATE_INDEX_44100 = 4;
-const SAMPLES_PER_FRAME = 1024;
-
-/**
- * AAC-LC in ADTS framing, mono, 44.1 kHz: `seconds` of silence. Each frame is a 7-byte ADTS header
- * and one single-channel element with no scale-factor bands (all spectral values zero), then the
- * end element: a real, playable AAC file without an encoder.
- */
-export function silentAacAdts(seconds: number): Buffer {
-  const payload = Buffer.from([0x00, 0x00, 0x00, 0x07]);
-  const frameLength = 7 + payload.length;
-  const header = Buffer.from([
-    0xff,
-    0xf1, // MPEG-4, layer 0, no CRC
-    (1 << 6) | (SAMPLE_RATE_INDEX_44100 << 2) | 0, // AAC LC, 44.1 kHz, channel configuration high bit
-    (1 << 6) | ((frameLength >> 11) & 0x03), // mono
-    (frameLength >> 3) & 0xff,
-    ((frameLength & 0x07) << 5) | 0x1f, // buffer fullness 0x7FF: variable bit rate
-    0xfc,
-  ]);
-  const frames = Math.ceil((seconds * 44100) / SAMPLES_PER_FRAME);
-  const frame = Buffer.concat([header, payload]);
-  return Buffer.concat(Array.from({ length: frames }, () => frame));
-}
-
-function writeOnce(name: string, make: () => Buffer): string {
-  mkdirSync(DEMO_DIR, { recursive: true });
-  const target = join(DEMO_DIR, name);
-  if (!existsSync(target)) {
-    const temporary = `${target}.${process.pid}.tmp`;
-    writeFileSync(temporary, make());
-    renameSync(temporary, target);
-  }
-  return target;
-}
-
-const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
-
-/** Adds the voice and video demo chat; `seedCatalog` has already written the demo clip. */
+/** Adds the voice and video demo chat; `ensureDemoImages`, which runs before every seeder, has written the demo clip. */
 export function seedChatsList(catalog: CatalogState): void {
   const tourist = seedIds.users.tourist;
   const selin = 'user-guide-selin';
@@ -66,13 +29,13 @@ export function seedChatsList(catalog: CatalogState): void {
       contentType,
       size: 0,
       path,
-      createdAt: ago(3 * 60),
+      createdAt: ago(3 * HOUR),
     });
   };
   const selinVoice = 'voice_4s|12,30,55,80,95,70,45,60,85,100,75,40,20,35,65,90,50,25,10,5.aac';
   const touristVoice = 'voice_2s|40,60,30,80,50,20.aac';
-  upload(ids.voiceFile, selin, selinVoice, 'audio/aac', writeOnce('voice-demo-4s.aac', () => silentAacAdts(4)));
-  upload(ids.touristVoiceFile, tourist, touristVoice, 'audio/aac', writeOnce('voice-demo-2s.aac', () => silentAacAdts(2)));
+  upload(ids.voiceFile, selin, selinVoice, 'audio/aac', writeDemoFile('voice-demo-4s.aac', () => silentAacAdts(4)));
+  upload(ids.touristVoiceFile, tourist, touristVoice, 'audio/aac', writeDemoFile('voice-demo-2s.aac', () => silentAacAdts(2)));
   upload(ids.videoFile, tourist, 'harbour.mp4', 'video/mp4', join(DEMO_DIR, 'bosphorus-clip.mp4'));
 
   const chatId = ids.touristSelinMedia;
@@ -85,7 +48,7 @@ export function seedChatsList(catalog: CatalogState): void {
     title: null,
     isClosed: false,
     archivedBy: new Set(),
-    createdAt: ago(3 * 24 * 60),
+    createdAt: ago(3 * DAY),
   });
   const message = (
     n: number,
@@ -103,7 +66,7 @@ export function seedChatsList(catalog: CatalogState): void {
     fileUrl,
     fileName: fileUrl === null ? null : content,
     repliedToId: null,
-    createdAt: ago(minutes),
+    createdAt: ago(minutes * MINUTE),
     deliveredTo: new Set([from === tourist ? selin : tourist]),
     readBy: new Set(n <= 3 ? [from === tourist ? selin : tourist] : []),
   });

@@ -1,5 +1,6 @@
-import type { BookingRecord, BookingStatus, CatalogState, EventRecord } from './catalog_state';
-import { catalogSeedIds } from './seed_catalog';
+import type { CatalogState, EventRecord } from './catalog_state';
+import { catalogSeedIds } from './seed_ids';
+import { addBooking, ago, at, DAY, HOUR } from './seed_kit';
 
 /**
  * Events of the demo guide's tours that the catalogue seed lacks: one on request, a run in
@@ -13,15 +14,6 @@ export const guideEventSeedIds = {
   dailySeries: ['event-galata-daily-1', 'event-galata-daily-2', 'event-galata-daily-3'],
   weeklySeries: ['event-hamam-weekly-1', 'event-hamam-weekly-2', 'event-hamam-weekly-3', 'event-hamam-weekly-4'],
 } as const;
-
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
-
-function at(days: number, hourUtc: number): string {
-  const d = new Date(Date.now() + days * DAY);
-  d.setUTCHours(hourUtc, 0, 0, 0);
-  return d.toISOString();
-}
 
 function event(id: string, tourId: string, fields: Partial<EventRecord>): EventRecord {
   return {
@@ -39,23 +31,8 @@ function event(id: string, tourId: string, fields: Partial<EventRecord>): EventR
     maxParticipants: null,
     notes: null,
     seriesId: null,
-    createdAt: new Date(Date.now() - 10 * DAY).toISOString(),
+    createdAt: ago(10 * DAY),
     ...fields,
-  };
-}
-
-function booking(id: string, e: EventRecord, touristUserId: string, participants: number, status: BookingStatus): BookingRecord {
-  const created = new Date(Date.now() - 2 * DAY).toISOString();
-  return {
-    id,
-    eventId: e.id,
-    tourId: e.tourId,
-    touristUserId,
-    participantsCount: participants,
-    status,
-    paymentStatus: 'unpaid',
-    createdAt: created,
-    updatedAt: created,
   };
 }
 
@@ -75,7 +52,7 @@ export function seedGuideEvents(catalog: CatalogState): void {
       notes: 'A private session for your group; we agree the day in the group chat.',
     }),
     // Started an hour ago; the stand-in's clock shows it in progress until the cruise ends.
-    event(ids.inProgress, T.bosphorusCruise, { startAt: new Date(Date.now() - HOUR).toISOString(), maxParticipants: 8 }),
+    event(ids.inProgress, T.bosphorusCruise, { startAt: ago(HOUR), maxParticipants: 8 }),
     event(ids.soldOut, T.asianSideFood, { startAt: at(20, 11), status: 'full', bookingMode: 'manual', maxParticipants: 4 }),
     ...ids.dailySeries.map((id, i) =>
       event(id, T.galataPhotoWalk, {
@@ -101,15 +78,12 @@ export function seedGuideEvents(catalog: CatalogState): void {
   ];
   for (const e of events) catalog.events.set(e.id, e);
 
-  const byId = (id: string) => catalog.events.get(id)!;
-  const bookings = [
-    booking('booking-olga-hamam-request', byId(ids.onRequest), 'user-tourist-olga', 2, 'pending'),
-    booking('booking-lena-hamam-request', byId(ids.onRequest), 'user-tourist-lena', 1, 'rejected'),
-    booking('booking-olga-bosphorus-now', byId(ids.inProgress), 'user-tourist-olga', 2, 'confirmed'),
-    booking('booking-lena-asian-side-sold-out', byId(ids.soldOut), 'user-tourist-lena', 2, 'confirmed'),
-    booking('booking-tom-asian-side-sold-out', byId(ids.soldOut), 'user-tourist-tom', 2, 'confirmed'),
-    booking('booking-ahmet-asian-side-sold-out', byId(ids.soldOut), 'user-tourist-ahmet', 1, 'cancelled'),
-    booking('booking-tom-galata-daily', byId(ids.dailySeries[0]), 'user-tourist-tom', 3, 'confirmed'),
-  ];
-  for (const b of bookings) catalog.bookings.set(b.id, b);
+  // Booked two days ago; none of these is paid yet.
+  addBooking(catalog, 'booking-olga-hamam-request', ids.onRequest, 'user-tourist-olga', 2, 'pending', 2 * DAY);
+  addBooking(catalog, 'booking-lena-hamam-request', ids.onRequest, 'user-tourist-lena', 1, 'rejected', 2 * DAY);
+  addBooking(catalog, 'booking-olga-bosphorus-now', ids.inProgress, 'user-tourist-olga', 2, 'confirmed', 2 * DAY);
+  addBooking(catalog, 'booking-lena-asian-side-sold-out', ids.soldOut, 'user-tourist-lena', 2, 'confirmed', 2 * DAY);
+  addBooking(catalog, 'booking-tom-asian-side-sold-out', ids.soldOut, 'user-tourist-tom', 2, 'confirmed', 2 * DAY);
+  addBooking(catalog, 'booking-ahmet-asian-side-sold-out', ids.soldOut, 'user-tourist-ahmet', 1, 'cancelled', 2 * DAY);
+  addBooking(catalog, 'booking-tom-galata-daily', ids.dailySeries[0], 'user-tourist-tom', 3, 'confirmed', 2 * DAY);
 }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { CatalogState, MessageRecord, MessageType, VerificationRequestStatus } from './catalog_state';
 import { seedPasswordHash } from './passwords';
+import { ago, MINUTE } from './seed_kit';
 import type { StateData, UserRecord } from './state';
 
 /**
@@ -14,9 +15,6 @@ export const verificationDemoAccounts = [
   { id: 'user-guide-review', email: 'review.guide@pellora.test', password: 'Review123!', note: 'guide, verification in review' },
   { id: 'user-guide-rejected', email: 'rejected.guide@pellora.test', password: 'Rejected123!', note: 'guide, verification rejected' },
 ] as const;
-
-const MINUTE = 60_000;
-const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 
 interface DemoMessage {
   from: 'guide' | 'agent';

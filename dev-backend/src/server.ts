@@ -13,7 +13,8 @@ import { rootRouteModules, routeModules } from './routes';
 import { registerAnswerDropControls } from './routes/answer_drop_controls';
 import { registerHangControls } from './routes/hang_controls';
 import { registerTestControls } from './routes/test_controls';
-import { createState, type DevState } from './state';
+import { createState } from './seeding';
+import type { DevState } from './state';
 
 export interface DevBackendOptions {
   /** 0 or absent: any free port. */

@@ -1,7 +1,5 @@
 import type { CatalogState } from './catalog_state';
 import type { JsonMap } from './http';
-import { buildSeed } from './seed';
-import { withCatalog } from './seed_catalog';
 
 export type UserRole = 'tourist' | 'guide';
 export type VerificationStatus = 'pending' | 'in_review' | 'approved' | 'rejected';
@@ -133,37 +131,6 @@ export interface StateData {
 export interface DevState extends StateData {
   /** Back to the seed: every change, session, nonce, mail and report is forgotten. */
   reset(): void;
-}
-
-function freshData(): StateData {
-  const seed = buildSeed();
-  return withCatalog({
-    users: new Map(seed.users.map((u) => [u.id, u])),
-    notifications: seed.notifications,
-    tours: seed.tours,
-    deviceTokens: new Map(),
-    dictionaries: seed.dictionaries,
-    outbox: [],
-    telemetry: [],
-    accessTokens: new Map(),
-    refreshTokens: new Map(),
-    oneTimeTokens: new Map(),
-    nonces: new Map(),
-  });
-}
-
-/**
- * Route modules hold on to the returned object, never to its fields: reset() swaps the fields, so
- * a cached `state.users` would keep pointing at the old data.
- */
-export function createState(): DevState {
-  const state = {
-    ...freshData(),
-    reset() {
-      Object.assign(state, freshData());
-    },
-  };
-  return state;
 }
 
 export function normalizeEmail(email: string): string {

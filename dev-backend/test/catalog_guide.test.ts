@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { catalogSeedIds } from '../src/seed_catalog';
+import { catalogSeedIds } from '../src/seed_ids';
 import { startDevBackend, type DevBackend } from '../src/server';
 import { detail, openSocket, TestUser } from './catalog_helpers';
 import { http } from './helpers';

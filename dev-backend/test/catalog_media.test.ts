@@ -3,7 +3,7 @@ import { existsSync, unlinkSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 
 import { UPLOAD_DIR } from '../src/routes/media';
-import { catalogSeedIds } from '../src/seed_catalog';
+import { catalogSeedIds } from '../src/seed_ids';
 import { startDevBackend, type DevBackend } from '../src/server';
 import { TestUser } from './catalog_helpers';
 import { http } from './helpers';

@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs';
 
 import { startDevBackend, type DevBackend } from '../src/server';
-import { chatsListSeedIds, silentAacAdts } from '../src/seed_chats_list';
+import { silentAacAdts } from '../src/aac';
+import { chatsListSeedIds } from '../src/seed_chats_list';
 import { TestUser } from './catalog_helpers';
 import { http } from './helpers';
 

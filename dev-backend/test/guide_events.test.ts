@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { occurrences } from '../src/routes/events';
 import { cityTimeZone } from '../src/seed';
-import { catalogSeedIds } from '../src/seed_catalog';
+import { catalogSeedIds } from '../src/seed_ids';
 import { guideEventSeedIds } from '../src/seed_events';
 import { startDevBackend, type DevBackend } from '../src/server';
 import { detail, TestUser } from './catalog_helpers';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import WebSocket from 'ws';
 
-import { catalogSeedIds } from '../src/seed_catalog';
+import { catalogSeedIds } from '../src/seed_ids';
 import { startDevBackend, type DevBackend } from '../src/server';
 import { openSocket, TestUser } from './catalog_helpers';
 

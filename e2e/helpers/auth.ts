@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
 
 /** Demo accounts of the stand-in backend (dev-backend/src/seed.ts). */
 export const accounts = {
@@ -42,6 +42,18 @@ export async function signIn(
   await page.goto('/');
   await submitLogin(page, account.email, account.password);
   await expect(page.getByTestId('main_shell')).toBeVisible();
+}
+
+/** Someone else, on a device of their own: a fresh browser context, signed in as `account`. */
+export async function signedInContext(
+  browser: Browser,
+  account: { email: string; password: string },
+  options: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(options);
+  const page = await context.newPage();
+  await signIn(page, account);
+  return { context, page };
 }
 
 /** The keys of the navigation bar's destinations, in order. */

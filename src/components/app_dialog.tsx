@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, Vie
 import { colors } from '../theme/colors';
 import { TextButton } from './buttons';
 import { useTr } from '../l10n/locale_scope';
+import { withOpacity } from '../theme/with_opacity';
 
 export interface DialogAction {
   label: string;
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: withOpacity(colors.shadow, 0.4),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
 import { useTr } from '../l10n/locale_scope';
+import { withOpacity } from '../theme/with_opacity';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -39,7 +40,7 @@ export function BottomSheet({ visible, onClose, children, testID }: BottomSheetP
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.35)', justifyContent: 'flex-end' },
+  scrim: { flex: 1, backgroundColor: withOpacity(colors.shadow, 0.35), justifyContent: 'flex-end' },
   outside: { flex: 1 },
   sheet: {
     maxHeight: '85%',

@@ -33,7 +33,7 @@ export function FilledButton({ label, onPress, busy = false, disabled = false, t
       ]}
     >
       {busy ? (
-        <ActivityIndicator testID={testID ? `${testID}_progress` : undefined} color="#FFFFFF" size="small" />
+        <ActivityIndicator testID={testID ? `${testID}_progress` : undefined} color={colors.onBrand} size="small" />
       ) : (
         <Text style={appTheme.filledButton.label}>{label}</Text>
       )}

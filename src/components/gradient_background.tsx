@@ -2,6 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../theme/colors';
+
 const glowSize = 460;
 const glowRings = 24;
 const baseGlowOpacity = 0.06;
@@ -37,7 +39,7 @@ export function GradientBackground({ children, strongerGlow, testID }: GradientB
     <View style={styles.root} testID={testID}>
       <LinearGradient
         pointerEvents="none"
-        colors={['#FAF8F4', '#EDE6D9']}
+        colors={[colors.background, colors.backgroundDeep]}
         start={{ x: 0.5, y: 0 }}
         end={{ x: 0.5, y: 1 }}
         style={StyleSheet.absoluteFill}
@@ -75,6 +77,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  disc: { position: 'absolute', backgroundColor: '#E8642C' },
+  disc: { position: 'absolute', backgroundColor: colors.brand },
   content: { flex: 1 },
 });

@@ -1,4 +1,6 @@
-const brandColor = '#E8642C';
+import { colors } from '../theme/colors';
+
+const brandColor = colors.brand;
 const twoTo32 = BigInt(0x100000000);
 
 function hexByte(value: number): string {

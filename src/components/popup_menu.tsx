@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 6,
     elevation: 8,
-    shadowColor: '#101828',
+    shadowColor: colors.shadowInk,
     shadowOpacity: 0.15,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

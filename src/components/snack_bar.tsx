@@ -2,6 +2,9 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '../theme/colors';
+import { snackBarColors } from '../theme/status_colors';
+
 
 /** The colour of a snack bar carries its meaning; `neutral` is the plain dark bar. */
 export type SnackBarTone = 'neutral' | 'failure' | 'success' | 'signInNeeded';
@@ -23,12 +26,7 @@ interface ShownSnackBar {
 export const snackBarDurationMs = 4000;
 
 // The meaning is in the colour: red for a failure, green for a success, orange for a needed sign-in.
-const toneColors: Record<SnackBarTone, string> = {
-  neutral: '#323232',
-  failure: '#E53935',
-  success: '#4CAF50',
-  signInNeeded: '#F57C00',
-};
+const toneColors: Record<SnackBarTone, string> = snackBarColors;
 
 type Listener = () => void;
 
@@ -134,10 +132,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  message: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+  message: { color: colors.onBrand, fontSize: 14, lineHeight: 20 },
 });

@@ -22,6 +22,10 @@ export interface OutlinedTextFieldProps {
   hint?: string;
   /** Several lines, growing to `lines` visible ones. */
   lines?: number;
+  /** The message under the field after a failed check; it also turns the outline and label red. */
+  error?: string;
+  /** The error line's key; `<testID>_error` unless a form names its error lines its own way. */
+  errorTestID?: string;
 }
 
 /**
@@ -42,13 +46,16 @@ export function OutlinedTextField({
   onSubmitEditing,
   hint,
   lines = 1,
+  error,
+  errorTestID,
 }: OutlinedTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const floating = focused || value.length > 0;
   const theme = appTheme.textField;
+  const failed = error !== undefined && error.length > 0;
   return (
     <View style={[styles.wrapper, style]}>
-      <View style={[styles.box, theme.container, focused && theme.focused, focused && styles.focusedOffset]}>
+      <View style={[styles.box, theme.container, focused && theme.focused, focused && styles.focusedOffset, failed && styles.failed]}>
         <TextInput
           testID={testID}
           accessibilityLabel={label}
@@ -76,11 +83,16 @@ export function OutlinedTextField({
         style={[
           styles.label,
           floating ? styles.labelFloating : styles.labelResting,
-          { color: focused ? colors.brand : floating ? colors.body : theme.hintColor },
+          { color: failed ? colors.error : focused ? colors.brand : floating ? colors.body : theme.hintColor },
         ]}
       >
         {label}
       </Text>
+      {failed ? (
+        <Text testID={errorTestID ?? (testID === undefined ? undefined : `${testID}_error`)} style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -94,4 +106,6 @@ const styles = StyleSheet.create({
   label: { position: 'absolute', left: 12, paddingHorizontal: 4, maxWidth: '85%' },
   labelResting: { top: 8 + 16, fontSize: 15 },
   labelFloating: { top: 0, fontSize: 12, backgroundColor: colors.surface },
+  failed: { borderColor: colors.error },
+  error: { color: colors.error, fontSize: 12, marginTop: 4, marginLeft: 12 },
 });

@@ -1,6 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from '../theme/colors';
+import { withOpacity } from '../theme/with_opacity';
+
 /** How long a tooltip stays after a long press, as on Android. */
 export const tooltipShowMs = 1500;
 
@@ -61,7 +64,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
-    backgroundColor: 'rgba(97, 97, 97, 0.92)',
+    backgroundColor: withOpacity(colors.textSubdued, 0.92),
   },
-  text: { color: '#FFFFFF', fontSize: 12 },
+  text: { color: colors.onBrand, fontSize: 12 },
 });

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import appConfig from '../../app.json';
+
 /**
  * Settings fixed at build time. EXPO_PUBLIC_* values are inlined by the bundler, so each build
  * (development, e2e, release) carries its own backend address.
@@ -26,9 +28,8 @@ export const webDomain: string =
   (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.hostname) ||
   'pellora.app';
 
-export const appVersion = '0.1.0';
-
-export const isDevelopmentBuild: boolean = typeof __DEV__ !== 'undefined' && __DEV__;
+/** The version this build carries: app.json's, the one the Android build is stamped with. */
+export const appVersion: string = appConfig.expo.version;
 
 /** What the app's Firebase project is known by; no part of it is kept in the repository. */
 export interface FirebaseOptions {

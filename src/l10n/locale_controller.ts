@@ -1,6 +1,6 @@
 import { deviceLanguageCode } from '../platform/device_language';
 import { settingsStore } from '../platform/settings_store';
-import type { KeyValueStore } from '../services/api_client';
+import type { KeyValueStore } from '../platform/key_value_store';
 import { isSupportedLanguage, loadLanguageTable, type LanguageCode } from './translator';
 
 /** Settings key under which the chosen UI language is kept. */

@@ -2,9 +2,7 @@ import { en, type MessageKey } from './strings_en';
 
 export type LanguageCode = 'en' | 'ru';
 
-/** The languages the app has texts for; English is the fallback for everything else. */
-export const supportedLanguages: readonly LanguageCode[] = Object.freeze(['en', 'ru'] as const);
-
+/** Whether the app has texts for `code`; English is the fallback for everything else. */
 export function isSupportedLanguage(code: unknown): code is LanguageCode {
   return code === 'en' || code === 'ru';
 }

@@ -57,6 +57,8 @@ describe('object defaults and edge cases', () => {
     ['published and not hidden', () => new Tour({ is_published: true }).publicationState, 'published'],
     ['default locale is en', () => new Tour({}).defaultLocale, 'en'],
     ['missing guide is an empty guide', () => [new Tour({}).guide.publicName, new Tour({ guide: 'x' }).guide.guideId], ['', null]],
+    ['stored values stay absent when missing', () => { const t = new Tour({}); return [t.storedPrice, t.storedAgeLimit, t.storedCity, t.storedLanguageCode, t.storedDurationMinutes, t.storedDuration, t.createdAt]; }, [null, null, null, null, null, null, null]],
+    ['stored values keep what the readers round off', () => { const t = new Tour({ price: 0, age_limit: 12.5, city: '', duration_value: 2.7, duration_unit: 'weeks', created_at: '2026-01-05T10:00:00Z' }); return [t.storedPrice, t.storedAgeLimit, t.ageLimit, t.storedCity, t.storedDuration, t.createdAt?.toISOString()]; }, [0, 12.5, null, '', { value: 2.7, unit: 'weeks' }, '2026-01-05T10:00:00.000Z']],
     ['entered duration needs value and a known unit', () => [new Tour({ duration_value: 2, duration_unit: 'hours' }).enteredDuration, new Tour({ duration_value: 2 }).enteredDuration, new Tour({ duration_value: 2, duration_unit: 'weeks' }).enteredDuration], [{ value: 2, unit: 'hours' }, null, null]],
     ['next event start is read from the nested event', () => new Tour({ next_event: { start_at: '2026-01-05T10:00:00Z' } }).nextEventStartAt?.toISOString(), '2026-01-05T10:00:00.000Z'],
     ['verified guide is found among guide badges', () => [new Tour({ guide_badges: [{ code: 'x' }, { code: 'verified_guide' }] }).isGuideVerified, new Tour({ guide_badges: null }).isGuideVerified], [true, false]],

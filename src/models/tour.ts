@@ -32,6 +32,12 @@ export interface EnteredDuration {
   readonly unit: DurationUnit;
 }
 
+/** A length as stored: any unit text, any finite value. */
+export interface StoredDuration {
+  readonly value: number;
+  readonly unit: string;
+}
+
 export type PublicationState = 'hidden' | 'published' | 'unpublished';
 
 /** A tour offer: catalogue entry, tour details, a guide's own or public tour. */
@@ -50,7 +56,12 @@ export class Tour extends JsonView {
 
   /** Price per person; 0 when missing. */
   get price(): number {
-    return this.num('price') ?? 0;
+    return this.storedPrice ?? 0;
+  }
+
+  /** The price as stored; null when missing, so a form can show it empty. */
+  get storedPrice(): number | null {
+    return this.num('price');
   }
 
   get currency(): string {
@@ -73,12 +84,37 @@ export class Tour extends JsonView {
     return Object.freeze({ value, unit });
   }
 
+  /**
+   * The length as stored, in any unit: the editor sends a unit the app does not know back as it
+   * came, and shows a fractional value cut to its whole part. Null unless both are present.
+   */
+  get storedDuration(): StoredDuration | null {
+    const value = this.num('duration_value');
+    const unit = this.str('duration_unit');
+    return value === null || unit === null ? null : Object.freeze({ value, unit });
+  }
+
+  /** The length in minutes; null when missing (`durationMinutes` reads that as 0). */
+  get storedDurationMinutes(): number | null {
+    return this.int('duration_minutes');
+  }
+
   get city(): string {
-    return this.strOr('city', '');
+    return this.storedCity ?? '';
+  }
+
+  /** The city code; null when missing, which a form tells apart from a chosen empty one. */
+  get storedCity(): string | null {
+    return this.str('city');
   }
 
   get languageCode(): string {
-    return this.strOr('language_code', '');
+    return this.storedLanguageCode ?? '';
+  }
+
+  /** Null when missing; the editor then starts with its own default language. */
+  get storedLanguageCode(): string | null {
+    return this.str('language_code');
   }
 
   /** Null when the tour has no rating; 0 is a rating. */
@@ -148,6 +184,11 @@ export class Tour extends JsonView {
     return this.int('age_limit');
   }
 
+  /** The age limit as stored, a fraction included, so the editor shows what it would overwrite. */
+  get storedAgeLimit(): number | null {
+    return this.num('age_limit');
+  }
+
   get isPublished(): boolean {
     return this.flag('is_published');
   }
@@ -160,6 +201,10 @@ export class Tour extends JsonView {
   get publicationState(): PublicationState {
     if (this.isHidden) return 'hidden';
     return this.isPublished ? 'published' : 'unpublished';
+  }
+
+  get createdAt(): Date | null {
+    return this.time('created_at');
   }
 
   /** Language of the tour's base texts. */

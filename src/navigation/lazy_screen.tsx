@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, backgroundColor: colors.background },
   failedText: { fontSize: 15, color: colors.body },
   retry: { paddingHorizontal: 18, paddingVertical: 12, borderRadius: 14, backgroundColor: colors.brand },
-  retryText: { fontSize: 15, fontWeight: '700', color: '#FFFFFF' },
+  retryText: { fontSize: 15, fontWeight: '700', color: colors.onBrand },
 });

@@ -1,4 +1,4 @@
-import type { UploadSource } from '../services/api/media';
+import type { UploadSource } from './upload_source';
 
 /** A finished recording: what an upload takes (a file URI on Android, a Blob in the browser). */
 export interface RecordedAudio {

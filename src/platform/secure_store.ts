@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { KeyValueStore } from '../services/api_client';
+import type { KeyValueStore } from './key_value_store';
 
 /** The protected store (Android Keystore-backed) for session secrets. */
 export const secureStore: KeyValueStore = {

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../services/api_client';
+import type { KeyValueStore } from './key_value_store';
 
 // Browsers have no keystore. The session lives in localStorage under its own
 // prefix so that a reload keeps the user signed in, as the app does on a phone; it is never mixed

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from '../services/api_client';
+import type { KeyValueStore } from './key_value_store';
 
 /** The plain settings store: language, chosen city and other non-secret preferences. */
 export const settingsStore: KeyValueStore = {

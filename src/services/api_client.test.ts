@@ -1,14 +1,6 @@
-import {
-  ApiClient,
-  ApiError,
-  errorMessage,
-  errorText,
-  fetchTransport,
-  isConnectionLost,
-  requestTimeLimits,
-  type HttpResponse,
-  type TransportInit,
-} from './api_client';
+import appJson from '../../app.json';
+import { ApiClient, fetchTransport, requestTimeLimits, type HttpResponse, type TransportInit } from './api_client';
+import { ApiError, errorTextWithoutPrefix, errorTextWithPrefix, isConnectionLost } from './api_error';
 import { memoryStore } from '../testing/memory_store';
 
 interface Sent {
@@ -342,7 +334,7 @@ describe('time limits', () => {
 
     const error = await outcome;
     expect(isConnectionLost(error)).toBe(true);
-    expect(errorMessage(error)).toBe('Network request failed');
+    expect(errorTextWithoutPrefix(error)).toBe('Network request failed');
     expect(sent[0].init.signal?.aborted).toBe(true);
   });
 
@@ -403,8 +395,8 @@ describe('time limits', () => {
       const error: unknown = await fetchTransport('http://api.test/x', { method: 'GET', headers: {} }).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ApiError);
       expect(isConnectionLost(error)).toBe(true);
-      expect(errorText(error)).toBe('Exception: Network request failed');
-      expect(errorMessage(error)).toBe('Network request failed');
+      expect(errorTextWithPrefix(error)).toBe('Exception: Network request failed');
+      expect(errorTextWithoutPrefix(error)).toBe('Network request failed');
     } finally {
       global.fetch = platformFetch;
     }
@@ -487,6 +479,8 @@ describe('sendErrorReport', () => {
     expect(Object.keys(report)).toEqual(['error', 'screen', 'action', 'stack_trace', 'app_version']);
     expect(report.error).toHaveLength(2000);
     expect(report.stack_trace).toHaveLength(5000);
+    // The version comes from app.json, the one place it is written.
+    expect(report.app_version).toBe(appJson.expo.version);
     expect(report.action).toBeNull();
     expect(init.headers['X-Signature']).toBeUndefined();
     resolveSend({ status: 500, body: '' });
@@ -502,14 +496,5 @@ describe('sendErrorReport', () => {
     await client.saveSession('a', 'r', null);
     client.sendErrorReport('x', null);
     expect(JSON.parse((transport.mock.calls[0] as unknown as [string, TransportInit])[1].body as string).stack_trace).toBeNull();
-  });
-});
-
-describe('ApiError', () => {
-  it('reads "Exception: " + message and strips only one leading prefix', () => {
-    const error = new ApiError('Exception: nested', 400);
-    expect(String(error)).toBe('Exception: Exception: nested');
-    expect(errorMessage(error)).toBe('Exception: nested');
-    expect(errorMessage(new ApiError('Booking failed'))).toBe('Booking failed');
   });
 });

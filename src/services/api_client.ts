@@ -1,4 +1,7 @@
+import { appVersion } from '../config/build_settings';
+import type { KeyValueStore } from '../platform/key_value_store';
 import { secureRandomBytes } from '../platform/secure_random';
+import { cancelledError, connectionLostError } from './api_error';
 import { debugLog } from './debug_log';
 import {
   RequestSigner,
@@ -8,6 +11,7 @@ import {
   signatureHeaders,
   splitUrl,
 } from './request_signing';
+import { SessionStore } from './session_store';
 
 export interface HttpResponse {
   status: number;
@@ -44,32 +48,6 @@ export const requestTimeLimits = {
   mediaMs: 300_000,
 } as const;
 
-/** The text React Native's HTTP client on Android gives a lost connection. */
-const connectionLostMessage = 'Network request failed';
-
-/**
- * The one error of a failed transport: a lost or refused connection, the browser's fetch failure
- * ("Failed to fetch", "Load failed", ...) and an exchange that ran out of time all end as this, so
- * every screen shows one text for one kind of failure, with no second failure path to get wrong.
- */
-export function connectionLostError(): ApiError {
-  return new ApiError(connectionLostMessage, null, true);
-}
-
-/** Whether the error is a failed transport rather than an answer of the backend. */
-export function isConnectionLost(error: unknown): boolean {
-  return error instanceof ApiError && error.connectionLost;
-}
-
-/**
- * Whether a failed request may still have been carried out: its answer was lost (no connection,
- * the time limit, an unreadable answer) or the backend failed on its side. A refusal it answered
- * (4xx) changed nothing.
- */
-export function outcomeUnknown(error: unknown): boolean {
-  return !(error instanceof ApiError) || error.status === null || error.status >= 500;
-}
-
 /**
  * How far the backend's clock may be behind the device's when something it stored counts as made
  * after a request began: the stored times are the backend's, the start is the device's. The backend
@@ -78,62 +56,8 @@ export function outcomeUnknown(error: unknown): boolean {
  */
 export const backendClockSlackMs = 5 * 60_000;
 
-/** The error of an exchange that its caller cancelled. */
-export function cancelledError(): Error {
-  const error = new Error('The request was cancelled');
-  error.name = 'CancelledError';
-  return error;
-}
-
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
-
-export const sessionKeys = {
-  accessToken: 'ostrel_access_token',
-  refreshToken: 'ostrel_refresh_token',
-  signingKey: 'ostrel_signing_key',
-} as const;
-
 /** Marks reports that come from the global error hook rather than from a screen's own catch. */
 export const errorReportScreenLabel = 'global_error_handler';
-const errorReportAppVersion = '0.1.0';
-
-/**
- * A backend call that did not succeed. The message is what a screen may show (the backend's
- * "detail" or the method's fixed fallback); the full text reads "Exception: " + message.
- */
-export class ApiError extends Error {
-  readonly status: number | null;
-  /** No answer came: the connection failed or the time limit ran out (`connectionLostError`). */
-  readonly connectionLost: boolean;
-
-  constructor(message: string, status: number | null = null, connectionLost = false) {
-    super(message);
-    this.name = 'ApiError';
-    this.status = status;
-    this.connectionLost = connectionLost;
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
-
-/** The full text of an error with one leading "Exception: " removed. */
-export function errorMessage(error: unknown): string {
-  const text = errorText(error);
-  return text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
-}
-
-/** The full text of an error, as the backend-call errors print themselves. */
-export function errorText(error: unknown): string {
-  if (error instanceof ApiError) return error.toString();
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
 
 /**
  * Identifiers go into paths percent-encoded, so an id can never add a segment or a query. A dot
@@ -221,8 +145,7 @@ export class ApiClient {
   revocation: Promise<void> | null = null;
 
   private readonly transport: Transport;
-  private readonly secureStore: KeyValueStore;
-  private readonly settingsStore: KeyValueStore;
+  private readonly sessionStore: SessionStore;
   private readonly now: () => number;
   private readonly random: RandomBytes;
   private refreshInFlight: Promise<SessionRenewal> | null = null;
@@ -233,8 +156,7 @@ export class ApiClient {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
     this.origin = this.baseUrl.replace(/\/api\/v1$/, '');
     this.transport = options.transport ?? fetchTransport;
-    this.secureStore = options.secureStore;
-    this.settingsStore = options.settingsStore;
+    this.sessionStore = new SessionStore(options.secureStore, options.settingsStore);
     this.now = options.now ?? Date.now;
     this.random = options.random ?? secureRandomBytes;
   }
@@ -497,35 +419,15 @@ export class ApiClient {
   async saveSession(access: string, refresh: string, signingKey: string | null | undefined): Promise<void> {
     this.accessToken = access;
     this.refreshToken = refresh;
-    await this.secureStore.setItem(sessionKeys.accessToken, access);
-    await this.secureStore.setItem(sessionKeys.refreshToken, refresh);
-    if (signingKey) {
-      await this.secureStore.setItem(sessionKeys.signingKey, signingKey);
-      this.signer = buildSigner(signingKey);
-    }
+    await this.sessionStore.save(access, refresh, signingKey);
+    if (signingKey) this.signer = buildSigner(signingKey);
   }
 
   async loadSession(): Promise<void> {
-    const access = await this.readSecret(sessionKeys.accessToken);
-    const refresh = await this.readSecret(sessionKeys.refreshToken);
-    const key = await this.readSecret(sessionKeys.signingKey);
-    this.accessToken = access;
-    this.refreshToken = refresh;
-    if (key) this.signer = buildSigner(key);
-  }
-
-  /**
-   * Older installs kept the session in the plain settings store. Such a value is still accepted, but
-   * moved into the protected store and erased from the plain one on first read.
-   */
-  private async readSecret(key: string): Promise<string | null> {
-    const secure = await this.secureStore.getItem(key);
-    if (secure != null) return secure;
-    const plain = await this.settingsStore.getItem(key);
-    if (plain == null) return null;
-    await this.secureStore.setItem(key, plain);
-    await this.settingsStore.removeItem(key);
-    return plain;
+    const stored = await this.sessionStore.load();
+    this.accessToken = stored.accessToken;
+    this.refreshToken = stored.refreshToken;
+    if (stored.signingKey) this.signer = buildSigner(stored.signingKey);
   }
 
   async clearSession(): Promise<void> {
@@ -533,10 +435,7 @@ export class ApiClient {
     this.accessToken = null;
     this.refreshToken = null;
     this.signer = null;
-    for (const key of Object.values(sessionKeys)) {
-      await this.secureStore.removeItem(key);
-      await this.settingsStore.removeItem(key);
-    }
+    await this.sessionStore.clear();
   }
 
   /**
@@ -596,7 +495,7 @@ export class ApiClient {
       screen: errorReportScreenLabel,
       action: null,
       stack_trace: stackText == null ? null : stackText.slice(0, 5000),
-      app_version: errorReportAppVersion,
+      app_version: appVersion,
     };
     try {
       this.exchange(this.url('/telemetry/error'), {

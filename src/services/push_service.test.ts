@@ -1,4 +1,3 @@
-import { pushOnRootStack } from '../navigation/app_navigation';
 import * as local from '../platform/local_notifications';
 import * as messaging from '../platform/push_messaging';
 import type { PushMessage } from '../platform/push_messaging';
@@ -7,17 +6,12 @@ import {
   firebaseMessagingBackgroundHandler,
   PushService,
   PushTapRouter,
+  pushTapRouter,
   pushTokenWaitMs,
   readPushData,
   registerBackgroundPushHandler,
-  routePushData,
   type PushData,
 } from './push_service';
-
-jest.mock('../navigation/app_navigation', () => ({
-  pushOnRootStack: jest.fn(() => true),
-  rootStackReady: jest.fn(() => true),
-}));
 
 jest.mock('../platform/push_messaging', () => ({
   initializeFirebaseApp: jest.fn(async () => undefined),
@@ -66,9 +60,9 @@ function makeService(opts: { signedIn?: boolean; activeChat?: string | null; sen
     sendDeviceToken: jest.fn(opts.send ?? (async () => undefined)),
     deleteDeviceToken: jest.fn(async () => undefined),
   };
-  const router = new PushTapRouter(fakeNavigation(true));
+  const router = new PushTapRouter();
   const routed: PushData[] = [];
-  router.fill((data) => routed.push(data));
+  router.fill((data) => routed.push(data), fakeNavigation(true));
   const service = new PushService(backend, options, router, () => opts.activeChat ?? null);
   return { service, backend, router, routed };
 }
@@ -79,21 +73,6 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
-
-describe('routePushData', () => {
-  it.each<[string, Record<string, string>, unknown[] | null]>([
-    ['a chat wins over a tour', { chat_id: 'c1', chat_title: 'Anna', tour_id: 't1' }, ['Chat', { chatId: 'c1', title: 'Anna' }]],
-    ['a chat without a title is "Chat"', { chat_id: 'c1' }, ['Chat', { chatId: 'c1', title: 'Chat' }]],
-    ['a review with its tour opens the reviews', { review_id: 'r1', tour_id: 't1', verification_status: 'approved' }, ['TourReviews', { tourId: 't1', rating: null, ratingCount: 0 }]],
-    ['a review without a tour falls to verification', { review_id: 'r1', verification_status: 'approved' }, ['GuideVerification']],
-    ['a tour alone opens the tour', { tour_id: 't1', type: 'booking', tour_title: 'Walk' }, ['TourDetail', { tourId: 't1' }]],
-    ['none of the routing keys opens nothing', { type: 'news', tour_title: 'Walk' }, null],
-  ])('%s', (_, data, expected) => {
-    routePushData(data);
-    if (expected === null) expect(pushOnRootStack).not.toHaveBeenCalled();
-    else expect(pushOnRootStack).toHaveBeenCalledWith(...expected);
-  });
-});
 
 describe('reading push data from outside', () => {
   it.each<[string, unknown, PushData | null]>([
@@ -253,12 +232,12 @@ describe('start-up', () => {
   ])('the tap on %s that launched the app waits for the router and the navigation', async (_, launchWith) => {
     launchWith();
     const navigation = fakeNavigation(false);
-    const router = new PushTapRouter(navigation);
+    const router = new PushTapRouter();
     const service = new PushService(makeService().backend, options, router, () => null);
     await service.initializePush();
 
     const routed: PushData[] = [];
-    router.fill((data) => routed.push(data));
+    router.fill((data) => routed.push(data), navigation);
     expect(routed).toEqual([]);
     navigation.becomeReady();
     expect(routed).toEqual([{ tour_id: 't1' }]);
@@ -269,11 +248,12 @@ describe('start-up', () => {
 
 describe('background messages', () => {
   it('the handler is installed and neither shows nor routes anything', async () => {
+    const route = jest.spyOn(pushTapRouter, 'route');
     registerBackgroundPushHandler();
     expect(messaging.setBackgroundPushHandler).toHaveBeenCalledWith(firebaseMessagingBackgroundHandler);
 
     await firebaseMessagingBackgroundHandler(message({ chat_id: 'c1' }));
     expect(local.showLocalNotification).not.toHaveBeenCalled();
-    expect(pushOnRootStack).not.toHaveBeenCalled();
+    expect(route).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,4 @@
 import { firebaseOptions as buildFirebaseOptions, type FirebaseOptions } from '../config/build_settings';
-import { pushOnRootStack, rootStackReady } from '../navigation/app_navigation';
-import { navigatorKey } from '../navigator_key';
 import {
   initLocalNotificationService,
   showLocalNotification,
@@ -56,48 +54,32 @@ export function decodePushPayload(payload: string | null): PushData | null {
   }
 }
 
-/** Opens the screen a tapped push is about, on top of whatever is shown; the first match wins. */
-export function routePushData(data: PushData): void {
-  if (data.chat_id !== undefined) {
-    pushOnRootStack('Chat', { chatId: data.chat_id, title: data.chat_title ?? 'Chat' });
-  } else if (data.review_id !== undefined && data.tour_id !== undefined) {
-    pushOnRootStack('TourReviews', { tourId: data.tour_id, rating: null, ratingCount: 0 });
-  } else if (data.verification_status !== undefined) {
-    pushOnRootStack('GuideVerification');
-  } else if (data.tour_id !== undefined) {
-    pushOnRootStack('TourDetail', { tourId: data.tour_id });
-  }
-}
-
-interface NavigationReadiness {
+/** Whether the screens can take a route yet; the navigation gives it with the router. */
+export interface NavigationReadiness {
   isReady(): boolean;
   /** Calls back once the navigation can take routes; returns the cancel. */
   onReady(callback: () => void): () => void;
 }
 
-const rootNavigationReadiness: NavigationReadiness = {
-  isReady: rootStackReady,
-  onReady: (callback) => navigatorKey.addListener('ready', callback),
-};
-
 /**
- * The app-wide slot for the router of tapped notifications. The sign-in gate fills it; until then,
- * and until the navigation can take routes, a tap is held (the latest one), so the notification
- * that launched the app still opens its screen once the app is up.
+ * The app-wide slot for the router of tapped notifications. The sign-in gate fills it with the
+ * navigation's router, so this service knows no screens; until then, and until the navigation can
+ * take routes, a tap is held (the latest one), so the notification that launched the app still
+ * opens its screen once the app is up.
  */
 export class PushTapRouter {
   private router: ((data: PushData) => void) | null = null;
+  private navigation: NavigationReadiness | null = null;
   private held: PushData | null = null;
   private cancelWait: (() => void) | null = null;
-
-  constructor(private readonly navigation: NavigationReadiness = rootNavigationReadiness) {}
 
   get isSet(): boolean {
     return this.router !== null;
   }
 
-  fill(router: (data: PushData) => void): void {
+  fill(router: (data: PushData) => void, navigation: NavigationReadiness): void {
     this.router = router;
+    this.navigation = navigation;
     this.flush();
   }
 
@@ -107,10 +89,10 @@ export class PushTapRouter {
   }
 
   private flush(): void {
-    const router = this.router;
-    if (router === null || this.held === null) return;
-    if (!this.navigation.isReady()) {
-      this.cancelWait ??= this.navigation.onReady(() => {
+    const { router, navigation } = this;
+    if (router === null || navigation === null || this.held === null) return;
+    if (!navigation.isReady()) {
+      this.cancelWait ??= navigation.onReady(() => {
         this.cancelWait?.();
         this.cancelWait = null;
         this.flush();

@@ -45,23 +45,23 @@ export interface RealtimeSocket {
 
 export type RealtimeSocketConstructor = new (url: string) => RealtimeSocket;
 
-const SOCKET_CONNECTING = 0;
-const SOCKET_OPEN = 1;
+const socketConnecting = 0;
+const socketOpen = 1;
 
-const PING_INTERVAL_MS = 25_000;
+const pingIntervalMs = 25_000;
 /**
  * How long after a ping some frame must arrive before the socket counts as dead. A live server
  * answers within a round trip; 10 s leaves room for a slow mobile link, so a connection that died
  * silently is noticed within 35 s of its last frame instead of when the OS gives up on it.
  */
-const PING_ANSWER_TIMEOUT_MS = 10_000;
-const LONG_RECONNECT_DELAY_MS = 30_000;
+const pingAnswerTimeoutMs = 10_000;
+const longReconnectDelayMs = 30_000;
 /** Attempts 0..4 wait 1..5 seconds; later ones wait the long delay. */
-const SHORT_RECONNECT_ATTEMPTS = 5;
-const SEEN_EVENT_WINDOW = 500;
+const shortReconnectAttempts = 5;
+const seenEventWindow = 500;
 
-const PING_FRAME = '{"action":"ping"}';
-const USER_CHANNEL_EVENT_PREFIXES = ['notification.', 'booking.', 'verification.'];
+const pingFrame = '{"action":"ping"}';
+const userChannelEventPrefixes = ['notification.', 'booking.', 'verification.'];
 
 /** Development-only trace; never given a token. */
 function trace(message: string, error?: unknown): void {
@@ -144,7 +144,7 @@ export class RealtimeClient {
   private readonly subscribedChannels = new Set<string>();
   private readonly messageListeners: Registration<RealtimeListener>[] = [];
   private readonly connectionListeners: Registration<ConnectionListener>[] = [];
-  private readonly seenEvents = new RecentKeys(SEEN_EVENT_WINDOW);
+  private readonly seenEvents = new RecentKeys(seenEventWindow);
 
   constructor(opts: { client: RealtimeApiClient; webSocket?: RealtimeSocketConstructor }) {
     this.client = opts.client;
@@ -235,7 +235,7 @@ export class RealtimeClient {
   /** Sends a frame when a socket is open; anything else is silently skipped. */
   send(frame: string): void {
     const socket = this.socket;
-    if (!socket || socket.readyState !== SOCKET_OPEN) return;
+    if (!socket || socket.readyState !== socketOpen) return;
     try {
       socket.send(frame);
     } catch (error) {
@@ -248,7 +248,7 @@ export class RealtimeClient {
   }
 
   private canSendChannelActions(): boolean {
-    return this.authenticated && this.socket?.readyState === SOCKET_OPEN;
+    return this.authenticated && this.socket?.readyState === socketOpen;
   }
 
   private createSocket(url: string): RealtimeSocket {
@@ -304,7 +304,7 @@ export class RealtimeClient {
     this.authenticated = false;
     const socket = this.socket;
     this.socket = null;
-    if (socket && socket.readyState !== SOCKET_CONNECTING) closeQuietly(socket);
+    if (socket && socket.readyState !== socketConnecting) closeQuietly(socket);
   }
 
   private handleSocketClosed(socket: RealtimeSocket): void {
@@ -320,7 +320,7 @@ export class RealtimeClient {
     const attempt = this.reconnectAttempts;
     this.reconnectAttempts += 1;
     const delay =
-      attempt < SHORT_RECONNECT_ATTEMPTS ? (attempt + 1) * 1000 : LONG_RECONNECT_DELAY_MS;
+      attempt < shortReconnectAttempts ? (attempt + 1) * 1000 : longReconnectDelayMs;
     this.reconnectTimer = setTimeout(() => this.openSocket(), delay);
   }
 
@@ -332,10 +332,10 @@ export class RealtimeClient {
   private startPing(): void {
     this.stopPing();
     this.pingTimer = setInterval(() => {
-      this.send(PING_FRAME);
+      this.send(pingFrame);
       this.cancelPingAnswerTimer();
-      this.pingAnswerTimer = setTimeout(() => this.handleSilentSocket(), PING_ANSWER_TIMEOUT_MS);
-    }, PING_INTERVAL_MS);
+      this.pingAnswerTimer = setTimeout(() => this.handleSilentSocket(), pingAnswerTimeoutMs);
+    }, pingIntervalMs);
   }
 
   private stopPing(): void {
@@ -425,7 +425,7 @@ export class RealtimeClient {
     const channel = channelForEvent(event);
     if (channel !== null) this.callChannelHandlers(channel, event);
 
-    if (USER_CHANNEL_EVENT_PREFIXES.some((prefix) => event.type.startsWith(prefix))) {
+    if (userChannelEventPrefixes.some((prefix) => event.type.startsWith(prefix))) {
       for (const name of [...this.channelHandlers.keys()]) {
         if (name.startsWith('user:')) this.callChannelHandlers(name, event);
       }

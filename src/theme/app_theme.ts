@@ -2,6 +2,7 @@ import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/n
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { colors } from './colors';
+import { withOpacity } from './with_opacity';
 
 export interface AppTheme {
   colors: typeof colors & { primary: string; secondary: string };
@@ -47,12 +48,12 @@ export function buildAppTheme(): AppTheme {
         alignItems: 'center',
         justifyContent: 'center',
       },
-      label: { color: '#FFFFFF', fontSize: 15, fontWeight: '700', letterSpacing: 0.1 },
+      label: { color: colors.onBrand, fontSize: 15, fontWeight: '700', letterSpacing: 0.1 },
     },
     outlinedButton: {
       container: {
         borderWidth: 1,
-        borderColor: 'rgba(232, 100, 44, 0.4)',
+        borderColor: withOpacity(colors.brand, 0.4),
         paddingHorizontal: 16,
         paddingVertical: 12,
         borderRadius: 14,
@@ -82,7 +83,7 @@ export function buildAppTheme(): AppTheme {
     navigationBar: {
       backgroundColor: colors.surface,
       elevation: 8,
-      shadowColor: '#101828',
+      shadowColor: colors.shadowInk,
       shadowOpacity: 20 / 255,
       shadowRadius: 8,
       shadowOffset: { width: 0, height: -2 },

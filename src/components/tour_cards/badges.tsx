@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useLanguageCode } from '../../l10n/locale_scope';
 import type { Badge, Tour } from '../../models';
 import { parseHexColor } from '../parse_hex_color';
+import { colors } from '../../theme/colors';
 
 export interface BadgeChipLook {
   label: string;
@@ -69,6 +70,6 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: 8,
   },
-  label: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  label: { color: colors.onBrand, fontSize: 11, fontWeight: '600' },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
 });

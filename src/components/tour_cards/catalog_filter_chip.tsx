@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { withOpacity } from '../../theme/with_opacity';
 
 export interface CatalogFilterChipProps {
   label: string;
@@ -12,7 +13,7 @@ export interface CatalogFilterChipProps {
 
 const switchMs = 140;
 // The unselected fill is the brand colour made fully transparent, so the fade stays in one hue.
-const clearBrand = 'rgba(232, 100, 44, 0)';
+const clearBrand = withOpacity(colors.brand, 0);
 
 /** A rounded filter pill whose fill, border and label colours fade when it is (de)selected. */
 export function CatalogFilterChip({ label, selected, onTap, testID }: CatalogFilterChipProps) {
@@ -38,7 +39,7 @@ export function CatalogFilterChip({ label, selected, onTap, testID }: CatalogFil
         style={[styles.chip, { backgroundColor: colour(clearBrand, colors.brand), borderColor: colour(colors.border, colors.brand) }]}
       >
         <Animated.Text
-          style={[styles.label, selected && styles.selectedLabel, { color: colour(colors.navLabel, '#FFFFFF') }]}
+          style={[styles.label, selected && styles.selectedLabel, { color: colour(colors.navLabel, colors.onBrand) }]}
           numberOfLines={1}
         >
           {label}

@@ -1,6 +1,6 @@
 import { Badge, Tour } from '../../models';
 import { badgeChipLook } from './badges';
-import { coverImageUrl, formatCardDate, formatDuration, formatListCardDate, formatRating } from './format';
+import { coverImageUrl, formatCardDate, formatListCardDate, formatRating } from './format';
 
 /** An ISO text for a local wall-clock time, so the expectations hold in every time zone. */
 function localIso(year: number, month: number, day: number, hour: number, minute: number): string {
@@ -8,32 +8,6 @@ function localIso(year: number, month: number, day: number, hour: number, minute
 }
 
 const now = new Date(2026, 5, 15, 12, 0);
-
-describe('formatDuration', () => {
-  it.each([
-    [0, '0m'],
-    [45, '45m'],
-    [59, '59m'],
-    [60, '1h'],
-    [61, '1h 1m'],
-    [90, '1h 30m'],
-    [1439, '23h 59m'],
-    [1440, '1d'],
-    [1500, '25h'],
-    [2880, '2d'],
-    [2900, '48h 20m'],
-  ])('%i minutes in English is %s', (minutes, text) => {
-    expect(formatDuration('en', minutes)).toBe(text);
-  });
-
-  it.each([
-    [45, '45м'],
-    [90, '1ч 30м'],
-    [2880, '2д'],
-  ])('%i minutes in Russian is %s', (minutes, text) => {
-    expect(formatDuration('ru', minutes)).toBe(text);
-  });
-});
 
 describe('card dates', () => {
   it.each([

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../theme/colors';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { withOpacity } from '../../theme/with_opacity';
+import { shadows } from '../../theme/shadows';
+import type { IconName } from '../icon_name';
 
 export interface Insets {
   left: number;
@@ -48,9 +48,9 @@ export function GradientButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator testID={testID ? `${testID}_progress` : undefined} size="small" color="#FFFFFF" />
+        <ActivityIndicator testID={testID ? `${testID}_progress` : undefined} size="small" color={colors.onBrand} />
       ) : icon !== null ? (
-        <MaterialIcons testID={testID ? `${testID}_icon` : undefined} name={icon} size={20} color="#FFFFFF" />
+        <MaterialIcons testID={testID ? `${testID}_icon` : undefined} name={icon} size={20} color={colors.onBrand} />
       ) : null}
       <Text style={styles.label} numberOfLines={1}>
         {label}
@@ -68,7 +68,7 @@ export function GradientButton({
           accessibilityState={{ disabled: !enabled, busy: loading }}
           disabled={!enabled}
           onPress={enabled ? onPressed : undefined}
-          android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+          android_ripple={{ color: withOpacity(colors.onBrand, 0.24) }}
         >
           {enabled ? (
             <LinearGradient colors={[colors.brand, colors.brandDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }}>
@@ -85,10 +85,10 @@ export function GradientButton({
 
 const styles = StyleSheet.create({
   outer: { borderRadius: radius },
-  shadow: { boxShadow: '0px 8px 18px 0px rgba(232, 100, 44, 0.28)' },
+  shadow: { boxShadow: shadows.brandButton },
   disabled: { opacity: 0.55 },
   clip: { borderRadius: radius, overflow: 'hidden' },
-  flatFill: { backgroundColor: '#E3DED5' },
+  flatFill: { backgroundColor: colors.buttonDisabled },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  label: { flexShrink: 1, color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  label: { flexShrink: 1, color: colors.onBrand, fontSize: 15, fontWeight: '700' },
 });

@@ -10,20 +10,13 @@ export {
   type GuideBadgeRowProps,
 } from './badges';
 export { CatalogFilterChip, type CatalogFilterChipProps } from './catalog_filter_chip';
-export {
-  coverImageUrl,
-  formatCardDate,
-  formatDuration,
-  formatListCardDate,
-  formatRating,
-  nextEventStartText,
-} from './format';
-export { GradientButton, type GradientButtonProps, type IconName, type Insets } from './gradient_button';
+export { coverImageUrl, formatCardDate, formatListCardDate, formatRating, nextEventStartText } from './format';
+export { GradientButton, type GradientButtonProps, type Insets } from './gradient_button';
+export type { IconName } from '../icon_name';
 export {
   TourCatalogCard,
   TourListCard,
   UpcomingTourCard,
-  tourDetailRouteName,
   type ResolveImageUrl,
   type TourCatalogCardProps,
   type TourListCardProps,

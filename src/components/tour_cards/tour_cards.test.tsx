@@ -3,21 +3,18 @@ import { StyleSheet } from 'react-native';
 
 import { LocaleController } from '../../l10n/locale_controller';
 import { LocaleScope } from '../../l10n/locale_scope';
+import { formatDuration } from '../../l10n/time_texts';
 import { Badge, Tour } from '../../models';
 import { GuideBadgeRow } from './badges';
-import { formatCardDate, formatDuration } from './format';
+import { formatCardDate } from './format';
 import { GradientButton } from './gradient_button';
 import { TourCatalogCard, TourListCard, UpcomingTourCard } from './tour_cards';
 import { memoryStore } from '../../testing/memory_store';
 import { tour } from '../../testing/fixtures';
 
-const mockDispatch = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ dispatch: mockDispatch }),
-}));
+const onOpen = jest.fn();
 
-beforeEach(() => mockDispatch.mockClear());
+beforeEach(() => onOpen.mockClear());
 
 const resolve = (path: string | null) => (path ? `https://media.test${path}` : '');
 const durationText = (minutes: number) => formatDuration('en', minutes);
@@ -42,12 +39,13 @@ function failToLoad(testID: string) {
 }
 
 function renderCatalogCard(t: Tour) {
-  return render(<TourCatalogCard tour={t} resolveImageUrl={resolve} dateText={formatCardDate} durationText={durationText} />);
+  return render(<TourCatalogCard tour={t} resolveImageUrl={resolve} onOpen={onOpen} dateText={formatCardDate} durationText={durationText} />);
 }
 
 describe('TourCatalogCard', () => {
-  it('shows the tour and opens its detail on a tap', () => {
-    renderCatalogCard(cardTour());
+  it('shows the tour and hands it to its user on a tap', () => {
+    const shown = cardTour();
+    renderCatalogCard(shown);
     const card = screen.getByTestId('tour_card_t1');
 
     expect(within(card).getByText('Old town walk')).toBeTruthy();
@@ -61,9 +59,7 @@ describe('TourCatalogCard', () => {
     expect(screen.getByTestId('tour_card_t1_picture').props.source).toEqual([{ uri: 'https://media.test/thumb.jpg' }]);
 
     fireEvent.press(card);
-    expect(mockDispatch).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'PUSH', payload: { name: 'TourDetail', params: { tourId: 't1' } } }),
-    );
+    expect(onOpen).toHaveBeenCalledWith(shown);
   });
 
   it.each([
@@ -120,39 +116,35 @@ describe('TourCatalogCard', () => {
     const view = renderCatalogCard(cardTour());
     failToLoad('tour_card_t1_picture');
     view.rerender(
-      <TourCatalogCard tour={cardTour({ cover_thumb_url: '/other.jpg' })} resolveImageUrl={resolve} dateText={formatCardDate} durationText={durationText} />,
+      <TourCatalogCard tour={cardTour({ cover_thumb_url: '/other.jpg' })} resolveImageUrl={resolve} onOpen={onOpen} dateText={formatCardDate} durationText={durationText} />,
     );
     expect(screen.getByTestId('tour_card_t1_picture').props.source).toEqual([{ uri: 'https://media.test/other.jpg' }]);
   });
 
-  it('opens nothing for a tour without an id', () => {
-    renderCatalogCard(cardTour({ id: undefined }));
-    fireEvent.press(screen.getByTestId('tour_card_'));
-    expect(mockDispatch).not.toHaveBeenCalled();
-  });
 });
 
 describe('home tab cards', () => {
   it('TourListCard shows title, price, duration and rating with count', () => {
-    render(<TourListCard tour={cardTour({ currency: undefined, duration_minutes: 2880 })} resolveImageUrl={resolve} durationText={durationText} />);
+    const shown = cardTour({ currency: undefined, duration_minutes: 2880 });
+    render(<TourListCard tour={shown} resolveImageUrl={resolve} onOpen={onOpen} durationText={durationText} />);
     const card = screen.getByTestId('tour_list_card_t1');
     expect(within(card).getByText('25 USD')).toBeTruthy();
     expect(within(card).getByText('2d')).toBeTruthy();
     expect(within(screen.getByTestId('tour_list_card_t1_rating')).getByText('4.3 (12)')).toBeTruthy();
     fireEvent.press(card);
-    expect(mockDispatch).toHaveBeenCalledWith(expect.objectContaining({ payload: { name: 'TourDetail', params: { tourId: 't1' } } }));
+    expect(onOpen).toHaveBeenCalledWith(shown);
   });
 
   it('UpcomingTourCard formats its own date and shows the rating without a count', () => {
-    render(<UpcomingTourCard tour={cardTour()} resolveImageUrl={resolve} durationText={durationText} />);
+    render(<UpcomingTourCard tour={cardTour()} resolveImageUrl={resolve} onOpen={onOpen} durationText={durationText} />);
     expect(screen.getByTestId('upcoming_tour_card_t1_date')).toHaveTextContent(/^[A-Z][a-z]{2}, Jan 5 · 10:00$/);
     expect(within(screen.getByTestId('upcoming_tour_card_t1_rating')).getByText('4.3')).toBeTruthy();
     expect(screen.queryByText(/\(12\)/)).toBeNull();
   });
 
   it.each([
-    ['TourListCard', (t: Tour) => <TourListCard tour={t} resolveImageUrl={resolve} durationText={durationText} />, 'tour_list_card_t1'],
-    ['UpcomingTourCard', (t: Tour) => <UpcomingTourCard tour={t} resolveImageUrl={resolve} durationText={durationText} />, 'upcoming_tour_card_t1'],
+    ['TourListCard', (t: Tour) => <TourListCard tour={t} resolveImageUrl={resolve} onOpen={onOpen} durationText={durationText} />, 'tour_list_card_t1'],
+    ['UpcomingTourCard', (t: Tour) => <UpcomingTourCard tour={t} resolveImageUrl={resolve} onOpen={onOpen} durationText={durationText} />, 'upcoming_tour_card_t1'],
   ])('%s hides rating and date when absent', (_name, build, id) => {
     render(build(cardTour({ rating: null, next_event: null })));
     expect(screen.queryByTestId(`${id}_rating`)).toBeNull();

@@ -1,35 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTr } from '../../l10n/locale_scope';
 import type { Tour } from '../../models';
 import { colors } from '../../theme/colors';
 import { BadgeChip, tourBadges } from './badges';
-import type { IconName } from './gradient_button';
+import type { IconName } from '../icon_name';
 import { coverImageUrl, formatListCardDate, formatRating, nextEventStartText } from './format';
-
-/** Route of the tour detail screen; it is opened with the tour's id. */
-export const tourDetailRouteName = 'TourDetail';
+import { withOpacity } from '../../theme/with_opacity';
+import { shadows } from '../../theme/shadows';
 
 export type ResolveImageUrl = (path: string | null) => string;
 
-const amber = '#FFC107';
-const pictureGrey = '#ECE8E1';
-const pictureIconGrey = '#B5AFA5';
+const amber = colors.star;
+const pictureGrey = colors.pictureFill;
+const pictureIconGrey = colors.pictureIcon;
 const catalogCardLimit = 2;
-
-/** Pushes the tour detail on top of the current screen; a tour without an id opens nothing. */
-function useOpenTour(tourId: string | null): () => void {
-  const navigation = useNavigation();
-  return useCallback(() => {
-    if (tourId === null || tourId === '') return;
-    navigation.dispatch(StackActions.push(tourDetailRouteName, { tourId }));
-  }, [navigation, tourId]);
-}
 
 interface CoverPictureProps {
   url: string | null;
@@ -82,7 +71,7 @@ function Shade() {
   return (
     <LinearGradient
       pointerEvents="none"
-      colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.55)']}
+      colors={[withOpacity(colors.shadow, 0), withOpacity(colors.shadow, 0.55)]}
       style={styles.shade}
     />
   );
@@ -100,6 +89,8 @@ function RatingPill({ rating, count, testID }: { rating: number; count: number; 
 export interface TourCatalogCardProps {
   tour: Tour;
   resolveImageUrl: ResolveImageUrl;
+  /** A tap on the card: its user decides where the tour opens. */
+  onOpen: (tour: Tour) => void;
   /** Formats the next event's start as sent (none when it has no start). */
   dateText: (startAt: string | null) => string;
   durationText: (minutes: number) => string;
@@ -129,15 +120,14 @@ function RatedCover({ tour, resolveImageUrl, iconSize, testID }: { tour: Tour; r
 }
 
 /** The large card of the catalogue list. */
-export function TourCatalogCard({ tour, resolveImageUrl, dateText, durationText }: TourCatalogCardProps) {
+export function TourCatalogCard({ tour, resolveImageUrl, onOpen, dateText, durationText }: TourCatalogCardProps) {
   const tr = useTr();
-  const open = useOpenTour(tour.id);
   const testID = `tour_card_${tour.id ?? ''}`;
   const badges = tourBadges(tour).slice(0, catalogCardLimit);
   const hasNextEvent = tour.nextEvent !== null;
 
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={open} style={styles.catalogCard}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={() => onOpen(tour)} style={styles.catalogCard}>
       <View style={styles.catalogPictureArea}>
         <RatedCover tour={tour} resolveImageUrl={resolveImageUrl} iconSize={40} testID={testID} />
         {badges.length > 0 ? (
@@ -183,15 +173,16 @@ export function TourCatalogCard({ tour, resolveImageUrl, dateText, durationText 
 export interface TourListCardProps {
   tour: Tour;
   resolveImageUrl: ResolveImageUrl;
+  /** A tap on the card: its user decides where the tour opens. */
+  onOpen: (tour: Tour) => void;
   durationText: (minutes: number) => string;
 }
 
 /** The narrow card of the home tab's horizontal "popular" row. */
-export function TourListCard({ tour, resolveImageUrl, durationText }: TourListCardProps) {
-  const open = useOpenTour(tour.id);
+export function TourListCard({ tour, resolveImageUrl, onOpen, durationText }: TourListCardProps) {
   const testID = `tour_list_card_${tour.id ?? ''}`;
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={open} style={styles.listCard}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={() => onOpen(tour)} style={styles.listCard}>
       <View style={styles.listPicture}>
         <RatedCover tour={tour} resolveImageUrl={resolveImageUrl} iconSize={32} testID={testID} />
       </View>
@@ -212,16 +203,17 @@ export function TourListCard({ tour, resolveImageUrl, durationText }: TourListCa
 export interface UpcomingTourCardProps {
   tour: Tour;
   resolveImageUrl: ResolveImageUrl;
+  /** A tap on the card: its user decides where the tour opens. */
+  onOpen: (tour: Tour) => void;
   durationText: (minutes: number) => string;
 }
 
 /** The wide row card of the home tab's "coming soon" list. */
-export function UpcomingTourCard({ tour, resolveImageUrl, durationText }: UpcomingTourCardProps) {
-  const open = useOpenTour(tour.id);
+export function UpcomingTourCard({ tour, resolveImageUrl, onOpen, durationText }: UpcomingTourCardProps) {
   const testID = `upcoming_tour_card_${tour.id ?? ''}`;
   const rating = tour.rating;
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={open} style={styles.upcomingCard}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={() => onOpen(tour)} style={styles.upcomingCard}>
       <CoverPicture
         url={coverImageUrl(tour, resolveImageUrl)}
         label={tour.title}
@@ -255,7 +247,7 @@ export function UpcomingTourCard({ tour, resolveImageUrl, durationText }: Upcomi
   );
 }
 
-const cardShadow = '0px 2px 6px 0px rgba(16, 24, 40, 0.06), 0px 10px 24px 0px rgba(16, 24, 40, 0.10)';
+const cardShadow = shadows.tourCard;
 
 const styles = StyleSheet.create({
   pictureBox: { backgroundColor: pictureGrey, alignItems: 'center', justifyContent: 'center' },
@@ -270,9 +262,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: withOpacity(colors.shadow, 0.6),
   },
-  ratingPillText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  ratingPillText: { color: colors.onMedia, fontSize: 12, fontWeight: '600' },
   badgeColumn: { position: 'absolute', top: 10, right: 10, alignItems: 'flex-end', gap: 4 },
 
   catalogCard: {

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppDialog } from '../../components/app_dialog';
-import { OutlinedTextField } from '../../components/text_field';
+import { EmailField, FormDialog } from '../../components/form_layout';
 import { useTr } from '../../l10n/locale_scope';
 import { colors } from '../../theme/colors';
 
@@ -19,26 +18,18 @@ export function ForgotPasswordDialog({ initialEmail, onCancel, onSend }: ForgotP
   const tr = useTr();
   const [email, setEmail] = useState(initialEmail);
   return (
-    <AppDialog
-      visible
+    <FormDialog
       testID="auth_forgot_password_dialog"
       title={tr('login_forgot_password')}
-      onDismiss={onCancel}
-      actions={[
-        { label: 'Cancel', onPress: onCancel, testID: 'auth_forgot_password_cancel_button' },
-        { label: tr('login_send_reset'), onPress: () => onSend(email), testID: 'auth_forgot_password_send_button' },
-      ]}
+      onCancel={onCancel}
+      cancelTestID="auth_forgot_password_cancel_button"
+      confirmLabel={tr('login_send_reset')}
+      onConfirm={() => onSend(email)}
+      confirmTestID="auth_forgot_password_send_button"
     >
       <Text style={styles.instruction}>{tr('login_reset_instruction')}</Text>
-      <OutlinedTextField
-        label={tr('email')}
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoComplete="email"
-        testID="auth_forgot_password_email_input"
-      />
-    </AppDialog>
+      <EmailField label={tr('email')} value={email} onChangeText={setEmail} testID="auth_forgot_password_email_input" />
+    </FormDialog>
   );
 }
 

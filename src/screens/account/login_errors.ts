@@ -1,8 +1,9 @@
 import type { Tr } from '../../l10n/translator';
 import type { MessageKey } from '../../l10n/strings_en';
+import { knownErrorText, type ErrorTextRule } from '../../services/api_error';
 
 /** Substrings of a refused sign-in's message, checked in this order, and the text each one shows. */
-const loginErrorRules: readonly (readonly [string, MessageKey])[] = [
+const loginErrorRules: readonly ErrorTextRule<MessageKey>[] = [
   ['invalid email or password', 'login_error_invalid'],
   ['email already registered', 'login_error_email_taken'],
   ['email not verified', 'email_not_verified'],
@@ -13,7 +14,5 @@ const loginErrorRules: readonly (readonly [string, MessageKey])[] = [
 
 /** The error line for a failed sign-in: a known refusal in the app's language, else the message as it came. */
 export function mapLoginError(message: string, tr: Tr): string {
-  const lower = message.toLowerCase();
-  const rule = loginErrorRules.find(([needle]) => lower.includes(needle));
-  return rule ? tr(rule[1]) : message;
+  return knownErrorText(message, loginErrorRules, tr);
 }

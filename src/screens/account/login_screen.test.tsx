@@ -4,7 +4,7 @@ import { snackBars } from '../../components/snack_bar';
 import type { HttpResponse } from '../../services/api_client';
 import { pushService } from '../../services/push_service';
 import { mapLoginError } from './login_errors';
-import { connectionLostError } from '../../services/api_client';
+import { connectionLostError } from '../../services/api_error';
 import { trIn } from '../../testing/texts';
 import { createTestApp, json, renderApp, sessionAnswer, stackRoutes, touristUser, type TestApp } from '../../testing/test_app';
 

@@ -2,21 +2,21 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FilledButton, TextButton } from '../../components/buttons';
+import { TextButton } from '../../components/buttons';
+import { EmailField, FormSubmit } from '../../components/form_layout';
+import { PasswordField } from '../../components/password_field';
 import { showSnackBar } from '../../components/snack_bar';
-import { OutlinedTextField } from '../../components/text_field';
 import { useMountedRef } from '../../components/use_mounted';
 import { LanguageToggleButton } from '../../l10n/language_toggle_button';
 import { useTr } from '../../l10n/locale_scope';
 import { resetStack, useRootNavigation } from '../../navigation/app_navigation';
-import { errorMessage } from '../../services/api_client';
+import { errorTextWithoutPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { appTheme } from '../../theme/app_theme';
 import { colors } from '../../theme/colors';
-import { startSignedInServices } from '../session/sign_in_out';
+import { startSignedInServices } from '../shared/sign_in_out';
 import { ForgotPasswordDialog } from './forgot_password_dialog';
 import { mapLoginError } from './login_errors';
-import { PasswordField } from './password_field';
 
 /** The screen a signed-out user sees: sign-in, the way to registration and the password-reset request. */
 export function LoginScreen() {
@@ -42,7 +42,7 @@ export function LoginScreen() {
       startSignedInServices(services);
       if (mounted.current) resetStack(navigation, 'MainShell');
     } catch (error) {
-      if (mounted.current) setErrorText(mapLoginError(errorMessage(error), tr));
+      if (mounted.current) setErrorText(mapLoginError(errorTextWithoutPrefix(error), tr));
     } finally {
       signingIn.current = false;
       if (mounted.current) setBusy(false);
@@ -68,30 +68,20 @@ export function LoginScreen() {
             <LanguageToggleButton />
           </View>
           <Text style={[appTheme.text.headlineSmall, styles.title]}>{tr('app_name')}</Text>
-          <OutlinedTextField
-            label={tr('email')}
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoComplete="email"
-            testID="auth_login_email_input"
-          />
+          <EmailField label={tr('email')} value={email} onChangeText={setEmail} testID="auth_login_email_input" />
           <PasswordField
             label={tr('password')}
             value={password}
             onChangeText={setPassword}
             testID="auth_login_password_input"
           />
-          {errorText != null ? (
-            <Text style={styles.error} testID="auth_error_message">
-              {errorText}
-            </Text>
-          ) : null}
-          <FilledButton
+          <FormSubmit
             label={tr('login_button')}
             onPress={submitLogin}
             busy={busy}
             testID="auth_login_submit_button"
+            error={errorText}
+            errorTestID="auth_error_message"
           />
           <TextButton
             label={tr('login_forgot_password')}
@@ -124,6 +114,5 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: 16 },
   toggleRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   title: { textAlign: 'center', marginBottom: 8 },
-  error: { color: '#F44336', fontSize: 14 },
   forgot: { alignSelf: 'flex-end' },
 });

@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FilledButton } from '../../components/buttons';
+import { EmailField, FormSubmit } from '../../components/form_layout';
+import { PasswordField } from '../../components/password_field';
 import { OutlinedTextField } from '../../components/text_field';
 import { TopBar } from '../../components/top_bar';
 import { useMountedRef } from '../../components/use_mounted';
@@ -10,12 +11,11 @@ import { LanguageToggleButton } from '../../l10n/language_toggle_button';
 import { useTr } from '../../l10n/locale_scope';
 import type { UserRole } from '../../models';
 import { resetStack, useRootNavigation } from '../../navigation/app_navigation';
-import { errorMessage } from '../../services/api_client';
+import { errorTextWithoutPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { appTheme } from '../../theme/app_theme';
 import { colors } from '../../theme/colors';
-import { startSignedInServices } from '../session/sign_in_out';
-import { PasswordField } from './password_field';
+import { startSignedInServices } from '../shared/sign_in_out';
 import { mapRegisterError } from './register_errors';
 import { RoleCard, registerNoteBackground } from './role_card';
 
@@ -60,7 +60,7 @@ export function RegisterScreen(_props: RegisterScreenProps) {
       startSignedInServices(services);
       if (mounted.current) resetStack(navigation, 'MainShell');
     } catch (error) {
-      if (mounted.current) setErrorText(mapRegisterError(errorMessage(error), tr));
+      if (mounted.current) setErrorText(mapRegisterError(errorTextWithoutPrefix(error), tr));
     } finally {
       submitting.current = false;
       if (mounted.current) setBusy(false);
@@ -119,14 +119,7 @@ export function RegisterScreen(_props: RegisterScreenProps) {
             />
           </>
         ) : null}
-        <OutlinedTextField
-          label={tr('email')}
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoComplete="email"
-          testID="auth_register_email_input"
-        />
+        <EmailField label={tr('email')} value={email} onChangeText={setEmail} testID="auth_register_email_input" />
         <PasswordField
           label={tr('register_password_hint')}
           value={password}
@@ -134,16 +127,13 @@ export function RegisterScreen(_props: RegisterScreenProps) {
           autoComplete="new-password"
           testID="auth_register_password_input"
         />
-        {errorText != null ? (
-          <Text style={styles.error} testID="auth_error_message">
-            {errorText}
-          </Text>
-        ) : null}
-        <FilledButton
+        <FormSubmit
           label={tr(isGuide ? 'register_button_guide' : 'register_button_tourist')}
           onPress={submitRegistration}
           busy={busy}
           testID="auth_register_submit_button"
+          error={errorText}
+          errorTestID="auth_error_message"
         />
       </ScrollView>
     </SafeAreaView>
@@ -156,5 +146,4 @@ const styles = StyleSheet.create({
   roles: { flexDirection: 'row', gap: 12 },
   note: { backgroundColor: registerNoteBackground, borderRadius: 12, padding: 12 },
   noteText: { fontSize: 12, lineHeight: 18, color: colors.body },
-  error: { color: '#F44336', fontSize: 14 },
 });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { pushService } from '../../services/push_service';
-import { PasswordField } from './password_field';
+import { PasswordField } from '../../components/password_field';
 import { createTestApp, json, renderApp, stackRoutes } from '../../testing/test_app';
 
 jest.mock('../../services/push_service', () => jest.requireActual('../../testing/push_service_mock'));

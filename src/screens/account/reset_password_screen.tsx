@@ -8,11 +8,11 @@ import { TopBar } from '../../components/top_bar';
 import { useMountedRef } from '../../components/use_mounted';
 import { useTr } from '../../l10n/locale_scope';
 import { resetStack, useRootNavigation } from '../../navigation/app_navigation';
-import { errorMessage } from '../../services/api_client';
+import { errorTextWithoutPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
-import { signOut } from '../session/sign_in_out';
-import { PasswordField } from './password_field';
+import { PasswordField } from '../../components/password_field';
+import { signOut } from '../shared/sign_in_out';
 
 /** The backend's own rule; checked here too so an obviously short password costs no request. */
 export const minPasswordLength = 8;
@@ -54,7 +54,7 @@ export function ResetPasswordScreen({ token }: ResetPasswordScreenProps) {
     } catch (error) {
       if (mounted.current) {
         setBusy(false);
-        setErrorText(errorMessage(error));
+        setErrorText(errorTextWithoutPrefix(error));
       }
     } finally {
       submitting.current = false;
@@ -83,7 +83,7 @@ export function ResetPasswordScreen({ token }: ResetPasswordScreenProps) {
       />
       {done ? (
         <View style={styles.done} testID="auth_reset_done">
-          <MaterialIcons name="check-circle" size={72} color="#43A047" />
+          <MaterialIcons name="check-circle" size={72} color={colors.done} />
           <Text style={styles.doneText}>{tr('password_reset_success')}</Text>
           <FilledButton
             label={tr('login_button')}
@@ -123,8 +123,8 @@ export function ResetPasswordScreen({ token }: ResetPasswordScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   form: { padding: 24, gap: 16 },
-  description: { color: '#616161', fontSize: 14, lineHeight: 21 },
-  error: { color: '#F44336', fontSize: 14 },
+  description: { color: colors.textSubdued, fontSize: 14, lineHeight: 21 },
+  error: { color: colors.danger, fontSize: 14 },
   done: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   doneText: { textAlign: 'center', fontSize: 16, lineHeight: 24, color: colors.text },
   doneButton: { alignSelf: 'stretch' },

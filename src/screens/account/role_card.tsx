@@ -1,17 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { withOpacity } from '../../theme/with_opacity';
+import type { IconName } from '../../components/icon_name';
 
 /** Shades of the brand's light scheme that the role cards use. */
-const primaryContainer = '#FFDBCC';
-const highestSurfaceContainer = '#F1E6E1';
-const onSurfaceVariant = '#53433E';
+const primaryContainer = colors.roleSelected;
+const highestSurfaceContainer = colors.roleIdle;
+const onSurfaceVariant = colors.onRole;
 
 export interface RoleCardProps {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   label: string;
   selected: boolean;
   onTap: () => void;
@@ -33,7 +34,7 @@ export function RoleCard({ icon, label, selected, onTap, testID }: RoleCardProps
   }, [progress, selected]);
 
   const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [highestSurfaceContainer, primaryContainer] });
-  const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(232, 100, 44, 0)', colors.brand] });
+  const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [withOpacity(colors.brand, 0), colors.brand] });
   const tint = selected ? colors.brand : onSurfaceVariant;
   return (
     <Pressable
@@ -58,4 +59,4 @@ const styles = StyleSheet.create({
   label: { fontSize: 15 },
 });
 
-export const registerNoteBackground = 'rgba(255, 219, 204, 0.3)';
+export const registerNoteBackground = withOpacity(colors.roleNote, 0.3);

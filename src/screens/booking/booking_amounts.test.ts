@@ -1,5 +1,5 @@
 import { translate } from '../../l10n/translator';
-import { ApiError, connectionLostError } from '../../services/api_client';
+import { ApiError, connectionLostError } from '../../services/api_error';
 import { bookingRefusalText } from './booking_amounts';
 import { trIn } from '../../testing/texts';
 

@@ -1,4 +1,4 @@
-import { ApiError, isConnectionLost } from '../../services/api_client';
+import { ApiError, isConnectionLost } from '../../services/api_error';
 import type { Tr } from '../../l10n/translator';
 import type { MessageKey } from '../../l10n/strings_en';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { Booking } from '../../models';
-import { ApiError, connectionLostError } from '../../services/api_client';
-import { bookingsRefreshSignal } from '../shell/refresh_signals';
+import { ApiError, connectionLostError } from '../../services/api_error';
+import { bookingsRefreshSignal } from '../../services/refresh_signals';
 import { deferred } from '../../testing/deferred';
 import { fakeServices, mediaOrigin } from '../../testing/fake_services';
 import { renderTourStack } from '../../testing/route_stacks';

@@ -1,21 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showSnackBar, TopBar } from '../../components';
-import { formatDuration } from '../../components/tour_cards/format';
+import { useMountedRef } from '../../components/use_mounted';
 import { useLanguageCode, useTr } from '../../l10n/locale_scope';
+import { formatDuration, formatEventDateTime } from '../../l10n/time_texts';
 import { Tour, TourEvent, type JsonMap } from '../../models';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
-import { bookingsRefreshSignal } from '../shell/refresh_signals';
-import { formatEventDateTime } from '../tour/event_dates';
+import { bookingsRefreshSignal } from '../../services/refresh_signals';
 import type { BookingRoadNavigation } from '../tour/tour_route_params';
 import { bookingPrice, bookingRefusalText } from './booking_amounts';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { withOpacity } from '../../theme/with_opacity';
+import type { IconName } from '../../components/icon_name';
 
 /** The cover's address: the entry marked as cover, else the first one (videos included); "" for none. */
 export function coverImageUrl(tour: Tour, resolveUrl: (path: string | null | undefined) => string): string {
@@ -72,13 +72,7 @@ export function BookingConfirmScreen(props: BookingConfirmScreenProps) {
   const [participants, setParticipants] = useState(1);
   const [submitting, setSubmitting] = useState(false);
   const submittingNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const maxParticipants = event.maxParticipants;
   const canAdd = maxParticipants === null || participants < maxParticipants;
@@ -168,18 +162,18 @@ export function BookingConfirmScreen(props: BookingConfirmScreenProps) {
 
         {ageLimit !== null ? (
           <View testID="booking_confirm_age_note" style={[styles.note, styles.ageNote]}>
-            <MaterialIcons name="warning-amber" size={18} color="#F9A825" />
+            <MaterialIcons name="warning-amber" size={18} color={colors.noticeIcon} />
             <Text style={styles.noteText}>{`${tr('booking_age_limit')} ${ageLimit}+`}</Text>
           </View>
         ) : null}
         {maxParticipants !== null && maxParticipants <= fewPlacesLimit ? (
           <View testID="booking_confirm_places_note" style={[styles.note, styles.placesNote]}>
-            <MaterialIcons name="local-fire-department" size={18} color="#EF6C00" />
+            <MaterialIcons name="local-fire-department" size={18} color={colors.warning} />
             <Text style={styles.noteText}>{`${tr('booking_only')} ${maxParticipants} ${tr('booking_spots_left')}`}</Text>
           </View>
         ) : null}
         <View style={[styles.note, styles.infoNote]}>
-          <MaterialIcons name="info-outline" size={18} color="#1E88E5" />
+          <MaterialIcons name="info-outline" size={18} color={colors.infoIcon} />
           <Text style={styles.noteText}>{tr('booking_free_note')}</Text>
         </View>
       </ScrollView>
@@ -195,7 +189,7 @@ export function BookingConfirmScreen(props: BookingConfirmScreenProps) {
           style={({ pressed }) => [styles.submit, submitting && styles.submitDisabled, pressed && styles.pressed]}
         >
           {submitting ? (
-            <ActivityIndicator color="#FFFFFF" size="small" />
+            <ActivityIndicator color={colors.onBrand} size="small" />
           ) : (
             <Text style={styles.submitLabel}>{`${tr('booking_confirm_btn')} · ${totalText}`}</Text>
           )}
@@ -217,17 +211,17 @@ const styles = StyleSheet.create({
   participantsRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   stepperButton: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  stepperEnabled: { backgroundColor: 'rgba(232, 100, 44, 0.12)' },
-  stepperDisabled: { backgroundColor: '#EEEEEE' },
+  stepperEnabled: { backgroundColor: withOpacity(colors.brand, 0.12) },
+  stepperDisabled: { backgroundColor: colors.surfaceMuted },
   count: { minWidth: 24, textAlign: 'center', fontSize: 18, fontWeight: '700', color: colors.text },
   note: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12 },
-  ageNote: { backgroundColor: '#FFF8E1' },
-  placesNote: { backgroundColor: '#FFF3E0' },
-  infoNote: { backgroundColor: '#E3F2FD' },
+  ageNote: { backgroundColor: colors.noticeSurface },
+  placesNote: { backgroundColor: colors.cautionSurface },
+  infoNote: { backgroundColor: colors.infoSurface },
   noteText: { flex: 1, fontSize: 13, color: colors.body },
   bottomBar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: 0.6, borderTopColor: colors.border, backgroundColor: colors.surface },
   submit: { minHeight: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand },
-  submitDisabled: { backgroundColor: '#BDBDBD' },
-  submitLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  submitDisabled: { backgroundColor: colors.disabled },
+  submitLabel: { color: colors.onBrand, fontSize: 15, fontWeight: '700' },
   pressed: { opacity: 0.8 },
 });

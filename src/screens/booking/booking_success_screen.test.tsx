@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 import { snackBars } from '../../components/snack_bar';
 import { Chat } from '../../models';
 import { navigatorKey } from '../../navigator_key';
-import { ApiError } from '../../services/api_client';
-import { chatsRefreshSignal } from '../shell/refresh_signals';
+import { ApiError } from '../../services/api_error';
+import { chatsRefreshSignal } from '../../services/refresh_signals';
 import { onShellPageRequest } from '../shell/shell_page_requests';
 import { deferred } from '../../testing/deferred';
 import { fakeServices } from '../../testing/fake_services';
@@ -30,7 +30,7 @@ async function setup({ status = 'confirmed', tourMap = tour, eventMap = event }:
 }
 
 // A restored session looks for the push token for 12 s; those waits would outlive the test.
-jest.mock('../session/push_registration', () => ({ registerPushWithRetry: jest.fn(async () => 'registered') }));
+jest.mock('../../services/push_registration', () => ({ registerPushWithRetry: jest.fn(async () => 'registered') }));
 
 // The tour detail below the result loads too; it is given nothing to show.
 jest.mock('../tour/use_tour_details', () => ({

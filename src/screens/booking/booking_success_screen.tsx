@@ -1,27 +1,31 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { cardDecoration, GradientBackground, showSnackBar } from '../../components';
+import { cardDecoration, GradientBackground } from '../../components';
 import { GradientButton } from '../../components/tour_cards/gradient_button';
 import { useTr } from '../../l10n/locale_scope';
+import { formatLongDate } from '../../l10n/time_texts';
 import { Tour, TourEvent, type JsonMap } from '../../models';
-import { ApiError, errorText } from '../../services/api_client';
+import { useOpenChat } from '../../navigation/open_chat';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { requestShellPage } from '../shell/shell_page_requests';
-import { formatLongDate } from '../tour/event_dates';
 import type { BookingRoadNavigation } from '../tour/tour_route_params';
+import { errorTextWithPrefix } from '../../services/api_error';
+import { withOpacity } from '../../theme/with_opacity';
+import { shadows } from '../../theme/shadows';
+import { statusColors } from '../../theme/status_colors';
 
-const confirmedGreen = '#43A047';
-const pendingOrange = '#FB8C00';
+const confirmedGreen = statusColors.bookingOutcome.confirmed;
+const pendingOrange = statusColors.bookingOutcome.pending;
 
 // The soft glow around the circle, in the circle's own colour. A box shadow is drawn by both
 // Android and the browser; the older shadow props are ignored by react-native-web.
-const confirmedGlow = '0px 8px 24px 0px rgba(67, 160, 71, 0.45)';
-const pendingGlow = '0px 8px 24px 0px rgba(251, 140, 0, 0.45)';
+const confirmedGlow = shadows.confirmedGlow;
+const pendingGlow = shadows.pendingGlow;
 
 export interface BookingSuccessScreenProps {
   tour: JsonMap;
@@ -39,30 +43,15 @@ export function BookingSuccessScreen(props: BookingSuccessScreenProps) {
   const event = useMemo(() => new TourEvent(props.event), [props.event]);
   const confirmed = props.status === 'confirmed';
 
-  const mounted = useRef(true);
-  const opening = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const openChat = useOpenChat({ failureText: errorTextWithPrefix });
 
   const messageGuideAfterBooking = async () => {
     const tourId = tour.id;
-    if (tourId === null || opening.current) return;
-    opening.current = true;
-    try {
-      const chat = await api.openTourChat(tourId);
-      if (!mounted.current) return;
-      const chatId = chat.id;
-      if (chatId === null || chatId === '') throw new ApiError('Failed to open chat');
-      navigation.replace('Chat', { chatId, title: tour.title });
-    } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorText(error) });
-    } finally {
-      opening.current = false;
-    }
+    if (tourId === null) return;
+    await openChat(
+      () => api.openTourChat(tourId),
+      (chatId) => navigation.replace('Chat', { chatId, title: tour.title }),
+    );
   };
 
   // Back to the first screen of the stack, whatever shows the shell there (after a restored
@@ -84,7 +73,7 @@ export function BookingSuccessScreen(props: BookingSuccessScreenProps) {
             { backgroundColor: confirmed ? confirmedGreen : pendingOrange, boxShadow: confirmed ? confirmedGlow : pendingGlow },
           ]}
         >
-          <MaterialIcons name={confirmed ? 'check' : 'schedule'} size={56} color="#FFFFFF" />
+          <MaterialIcons name={confirmed ? 'check' : 'schedule'} size={56} color={colors.onBrand} />
         </View>
         <Text testID="booking_success_heading" style={styles.heading}>
           {tr(confirmed ? 'booking_success_confirmed' : 'booking_success_pending')}
@@ -151,7 +140,7 @@ const styles = StyleSheet.create({
     minHeight: 50,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: 'rgba(232, 100, 44, 0.4)',
+    borderColor: withOpacity(colors.brand, 0.4),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,22 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, type ComponentProps } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardDecoration } from '../../components';
 import { useTr } from '../../l10n/locale_scope';
+import { formatBookingDateTime } from '../../l10n/time_texts';
 import { field, readString, type Booking } from '../../models';
 import { colors } from '../../theme/colors';
-import { bookingStatusColors, bookingStatusLabel, formatBookingDateTime } from './booking_format';
+import { bookingStatusColors, bookingStatusLabel } from './booking_format';
+import { withOpacity } from '../../theme/with_opacity';
+import type { IconName } from '../../components/icon_name';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const grey = '#94939F';
-const greyText = '#6B6B7E';
-const paidGreen = '#1F7A4D';
-const dangerText = '#B02A2A';
-const dangerBorder = '#E7C4C4';
-const groupBlue = '#1976D2';
-const brandBorder = 'rgba(232, 100, 44, 0.35)';
+const grey = colors.textFaint;
+const greyText = colors.textQuiet;
+const paidGreen = colors.positiveText;
+const dangerText = colors.dangerText;
+const dangerBorder = colors.dangerBorder;
+const groupBlue = colors.info;
+const brandBorder = withOpacity(colors.brand, 0.35);
 
 export interface BookingCardHandlers {
   onOpenTour: (booking: Booking) => void;
@@ -232,7 +233,7 @@ interface CardButtonProps {
 
 /** A button of a card's action row: filled in the brand colour, or outlined. */
 function CardButton({ label, onPress, testID, icon, filled = false, busy = false, textColor, borderColor, shared = false }: CardButtonProps) {
-  const color = filled ? '#FFFFFF' : (textColor ?? colors.brand);
+  const color = filled ? colors.onBrand : (textColor ?? colors.brand);
   return (
     <Pressable
       testID={testID}
@@ -287,7 +288,7 @@ const styles = StyleSheet.create({
   card: { padding: 16, gap: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   titleArea: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '700', color: '#1A1A2E' },
+  title: { fontSize: 16, fontWeight: '700', color: colors.text },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.3 },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },

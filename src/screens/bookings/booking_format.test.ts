@@ -1,22 +1,6 @@
 import { Booking } from '../../models';
-import { bookingStatusColors, bookingStatusLabel, formatBookingDateTime, isUpcoming } from './booking_format';
+import { bookingStatusColors, bookingStatusLabel, isUpcoming } from './booking_format';
 import { bookingSection, buildBookingSections } from './booking_sections';
-
-const local = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m - 1, d, h, min).toISOString();
-
-describe('formatBookingDateTime', () => {
-  it.each([
-    [local(2025, 1, 5, 13, 0), '05.01.2025 13:00'],
-    [local(2026, 12, 31, 0, 7), '31.12.2026 00:07'],
-    [local(987, 3, 9, 23, 59), '09.03.987 23:59'],
-    [null, ''],
-    [undefined, ''],
-    ['soon', ''],
-    ['', ''],
-  ])('%s gives %j', (value, expected) => {
-    expect(formatBookingDateTime(value)).toBe(expected);
-  });
-});
 
 describe('isUpcoming', () => {
   const now = new Date('2026-06-01T10:00:00Z');

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { Booking, Chat, GroupChatStatus, ReviewEligibility, TourEvent } from '../../models';
-import { ApiError, connectionLostError } from '../../services/api_client';
+import { ApiError, connectionLostError } from '../../services/api_error';
 import type { RealtimeClient } from '../../services/realtime_client';
-import { bookingsRefreshSignal } from '../shell/refresh_signals';
+import { bookingsRefreshSignal } from '../../services/refresh_signals';
 import { BookingsScreen } from './bookings_screen';
 import { deferred } from '../../testing/deferred';
 import { createFakeRealtime } from '../../testing/fake_realtime';

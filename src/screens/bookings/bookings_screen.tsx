@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,18 +48,8 @@ export function BookingsScreen({ isGuide, active = true }: BookingsScreenProps) 
   const insets = useSafeAreaInsets();
   const controller = useBookings(isGuide);
   usePreloadRoutes(['WriteReview'], !isGuide && active);
-  const { state, loadBookings } = controller;
+  const { state, refreshBookings } = controller;
   const [cancelTarget, setCancelTarget] = useState<Booking | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await loadBookings();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [loadBookings]);
 
   const { openBookingTour, openBookingEvent, openBookingChat, openBookingGroupChat } = controller;
   const { confirmPendingBooking, rejectPendingBooking, openWriteReviewFromBooking } = controller;
@@ -86,7 +76,7 @@ export function BookingsScreen({ isGuide, active = true }: BookingsScreenProps) 
 
   const empty = !state.loading && state.bookings.length === 0;
   const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} tintColor={colors.brand} />
+    <RefreshControl refreshing={state.refreshing} onRefresh={refreshBookings} colors={[colors.brand]} tintColor={colors.brand} />
   );
 
   let content;
@@ -227,7 +217,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24 },
   emptyText: { fontSize: 16, color: colors.hint, textAlign: 'center' },
-  sectionHeader: { color: '#94939F', fontSize: 13, fontWeight: '700', letterSpacing: 0.8, marginTop: 16, marginBottom: 10 },
+  sectionHeader: { color: colors.textFaint, fontSize: 13, fontWeight: '700', letterSpacing: 0.8, marginTop: 16, marginBottom: 10 },
   cardSlot: { paddingBottom: 12 },
   dialogText: { fontSize: 15, color: colors.body, lineHeight: 22 },
   errorBanner: {
@@ -239,7 +229,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 12,
-    backgroundColor: '#FDECEA',
+    backgroundColor: colors.dangerBanner,
   },
   errorBannerText: { flex: 1, fontSize: 13, color: colors.error },
 });

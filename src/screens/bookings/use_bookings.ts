@@ -1,14 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showSnackBar } from '../../components';
+import { useMountedRef } from '../../components/use_mounted';
+import { useScreenLoad } from '../../components/use_screen_load';
 import { useTr } from '../../l10n/locale_scope';
 import { field, readString, type Booking, type GroupChatStatus, type JsonMap, type ReviewEligibility } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
+import { useOpenChat } from '../../navigation/open_chat';
 import { useOpenGuard } from '../../navigation/open_guard';
 import { useOpenForResult } from '../../navigation/route_result';
-import { ApiError, errorMessage, errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
-import { bookingsRefreshSignal } from '../shell/refresh_signals';
+import { bookingsRefreshSignal } from '../../services/refresh_signals';
+import { errorTextWithoutPrefix, errorTextWithPrefix } from '../../services/api_error';
 
 export interface BookingsState {
   /** The last loaded list, in the backend's order. */
@@ -22,6 +25,19 @@ export interface BookingsState {
   groupChatByEventId: ReadonlyMap<string, GroupChatStatus>;
   /** Keys of the actions whose request is running (see `actionKey`). */
   busyActions: ReadonlySet<string>;
+  /** A pull-to-refresh is running. */
+  refreshing: boolean;
+}
+
+interface LoadedBookings {
+  bookings: readonly Booking[];
+  eligibleByBookingId: ReadonlyMap<string, ReviewEligibility>;
+}
+
+/** A load's answer; no review entries when that step failed, so the last load's stay. */
+interface BookingsAnswer {
+  bookings: Booking[];
+  eligible: Map<string, ReviewEligibility> | null;
 }
 
 export type BookingAction = 'status' | 'chat' | 'event';
@@ -34,14 +50,15 @@ export function actionKey(action: BookingAction, bookingId: string): string {
   return `${action}:${bookingId}`;
 }
 
-const initialState: BookingsState = {
-  bookings: [],
-  loading: true,
-  loadError: null,
-  eligibleByBookingId: new Map(),
-  groupChatByEventId: new Map(),
-  busyActions: new Set(),
-};
+type OwnState = Pick<BookingsState, 'groupChatByEventId' | 'busyActions'>;
+
+const initialState: OwnState = { groupChatByEventId: new Map(), busyActions: new Set() };
+const noBookings: LoadedBookings = { bookings: [], eligibleByBookingId: new Map() };
+
+const applyAnswer = (answer: BookingsAnswer, shown: LoadedBookings): LoadedBookings => ({
+  bookings: answer.bookings,
+  eligibleByBookingId: answer.eligible ?? shown.eligibleByBookingId,
+});
 
 const textOf = (map: JsonMap, key: string): string | undefined => readString(field(map, key));
 
@@ -63,6 +80,8 @@ function eventFromBooking(booking: Booking): JsonMap {
 export interface BookingsController {
   state: BookingsState;
   loadBookings: () => Promise<void>;
+  /** Pull-to-refresh; `state.refreshing` while it runs. */
+  refreshBookings: () => Promise<void>;
   openBookingTour: (booking: Booking) => void;
   openBookingEvent: (booking: Booking) => Promise<void>;
   openBookingChat: (booking: Booking) => Promise<void>;
@@ -77,8 +96,8 @@ export interface BookingsController {
 /**
  * The bookings tab for either role: the list, the tourist's review entries and event group
  * chats, and the actions on a booking. The list reloads on "booking.updated", after every
- * socket authentication and on the bookings refresh signal; loads are not queued, and each one
- * that ends replaces the list with its own answer.
+ * socket authentication and on the bookings refresh signal; loads are not queued, and only the
+ * newest one's answer counts.
  */
 export function useBookings(isGuide: boolean): BookingsController {
   const { api, realtime } = useServices();
@@ -86,8 +105,8 @@ export function useBookings(isGuide: boolean): BookingsController {
   const navigation = useRootNavigation();
   const openForResult = useOpenForResult();
   const guardOpen = useOpenGuard();
-  const [state, setState] = useState<BookingsState>(initialState);
-  const mounted = useRef(false);
+  const [own, setState] = useState<OwnState>(initialState);
+  const mounted = useMountedRef();
   const groupChats = useRef(new Map<string, GroupChatStatus>());
   const busy = useRef(new Set<string>());
 
@@ -113,21 +132,14 @@ export function useBookings(isGuide: boolean): BookingsController {
         }
       }
     },
-    [api],
+    [api, mounted],
   );
 
-  const loadBookings = useCallback(async () => {
-    let bookings: Booking[];
-    try {
-      // A refused answer is a failed load too, never an empty list.
-      const refusing = { failOnRefusal: true };
-      bookings = isGuide ? await api.fetchGuideBookings(null, refusing) : await api.fetchMyBookings(refusing);
-    } catch (error) {
-      // The bookings on screen stay; an empty screen would read as "no bookings".
-      const message = errorMessage(error);
-      if (mounted.current) setState((s) => ({ ...s, loading: false, loadError: message }));
-      return;
-    }
+  // A failed load keeps the bookings on screen; an empty screen would read as "no bookings".
+  const fetchBookings = useCallback(async (): Promise<BookingsAnswer> => {
+    // A refused answer is a failed load too, never an empty list.
+    const refusing = { failOnRefusal: true };
+    const bookings = isGuide ? await api.fetchGuideBookings(null, refusing) : await api.fetchMyBookings(refusing);
     let eligible: Map<string, ReviewEligibility> | null = null;
     if (!isGuide) {
       try {
@@ -140,39 +152,36 @@ export function useBookings(isGuide: boolean): BookingsController {
         // The review entries of the last load stay.
       }
     }
-    if (!mounted.current) return;
-    setState((s) => ({
-      ...s,
-      bookings,
-      loading: false,
-      loadError: null,
-      eligibleByBookingId: eligible ?? s.eligibleByBookingId,
-    }));
-    if (!isGuide) void loadEventGroupChats(bookings);
-  }, [api, isGuide, loadEventGroupChats]);
+    return { bookings, eligible };
+  }, [api, isGuide]);
+  const onLoaded = useCallback(
+    (answer: BookingsAnswer) => {
+      if (!isGuide) void loadEventGroupChats(answer.bookings);
+    },
+    [isGuide, loadEventGroupChats],
+  );
+  const list = useScreenLoad(fetchBookings, { initial: noBookings, apply: applyAnswer, onSuccess: onLoaded });
+  const { reload: loadBookings } = list;
+  const state: BookingsState = {
+    ...own,
+    ...list.data,
+    loading: list.loading,
+    loadError: list.loadFailed ? errorTextWithoutPrefix(list.error) : null,
+    refreshing: list.refreshing,
+  };
 
-  const latestLoad = useRef(loadBookings);
   useEffect(() => {
-    latestLoad.current = loadBookings;
-  }, [loadBookings]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void latestLoad.current();
     const stopMessages = realtime.addMessageListener((event) => {
-      if (event.type === 'booking.updated') void latestLoad.current();
+      if (event.type === 'booking.updated') void loadBookings();
     });
-    const stopConnection = realtime.addConnectionListener(() => void latestLoad.current());
-    const stopSignal = bookingsRefreshSignal.listen(() => {
-      if (mounted.current) void latestLoad.current();
-    });
+    const stopConnection = realtime.addConnectionListener(() => void loadBookings());
+    const stopSignal = bookingsRefreshSignal.listen(() => void loadBookings());
     return () => {
-      mounted.current = false;
       stopMessages();
       stopConnection();
       stopSignal();
     };
-  }, [realtime]);
+  }, [loadBookings, realtime]);
 
   /** Runs `work` unless the same action is already running; the action's buttons are disabled meanwhile. */
   const exclusive = useCallback(async (key: string, work: () => Promise<void>) => {
@@ -185,7 +194,7 @@ export function useBookings(isGuide: boolean): BookingsController {
       busy.current.delete(key);
       if (mounted.current) setState((s) => ({ ...s, busyActions: new Set(busy.current) }));
     }
-  }, []);
+  }, [mounted]);
 
   const statusAction = useCallback(
     (send: (id: string) => Promise<unknown>, successText: string | null) => async (booking: Booking) => {
@@ -195,7 +204,7 @@ export function useBookings(isGuide: boolean): BookingsController {
         try {
           await send(id);
         } catch (error) {
-          if (mounted.current) showSnackBar({ message: errorText(error) });
+          if (mounted.current) showSnackBar({ message: errorTextWithPrefix(error) });
           return;
         }
         if (successText !== null && mounted.current) showSnackBar({ message: successText });
@@ -203,7 +212,7 @@ export function useBookings(isGuide: boolean): BookingsController {
         await loadBookings();
       });
     },
-    [exclusive, loadBookings],
+    [exclusive, loadBookings, mounted],
   );
 
   const cancelBooking = useCallback(
@@ -231,6 +240,7 @@ export function useBookings(isGuide: boolean): BookingsController {
     [guardOpen, navigation],
   );
 
+  const openChat = useOpenChat({ guard: guardOpen });
   const openBookingChat = useCallback(
     async (booking: Booking) => {
       const tourId = booking.tourId;
@@ -238,25 +248,15 @@ export function useBookings(isGuide: boolean): BookingsController {
       if (tourId === null || id === null) return;
       const touristUserId = booking.touristUserId;
       if (isGuide && touristUserId === null) return;
-      await guardOpen(async () => {
-        let opened = false;
-        await exclusive(actionKey('chat', id), async () => {
-          try {
-            const chat = isGuide ? await api.openTouristChat(touristUserId!, tourId) : await api.openTourChat(tourId);
-            if (!mounted.current) return;
-            const chatId = chat.id;
-            if (chatId === null || chatId === '') throw new ApiError('Failed to open chat');
-            const title = isGuide ? (textOf(booking.raw, 'tourist_display_name') ?? 'Tourist') : (textOf(booking.raw, 'tour_title') ?? 'Chat');
-            navigation.push('Chat', { chatId, title });
-            opened = true;
-          } catch (error) {
-            if (mounted.current) showSnackBar({ message: errorMessage(error) });
-          }
-        });
-        return opened;
-      });
+      const title = isGuide ? (textOf(booking.raw, 'tourist_display_name') ?? 'Tourist') : (textOf(booking.raw, 'tour_title') ?? 'Chat');
+      await exclusive(actionKey('chat', id), () =>
+        openChat(
+          () => (isGuide ? api.openTouristChat(touristUserId!, tourId) : api.openTourChat(tourId)),
+          (chatId) => navigation.push('Chat', { chatId, title }),
+        ),
+      );
     },
-    [api, exclusive, guardOpen, isGuide, navigation],
+    [api, exclusive, isGuide, navigation, openChat],
   );
 
   const openBookingGroupChat = useCallback(
@@ -295,7 +295,7 @@ export function useBookings(isGuide: boolean): BookingsController {
       const result = await openForResult('GuideEventDetail', { event, tourTitle: booking.tourTitle, tourId: tourId ?? '' });
       if (result === true && mounted.current) await loadBookings();
     },
-    [api, exclusive, loadBookings, openForResult],
+    [api, exclusive, loadBookings, mounted, openForResult],
   );
 
   const openWriteReviewFromBooking = useCallback(
@@ -305,12 +305,13 @@ export function useBookings(isGuide: boolean): BookingsController {
       const result = await openForResult('WriteReview', { bookingId, tourTitle: booking.tourTitle });
       if (result === true && mounted.current) await loadBookings();
     },
-    [loadBookings, openForResult],
+    [loadBookings, mounted, openForResult],
   );
 
   return {
     state,
     loadBookings,
+    refreshBookings: list.refresh,
     openBookingTour,
     openBookingEvent,
     openBookingChat,

@@ -5,6 +5,7 @@ import { BottomSheet } from '../../components';
 import { useTr } from '../../l10n/locale_scope';
 import { colors } from '../../theme/colors';
 import { catalogSortOptions, type CatalogSort } from './catalog_query';
+import { withOpacity } from '../../theme/with_opacity';
 
 export interface CatalogSortSheetProps {
   visible: boolean;
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 15, color: colors.text },
   currentLabel: { fontWeight: '700', color: colors.brand },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  pressed: { backgroundColor: withOpacity(colors.shadow, 0.04) },
 });

@@ -5,15 +5,18 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackground } from '../../components';
-import { CatalogFilterChip, formatCardDate, formatDuration, TourCatalogCard } from '../../components/tour_cards';
+import { CatalogFilterChip, formatCardDate, TourCatalogCard } from '../../components/tour_cards';
 import { useLanguageCode, useTr } from '../../l10n/locale_scope';
+import { formatDuration } from '../../l10n/time_texts';
 import type { Tour } from '../../models';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { catalogChips, catalogSortLabel, type CatalogSort } from './catalog_query';
 import { CatalogSortSheet } from './catalog_sort_sheet';
 import { useTourCatalog } from './use_tour_catalog';
+import { useOpenTour } from '../../navigation/open_tour';
 import { usePreloadRoutes } from '../../navigation/route_preload';
+import { withOpacity } from '../../theme/with_opacity';
 
 export interface TourCatalogScreenProps {
   /** The chosen city; none (or empty) for all cities. */
@@ -46,18 +49,20 @@ export function TourCatalogScreen({ cityCode = null, cityLabel = '', onCityTap }
   );
 
   const durationText = useCallback((minutes: number) => formatDuration(languageCode, minutes), [languageCode]);
+  const openTour = useOpenTour();
   const renderTour = useCallback(
     ({ item }: { item: Tour }) => (
       <View style={styles.cardSlot}>
         <TourCatalogCard
           tour={item}
           resolveImageUrl={api.resolveMediaUrl}
+          onOpen={openTour}
           dateText={formatCardDate}
           durationText={durationText}
         />
       </View>
     ),
-    [api, durationText],
+    [api, durationText, openTour],
   );
 
   const showEmpty = !loading && tours.length === 0;
@@ -114,7 +119,7 @@ export function TourCatalogScreen({ cityCode = null, cityLabel = '', onCityTap }
             onPress={() => setSortSheetVisible(true)}
             style={[styles.sortButton, sortBy !== null && styles.sortButtonActive]}
           >
-            <MaterialIcons name="sort" size={20} color={sortBy !== null ? '#FFFFFF' : colors.navLabel} />
+            <MaterialIcons name="sort" size={20} color={sortBy !== null ? colors.onBrand : colors.navLabel} />
           </Pressable>
         </View>
 
@@ -164,7 +169,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(232, 100, 44, 0.1)',
+    backgroundColor: withOpacity(colors.brand, 0.1),
   },
   sortChipText: { fontSize: 12, fontWeight: '600', color: colors.brand },
   search: {

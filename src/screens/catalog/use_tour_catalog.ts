@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useScreenLoad } from '../../components/use_screen_load';
 import { useLanguageCode } from '../../l10n/locale_scope';
 import type { Tour } from '../../models';
 import type { CatalogQuery } from '../../services/api';
@@ -21,7 +22,10 @@ export interface CatalogState {
   sortBy: CatalogSort | null;
 }
 
-const initialState: CatalogState = { tours: [], loading: true, activeFilters: [], sortBy: null };
+type CatalogChoices = Pick<CatalogState, 'activeFilters' | 'sortBy'>;
+
+const initialChoices: CatalogChoices = { activeFilters: [], sortBy: null };
+const noTours: readonly Tour[] = [];
 
 export interface TourCatalog {
   state: CatalogState;
@@ -35,12 +39,13 @@ export interface TourCatalog {
 /**
  * The catalogue's list and its choices. Every trigger starts its own request; only the answer of
  * the latest one is applied, so a slow earlier answer (say, of the search before a chip tap)
- * never replaces the list the user asked for last.
+ * never replaces the list the user asked for last. A failed load keeps the previous list; a pull
+ * or another choice tries again.
  */
 export function useTourCatalog(cityCode: string | null): TourCatalog {
   const { api } = useServices();
   const languageCode = useLanguageCode();
-  const [state, setState] = useState<CatalogState>(initialState);
+  const [choices, setChoices] = useState<CatalogChoices>(initialChoices);
   // `edits` counts the changes of the field, so that every keystroke restarts the search timer.
   const [search, setSearch] = useState({ text: '', edits: 0 });
 
@@ -49,18 +54,12 @@ export function useTourCatalog(cityCode: string | null): TourCatalog {
   const query = useRef({
     cityCode,
     languageCode,
-    activeFilters: initialState.activeFilters,
-    sortBy: initialState.sortBy,
+    activeFilters: initialChoices.activeFilters,
+    sortBy: initialChoices.sortBy,
     search: '',
   });
 
-  const mounted = useRef(false);
-  const latestLoad = useRef(0);
-
-  /** Loads with the current choices; `choice` is the change of the state that triggered it. */
-  const load = useCallback(async (choice?: Partial<Pick<CatalogState, 'activeFilters' | 'sortBy'>>) => {
-    if (!mounted.current) return;
-    const ticket = ++latestLoad.current;
+  const fetchTours = useCallback(() => {
     const q = query.current;
     const request: CatalogQuery = {
       city: q.cityCode,
@@ -69,22 +68,21 @@ export function useTourCatalog(cityCode: string | null): TourCatalog {
       ...catalogFilterParams(q.activeFilters),
       search: q.search,
     };
-    setState((s) => ({ ...s, ...choice, loading: true }));
-    try {
-      const tours = await api.fetchCatalog(request);
-      if (mounted.current && ticket === latestLoad.current) setState((s) => ({ ...s, tours, loading: false }));
-    } catch {
-      // The previous list stays; a pull or another choice tries again.
-      if (mounted.current && ticket === latestLoad.current) setState((s) => ({ ...s, loading: false }));
-    }
+    return api.fetchCatalog(request);
   }, [api]);
+  const list = useScreenLoad<readonly Tour[], Tour[]>(fetchTours, { initial: noTours, loadOnMount: false });
+  const { reload } = list;
+  // Every load shows the spinner: the list on screen answers the previous choices.
+  const state: CatalogState = { ...choices, tours: list.data, loading: list.loading || list.pending };
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  /** Loads with the current choices; `choice` is the change of the state that triggered it. */
+  const load = useCallback(
+    (choice?: Partial<CatalogChoices>) => {
+      if (choice !== undefined) setChoices((c) => ({ ...c, ...choice }));
+      return reload();
+    },
+    [reload],
+  );
 
   // A new language is used by the next load; it does not reload by itself.
   useEffect(() => {
@@ -130,7 +128,7 @@ export function useTourCatalog(cityCode: string | null): TourCatalog {
     [load],
   );
 
-  const reload = useCallback(() => void load(), [load]);
+  const reloadNow = useCallback(() => void load(), [load]);
 
-  return { state, searchText: search.text, onSearchChanged, toggleFilter, chooseSort, reload };
+  return { state, searchText: search.text, onSearchChanged, toggleFilter, chooseSort, reload: reloadNow };
 }

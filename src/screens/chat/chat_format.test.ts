@@ -4,25 +4,10 @@ import {
   mapsSearchUrl,
   peerStatus,
   peerStatusText,
-  resolveChatMediaUrl,
   sendErrorText,
 } from './chat_format';
 
 const tr = (key: string) => `<${key}>`;
-const base = 'https://api.pellora.test/api/v1';
-
-describe('resolveChatMediaUrl', () => {
-  it.each([
-    ['an absolute address stays as it is', 'https://cdn.test/a.jpg', 'https://cdn.test/a.jpg'],
-    ['a chat file goes to the protected path by its last segment', '/media/files/chat/abc/photo.jpg', `${base}/media/protected/chat/photo.jpg`],
-    ['another media path goes under the origin', '/media/files/tours/x.jpg', 'https://api.pellora.test/media/files/tours/x.jpg'],
-    ['an empty value is the origin', '', 'https://api.pellora.test'],
-    ['a value without "/" cannot extend the host name', '@evil.test/x.jpg', 'https://api.pellora.test/@evil.test/x.jpg'],
-  ])('%s', (_, value, expected) => {
-    expect(resolveChatMediaUrl(value, base)).toBe(expected);
-  });
-});
-
 describe('formatMessageTime', () => {
   it.each([
     ['missing', null, ''],

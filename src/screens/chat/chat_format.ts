@@ -1,24 +1,11 @@
+import { clockText } from '../../l10n/time_texts';
 import { parseIsoTime } from '../../models/iso_time';
+import { knownErrorText, type ErrorTextRule } from '../../services/api_error';
 import type { Tr } from '../../l10n/translator';
 import type { MessageKey } from '../../l10n/strings_en';
 
 /** How long a press on a message lasts before it opens the message's actions instead of its tap action. */
 export const longPressMs = 350;
-
-/** Where a chat file is fetched from. Protected chat files are served under the API with the bearer header. */
-export function resolveChatMediaUrl(value: string | null | undefined, apiBaseUrl: string): string {
-  const text = value ?? '';
-  if (text.startsWith('http')) return text;
-  const base = apiBaseUrl.replace(/\/+$/, '');
-  if (text.startsWith('/media/files/chat/')) {
-    const name = text.slice(text.lastIndexOf('/') + 1);
-    return `${base}/media/protected/chat/${name}`;
-  }
-  const origin = base.replace(/\/api\/v1$/, '');
-  // A value without a leading "/" must not be able to extend the origin's host name ("@evil.test").
-  if (text === '' || text.startsWith('/')) return origin + text;
-  return `${origin}/${text}`;
-}
 
 const offsetPattern = /(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/;
 const hasTimePattern = /[Tt ]\d{2}/;
@@ -44,12 +31,10 @@ export function parseMessageTime(value: string | null | undefined): Date | null 
   );
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The local time of day of a message, "09:05"; empty when the value is not a time. */
 export function formatMessageTime(value: string | null | undefined): string {
   const time = parseMessageTime(value);
-  return time === null ? '' : `${two(time.getHours())}:${two(time.getMinutes())}`;
+  return time === null ? '' : clockText(time);
 }
 
 /** The localisation key of a quoted or replied-to message's label; null when the content is shown. */
@@ -140,12 +125,16 @@ export function peerStatusText(status: StatusLine, tr: Tr): string {
   }
 }
 
+/** Parts of a refused send's message, checked in this order and in this letter case, and the text each one shows. */
+const sendErrorRules: readonly ErrorTextRule<MessageKey>[] = [
+  ['Email not verified', 'email_not_verified'],
+  ['closed', 'chat_closed'],
+  ['read-only', 'chat_readonly'],
+];
+
 /** The snack bar text of a failed text send, from the error's message ("Exception: " removed). */
 export function sendErrorText(message: string, tr: Tr): string {
-  if (message.includes('Email not verified')) return tr('email_not_verified');
-  if (message.includes('closed')) return tr('chat_closed');
-  if (message.includes('read-only')) return tr('chat_readonly');
-  return message;
+  return knownErrorText(message, sendErrorRules, tr, { matchCase: true });
 }
 
 export const quickReplyKeys = ['chat_qr_where_meet', 'chat_qr_what_time', 'chat_qr_how_long', 'chat_qr_can_late', 'chat_qr_thanks'] as const;

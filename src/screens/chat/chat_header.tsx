@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Avatar } from '../../components/avatar';
 import { PopupMenuButton } from '../../components/popup_menu';
 import { colors } from '../../theme/colors';
 import { useTr } from '../../l10n/locale_scope';
+import { withOpacity } from '../../theme/with_opacity';
 
 export interface ChatHeaderProps {
   name: string;
@@ -24,8 +25,7 @@ export interface ChatHeaderProps {
 export function ChatHeader(props: ChatHeaderProps) {
   const tr = useTr();
   const { name, avatarUrl, statusText, peerOnline, peerTyping, onOpenGuide, onBack, onReport, reportLabel } = props;
-  const initial = name.length > 0 ? name.charAt(0).toUpperCase() : '?';
-  const statusColor = peerOnline ? colors.success : peerTyping ? colors.brand : '#9E9E9E';
+  const statusColor = peerOnline ? colors.success : peerTyping ? colors.brand : colors.hint;
   return (
     <View style={styles.bar} testID="chat_header">
       {onBack ? (
@@ -40,13 +40,16 @@ export function ChatHeader(props: ChatHeaderProps) {
         testID="chat_header_title"
         accessibilityRole={onOpenGuide ? 'button' : undefined}
       >
-        {avatarUrl ? (
-          <Image source={{ uri: avatarUrl }} style={styles.avatar} testID="chat_header_avatar" />
-        ) : (
-          <View style={[styles.avatar, styles.avatarEmpty]} testID="chat_header_initial">
-            <Text style={styles.initial}>{initial}</Text>
-          </View>
-        )}
+        <Avatar
+          url={avatarUrl}
+          name={name}
+          size={36}
+          backgroundColor={withOpacity(colors.brand, 0.15)}
+          initialColor={colors.brand}
+          initialSize={16}
+          testID={avatarUrl ? undefined : 'chat_header_initial'}
+          imageTestID="chat_header_avatar"
+        />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1} testID="chat_header_name">
             {name}
@@ -57,7 +60,7 @@ export function ChatHeader(props: ChatHeaderProps) {
             </Text>
           ) : null}
         </View>
-        {onOpenGuide ? <MaterialIcons name="chevron-right" size={20} color="#9E9E9E" testID="chat_header_chevron" /> : null}
+        {onOpenGuide ? <MaterialIcons name="chevron-right" size={20} color={colors.hint} testID="chat_header_chevron" /> : null}
       </Pressable>
       {onReport ? (
         <PopupMenuButton
@@ -87,9 +90,6 @@ const styles = StyleSheet.create({
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 4 },
-  avatar: { width: 36, height: 36, borderRadius: 18 },
-  avatarEmpty: { backgroundColor: 'rgba(232, 100, 44, 0.15)', alignItems: 'center', justifyContent: 'center' },
-  initial: { fontWeight: '700', color: colors.brand, fontSize: 16 },
   texts: { flexShrink: 1 },
   name: { fontSize: 16, fontWeight: '600', color: colors.text },
   status: { fontSize: 12 },

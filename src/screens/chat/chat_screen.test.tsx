@@ -5,8 +5,10 @@ import { Text, View } from 'react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { ChatMember, ChatMessage, Presence, RealtimeEvent } from '../../models';
-import { ApiError, connectionLostError, isConnectionLost, type ApiClient } from '../../services/api_client';
+import type { ApiClient } from '../../services/api_client';
+import { ApiError, connectionLostError, isConnectionLost } from '../../services/api_error';
 import type { Endpoints } from '../../services/api';
+import { protectedMediaUrl } from '../../services/api/media';
 import type { AppServices } from '../../services/app_services';
 import type { RealtimeClient, RealtimeListener } from '../../services/realtime_client';
 import { activeChatId } from './active_chat';
@@ -105,6 +107,7 @@ function fakeApi(overrides: Partial<Record<keyof Endpoints, jest.Mock>> = {}) {
     uploadMedia: jest.fn(async (_s: unknown, name: string) => ({ file_url: `/media/files/chat/${name}`, file_name: name })),
     reportUser: jest.fn(async () => undefined),
     mediaAuthHeaders: jest.fn((url: string) => (url.startsWith('http://backend.test/') ? { Authorization: 'Bearer t' } : {})),
+    resolveProtectedMediaUrl: (value: string) => protectedMediaUrl(value, base),
     ...overrides,
   };
 }

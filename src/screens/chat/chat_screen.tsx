@@ -9,13 +9,13 @@ import { showSnackBar } from '../../components/snack_bar';
 import { useTr } from '../../l10n/locale_scope';
 import type { ChatMessage } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
-import { errorMessage } from '../../services/api_client';
+import { errorTextWithoutPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { openMediaGallery } from '../media/open_media';
 import type { MediaHeaders } from './bubbles/chat_message_bubble';
 import { ChatHeader } from './chat_header';
-import { mapsSearchUrl, peerStatus, peerStatusText, resolveChatMediaUrl } from './chat_format';
+import { mapsSearchUrl, peerStatus, peerStatusText } from './chat_format';
 import { AttachmentSheet, type AttachOption } from './composer/attachment_sheet';
 import { ComposerRow } from './composer/composer_row';
 import { ReplyBar } from './composer/reply_bar';
@@ -56,7 +56,7 @@ function useMinuteClock(): number {
 export function ChatScreen({ chatId, title, otherUserId, otherUserGuideId }: ChatScreenProps) {
   const tr = useTr();
   const navigation = useRootNavigation();
-  const { api, client } = useServices();
+  const { api } = useServices();
   const conversation = useChatConversation({ chatId, otherUserId, otherUserGuideId });
   const { state, loadMessages, currentMessages, currentOwnUserId, hideQuickReplies, reportTarget } = conversation;
   const composer = useChatComposer({ chatId, loadMessages, currentMessages, currentOwnUserId, hideQuickReplies, tr });
@@ -84,7 +84,7 @@ export function ChatScreen({ chatId, title, otherUserId, otherUserGuideId }: Cha
     });
   };
 
-  const resolveUrl = useCallback((value: string) => resolveChatMediaUrl(value, client.baseUrl), [client]);
+  const resolveUrl = useCallback((value: string) => api.resolveProtectedMediaUrl(value), [api]);
   // The session's token goes only to the API's own origin, never to a file on another host.
   const headersFor = useCallback((url: string): MediaHeaders => api.mediaAuthHeaders(url), [api]);
   const onOpenImage = useCallback(
@@ -134,7 +134,7 @@ export function ChatScreen({ chatId, title, otherUserId, otherUserGuideId }: Cha
       await api.reportUser(reportTarget, reason, chatId);
       if (mounted.current) showSnackBar({ message: tr('chat_report_sent') });
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorMessage(error) });
+      if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
     }
   };
 
@@ -250,9 +250,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { color: '#9E9E9E', fontSize: 15, textAlign: 'center' },
+  empty: { color: colors.hint, fontSize: 15, textAlign: 'center' },
   retry: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 18, backgroundColor: colors.brand },
   retryPressed: { opacity: 0.6 },
-  retryText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
-  loadError: { color: colors.error, fontSize: 13, textAlign: 'center', paddingVertical: 4, backgroundColor: '#FFEBEE' },
+  retryText: { color: colors.onBrand, fontSize: 14, fontWeight: '600' },
+  loadError: { color: colors.error, fontSize: 13, textAlign: 'center', paddingVertical: 4, backgroundColor: colors.dangerSurface },
 });

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppDialog } from '../../components/app_dialog';
 import { colors } from '../../theme/colors';
 import type { Tr } from '../../l10n/translator';
+import { noFocusRing } from '../../components/platform_styles';
 
 export interface ReportDialogProps {
   visible: boolean;
@@ -50,7 +51,6 @@ export function ReportDialog({ visible, tr, onResult }: ReportDialogProps) {
 }
 
 // The field draws its own focused border; the browser's ring would sit over it.
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
 const styles = StyleSheet.create({
   wrapper: { paddingTop: 8 },

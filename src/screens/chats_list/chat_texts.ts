@@ -1,3 +1,4 @@
+import { clockText, dayMonthText, isSameLocalDay } from '../../l10n/time_texts';
 import type { Chat } from '../../models';
 import type { Tr } from '../../l10n/translator';
 
@@ -59,13 +60,10 @@ export function chatContextLabel(chat: Chat, tr: Translate): string | null {
   return null;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** HH:mm on the same local day as `now`, else dd.MM; the empty text for no time. */
 export function formatChatTime(at: Date | null, now: Date = new Date()): string {
   if (at === null || Number.isNaN(at.getTime())) return '';
-  const sameDay = at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate();
-  return sameDay ? `${two(at.getHours())}:${two(at.getMinutes())}` : `${two(at.getDate())}.${two(at.getMonth() + 1)}`;
+  return isSameLocalDay(at, now) ? clockText(at) : dayMonthText(at);
 }
 
 const mediaPreviews: Readonly<Record<string, string>> = {

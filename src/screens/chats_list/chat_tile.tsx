@@ -1,22 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { Avatar } from '../../components/avatar';
 import type { Chat } from '../../models';
 import { colors } from '../../theme/colors';
 import { chatPreviewText, chatTileTitle, formatChatTime, type Translate } from './chat_texts';
+import { withOpacity } from '../../theme/with_opacity';
+import { shadows } from '../../theme/shadows';
 
-const grey = '#94939F';
+const grey = colors.textFaint;
 
 /** The tile's card: white, rounded, with a near and a far soft shadow. */
 export function chatTileDecoration(): ViewStyle {
   return {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 18,
     borderWidth: 0.6,
-    borderColor: '#E7E0D2',
-    boxShadow: '0px 1px 4px 0px rgba(16, 24, 40, 0.039), 0px 8px 18px 0px rgba(16, 24, 40, 0.078)',
+    borderColor: colors.border,
+    boxShadow: shadows.chatTile,
   };
 }
 
@@ -28,37 +30,31 @@ const typeIcons: Readonly<Record<string, keyof typeof MaterialIcons.glyphMap>> =
 };
 
 function ChatAvatar({ chat, avatarUrl, closed }: { chat: Chat; avatarUrl: string; closed: boolean }) {
-  const [imageFailed, setImageFailed] = useState(false);
   const isGroup = chat.type === 'group';
-  const name = chat.otherUserName ?? '';
-  const circle = closed ? '#F6F2EB' : isGroup ? '#E6EEF7' : 'rgba(232, 100, 44, 0.14)';
-  const initial = (text: string, colour: string) => (
-    <Text style={[styles.initial, { color: colour }]}>{text.charAt(0).toUpperCase()}</Text>
-  );
-
-  let content;
-  if (!isGroup && avatarUrl !== '' && !imageFailed) {
-    content = (
-      <Image
-        source={{ uri: avatarUrl }}
-        cachePolicy="disk"
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        // The tile's title names the chat; the picture adds nothing for a screen reader.
-        accessibilityLabel=""
-        onError={() => setImageFailed(true)}
-      />
+  const circle = closed ? colors.surfaceWarm : isGroup ? colors.verifiedSurface : withOpacity(colors.brand, 0.14);
+  if (isGroup) {
+    return (
+      <View style={[styles.avatar, { backgroundColor: circle }]}>
+        <MaterialIcons name="group" size={24} color={closed ? grey : colors.info} />
+      </View>
     );
-  } else if (!isGroup && avatarUrl !== '') {
-    content = initial(name === '' ? '?' : name, colors.brand);
-  } else if (isGroup) {
-    content = <MaterialIcons name="group" size={24} color={closed ? grey : '#1976D2'} />;
-  } else if (name !== '') {
-    content = initial(name, closed ? grey : colors.brand);
-  } else {
-    content = <MaterialIcons name={typeIcons[chat.type ?? ''] ?? 'chat'} size={24} color={closed ? grey : colors.brand} />;
   }
-  return <View style={[styles.avatar, { backgroundColor: circle }]}>{content}</View>;
+  // A picture that failed keeps the brand colour on its initial; a closed chat without one is grey.
+  const tint = closed && avatarUrl === '' ? grey : colors.brand;
+  return (
+    <Avatar
+      url={avatarUrl}
+      name={chat.otherUserName ?? ''}
+      size={48}
+      backgroundColor={circle}
+      initialColor={tint}
+      initialSize={20}
+      // The tile's title names the chat; the picture adds nothing for a screen reader.
+      imageLabel=""
+      diskCache
+      fallback={avatarUrl === '' ? <MaterialIcons name={typeIcons[chat.type ?? ''] ?? 'chat'} size={24} color={tint} /> : undefined}
+    />
+  );
 }
 
 export interface ChatTileProps {
@@ -122,9 +118,8 @@ export const ChatTile = memo(function ChatTile({ chat, avatarUrl, tr, now, onOpe
 
 const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, overflow: 'hidden' },
-  unreadTint: { ...StyleSheet.absoluteFill, backgroundColor: '#FFF3ED', opacity: 0.55 },
-  avatar: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  initial: { fontSize: 20, fontWeight: '700' },
+  unreadTint: { ...StyleSheet.absoluteFill, backgroundColor: colors.brandSurface, opacity: 0.55 },
+  avatar: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
@@ -142,7 +137,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  badgeText: { color: colors.onBrand, fontSize: 12, fontWeight: '700' },
   closedPill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, backgroundColor: colors.error },
-  closedText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  closedText: { color: colors.onBrand, fontSize: 11, fontWeight: '600' },
 });

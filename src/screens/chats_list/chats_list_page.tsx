@@ -1,4 +1,4 @@
-import type { ShellPageProps } from '../shell/shell_pages';
+import type { ShellPageProps } from '../shell/shell_page_props';
 import { ChatsListScreen } from './chats_list_screen';
 
 /** The chats tab of both roles. */

@@ -5,9 +5,9 @@ import { RefreshControl, Text } from 'react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { Chat } from '../../models';
-import { ApiError } from '../../services/api_client';
+import { ApiError } from '../../services/api_error';
 import type { RealtimeClient } from '../../services/realtime_client';
-import { chatsRefreshSignal } from '../shell/refresh_signals';
+import { chatsRefreshSignal } from '../../services/refresh_signals';
 import { ChatsListScreen } from './chats_list_screen';
 import { deferred } from '../../testing/deferred';
 import { createFakeRealtime } from '../../testing/fake_realtime';

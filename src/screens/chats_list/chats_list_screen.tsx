@@ -95,13 +95,7 @@ export function ChatsListScreen({ active = true }: ChatsListScreenProps) {
     [navigation, reloadOnReturn, loadChats, tr],
   );
 
-  // The pull-to-refresh indicator turns until the load it started has ended.
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadChats();
-    setRefreshing(false);
-  }, [loadChats]);
+  const { refresh, refreshing } = list;
 
   // While a tab tap scrolls the pager, its passing positions do not move the selection.
   const scrollTarget = useRef<TabIndex | null>(null);
@@ -260,10 +254,10 @@ const styles = StyleSheet.create({
   tabBar: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center' },
   tabLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 12 },
-  tabLabel: { fontSize: 14, fontWeight: '600', color: '#757575' },
+  tabLabel: { fontSize: 14, fontWeight: '600', color: colors.textSecondary },
   tabLabelSelected: { color: colors.brand },
-  tabBadge: { paddingHorizontal: 6, paddingVertical: 1, borderRadius: 10, backgroundColor: '#E0E0E0' },
-  tabBadgeText: { fontSize: 11, color: '#616161' },
+  tabBadge: { paddingHorizontal: 6, paddingVertical: 1, borderRadius: 10, backgroundColor: colors.divider },
+  tabBadgeText: { fontSize: 11, color: colors.textSubdued },
   indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
   indicatorSelected: { backgroundColor: colors.brand },
   pager: { flex: 1 },

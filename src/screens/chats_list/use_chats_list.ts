@@ -1,14 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { showSnackBar } from '../../components/snack_bar';
+import { useScreenLoad } from '../../components/use_screen_load';
 import type { Chat } from '../../models';
 import type { RealtimeEvent } from '../../models/realtime_event';
-import { errorMessage } from '../../services/api_client';
+import { errorTextWithoutPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
-import { chatsRefreshSignal, useRefreshSignal } from '../shell/refresh_signals';
+import { chatsRefreshSignal, useRefreshSignal } from '../../services/refresh_signals';
 
 /** A chat event schedules a reload this long after it; each further event moves it on. */
 export const chatsReloadDelayMs = 2000;
+
+const noChats: readonly Chat[] = [];
 
 const reloadingEvents: ReadonlySet<string> = new Set(['chat.message_created', 'chat.message_read']);
 
@@ -25,6 +28,9 @@ export interface ChatsList {
   archivedChats: readonly Chat[];
   /** Never fails. */
   loadChats: () => Promise<void>;
+  /** Pull-to-refresh: `refreshing` until the load it started has ended. */
+  refresh: () => Promise<void>;
+  refreshing: boolean;
   archive: (chatId: string) => Promise<void>;
   unarchive: (chatId: string) => Promise<void>;
 }
@@ -36,39 +42,19 @@ export interface ChatsList {
  */
 export function useChatsList(visible: boolean): ChatsList {
   const { api, realtime } = useServices();
-  const [state, setState] = useState<ChatsListState>({ chats: [], loading: true });
-  const mounted = useRef(false);
   const shown = useRef(visible);
   useEffect(() => {
     shown.current = visible;
   }, [visible]);
-  // Loads are not queued; an answer older than the one on screen is dropped.
-  const started = useRef(0);
-  const applied = useRef(0);
 
-  const loadChats = useCallback(async () => {
-    const seq = ++started.current;
-    let chats: Chat[];
-    try {
-      chats = await api.fetchChats(true, { failOnRefusal: true });
-    } catch (error) {
-      if (!mounted.current) return;
-      setState((s) => (s.loading ? { ...s, loading: false } : s));
-      if (shown.current) showSnackBar({ message: errorMessage(error), tone: 'failure' });
-      return;
-    }
-    if (!mounted.current || seq < applied.current) return;
-    applied.current = seq;
-    setState({ chats, loading: false });
-  }, [api]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void loadChats();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadChats]);
+  // Loads are not queued; only the newest one's answer counts.
+  const fetchChats = useCallback(() => api.fetchChats(true, { failOnRefusal: true }), [api]);
+  const onFailure = useCallback((error: unknown) => {
+    if (shown.current) showSnackBar({ message: errorTextWithoutPrefix(error), tone: 'failure' });
+  }, []);
+  const list = useScreenLoad<readonly Chat[], Chat[]>(fetchChats, { initial: noChats, onFailure });
+  const { reload: loadChats, refresh, refreshing } = list;
+  const state: ChatsListState = { chats: list.data, loading: list.loading };
 
   useEffect(() => {
     let reloadTimer: ReturnType<typeof setTimeout> | null = null;
@@ -89,9 +75,7 @@ export function useChatsList(visible: boolean): ChatsList {
     };
   }, [loadChats, realtime]);
 
-  useRefreshSignal(chatsRefreshSignal, () => {
-    if (mounted.current) void loadChats();
-  });
+  useRefreshSignal(chatsRefreshSignal, () => void loadChats());
 
   // Archiving failures are silent: the list stays as it was and is not reloaded.
   const archive = useCallback(
@@ -121,5 +105,5 @@ export function useChatsList(visible: boolean): ChatsList {
   const activeChats = useMemo(() => state.chats.filter((c) => !c.isArchived), [state.chats]);
   const archivedChats = useMemo(() => state.chats.filter((c) => c.isArchived), [state.chats]);
 
-  return { state, activeChats, archivedChats, loadChats, archive, unarchive };
+  return { state, activeChats, archivedChats, loadChats, refresh, refreshing, archive, unarchive };
 }

@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { signalColors } from '../../theme/status_colors';
+import type { IconName } from '../../components/icon_name';
 
 /** The forward chevron points the way of reading. */
 const mirrored = () => (I18nManager.isRTL ? styles.mirrored : null);
@@ -70,8 +69,8 @@ export function DashboardActionTile({ icon, title, onPress, testID, mirrorIcon =
 }
 
 const bannerTones = {
-  pending: { color: '#2196F3', background: '#E3F2FD', icon: 'hourglass-top' },
-  needed: { color: '#FF9800', background: '#FFF3E0', icon: 'verified-user' },
+  pending: { color: signalColors.info, background: colors.infoSurface, icon: 'hourglass-top' },
+  needed: { color: signalColors.caution, background: colors.cautionSurface, icon: 'verified-user' },
 } as const;
 
 export interface VerificationBannerProps {
@@ -119,14 +118,14 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.tile,
   },
   tileTitle: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
   banner: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 12 },
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   bannerText: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.text },
   bannerButton: { backgroundColor: colors.brand, borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
-  bannerButtonLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  bannerButtonLabel: { color: colors.onBrand, fontSize: 15, fontWeight: '700' },
   pressed: { opacity: 0.75 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -8,6 +8,7 @@ import { colors } from '../../theme/colors';
 import { greetingKey, greetingName, verificationBanner } from './dashboard_counts';
 import { DashboardActionTile, DashboardStatCard, VerificationBanner } from './dashboard_cards';
 import { useGuideDashboard } from './use_guide_dashboard';
+import { signalColors } from '../../theme/status_colors';
 
 export interface GuideDashboardScreenProps {
   user: CurrentUser | null;
@@ -16,7 +17,7 @@ export interface GuideDashboardScreenProps {
 }
 
 const tabs = { myTours: 1, bookings: 2, chats: 3 } as const;
-const grey = '#9E9E9E';
+const grey = signalColors.neutral;
 
 /** The guide's first page: a greeting, the verification state and the workload in numbers. */
 export function GuideDashboardScreen({ user, onSwitchTab }: GuideDashboardScreenProps) {
@@ -60,7 +61,7 @@ export function GuideDashboardScreen({ user, onSwitchTab }: GuideDashboardScreen
                 icon="pending-actions"
                 label={tr('guide_pending')}
                 value={state.pendingCount}
-                color={state.pendingCount === 0 ? grey : '#FF9800'}
+                color={state.pendingCount === 0 ? grey : signalColors.caution}
                 onPress={() => onSwitchTab(tabs.bookings)}
               />
               <DashboardStatCard
@@ -68,7 +69,7 @@ export function GuideDashboardScreen({ user, onSwitchTab }: GuideDashboardScreen
                 icon="tour"
                 label={tr('guide_my_tours')}
                 value={state.tourCount}
-                color="#2196F3"
+                color={signalColors.info}
                 onPress={() => onSwitchTab(tabs.myTours)}
               />
             </View>
@@ -78,7 +79,7 @@ export function GuideDashboardScreen({ user, onSwitchTab }: GuideDashboardScreen
                 icon="event"
                 label={tr('guide_upcoming_events')}
                 value={state.upcomingEventCount}
-                color="#4CAF50"
+                color={signalColors.positive}
                 onPress={openEvents}
               />
               <DashboardStatCard

@@ -1,13 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { avatarInitial } from '../../components/avatar_initial';
 import { cardDecoration } from '../../components/card_decoration';
 import { useTr } from '../../l10n/locale_scope';
 import type { Booking } from '../../models';
 import { colors } from '../../theme/colors';
 import { bookingStatusLabel } from '../bookings/booking_format';
-import { eventOrBookingStatusColor, statusColors, withOpacity } from './event_texts';
+import { eventOrBookingStatusColor } from './event_texts';
 import { StatusChip } from './event_views';
+import { withOpacity } from '../../theme/with_opacity';
+import { signalColors } from '../../theme/status_colors';
 
 export interface EventBookingCardProps {
   booking: Booking;
@@ -28,7 +31,7 @@ export function EventBookingCard({ booking, deciding, onChat, onConfirm, onRejec
   const tr = useTr();
   const key = `event_detail_booking_${booking.id ?? ''}`;
   const name = booking.touristDisplayName;
-  const initial = name === '' ? '?' : name.charAt(0).toUpperCase();
+  const initial = avatarInitial(name);
   return (
     <View testID={key} style={styles.card}>
       <View style={styles.head}>
@@ -80,7 +83,7 @@ export function EventBookingCard({ booking, deciding, onChat, onConfirm, onRejec
               style={({ pressed }) => [styles.confirm, deciding && styles.inactive, pressed && styles.pressed]}
             >
               {deciding ? (
-                <ActivityIndicator size="small" color="#FFFFFF" />
+                <ActivityIndicator size="small" color={colors.onBrand} />
               ) : (
                 <Text style={styles.confirmLabel}>{tr('bookings_guide_confirm')}</Text>
               )}
@@ -115,11 +118,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: statusColors.red,
+    borderColor: signalColors.negative,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rejectLabel: { fontSize: 14, fontWeight: '600', color: statusColors.red },
+  rejectLabel: { fontSize: 14, fontWeight: '600', color: signalColors.negative },
   confirm: {
     minHeight: 36,
     minWidth: 92,
@@ -129,7 +132,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmLabel: { fontSize: 14, fontWeight: '600', color: '#FFFFFF' },
+  confirmLabel: { fontSize: 14, fontWeight: '600', color: colors.onBrand },
   inactive: { opacity: 0.5 },
   pressed: { opacity: 0.75 },
 });

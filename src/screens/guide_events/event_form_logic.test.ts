@@ -5,6 +5,7 @@
 import {
   addCalendarDays,
   buildEventBody,
+  emptyEventForm,
   eventTimePickerRange,
   repeatUntilPickerRange,
   validateEventForm,
@@ -14,18 +15,7 @@ import { trIn } from '../../testing/texts';
 
 const tr = trIn('en');
 
-const blank: EventFormValues = {
-  recurrenceType: 'none',
-  bookingMode: 'auto',
-  startAt: new Date(2026, 4, 4, 10, 0),
-  endAt: null,
-  repeatUntil: null,
-  selectedWeekdays: new Set(),
-  minText: '',
-  maxText: '',
-  countText: '',
-  notes: '',
-};
+const blank: EventFormValues = { ...emptyEventForm, startAt: new Date(2026, 4, 4, 10, 0) };
 
 describe('calendar days across daylight-saving changes', () => {
   it.each([

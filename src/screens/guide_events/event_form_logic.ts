@@ -71,6 +71,20 @@ export interface EventFormValues {
   notes: string;
 }
 
+/** The form as it opens: once, booked automatically, nothing chosen or typed. */
+export const emptyEventForm: EventFormValues = {
+  recurrenceType: 'none',
+  bookingMode: 'auto',
+  startAt: null,
+  endAt: null,
+  repeatUntil: null,
+  selectedWeekdays: new Set(),
+  minText: '',
+  maxText: '',
+  countText: '',
+  notes: '',
+};
+
 export type EventFormField = 'count' | 'min' | 'max' | 'end' | 'repeatUntil' | 'weekdays';
 export type EventFormErrors = Partial<Record<EventFormField, string>>;
 

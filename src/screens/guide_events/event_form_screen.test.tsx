@@ -7,7 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { snackBars } from '../../components/snack_bar';
 import type { LocaleController } from '../../l10n/locale_controller';
 import { TourEvent } from '../../models';
-import { ApiError } from '../../services/api_client';
+import { ApiError } from '../../services/api_error';
 import { deferred } from '../../testing/deferred';
 import { fakeServices, memoryLocale } from '../../testing/fake_services';
 import { renderGuideEvents } from '../../testing/route_stacks';

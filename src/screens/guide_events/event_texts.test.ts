@@ -1,8 +1,8 @@
+import { formatBookingDateTime } from '../../l10n/time_texts';
 import {
   capacityText,
   eventOrBookingStatusColor,
   eventStatusColor,
-  formatBookingDateTime,
   formatEventStart,
   formatPickedDate,
   formatPickedDateTime,

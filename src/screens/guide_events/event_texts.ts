@@ -1,26 +1,22 @@
+import { numericDateText, numericDateTimeText } from '../../l10n/time_texts';
 import { parseIsoTime, TourEvent, type JsonMap } from '../../models';
+import { statusColors } from '../../theme/status_colors';
 import type { Tr } from '../../l10n/translator';
-
-export { formatBookingDateTime } from '../bookings/booking_format';
 
 type EventLike = TourEvent | JsonMap;
 
 const asEvent = (event: EventLike): TourEvent => (event instanceof TourEvent ? event : new TourEvent(event));
 
-function twoDigits(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 /** A local day as dd.MM.yyyy, e.g. "05.01.2026"; "—" for none. */
 export function formatPickedDate(date: Date | null): string {
   if (date === null || Number.isNaN(date.getTime())) return '—';
-  return `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.${date.getFullYear()}`;
+  return numericDateText(date);
 }
 
 /** A local time as dd.MM.yyyy HH:mm, e.g. "05.01.2026 09:30"; "—" for none. */
 export function formatPickedDateTime(date: Date | null): string {
   if (date === null || Number.isNaN(date.getTime())) return '—';
-  return `${formatPickedDate(date)} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  return numericDateTimeText(date);
 }
 
 /** Like `formatBookingDateTime`, but a text that is not a time is shown as it came. */
@@ -53,30 +49,21 @@ export function capacityText(event: EventLike): string | null {
   return null;
 }
 
-export const statusColors = {
-  green: '#4CAF50',
-  orange: '#FF9800',
-  blue: '#2196F3',
-  grey: '#9E9E9E',
-  red: '#F44336',
-  amber: '#FFC107',
-} as const;
-
 /** The colour of an event status; drafts and unknown values are amber. */
 export function eventStatusColor(status: string): string {
   switch (status) {
     case 'open':
-      return statusColors.green;
+      return statusColors.event.open;
     case 'full':
-      return statusColors.orange;
+      return statusColors.event.full;
     case 'in_progress':
-      return statusColors.blue;
+      return statusColors.event.in_progress;
     case 'completed':
-      return statusColors.grey;
+      return statusColors.event.completed;
     case 'cancelled':
-      return statusColors.red;
+      return statusColors.event.cancelled;
     default:
-      return statusColors.amber;
+      return statusColors.event.draft;
   }
 }
 
@@ -84,18 +71,12 @@ export function eventStatusColor(status: string): string {
 export function eventOrBookingStatusColor(status: string): string {
   switch (status) {
     case 'confirmed':
-      return statusColors.green;
+      return statusColors.eventBooking.confirmed;
     case 'pending':
-      return statusColors.orange;
+      return statusColors.eventBooking.pending;
     case 'rejected':
-      return statusColors.red;
+      return statusColors.eventBooking.rejected;
     default:
       return eventStatusColor(status);
   }
-}
-
-/** `#RRGGBB` at the given opacity, as an rgba() colour. */
-export function withOpacity(hex: string, opacity: number): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }

@@ -6,7 +6,8 @@ import { useTr } from '../../l10n/locale_scope';
 import { TourEvent } from '../../models';
 import { eventStatusLabelKey } from '../../l10n/value_keys';
 import { colors } from '../../theme/colors';
-import { eventStatusColor, participantsRangeText, withOpacity } from './event_texts';
+import { eventStatusColor, participantsRangeText } from './event_texts';
+import { withOpacity } from '../../theme/with_opacity';
 
 export interface StatusChipProps {
   label: string;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { snackBars } from '../../components/snack_bar';
 import type { LocaleController } from '../../l10n/locale_controller';
 import { Booking, Chat, GroupChatStatus } from '../../models';
-import { ApiError } from '../../services/api_client';
+import { ApiError } from '../../services/api_error';
 import { deferred } from '../../testing/deferred';
 import { fakeServices, memoryLocale, type FakeApi } from '../../testing/fake_services';
 import { renderGuideEvents } from '../../testing/route_stacks';
@@ -173,6 +173,7 @@ describe('GuideEventDetailScreen chats', () => {
       jest.fn(async () => Promise.reject(new ApiError('Failed to open chat', 500))),
       'Failed to open chat',
     ],
+    ['when the answer has no chat id', { id: 'b1', tourist_user_id: 'u7' }, jest.fn(async () => new Chat({})), 'Failed to open chat'],
   ])('says so %s', async (_, booking, openTouristChat, message) => {
     await setup(fakeApi({ openTouristChat }, bookings(booking)));
     await tap('event_detail_booking_b1_chat_button');

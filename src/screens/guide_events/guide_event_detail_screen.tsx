@@ -1,19 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cardDecoration } from '../../components/card_decoration';
 import { TopBar } from '../../components/top_bar';
 import { useTr } from '../../l10n/locale_scope';
+import { formatBookingDateTime } from '../../l10n/time_texts';
 import { TourEvent, type JsonMap } from '../../models';
 import { eventStatusLabelKey, recurrenceTypeLabelKey } from '../../l10n/value_keys';
 import { useRootNavigation } from '../../navigation/app_navigation';
 import { colors } from '../../theme/colors';
 import { EventBookingCard } from './event_booking_card';
-import { capacityText, eventOrBookingStatusColor, formatBookingDateTime, withOpacity } from './event_texts';
+import { capacityText, eventOrBookingStatusColor } from './event_texts';
 import { StatusChip } from './event_views';
 import { bookedParticipants, spotsLeft, useEventDetail } from './use_event_detail';
+import { withOpacity } from '../../theme/with_opacity';
 
 export interface GuideEventDetailScreenProps {
   event: JsonMap;
@@ -22,8 +24,8 @@ export interface GuideEventDetailScreenProps {
   resultToken?: string;
 }
 
-const spotsLeftColors = { some: '#388E3C', none: '#F44336' } as const;
-const groupChatBlue = '#1976D2';
+const spotsLeftColors = { some: colors.spotsLeft, none: colors.danger } as const;
+const groupChatBlue = colors.info;
 
 function SummaryRow({ label, value, valueColor, testID }: { label: string; value: string; valueColor?: string; testID: string }) {
   return (
@@ -43,16 +45,6 @@ export function GuideEventDetailScreen(props: GuideEventDetailScreenProps) {
   const event = useMemo(() => new TourEvent(props.event), [props.event]);
   const detail = useEventDetail(event, props.tourTitle, props.tourId, props.resultToken);
   const { state } = detail;
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await detail.loadEventBookings();
-    } finally {
-      setRefreshing(false);
-    }
-  };
 
   const onRequest = event.recurrenceType === 'on_request';
   const capacity = capacityText(event);
@@ -65,7 +57,7 @@ export function GuideEventDetailScreen(props: GuideEventDetailScreenProps) {
       <TopBar title={tr('event_detail_title')} onBack={() => navigation.goBack()} />
       <ScrollView
         contentContainerStyle={styles.column}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
+        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void detail.refreshEventBookings()} colors={[colors.brand]} />}
       >
         <Text testID="event_detail_tour_title" style={styles.tourTitle}>
           {props.tourTitle}

@@ -4,12 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TopBar } from '../../components/top_bar';
 import { useTr } from '../../l10n/locale_scope';
+import { formatBookingDateTime } from '../../l10n/time_texts';
 import type { TourEvent } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
 import { useOpenForResult } from '../../navigation/route_result';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
-import { formatBookingDateTime } from './event_texts';
 import { EventRow } from './event_views';
 import { RefreshableEventList } from './refreshable_event_list';
 import { useEventList } from './use_event_list';
@@ -23,7 +23,7 @@ export function GuideEventsScreen(_props: GuideEventsScreenProps) {
   const navigation = useRootNavigation();
   const openForResult = useOpenForResult();
   const load = useCallback(() => api.fetchMyTourEvents({ failOnRefusal: true }), [api]);
-  const { state, reload, retry } = useEventList(load);
+  const { state, reload, refresh, retry } = useEventList(load);
 
   const openEvent = async (event: TourEvent) => {
     const result = await openForResult('GuideEventDetail', { event: event.raw, tourTitle: '', tourId: event.tourId ?? '' });
@@ -35,7 +35,7 @@ export function GuideEventsScreen(_props: GuideEventsScreenProps) {
       <TopBar title={tr('guide_manage_events')} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
       <RefreshableEventList
         state={state}
-        reload={reload}
+        refresh={refresh}
         retry={retry}
         testIDPrefix="guide_events"
         renderEvent={(event) => (

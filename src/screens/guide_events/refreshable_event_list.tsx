@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -10,7 +9,8 @@ import type { EventListState } from './use_event_list';
 
 export interface RefreshableEventListProps {
   state: EventListState;
-  reload: () => Promise<void>;
+  /** Pull-to-refresh; the list shows `state.refreshing` while it runs. */
+  refresh: () => Promise<void>;
   retry: () => Promise<void>;
   renderEvent: (event: TourEvent) => React.ReactElement;
   /**
@@ -23,8 +23,7 @@ export interface RefreshableEventListProps {
 }
 
 /** A spinner while the first load runs, the empty view, or the events with pull-to-refresh. */
-export function RefreshableEventList({ state, reload, retry, renderEvent, testIDPrefix, bottomPadding = 16 }: RefreshableEventListProps) {
-  const [refreshing, setRefreshing] = useState(false);
+export function RefreshableEventList({ state, refresh, retry, renderEvent, testIDPrefix, bottomPadding = 16 }: RefreshableEventListProps) {
   if (state.loading) {
     return (
       <View style={styles.centre} testID={`${testIDPrefix}_loading`}>
@@ -36,14 +35,6 @@ export function RefreshableEventList({ state, reload, retry, renderEvent, testID
     return <LoadFailureView testIDPrefix={testIDPrefix} onRetry={() => void retry()} retrying={state.retrying} />;
   }
   if (state.events.length === 0) return <EventsEmptyView testID={`${testIDPrefix}_empty`} />;
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      setRefreshing(false);
-    }
-  };
   return (
     <FlashList
       testID={`${testIDPrefix}_list`}
@@ -51,7 +42,7 @@ export function RefreshableEventList({ state, reload, retry, renderEvent, testID
       keyExtractor={(e, i) => e.id ?? `index-${i}`}
       renderItem={({ item }) => renderEvent(item)}
       contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
+      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
     />
   );
 }

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { TourEvent } from '../../models';
-import { ApiError, connectionLostError } from '../../services/api_client';
-import { eventActions } from './tour_events_screen';
+import { ApiError, connectionLostError } from '../../services/api_error';
+import { eventActions } from './use_tour_event_actions';
 import { deferred } from '../../testing/deferred';
 import { fakeServices, type FakeApi } from '../../testing/fake_services';
 import { renderGuideEvents } from '../../testing/route_stacks';

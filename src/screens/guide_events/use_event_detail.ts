@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showSnackBar } from '../../components/snack_bar';
+import { useMountedRef } from '../../components/use_mounted';
+import { useScreenLoad } from '../../components/use_screen_load';
 import { useTr } from '../../l10n/locale_scope';
 import type { Booking, TourEvent } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
+import { useOpenChat } from '../../navigation/open_chat';
 import { setRouteResult } from '../../navigation/route_result';
-import { errorMessage, errorText } from '../../services/api_client';
+import { errorTextWithoutPrefix, errorTextWithPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 
 /** Places held by pending and confirmed bookings; a booking without a count holds one. */
@@ -22,6 +25,8 @@ export function spotsLeft(event: TourEvent, bookings: readonly Booking[]): numbe
 export interface EventDetailState {
   bookings: readonly Booking[];
   loading: boolean;
+  /** A pull-to-refresh of the bookings is running. */
+  refreshing: boolean;
   changed: boolean;
   groupChatExists: boolean;
   groupChatId: string | null;
@@ -30,15 +35,17 @@ export interface EventDetailState {
   deciding: ReadonlySet<string>;
 }
 
-const initialState: EventDetailState = {
-  bookings: [],
-  loading: true,
+type OwnState = Omit<EventDetailState, 'bookings' | 'loading' | 'refreshing'>;
+
+const initialState: OwnState = {
   changed: false,
   groupChatExists: false,
   groupChatId: null,
   creatingGroupChat: false,
   deciding: new Set(),
 };
+
+const noBookings: readonly Booking[] = [];
 
 const without = (set: ReadonlySet<string>, id: string) => new Set([...set].filter((x) => x !== id));
 
@@ -51,28 +58,21 @@ export function useEventDetail(event: TourEvent, tourTitle: string, tourId: stri
   const tr = useTr();
   const { api } = useServices();
   const navigation = useRootNavigation();
-  const [state, setState] = useState<EventDetailState>(initialState);
-  const mounted = useRef(false);
+  const [own, setState] = useState<OwnState>(initialState);
+  const mounted = useMountedRef();
   const creating = useRef(false);
   const decidingNow = useRef(new Set<string>());
   const eventId = event.id ?? '';
 
   useEffect(() => {
-    setRouteResult(resultToken, state.changed);
-  }, [resultToken, state.changed]);
+    setRouteResult(resultToken, own.changed);
+  }, [resultToken, own.changed]);
 
-  const loadEventBookings = useCallback(
-    (): Promise<void> =>
-      api.fetchEventBookings(eventId).then(
-        (bookings) => {
-          if (mounted.current) setState((s) => ({ ...s, bookings, loading: false }));
-        },
-        () => {
-          if (mounted.current) setState((s) => ({ ...s, loading: false }));
-        },
-      ),
-    [api, eventId],
-  );
+  // A failed load keeps the bookings on screen and says nothing.
+  const fetchBookings = useCallback(() => api.fetchEventBookings(eventId), [api, eventId]);
+  const bookings = useScreenLoad<readonly Booking[], Booking[]>(fetchBookings, { initial: noBookings });
+  const loadEventBookings = bookings.reload;
+  const state: EventDetailState = { ...own, bookings: bookings.data, loading: bookings.loading, refreshing: bookings.refreshing };
 
   // A failure leaves the screen offering to create the chat.
   const loadEventGroupChatStatus = useCallback(
@@ -83,17 +83,12 @@ export function useEventDetail(event: TourEvent, tourTitle: string, tourId: stri
         },
         () => undefined,
       ),
-    [api, eventId],
+    [api, eventId, mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
-    void loadEventBookings();
     void loadEventGroupChatStatus();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadEventBookings, loadEventGroupChatStatus]);
+  }, [loadEventGroupChatStatus]);
 
   const openChat = useCallback(
     (chatId: string | null) => {
@@ -116,7 +111,7 @@ export function useEventDetail(event: TourEvent, tourTitle: string, tourId: stri
     } catch (error) {
       if (!mounted.current) return;
       setState((s) => ({ ...s, creatingGroupChat: false }));
-      showSnackBar({ message: errorMessage(error) });
+      showSnackBar({ message: errorTextWithoutPrefix(error) });
     } finally {
       creating.current = false;
     }
@@ -136,7 +131,7 @@ export function useEventDetail(event: TourEvent, tourTitle: string, tourId: stri
     } catch (error) {
       if (!mounted.current) return;
       setState((s) => ({ ...s, deciding: without(s.deciding, bookingId) }));
-      showSnackBar({ message: errorText(error) });
+      showSnackBar({ message: errorTextWithPrefix(error) });
     } finally {
       decidingNow.current.delete(bookingId);
     }
@@ -145,24 +140,23 @@ export function useEventDetail(event: TourEvent, tourTitle: string, tourId: stri
   const confirmEventBooking = (bookingId: string) => decide(bookingId, api.confirmBooking);
   const rejectEventBooking = (bookingId: string) => decide(bookingId, api.rejectBooking);
 
+  const openTouristChat = useOpenChat();
   const openBookingTouristChat = async (booking: Booking) => {
     const touristId = booking.touristUserId;
     if (touristId === null) {
       if (mounted.current) showSnackBar({ message: tr('event_detail_tourist_unavailable') });
       return;
     }
-    try {
-      const chat = await api.openTouristChat(touristId, tourId);
-      if (!mounted.current || chat.id === null) return;
-      navigation.push('Chat', { chatId: chat.id, title: booking.touristDisplayName });
-    } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorMessage(error) });
-    }
+    await openTouristChat(
+      () => api.openTouristChat(touristId, tourId),
+      (chatId) => navigation.push('Chat', { chatId, title: booking.touristDisplayName }),
+    );
   };
 
   return {
     state,
     loadEventBookings,
+    refreshEventBookings: bookings.refresh,
     openEventGroupChat,
     startEventGroupChat,
     confirmEventBooking,

@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-
+import { useScreenLoad } from '../../components/use_screen_load';
 import type { TourEvent } from '../../models';
 
 export interface EventListState {
@@ -10,48 +9,26 @@ export interface EventListState {
   loadFailed: boolean;
   /** A retry from the failure view is running. */
   retrying: boolean;
+  /** A pull-to-refresh is running. */
+  refreshing: boolean;
 }
+
+const noEvents: readonly TourEvent[] = [];
 
 /**
  * A list of events loaded on start and on demand. A failed load keeps the list on screen and says
  * nothing, unless there is nothing to keep: then the failure is shown, never "No events yet".
- * Overlapping loads each store their answer, the last to end winning. `load` must keep its
- * identity (a callback), or every render would load again, and must fail on a refused answer.
+ * Only the newest load's answer counts. `load` must keep its identity (a callback), or every
+ * render would load again, and must fail on a refused answer.
  */
 export function useEventList(load: () => Promise<TourEvent[]>) {
-  const [state, setState] = useState<EventListState>({ events: [], loading: true, loadFailed: false, retrying: false });
-  const mounted = useRef(false);
-  const retrying = useRef(false);
-
-  const reload = useCallback(
-    (): Promise<void> =>
-      load().then(
-        (events) => {
-          if (mounted.current) setState((s) => ({ ...s, events, loading: false, loadFailed: false }));
-        },
-        () => {
-          if (mounted.current) setState((s) => ({ ...s, loading: false, loadFailed: true }));
-        },
-      ),
-    [load],
-  );
-
-  const retry = useCallback(async () => {
-    if (retrying.current) return;
-    retrying.current = true;
-    setState((s) => ({ ...s, retrying: true }));
-    await reload();
-    retrying.current = false;
-    if (mounted.current) setState((s) => ({ ...s, retrying: false }));
-  }, [reload]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void reload();
-    return () => {
-      mounted.current = false;
-    };
-  }, [reload]);
-
-  return { state, reload, retry };
+  const list = useScreenLoad<readonly TourEvent[], TourEvent[]>(load, { initial: noEvents });
+  const state: EventListState = {
+    events: list.data,
+    loading: list.loading,
+    loadFailed: list.loadFailed,
+    retrying: list.retrying,
+    refreshing: list.refreshing,
+  };
+  return { state, reload: list.reload, refresh: list.refresh, retry: list.retry };
 }

@@ -1,25 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
-import { avatarInitial, shortDuration } from './short_duration';
 import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser, type FakeRoute } from '../../testing/test_app';
-
-describe('guide page texts', () => {
-  it.each([
-    [45, '45m'],
-    [90, '90m'],
-    [120, '2h'],
-    [1500, '25h'],
-    [1440, '1d'],
-    [2880, '2d'],
-  ])('%i minutes read %s', (minutes, text) => expect(shortDuration(minutes)).toBe(text));
-
-  it.each([
-    ['murat', 'M'],
-    ['', '?'],
-  ])('the initial of %p is %p', (name, initial) => expect(avatarInitial(name)).toBe(initial));
-});
-
 const profile = { public_name: 'Murat', rating_avg: 4, rating_count: 0, tour_count: 7, verification_status: 'in_review' };
 const tours = Array.from({ length: 5 }, (_, i) => ({ id: `t${i}`, title: `Tour ${i}`, price: 10, currency: 'EUR', duration_minutes: 120 }));
 
@@ -58,6 +40,12 @@ describe('GuidePublicProfileScreen', () => {
     expect(screen.getByTestId('guide_profile_tour_t0')).toHaveTextContent(/2h/);
   });
 
+  it("opens a tour's detail on a tap", async () => {
+    await renderGuide();
+    fireEvent.press(screen.getByTestId('guide_profile_tour_t3'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['GuidePublicProfile', 'TourDetail']));
+  });
+
   it('opens the chat titled with the name, or says why not', async () => {
     let answer = json(400, { detail: 'Guides cannot chat with themselves' });
     await renderGuide({ routes: { 'POST /chats/direct/guide/gp1': () => answer } });
@@ -66,6 +54,19 @@ describe('GuidePublicProfileScreen', () => {
     answer = json(200, { id: 'c7' });
     fireEvent.press(screen.getByTestId('guide_profile_message_button'));
     await waitFor(() => expect(stackRoutes()).toEqual(['GuidePublicProfile', 'Chat']));
+  });
+
+  it('opens no chat for an answer without a chat id, and one chat for a double tap', async () => {
+    let answer = json(200, {});
+    const app = await renderGuide({ routes: { 'POST /chats/direct/guide/gp1': () => answer } });
+    fireEvent.press(screen.getByTestId('guide_profile_message_button'));
+    await waitFor(() => expect(snackBars.snapshot()?.message).toBe('Failed to open chat'));
+    expect(stackRoutes()).toEqual(['GuidePublicProfile']);
+    answer = json(200, { id: 'c7' });
+    fireEvent.press(screen.getByTestId('guide_profile_message_button'));
+    fireEvent.press(screen.getByTestId('guide_profile_message_button'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['GuidePublicProfile', 'Chat']));
+    expect(app.backend.requestsTo('POST /chats/direct/guide/gp1')).toHaveLength(2);
   });
 
   it('shows the error view when the profile cannot be loaded', async () => {

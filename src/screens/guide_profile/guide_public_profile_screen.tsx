@@ -1,48 +1,29 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackground } from '../../components';
-import { showSnackBar } from '../../components/snack_bar';
+import { Avatar } from '../../components/avatar';
 import { TopBar } from '../../components/top_bar';
-import { useMountedRef } from '../../components/use_mounted';
 import { formatRating, GuideBadgeRow } from '../../components/tour_cards';
 import { useTr } from '../../l10n/locale_scope';
+import { shortDuration } from '../../l10n/time_texts';
 import type { Tour } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
-import { errorMessage } from '../../services/api_client';
+import { useOpenChat } from '../../navigation/open_chat';
+import { useOpenTour } from '../../navigation/open_tour';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
-import { avatarInitial, shortDuration } from './short_duration';
 import { useGuideProfile } from './use_guide_profile';
+import { withOpacity } from '../../theme/with_opacity';
+import { useNativeDriver } from '../../components/platform_styles';
 
 export interface GuidePublicProfileScreenProps {
   /** The guide profile id (a tour guide's guide_id). */
   guideId: string;
-}
-
-function Avatar({ url, name }: { url: string | null; name: string }) {
-  const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <View style={styles.avatar} testID="guide_profile_avatar">
-      {url === null || failed || !loaded ? <Text style={styles.initial}>{avatarInitial(name)}</Text> : null}
-      {url !== null && !failed ? (
-        <Image
-          source={{ uri: url }}
-          style={[StyleSheet.absoluteFill, !loaded && styles.hidden]}
-          contentFit="cover"
-          cachePolicy="disk"
-          accessibilityLabel={name}
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
-        />
-      ) : null}
-    </View>
-  );
 }
 
 function TourRow({ tour, imageUrl, onPress }: { tour: Tour; imageUrl: string; onPress: () => void }) {
@@ -77,7 +58,7 @@ function TourRow({ tour, imageUrl, onPress }: { tour: Tour; imageUrl: string; on
   );
 }
 
-const headerColors = ['#1A1A2E', '#2A2740', '#3D2A38'] as const;
+const headerColors = [colors.headerDark, colors.headerDarkMiddle, colors.headerDarkEnd] as const;
 /** The height of the bar that stays when the header has collapsed, below the status bar. */
 const barHeight = 56;
 /** How far before the header is gone the bar starts to darken. */
@@ -90,15 +71,15 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
   const navigation = useRootNavigation();
   const { api, client } = useServices();
   const { profile, tours, loading, isOwnProfile } = useGuideProfile(guideId);
-  const mounted = useMountedRef();
-  const opening = useRef(false);
+  const openChat = useOpenChat();
+  const openTour = useOpenTour();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [headerHeight, setHeaderHeight] = useState(0);
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
         // The browser has no native animation driver; on Android the values follow the scroll off the JS thread.
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver,
       }),
     [scrollY],
   );
@@ -126,17 +107,12 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
   const rating = profile.ratingAvg;
   const toursWord = tr('nav_tours').toLowerCase();
 
-  const messageGuide = async () => {
-    if (!client.isLoggedIn || opening.current) return;
-    opening.current = true;
-    try {
-      const chat = await api.openGuideChat(guideId);
-      if (mounted.current) navigation.push('Chat', { chatId: chat.id ?? '', title: name !== '' ? name : 'Guide' });
-    } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorMessage(error) });
-    } finally {
-      opening.current = false;
-    }
+  const messageGuide = () => {
+    if (!client.isLoggedIn) return;
+    void openChat(
+      () => api.openGuideChat(guideId),
+      (chatId) => navigation.push('Chat', { chatId, title: name !== '' ? name : 'Guide' }),
+    );
   };
 
   // The header scrolls away with the page until only its bar is left; the bar, pinned on top,
@@ -161,19 +137,30 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
           onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
         >
           <Animated.View style={[styles.headerContent, { opacity: headerContentOpacity }]}>
-            <Avatar url={profile.avatarUrl ? api.resolveMediaUrl(profile.avatarUrl) : null} name={name} />
+            <Avatar
+              url={profile.avatarUrl ? api.resolveMediaUrl(profile.avatarUrl) : null}
+              name={name}
+              size={110}
+              backgroundColor={withOpacity(colors.brand, 0.3)}
+              initialColor={colors.onMedia}
+              initialSize={40}
+              imageLabel={name}
+              diskCache
+              style={styles.avatar}
+              testID="guide_profile_avatar"
+            />
             <View style={styles.nameRow}>
               <Text style={styles.name} testID="guide_profile_name">
                 {name}
               </Text>
-              {profile.isVerified ? <MaterialIcons name="verified" size={20} color="#81D4FA" testID="guide_profile_verified" /> : null}
+              {profile.isVerified ? <MaterialIcons name="verified" size={20} color={colors.verifiedOnDark} testID="guide_profile_verified" /> : null}
             </View>
             <View style={styles.ratingRow} testID="guide_profile_rating">
               {rating !== null ? (
                 <>
-                  <MaterialIcons name="star" size={16} color="#FFC107" />
+                  <MaterialIcons name="star" size={16} color={colors.star} />
                   <Text style={styles.ratingText}>{`${formatRating(rating)} (${profile.ratingCount})`}</Text>
-                  <MaterialIcons name="tour" size={16} color="#FFFFFF" style={styles.tourIcon} />
+                  <MaterialIcons name="tour" size={16} color={colors.onMedia} style={styles.tourIcon} />
                   <Text style={styles.ratingText}>{`${tourCount} ${toursWord}`}</Text>
                 </>
               ) : (
@@ -197,7 +184,7 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
             <Pressable
               testID="guide_profile_message_button"
               accessibilityRole="button"
-              onPress={() => void messageGuide()}
+              onPress={messageGuide}
               style={styles.messageButton}
             >
               <MaterialIcons name="chat-bubble-outline" size={20} color={colors.brand} />
@@ -215,7 +202,7 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
               key={tour.id ?? `t${index}`}
               tour={tour}
               imageUrl={tour.coverPath === '' ? '' : api.resolveMediaUrl(tour.coverPath)}
-              onPress={() => navigation.push('TourDetail', { tourId: tour.id ?? '' })}
+              onPress={() => openTour(tour)}
             />
           ))}
         </View>
@@ -231,7 +218,7 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
+          <MaterialIcons name="arrow-back" size={22} color={colors.onMedia} />
         </Pressable>
       </View>
     </GradientBackground>
@@ -250,32 +237,21 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: withOpacity(colors.shadow, 0.3),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatar: {
-    width: 110,
-    height: 110,
-    borderRadius: 55,
-    overflow: 'hidden',
-    backgroundColor: 'rgba(232, 100, 44, 0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 24,
-  },
-  hidden: { opacity: 0 },
-  initial: { color: '#FFFFFF', fontSize: 40, fontWeight: '700' },
+  avatar: { marginTop: 24 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
+  name: { color: colors.onMedia, fontSize: 22, fontWeight: '700' },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  ratingText: { color: '#FFFFFF', fontSize: 14 },
+  ratingText: { color: colors.onMedia, fontSize: 14 },
   dim: { opacity: 0.8 },
   tourIcon: { marginLeft: 12 },
   body: { paddingHorizontal: 20, paddingTop: 20 },
   about: { gap: 6, marginBottom: 16 },
   heading: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 8 },
-  bio: { fontSize: 14, lineHeight: 21, color: '#757575' },
+  bio: { fontSize: 14, lineHeight: 21, color: colors.textSecondary },
   messageButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -292,7 +268,7 @@ const styles = StyleSheet.create({
   tourRow: {
     flexDirection: 'row',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 14,
     padding: 10,
     marginBottom: 10,
@@ -302,7 +278,7 @@ const styles = StyleSheet.create({
     height: 84,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.surfaceMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
+import { useScreenLoad } from '../../components/use_screen_load';
 import type { GuidePublicProfile, Tour } from '../../models';
 import { useServices } from '../../services/app_services';
 
@@ -10,39 +11,26 @@ export interface GuideProfileState {
   isOwnProfile: boolean;
 }
 
+type GuidePage = Omit<GuideProfileState, 'loading'>;
+
+const noPage: GuidePage = { profile: null, tours: [], isOwnProfile: false };
+
 /** Loads the guide's public page once; everything it loads is public, so it also works signed out. */
 export function useGuideProfile(guideId: string): GuideProfileState {
   const { api, client } = useServices();
-  const [state, setState] = useState<GuideProfileState>({ profile: null, tours: [], loading: true, isOwnProfile: false });
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    const load = async () => {
-      let profile: GuidePublicProfile;
-      let tours: Tour[];
+  const fetchPage = useCallback(async (): Promise<GuidePage> => {
+    const [profile, tours] = await Promise.all([api.fetchGuidePublicProfile(guideId), api.fetchGuideTours(guideId)]);
+    let isOwnProfile = false;
+    if (client.isLoggedIn) {
       try {
-        [profile, tours] = await Promise.all([api.fetchGuidePublicProfile(guideId), api.fetchGuideTours(guideId)]);
+        const user = await api.fetchCurrentUser();
+        isOwnProfile = user.guideProfile?.id === guideId;
       } catch {
-        if (mounted.current) setState((s) => ({ ...s, loading: false }));
-        return;
+        // Not known to be one's own page: the message button stays offered.
       }
-      let isOwnProfile = false;
-      if (client.isLoggedIn) {
-        try {
-          const user = await api.fetchCurrentUser();
-          isOwnProfile = user.guideProfile?.id === guideId;
-        } catch {
-          // Not known to be one's own page: the message button stays offered.
-        }
-      }
-      if (mounted.current) setState({ profile, tours, loading: false, isOwnProfile });
-    };
-    void load();
-    return () => {
-      mounted.current = false;
-    };
+    }
+    return { profile, tours, isOwnProfile };
   }, [api, client, guideId]);
-
-  return state;
+  const page = useScreenLoad(fetchPage, { initial: noPage });
+  return { ...page.data, loading: page.loading };
 }

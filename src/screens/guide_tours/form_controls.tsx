@@ -1,66 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BottomSheet } from '../../components/bottom_sheet';
-import { appTheme } from '../../theme/app_theme';
 import { colors } from '../../theme/colors';
-
-export interface FormTextFieldProps {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  /** The message under the field after a failed save. */
-  error?: string;
-  keyboardType?: KeyboardTypeOptions;
-  /** Visible lines of a multi-line field. */
-  lines?: number;
-  testID: string;
-  style?: StyleProp<ViewStyle>;
-}
-
-/** An outlined field with a floating label and its validation message below. */
-export function FormTextField({ label, value, onChangeText, error, keyboardType, lines, testID, style }: FormTextFieldProps) {
-  const [focused, setFocused] = useState(false);
-  const floating = focused || value.length > 0;
-  const multiline = lines !== undefined && lines > 1;
-  const borderColor = error ? colors.error : focused ? colors.brand : colors.border;
-  return (
-    <View style={[styles.wrapper, style]}>
-      <View style={[styles.box, { borderColor }, focused && styles.focused]}>
-        <TextInput
-          testID={testID}
-          accessibilityLabel={label}
-          value={value}
-          onChangeText={onChangeText}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          keyboardType={keyboardType}
-          multiline={multiline}
-          numberOfLines={multiline ? lines : undefined}
-          textAlignVertical={multiline ? 'top' : 'center'}
-          style={[appTheme.textField.input, styles.input, multiline && { minHeight: lines * 21 + 28 }]}
-        />
-      </View>
-      <Text
-        pointerEvents="none"
-        numberOfLines={1}
-        style={[
-          styles.label,
-          floating ? styles.labelFloating : styles.labelResting,
-          { color: error ? colors.error : focused ? colors.brand : floating ? colors.body : appTheme.textField.hintColor },
-        ]}
-      >
-        {label}
-      </Text>
-      {error ? (
-        <Text testID={`${testID}_error`} style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
 
 export interface PickerChoice {
   value: string;
@@ -140,8 +83,6 @@ const styles = StyleSheet.create({
     minHeight: 54,
     justifyContent: 'center',
   },
-  focused: { borderWidth: 1.4, marginHorizontal: -0.4, marginVertical: -0.4 },
-  input: { paddingVertical: 14, minWidth: 0 },
   label: { position: 'absolute', left: 12, paddingHorizontal: 4, maxWidth: '85%' },
   labelResting: { top: 8 + 16, fontSize: 15 },
   labelFloating: { top: 0, fontSize: 12, backgroundColor: colors.surface },

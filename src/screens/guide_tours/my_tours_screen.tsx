@@ -1,20 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TextButton } from '../../components/buttons';
 import { LoadFailureView } from '../../components/load_failure_view';
 import { TopBar } from '../../components/top_bar';
-import { formatDuration } from '../../components/tour_cards/format';
+import { useScreenLoad } from '../../components/use_screen_load';
 import { useLanguageCode, useTr } from '../../l10n/locale_scope';
+import { formatDuration } from '../../l10n/time_texts';
 import { field, type Tour } from '../../models';
-import { useOpenForResult } from '../../navigation/route_result';
-import { useRootNavigation } from '../../navigation/app_navigation';
 import { usePreloadRoutes } from '../../navigation/route_preload';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { tourStatus } from './tour_status';
+import { useMyTourActions } from './use_my_tour_actions';
 
 /** The card's second line: city · price currency · duration. */
 export function myTourLine(tour: Tour, languageCode: string): string {
@@ -24,74 +24,23 @@ export function myTourLine(tour: Tour, languageCode: string): string {
   return `${tour.city} · ${money} · ${formatDuration(languageCode, tour.durationMinutes)}`;
 }
 
-interface MyToursState {
-  tours: Tour[];
-  loading: boolean;
-  /** The last load failed (a refused answer included); cleared by the next one that succeeds. */
-  loadFailed: boolean;
-}
+const noTours: Tour[] = [];
 
 function useMyTours() {
   const { api } = useServices();
-  const [{ tours, loading, loadFailed }, setState] = useState<MyToursState>({ tours: [], loading: true, loadFailed: false });
-  const [refreshing, setRefreshing] = useState(false);
-  const [retrying, setRetrying] = useState(false);
-  const retryRunning = useRef(false);
-  const mounted = useRef(false);
-
-  const loadMyTours = useCallback(async () => {
-    let list: Tour[];
-    try {
-      list = await api.fetchMyTours({ failOnRefusal: true });
-    } catch {
-      // The list on screen stays; there is no message for a failed reload.
-      if (mounted.current) setState((s) => ({ ...s, loading: false, loadFailed: true }));
-      return;
-    }
-    if (mounted.current) setState({ tours: list, loading: false, loadFailed: false });
-  }, [api]);
-
-  const retry = useCallback(async () => {
-    if (retryRunning.current) return;
-    retryRunning.current = true;
-    setRetrying(true);
-    await loadMyTours();
-    retryRunning.current = false;
-    if (mounted.current) setRetrying(false);
-  }, [loadMyTours]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void loadMyTours();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadMyTours]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadMyTours();
-    if (mounted.current) setRefreshing(false);
-  }, [loadMyTours]);
-
-  return { tours, loading, loadFailed, refreshing, refresh, retrying, retry, loadMyTours };
+  // A failed load keeps the list on screen; there is no message for a failed reload.
+  const fetchTours = useCallback(() => api.fetchMyTours({ failOnRefusal: true }), [api]);
+  const { data: tours, loading, loadFailed, refreshing, refresh, retrying, retry, reload } = useScreenLoad(fetchTours, { initial: noTours });
+  return { tours, loading, loadFailed, refreshing, refresh, retrying, retry, loadMyTours: reload };
 }
 
 /** The guide's own tours in every state, and the way into each tour's editor, events and translations. */
 export function MyToursScreen() {
   const tr = useTr();
   const languageCode = useLanguageCode();
-  const navigation = useRootNavigation();
-  const openForResult = useOpenForResult();
   const { tours, loading, loadFailed, refreshing, refresh, retrying, retry, loadMyTours } = useMyTours();
+  const { openEditor, openEvents, openTranslations } = useMyTourActions(loadMyTours);
   usePreloadRoutes(['TourEditor'], !loading);
-
-  const openEditor = async (tour: Tour | null) => {
-    if ((await openForResult('TourEditor', { tour: tour?.raw ?? null })) === true) void loadMyTours();
-  };
-  const openEvents = async (tour: Tour) => {
-    if ((await openForResult('TourEvents', { tour: tour.raw })) === true) void loadMyTours();
-  };
 
   const renderCard = ({ item, index }: { item: Tour; index: number }) => {
     const status = tourStatus(item);
@@ -127,7 +76,7 @@ export function MyToursScreen() {
             testID={`${key}_translations_button`}
             label={tr('translations_title')}
             icon={<MaterialIcons name="translate" size={18} color={colors.brand} />}
-            onPress={() => navigation.navigate('TourTranslations', { tour: item.raw })}
+            onPress={() => openTranslations(item)}
           />
         </View>
       </View>
@@ -163,7 +112,7 @@ export function MyToursScreen() {
         onPress={() => void openEditor(null)}
         style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
       >
-        <MaterialIcons name="add" size={28} color="#FFFFFF" />
+        <MaterialIcons name="add" size={28} color={colors.onBrand} />
       </Pressable>
     </SafeAreaView>
   );

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { snackBars } from '../../components/snack_bar';
 import { DictionaryItem, Tour } from '../../models';
 import { captureWithCamera, pickFromGallery, type PickedFile } from '../../platform/media_picker';
-import { ApiError, connectionLostError } from '../../services/api_client';
+import { ApiError, connectionLostError } from '../../services/api_error';
 import { deferred } from '../../testing/deferred';
 import { testNavigation, stackNames } from '../../testing/test_stack';
 import { renderWorkspace } from '../../testing/workspace_stack';

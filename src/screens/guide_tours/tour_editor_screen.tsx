@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppDialog } from '../../components/app_dialog';
 import { FilledButton, TextButton } from '../../components/buttons';
 import { showSnackBar } from '../../components/snack_bar';
+import { OutlinedTextField } from '../../components/text_field';
 import { TopBar } from '../../components/top_bar';
 import { useTr } from '../../l10n/locale_scope';
 import type { JsonMap } from '../../models';
@@ -16,11 +17,12 @@ import { useServices } from '../../services/app_services';
 import { appTheme } from '../../theme/app_theme';
 import { colors } from '../../theme/colors';
 import { AddMediaSheet } from './add_media_sheet';
-import { FormTextField, OptionPicker } from './form_controls';
+import { OptionPicker } from './form_controls';
 import { maxTourMedia } from './tour_form';
 import { TourMediaRow } from './tour_media_row';
 import { useTourEditor } from './use_tour_editor';
 import type { MessageKey } from '../../l10n/strings_en';
+import { signalColors } from '../../theme/status_colors';
 
 export interface TourEditorScreenProps {
   /** The guide's own tour; null for a new one. */
@@ -87,7 +89,7 @@ export function TourEditorScreen({ tour, resultToken }: TourEditorScreenProps) {
       <TextButton
         testID="tour_editor_publish_button"
         label={tr(editor.isPublished ? 'tours_unpublish' : 'tours_publish')}
-        color={editor.isPublished ? '#FF9800' : '#4CAF50'}
+        color={editor.isPublished ? signalColors.caution : signalColors.positive}
         disabled={requestsBlocked || editor.saving}
         onPress={() => void editor.togglePublish()}
       />
@@ -100,14 +102,14 @@ export function TourEditorScreen({ tour, resultToken }: TourEditorScreenProps) {
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView testID="tour_editor_scroll" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <EditorSectionTitle title={tr('tours_section_basic')} />
-          <FormTextField
+          <OutlinedTextField
             testID="tour_editor_title_input"
             label={tr('tours_title_field')}
             value={values.title}
             onChangeText={(t) => editor.update('title', t)}
             error={message(errors.title)}
           />
-          <FormTextField
+          <OutlinedTextField
             testID="tour_editor_description_input"
             label={tr('tours_description')}
             value={values.description}
@@ -138,7 +140,7 @@ export function TourEditorScreen({ tour, resultToken }: TourEditorScreenProps) {
 
           <EditorSectionTitle title={tr('tours_section_params')} />
           <View style={styles.row}>
-            <FormTextField
+            <OutlinedTextField
               testID="tour_editor_price_input"
               style={styles.twoThirds}
               label={tr('tours_price')}
@@ -159,7 +161,7 @@ export function TourEditorScreen({ tour, resultToken }: TourEditorScreenProps) {
             ) : null}
           </View>
           <View style={styles.row}>
-            <FormTextField
+            <OutlinedTextField
               testID="tour_editor_duration_input"
               style={styles.threeFifths}
               label={tr('tours_duration')}
@@ -177,7 +179,7 @@ export function TourEditorScreen({ tour, resultToken }: TourEditorScreenProps) {
               onChange={(unit) => editor.update('durationUnit', unit)}
             />
           </View>
-          <FormTextField
+          <OutlinedTextField
             testID="tour_editor_age_limit_input"
             label={tr('tours_age_limit')}
             value={values.ageLimit}

@@ -1,4 +1,4 @@
-import { field, readBool, readInt, readList, readMap, readNumber, readString, type JsonMap } from '../../models';
+import { defaultCurrency, type JsonMap, type Tour } from '../../models';
 import type { MessageKey } from '../../l10n/strings_en';
 
 /** "minutes", "hours" or "days"; another unit a tour already carries is kept and sent back as it is. */
@@ -29,54 +29,37 @@ export interface TourFormValues {
 }
 
 /** A number as its text, the way the backend's JSON gave it; the empty text when absent. */
-function numberText(value: unknown): string {
-  const n = readNumber(value);
-  return n === undefined ? '' : String(n);
+function numberText(value: number | null): string {
+  return value === null ? '' : String(value);
 }
 
 /** The duration input and unit for a tour: its own entry when it has one, else read from its minutes. */
-export function durationFields(tour: JsonMap | null): { duration: string; durationUnit: DurationUnitText } {
-  if (tour === null) return { duration: '', durationUnit: 'hours' };
-  const value = readNumber(field(tour, 'duration_value'));
-  const unit = readString(field(tour, 'duration_unit'));
-  if (value !== undefined && unit !== undefined) return { duration: String(Math.trunc(value)), durationUnit: unit };
-  const minutes = readInt(field(tour, 'duration_minutes'));
-  if (minutes === undefined) return { duration: '', durationUnit: 'hours' };
+export function durationFields(tour: Tour | null): { duration: string; durationUnit: DurationUnitText } {
+  const stored = tour?.storedDuration ?? null;
+  if (stored !== null) return { duration: String(Math.trunc(stored.value)), durationUnit: stored.unit };
+  const minutes = tour?.storedDurationMinutes ?? null;
+  if (minutes === null) return { duration: '', durationUnit: 'hours' };
   if (minutes >= 1440 && minutes % 1440 === 0) return { duration: String(minutes / 1440), durationUnit: 'days' };
   if (minutes < 60 || minutes % 60 !== 0) return { duration: String(minutes), durationUnit: 'minutes' };
   return { duration: String(minutes / 60), durationUnit: 'hours' };
 }
 
 /** The tour's media in received order, each with its four keys and their defaults. */
-export function editorMedia(tour: JsonMap | null): EditorMedia[] {
-  const list = tour === null ? undefined : readList(field(tour, 'media'));
-  if (list === undefined) return [];
-  const out: EditorMedia[] = [];
-  for (const entry of list) {
-    const m = readMap(entry);
-    if (m === undefined) continue;
-    out.push({
-      url: readString(field(m, 'url')) ?? '',
-      media_type: readString(field(m, 'media_type')) ?? 'image',
-      sort_order: readInt(field(m, 'sort_order')) ?? 0,
-      is_cover: readBool(field(m, 'is_cover')) ?? false,
-    });
-  }
-  return out;
+export function editorMedia(tour: Tour | null): EditorMedia[] {
+  return (tour?.media ?? []).map((m) => ({ url: m.url ?? '', media_type: m.mediaType, sort_order: m.sortOrder, is_cover: m.isCover }));
 }
 
 /** The form as it opens for a tour, or empty for a new one. */
-export function initialTourForm(tour: JsonMap | null): TourFormValues {
-  const text = (key: string) => (tour === null ? '' : (readString(field(tour, key)) ?? ''));
+export function initialTourForm(tour: Tour | null): TourFormValues {
   return {
-    title: text('title'),
-    description: text('description'),
-    price: tour === null ? '' : numberText(field(tour, 'price')),
-    ageLimit: tour === null ? '' : numberText(field(tour, 'age_limit')),
+    title: tour?.title ?? '',
+    description: tour?.description ?? '',
+    price: numberText(tour?.storedPrice ?? null),
+    ageLimit: numberText(tour?.storedAgeLimit ?? null),
     ...durationFields(tour),
-    currency: (tour && readString(field(tour, 'currency'))) ?? 'USD',
-    city: (tour && readString(field(tour, 'city'))) ?? null,
-    language: (tour && readString(field(tour, 'language_code'))) ?? 'en',
+    currency: tour?.currency ?? defaultCurrency,
+    city: tour?.storedCity ?? null,
+    language: tour?.storedLanguageCode ?? 'en',
     media: editorMedia(tour),
   };
 }

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTr } from '../../l10n/locale_scope';
 import { colors } from '../../theme/colors';
 import type { EditorMedia } from './tour_form';
+import { withOpacity } from '../../theme/with_opacity';
 
 interface MediaThumbButtonProps {
   icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -50,7 +51,7 @@ function TourMediaThumbnail({ item, index, resolveUrl, coverLabel, onRemove, onS
     <View testID={key} style={styles.thumb}>
       {isVideo ? (
         <View testID={`${key}_video`} accessibilityRole="image" accessibilityLabel={label} style={[styles.fill, styles.videoTile]}>
-          <MaterialIcons name="videocam" size={40} color="rgba(255, 255, 255, 0.7)" />
+          <MaterialIcons name="videocam" size={40} color={withOpacity(colors.onMedia, 0.7)} />
         </View>
       ) : failed ? (
         <View testID={`${key}_broken`} accessibilityRole="image" accessibilityLabel={label} style={[styles.fill, styles.brokenTile]}>
@@ -79,9 +80,9 @@ function TourMediaThumbnail({ item, index, resolveUrl, coverLabel, onRemove, onS
         ) : null}
       </View>
       <View style={styles.buttons}>
-        <MediaThumbButton icon="delete-outline" color="#F44336" onPress={onRemove} testID={`${key}_remove_button`} label="Remove" />
+        <MediaThumbButton icon="delete-outline" color={colors.danger} onPress={onRemove} testID={`${key}_remove_button`} label="Remove" />
         {!item.is_cover && !isVideo ? (
-          <MediaThumbButton icon="star-outline" color="#FFC107" onPress={onSetCover} testID={`${key}_cover_button`} label={coverLabel} />
+          <MediaThumbButton icon="star-outline" color={colors.star} onPress={onSetCover} testID={`${key}_cover_button`} label={coverLabel} />
         ) : null}
       </View>
     </View>
@@ -119,15 +120,15 @@ export function TourMediaRow({ media, resolveUrl, coverLabel, onRemove, onSetCov
 const styles = StyleSheet.create({
   row: { height: 140, flexGrow: 0 },
   rowContent: { gap: 8 },
-  thumb: { width: 130, height: 140, borderRadius: 8, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  thumb: { width: 130, height: 140, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.surfaceMuted },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  videoTile: { backgroundColor: 'rgba(0, 0, 0, 0.87)', alignItems: 'center', justifyContent: 'center' },
+  videoTile: { backgroundColor: withOpacity(colors.shadow, 0.87), alignItems: 'center', justifyContent: 'center' },
   brokenTile: { alignItems: 'center', justifyContent: 'center' },
   badges: { position: 'absolute', left: 6, bottom: 6, flexDirection: 'row', gap: 4 },
-  badge: { color: '#FFFFFF', fontSize: 10, fontWeight: '700', paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, overflow: 'hidden' },
+  badge: { color: colors.onMedia, fontSize: 10, fontWeight: '700', paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, overflow: 'hidden' },
   coverBadge: { backgroundColor: colors.brand },
-  videoBadge: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  videoBadge: { backgroundColor: withOpacity(colors.shadow, 0.54) },
   buttons: { position: 'absolute', top: 6, right: 6, gap: 6 },
-  thumbButton: { backgroundColor: 'rgba(0, 0, 0, 0.54)', borderRadius: 4, padding: 4 },
+  thumbButton: { backgroundColor: withOpacity(colors.shadow, 0.54), borderRadius: 4, padding: 4 },
   pressed: { opacity: 0.7 },
 });

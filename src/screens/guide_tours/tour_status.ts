@@ -1,4 +1,5 @@
 import type { Tour } from '../../models';
+import { statusColors } from '../../theme/status_colors';
 
 export interface TourStatus {
   labelKey: 'tours_hidden' | 'tours_published' | 'tours_draft';
@@ -9,10 +10,10 @@ export interface TourStatus {
 export function tourStatus(tour: Tour): TourStatus {
   switch (tour.publicationState) {
     case 'hidden':
-      return { labelKey: 'tours_hidden', color: '#F44336' };
+      return { labelKey: 'tours_hidden', color: statusColors.tour.hidden };
     case 'published':
-      return { labelKey: 'tours_published', color: '#4CAF50' };
+      return { labelKey: 'tours_published', color: statusColors.tour.published };
     default:
-      return { labelKey: 'tours_draft', color: '#FF9800' };
+      return { labelKey: 'tours_draft', color: statusColors.tour.draft };
   }
 }

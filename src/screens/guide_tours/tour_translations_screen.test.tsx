@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { TourTranslation } from '../../models';
-import { ApiError } from '../../services/api_client';
+import { ApiError } from '../../services/api_error';
 import { deferred } from '../../testing/deferred';
 import type { FakeApi } from '../../testing/fake_services';
 import { jsonAnswer, scriptedBackend } from '../../testing/scripted_backend';

@@ -1,118 +1,60 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppDialog } from '../../components/app_dialog';
 import { FilledButton } from '../../components/buttons';
-import { showSnackBar } from '../../components/snack_bar';
 import { TopBar } from '../../components/top_bar';
+import { useScreenLoad } from '../../components/use_screen_load';
 import { useTr } from '../../l10n/locale_scope';
 import { field, readString, type JsonMap, type TourTranslation } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
-import { useOpenForResult } from '../../navigation/route_result';
-import { errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
-import { languagesToOffer, translationLanguageName } from './translation_languages';
+import { translationLanguageName } from './translation_languages';
+import { useTranslationActions } from './use_translation_actions';
+import { signalColors } from '../../theme/status_colors';
 
 export interface TourTranslationsScreenProps {
   tour: JsonMap;
 }
 
 interface TranslationsState {
-  translations: TourTranslation[];
+  translations: readonly TourTranslation[];
   loading: boolean;
   /** The last load failed with nothing loaded before it. */
   failed: boolean;
 }
 
+const noTranslations: readonly TourTranslation[] = [];
+
 function useTranslations(tourId: string) {
   const { api } = useServices();
-  const [state, setState] = useState<TranslationsState>({ translations: [], loading: true, failed: false });
-  const [refreshing, setRefreshing] = useState(false);
-  const loadedOnce = useRef(false);
-  const mounted = useRef(false);
+  // A failed load keeps a loaded list; with nothing loaded yet it is a failure, not an empty
+  // list, so languages that already have a translation are never offered as new.
+  const fetchTranslations = useCallback(() => api.fetchTourTranslations(tourId, { failOnRefusal: true }), [api, tourId]);
+  const load = useScreenLoad<readonly TourTranslation[], TourTranslation[]>(fetchTranslations, { initial: noTranslations });
+  // A retry shows the spinner again in place of the failure.
+  const state: TranslationsState = {
+    translations: load.data,
+    loading: load.loading || load.retrying,
+    failed: load.loadFailed && !load.loaded && !load.retrying,
+  };
+  const { retry: retryLoad } = load;
+  const retry = useCallback(() => void retryLoad(), [retryLoad]);
 
-  const loadTranslations = useCallback(async () => {
-    let translations: TourTranslation[];
-    try {
-      translations = await api.fetchTourTranslations(tourId, { failOnRefusal: true });
-    } catch {
-      // A failed load keeps a loaded list; with nothing loaded yet it is a failure, not an empty
-      // list, so languages that already have a translation are never offered as new.
-      if (mounted.current) setState((s) => ({ ...s, loading: false, failed: !loadedOnce.current }));
-      return;
-    }
-    loadedOnce.current = true;
-    if (mounted.current) setState({ translations, loading: false, failed: false });
-  }, [api, tourId]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void loadTranslations();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadTranslations]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadTranslations();
-    if (mounted.current) setRefreshing(false);
-  }, [loadTranslations]);
-
-  const retry = useCallback(() => {
-    setState((s) => ({ ...s, loading: true, failed: false }));
-    void loadTranslations();
-  }, [loadTranslations]);
-
-  return { state, refreshing, refresh, retry, loadTranslations, mounted };
+  return { state, refreshing: load.refreshing, refresh: load.refresh, retry, loadTranslations: load.reload };
 }
 
 /** A tour's translations: the base language's row, the others with delete, and new ones. */
 export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
   const tr = useTr();
   const navigation = useRootNavigation();
-  const openForResult = useOpenForResult();
-  const { api } = useServices();
   const tourId = readString(field(tour, 'id')) ?? '';
   const baseLocale = readString(field(tour, 'default_locale')) ?? 'en';
-  const { state, refreshing, refresh, retry, loadTranslations, mounted } = useTranslations(tourId);
-  const [confirmDelete, setConfirmDelete] = useState<string | null>(null);
-  const [offered, setOffered] = useState<string[] | null>(null);
-  // Languages whose deletion is on its way: a second tap on OK lands before the dialog has closed.
-  const deleting = useRef(new Set<string>());
-
-  const openForm = async (locale: string, translation: TourTranslation | null) => {
-    const result = await openForResult('TranslationForm', { tourId, locale, translation: translation?.raw ?? null });
-    if (result === true) void loadTranslations();
-  };
-
-  const deleteTranslation = async (locale: string) => {
-    if (deleting.current.has(locale)) return;
-    deleting.current.add(locale);
-    try {
-      await api.deleteTourTranslation(tourId, locale);
-      if (!mounted.current) return;
-      showSnackBar({ message: tr('translations_deleted') });
-      void loadTranslations();
-    } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorText(error) });
-    } finally {
-      deleting.current.delete(locale);
-    }
-  };
-
-  const addTranslation = () => {
-    if (state.loading || state.failed) return;
-    const codes = languagesToOffer(state.translations);
-    if (codes.length === 0) {
-      showSnackBar({ message: 'All supported languages have translations' });
-      return;
-    }
-    setOffered(codes);
-  };
+  const { state, refreshing, refresh, retry, loadTranslations } = useTranslations(tourId);
+  const actions = useTranslationActions({ tourId, list: state, reloadTranslations: loadTranslations });
 
   const renderRow = ({ item, index }: { item: TourTranslation; index: number }) => {
     const code = item.locale ?? '';
@@ -123,7 +65,7 @@ export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
         testID={key}
         // A link, not a button: the row holds its own delete button, and a button may not hold another.
         accessibilityRole="link"
-        onPress={() => void openForm(code, item)}
+        onPress={() => void actions.openForm(code, item)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <MaterialIcons name="translate" size={24} color={colors.body} />
@@ -145,10 +87,10 @@ export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
             accessibilityRole="button"
             accessibilityLabel="Remove"
             hitSlop={8}
-            onPress={() => setConfirmDelete(code)}
+            onPress={() => actions.askDelete(code)}
             style={({ pressed }) => [styles.deleteButton, pressed && styles.pressed]}
           >
-            <MaterialIcons name="delete-outline" size={20} color="#F44336" />
+            <MaterialIcons name="delete-outline" size={20} color={colors.danger} />
           </Pressable>
         )}
       </Pressable>
@@ -192,47 +134,36 @@ export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
         testID="translations_add_button"
         accessibilityRole="button"
         accessibilityLabel={tr('translations_add')}
-        onPress={addTranslation}
+        onPress={actions.addTranslation}
         style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
       >
-        <MaterialIcons name="add" size={28} color="#FFFFFF" />
+        <MaterialIcons name="add" size={28} color={colors.onBrand} />
       </Pressable>
 
       <AppDialog
-        visible={confirmDelete !== null}
+        visible={actions.confirmDelete !== null}
         testID="translations_delete_dialog"
         title={tr('translations_delete_confirm')}
-        onDismiss={() => setConfirmDelete(null)}
+        onDismiss={() => actions.closeDeleteDialog(false)}
         actions={[
-          { label: 'Cancel', onPress: () => setConfirmDelete(null), testID: 'translations_delete_cancel_button' },
-          {
-            label: 'OK',
-            testID: 'translations_delete_ok_button',
-            onPress: () => {
-              const locale = confirmDelete;
-              setConfirmDelete(null);
-              if (locale !== null) void deleteTranslation(locale);
-            },
-          },
+          { label: 'Cancel', onPress: () => actions.closeDeleteDialog(false), testID: 'translations_delete_cancel_button' },
+          { label: 'OK', testID: 'translations_delete_ok_button', onPress: () => actions.closeDeleteDialog(true) },
         ]}
       />
 
       <AppDialog
-        visible={offered !== null}
+        visible={actions.offered !== null}
         testID="translations_locale_dialog"
         title={tr('translations_select_locale')}
-        onDismiss={() => setOffered(null)}
+        onDismiss={() => actions.closeLocaleDialog(null)}
         actions={[]}
       >
-        {(offered ?? []).map((code) => (
+        {(actions.offered ?? []).map((code) => (
           <Pressable
             key={code}
             testID={`translations_locale_option_${code}`}
             accessibilityRole="button"
-            onPress={() => {
-              setOffered(null);
-              void openForm(code, null);
-            }}
+            onPress={() => actions.closeLocaleDialog(code)}
             style={({ pressed }) => [styles.localeOption, pressed && styles.pressed]}
           >
             <Text style={styles.localeOptionText}>{translationLanguageName(code)}</Text>
@@ -255,8 +186,8 @@ const styles = StyleSheet.create({
   rowSubtitle: { fontSize: 13, color: colors.body },
   baseBadge: {
     fontSize: 11,
-    color: '#2196F3',
-    backgroundColor: '#2196F326',
+    color: signalColors.info,
+    backgroundColor: colors.baseLanguageBadge,
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,

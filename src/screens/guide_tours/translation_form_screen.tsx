@@ -1,18 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FilledButton } from '../../components/buttons';
 import { showSnackBar } from '../../components/snack_bar';
+import { OutlinedTextField } from '../../components/text_field';
 import { TopBar } from '../../components/top_bar';
+import { useMountedRef } from '../../components/use_mounted';
 import { useTr } from '../../l10n/locale_scope';
 import { TourTranslation, type JsonMap } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
 import { setRouteResult } from '../../navigation/route_result';
-import { errorText } from '../../services/api_client';
+import { errorTextWithPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
-import { FormTextField } from './form_controls';
 import { translationLanguageName } from './translation_languages';
 
 export interface TranslationFormScreenProps {
@@ -33,14 +34,8 @@ export function TranslationFormScreen({ tourId, locale, translation, resultToken
   const [errors, setErrors] = useState<{ title?: string; description?: string }>({});
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const saveTranslation = async () => {
     if (busy.current) return;
@@ -59,7 +54,7 @@ export function TranslationFormScreen({ tourId, locale, translation, resultToken
         navigation.goBack();
       }
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorText(error) });
+      if (mounted.current) showSnackBar({ message: errorTextWithPrefix(error) });
     } finally {
       busy.current = false;
       if (mounted.current) setSaving(false);
@@ -73,14 +68,14 @@ export function TranslationFormScreen({ tourId, locale, translation, resultToken
       <TopBar title={heading} onBack={() => navigation.goBack()} />
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <FormTextField
+          <OutlinedTextField
             testID="translation_form_title_input"
             label={tr('tours_title_field')}
             value={title}
             onChangeText={setTitle}
             error={errors.title}
           />
-          <FormTextField
+          <OutlinedTextField
             testID="translation_form_description_input"
             label={tr('tours_description')}
             value={description}

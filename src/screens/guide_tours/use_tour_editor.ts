@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { showSnackBar } from '../../components/snack_bar';
+import { useMountedRef } from '../../components/use_mounted';
 import { useTr } from '../../l10n/locale_scope';
-import { DictionaryItem, field, readString, type JsonMap } from '../../models';
+import { DictionaryItem, field, readString, Tour, type JsonMap } from '../../models';
 import { captureWithCamera, pickFromGallery, type PickedFile } from '../../platform/media_picker';
-import { backendClockSlackMs, errorMessage, outcomeUnknown } from '../../services/api_client';
+import { backendClockSlackMs } from '../../services/api_client';
+import { errorTextWithoutPrefix, outcomeUnknown } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import {
   formChanged,
@@ -76,7 +78,8 @@ export interface TourEditorOptions {
 export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditorOptions) {
   const tr = useTr();
   const { api } = useServices();
-  const [values, setValues] = useState<TourFormValues>(() => initialTourForm(tour));
+  const opened = useMemo(() => (tour === null ? null : new Tour(tour)), [tour]);
+  const [values, setValues] = useState<TourFormValues>(() => initialTourForm(opened));
   const [saved, setSaved] = useState<TourFormValues>(values);
   const [errors, setErrors] = useState<TourFormErrors>({});
   const [options, setOptions] = useState<PickerOptions>(noOptions);
@@ -87,7 +90,7 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
   // The tour a lost create turned out to have stored; the editor goes on editing it.
   const [adoptedId, setAdoptedId] = useState<string | null>(null);
   const lostCreates = useRef<LostCreate[]>([]);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   // Set in the same tick as the tap, so a second tap before the next render sends nothing.
   const busy = useRef(false);
   const uploadBusy = useRef(false);
@@ -98,9 +101,7 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
   }, [values]);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       // An upload still running when the editor closes has no tour left to join.
       upload.current?.abort();
     };
@@ -144,7 +145,7 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
     return Object.keys(found).length === 0;
   };
 
-  const tourId = tour === null ? adoptedId : (readString(field(tour, 'id')) ?? '');
+  const tourId = opened === null ? adoptedId : (opened.id ?? '');
 
   /**
    * The tour that a create with a lost answer stored: one of the guide's tours with the title (and
@@ -156,8 +157,8 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
     let best: { id: string; values: TourFormValues; createdMs: number } | null = null;
     for (const t of tours) {
       const id = t.id;
-      const createdMs = Date.parse(readString(field(t.raw, 'created_at')) ?? '');
-      if (id === null || Number.isNaN(createdMs)) continue;
+      const createdMs = t.createdAt?.getTime() ?? null;
+      if (id === null || createdMs === null) continue;
       const attempt = lostCreates.current.find(
         (a) =>
           a.values.title.trim() === t.title.trim() &&
@@ -210,14 +211,14 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
         closeWithResult();
       }
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorMessage(error) });
+      if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
     } finally {
       busy.current = false;
       if (mounted.current) setSaving(false);
     }
   };
 
-  const isPublished = tour !== null && field(tour, 'is_published') === true;
+  const isPublished = opened?.isPublished ?? false;
 
   const togglePublish = async () => {
     if (tourId === null || busy.current || uploadBusy.current) return;
@@ -232,7 +233,7 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
         try {
           await api.updateTour(tourId, tourBody(pending, saved));
         } catch (error) {
-          if (mounted.current) showSnackBar({ message: errorMessage(error) });
+          if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
           return;
         }
         markChanged();
@@ -243,7 +244,7 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
       if (mounted.current) closeWithResult();
     } catch (error) {
       if (!mounted.current) return;
-      const message = errorMessage(error);
+      const message = errorTextWithoutPrefix(error);
       if (isVerificationRefusal(message)) {
         showSnackBar({ message: tr('tours_publish_error_not_verified') });
         setNotVerifiedVisible(true);
@@ -262,7 +263,7 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
     try {
       file = await pickOne(source);
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorMessage(error) });
+      if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
       return;
     }
     if (file === null || !mounted.current) return;
@@ -276,7 +277,7 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
       const kind = source === 'video' ? 'video' : 'image';
       if (mounted.current && !controller.signal.aborted) setValues((v) => ({ ...v, media: withAddedMedia(v.media, url, kind) }));
     } catch (error) {
-      if (mounted.current && !controller.signal.aborted) showSnackBar({ message: errorMessage(error) });
+      if (mounted.current && !controller.signal.aborted) showSnackBar({ message: errorTextWithoutPrefix(error) });
     } finally {
       // A cancelled upload has already given the form back.
       if (upload.current === controller) {

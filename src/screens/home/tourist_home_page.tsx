@@ -4,13 +4,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackground } from '../../components';
-import { formatDuration, TourListCard, UpcomingTourCard } from '../../components/tour_cards';
+import { AccountMenuButton } from '../../components/account_menu';
+import { TourListCard, UpcomingTourCard } from '../../components/tour_cards';
 import { useLanguageCode, useTr } from '../../l10n/locale_scope';
+import { formatDuration } from '../../l10n/time_texts';
 import { useRootNavigation } from '../../navigation/app_navigation';
+import { useOpenTour } from '../../navigation/open_tour';
 import { useServices } from '../../services/app_services';
 import { appTheme } from '../../theme/app_theme';
 import { colors } from '../../theme/colors';
-import { AccountMenuButton } from '../shell/account_menu';
 import { useShell } from '../shell/shell_context';
 import type { ShellPageProps } from '../shell/shell_page_props';
 import { greetingKey, greetingText } from './home_tours';
@@ -23,6 +25,7 @@ export function TouristHomePage(_props: ShellPageProps) {
   const languageCode = useLanguageCode();
   const insets = useSafeAreaInsets();
   const navigation = useRootNavigation();
+  const openTour = useOpenTour();
   const { api } = useServices();
   const shell = useShell();
   const { cityLabel, unreadCount, popularTours, comingSoonTours, currentUser } = shell;
@@ -73,7 +76,7 @@ export function TouristHomePage(_props: ShellPageProps) {
               </View>
             ) : null}
           </Pressable>
-          <AccountMenuButton />
+          <AccountMenuButton onSelected={shell.onAccountMenuSelected} />
         </View>
 
         {/* Two lines hold the greeting with any ordinary first name in either language; a name of
@@ -106,7 +109,7 @@ export function TouristHomePage(_props: ShellPageProps) {
             </View>
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.popularRow}>
               {popularTours.map((tour, index) => (
-                <TourListCard key={tour.id ?? `p${index}`} tour={tour} resolveImageUrl={api.resolveMediaUrl} durationText={durationText} />
+                <TourListCard key={tour.id ?? `p${index}`} tour={tour} resolveImageUrl={api.resolveMediaUrl} onOpen={openTour} durationText={durationText} />
               ))}
             </ScrollView>
           </View>
@@ -121,7 +124,7 @@ export function TouristHomePage(_props: ShellPageProps) {
             </View>
             <View style={styles.comingColumn}>
               {comingSoonTours.map((tour, index) => (
-                <UpcomingTourCard key={tour.id ?? `c${index}`} tour={tour} resolveImageUrl={api.resolveMediaUrl} durationText={durationText} />
+                <UpcomingTourCard key={tour.id ?? `c${index}`} tour={tour} resolveImageUrl={api.resolveMediaUrl} onOpen={openTour} durationText={durationText} />
               ))}
             </View>
           </View>
@@ -159,7 +162,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  badgeText: { color: colors.onBrand, fontSize: 11, fontWeight: '700' },
   greeting: { ...appTheme.text.titleLarge, fontSize: 28, paddingHorizontal: 20, paddingTop: 8 },
   subtitle: { fontSize: 15, color: colors.hint, paddingHorizontal: 20, paddingTop: 4 },
   searchBox: {
@@ -172,7 +175,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   searchHint: { fontSize: 15, color: colors.hint },
   sectionHeader: {

@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { lightImpact } from './haptics';
+import { lightImpact } from '../../platform/haptics';
 import { MediaGalleryPage } from './media_gallery_page';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('./haptics', () => ({ lightImpact: jest.fn(), mediumImpact: jest.fn(), selectionClick: jest.fn() }));
+jest.mock('../../platform/haptics', () => ({ lightImpact: jest.fn(), mediumImpact: jest.fn(), selectionClick: jest.fn() }));
 
 const urls = ['https://m.test/1.jpg', 'https://m.test/2.jpg', 'https://m.test/3.jpg', 'https://m.test/4.jpg', 'https://m.test/5.jpg'];
 

@@ -18,10 +18,12 @@ import {
   stripOffset,
   type ZoomTransform,
 } from './gallery_geometry';
-import { lightImpact } from './haptics';
+import { lightImpact } from '../../platform/haptics';
 import { clampStartIndex } from './open_media';
 import { ZoomableImagePage } from './zoomable_image_page';
 import { useTr } from '../../l10n/locale_scope';
+import { colors } from '../../theme/colors';
+import { withOpacity } from '../../theme/with_opacity';
 
 export interface MediaGalleryPageProps {
   /** Absolute picture addresses in page order. */
@@ -205,7 +207,7 @@ export function MediaGalleryPage({ urls, initialIndex, headers = null, onClose }
             hitSlop={12}
             style={[styles.closeButton, { top: insets.top + 8 }]}
           >
-            <MaterialIcons name="close" size={28} color="#FFFFFF" />
+            <MaterialIcons name="close" size={28} color={colors.onMedia} />
           </Pressable>
           {count >= 2 ? (
             <View pointerEvents="none" style={[styles.counterRow, { bottom: insets.bottom + 24 }]}>
@@ -223,11 +225,11 @@ export function MediaGalleryPage({ urls, initialIndex, headers = null, onClose }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.mediaBackdrop, overflow: 'hidden' },
   fill: { ...StyleSheet.absoluteFill },
   pageSlot: { position: 'absolute', top: 0 },
   closeButton: { position: 'absolute', right: 12 },
   counterRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  counterPill: { backgroundColor: 'rgba(0, 0, 0, 0.54)', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
-  counterText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  counterPill: { backgroundColor: withOpacity(colors.shadow, 0.54), borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
+  counterText: { color: colors.onMedia, fontSize: 14, fontWeight: '500' },
 });

@@ -1,4 +1,5 @@
 import { routeBuilder, type RouteTable } from '../../navigation/route_table';
+import { colors } from '../../theme/colors';
 
 export type MediaRouteParams = {
   MediaGallery: {
@@ -15,7 +16,7 @@ export type MediaRouteParams = {
   };
 };
 
-const blackPage = { backgroundColor: '#000000' };
+const blackPage = { backgroundColor: colors.mediaBackdrop };
 const route = routeBuilder<MediaRouteParams>();
 
 /**

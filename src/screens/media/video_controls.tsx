@@ -1,22 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEvent } from 'expo';
-import type { VideoPlayer } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
+import { playbackClock } from '../../l10n/time_texts';
+import { useEvent, type VideoPlayer } from '../../platform/video_player';
 import { colors } from '../../theme/colors';
+import { withOpacity } from '../../theme/with_opacity';
 
 export const playbackSpeeds: readonly number[] = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0];
 const hideAfterMs = 3000;
-
-/** "1:05", or "1:02:05" past an hour; whole seconds, rounded down. */
-export function playbackClock(seconds: number): string {
-  const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  const h = Math.floor(total / 3600);
-  const m = Math.floor((total % 3600) / 60);
-  const s = String(total % 60).padStart(2, '0');
-  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
-}
 
 // The player is a native object owned by the screen; its settings are changed through these
 // helpers rather than by assigning to it inside the component.
@@ -37,7 +29,7 @@ function fraction(part: number, whole: number): number {
 export function VideoErrorView({ message, testID }: { message: string; testID: string }) {
   return (
     <View style={styles.errorView} testID={testID}>
-      <MaterialIcons name="error-outline" size={48} color="rgba(255, 255, 255, 0.38)" />
+      <MaterialIcons name="error-outline" size={48} color={withOpacity(colors.onMedia, 0.38)} />
       <Text style={styles.errorText}>{message}</Text>
     </View>
   );
@@ -117,7 +109,7 @@ export function VideoControls({ player }: { player: VideoPlayer }) {
               onPress={togglePlay}
               style={styles.playButton}
             >
-              <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={40} color="#FFFFFF" />
+              <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={40} color={colors.onMedia} />
             </Pressable>
           </View>
 
@@ -150,7 +142,7 @@ export function VideoControls({ player }: { player: VideoPlayer }) {
                 onPress={() => setSpeedMenuOpen((open) => !open)}
                 style={styles.speedButton}
               >
-                <MaterialIcons name="speed" size={20} color="#FFFFFF" />
+                <MaterialIcons name="speed" size={20} color={colors.onMedia} />
                 <Text style={styles.speedText}>{`${playbackRate}x`}</Text>
               </Pressable>
             </View>
@@ -182,7 +174,7 @@ export function VideoControls({ player }: { player: VideoPlayer }) {
 
 const styles = StyleSheet.create({
   errorView: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 12 },
-  errorText: { color: 'rgba(255, 255, 255, 0.38)', fontSize: 13, textAlign: 'center' },
+  errorText: { color: withOpacity(colors.onMedia, 0.38), fontSize: 13, textAlign: 'center' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   playButton: {
     width: 64,
@@ -190,28 +182,28 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: withOpacity(colors.shadow, 0.45),
   },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingBottom: 24, gap: 6 },
   seekArea: { height: 28, justifyContent: 'center' },
-  track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255, 255, 255, 0.12)', overflow: 'hidden' },
-  buffered: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: 'rgba(255, 255, 255, 0.24)' },
+  track: { height: 4, borderRadius: 2, backgroundColor: withOpacity(colors.onMedia, 0.12), overflow: 'hidden' },
+  buffered: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: withOpacity(colors.onMedia, 0.24) },
   played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: colors.brand },
   handle: { position: 'absolute', width: 14, height: 14, marginLeft: -7, borderRadius: 7, backgroundColor: colors.brand },
   row: { flexDirection: 'row', alignItems: 'center' },
-  position: { color: '#FFFFFF', fontSize: 12 },
+  position: { color: colors.onMedia, fontSize: 12 },
   spacer: { flex: 1 },
   speedButton: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 6 },
-  speedText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  speedText: { color: colors.onMedia, fontSize: 13, fontWeight: '600' },
   speedMenu: {
     position: 'absolute',
     right: 16,
     bottom: 90,
     paddingVertical: 6,
     borderRadius: 12,
-    backgroundColor: 'rgba(32, 32, 32, 0.94)',
+    backgroundColor: withOpacity(colors.mediaMenu, 0.94),
   },
   speedItem: { paddingHorizontal: 20, paddingVertical: 8 },
-  speedItemText: { color: '#FFFFFF', fontSize: 14 },
+  speedItemText: { color: colors.onMedia, fontSize: 14 },
   speedItemCurrent: { color: colors.brand, fontWeight: '700' },
 });

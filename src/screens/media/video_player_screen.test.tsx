@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { lightImpact } from './haptics';
+import { lightImpact } from '../../platform/haptics';
 import { VideoPlayerScreen } from './video_player_screen';
 
-jest.mock('./haptics', () => ({ lightImpact: jest.fn(), mediumImpact: jest.fn(), selectionClick: jest.fn() }));
+jest.mock('../../platform/haptics', () => ({ lightImpact: jest.fn(), mediumImpact: jest.fn(), selectionClick: jest.fn() }));
 
 type Listener = (payload: Record<string, unknown>) => void;
 

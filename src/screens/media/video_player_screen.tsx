@@ -1,13 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import { useVideoPlayer, VideoView, type PlayerError, type VideoPlayerStatus } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { lightImpact } from './haptics';
 import { VideoControls, VideoErrorView } from './video_controls';
 import { useTr } from '../../l10n/locale_scope';
+import { lightImpact } from '../../platform/haptics';
+import { useVideoPlayer, VideoView, type PlayerError, type VideoPlayerStatus } from '../../platform/video_player';
+import { colors } from '../../theme/colors';
+import { withOpacity } from '../../theme/with_opacity';
 
 export interface VideoPlayerScreenProps {
   /** Absolute video address. */
@@ -69,7 +71,7 @@ export function VideoPlayerScreen({ url, headers = null, onClose }: VideoPlayerS
           <VideoView player={player} nativeControls={false} contentFit="contain" style={styles.video} testID="video_player_video" />
           {start.kind === 'starting' ? (
             <View style={styles.centre} pointerEvents="none">
-              <ActivityIndicator testID="video_player_loading" color="rgba(255, 255, 255, 0.54)" />
+              <ActivityIndicator testID="video_player_loading" color={withOpacity(colors.onMedia, 0.54)} />
             </View>
           ) : (
             <VideoControls player={player} />
@@ -85,7 +87,7 @@ export function VideoPlayerScreen({ url, headers = null, onClose }: VideoPlayerS
           hitSlop={8}
           style={styles.closeButton}
         >
-          <MaterialIcons name="close" size={28} color="#FFFFFF" />
+          <MaterialIcons name="close" size={28} color={colors.onMedia} />
         </Pressable>
       </View>
     </View>
@@ -93,7 +95,7 @@ export function VideoPlayerScreen({ url, headers = null, onClose }: VideoPlayerS
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.mediaBackdrop },
   // Explicit size, not just the four edges: in a browser the view is a bare <video> element, which
   // as a replaced element keeps its own size (256×144 or so) in the corner unless told to fill.
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },

@@ -5,6 +5,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { centredViewTransform, type ZoomTransform } from './gallery_geometry';
+import { colors } from '../../theme/colors';
+import { withOpacity } from '../../theme/with_opacity';
 
 export interface ZoomableImagePageProps {
   url: string;
@@ -34,7 +36,7 @@ export function ZoomableImagePage({ url, headers, width, height, transformation,
   return (
     <View style={[styles.page, { width, height }]} testID={testID}>
       {state === 'failed' ? (
-        <MaterialIcons testID={testID ? `${testID}_failed` : undefined} name="broken-image" size={48} color="rgba(255, 255, 255, 0.38)" />
+        <MaterialIcons testID={testID ? `${testID}_failed` : undefined} name="broken-image" size={48} color={withOpacity(colors.onMedia, 0.38)} />
       ) : (
         <Animated.View style={[{ width, height }, zoomStyle]}>
           <Image
@@ -51,7 +53,7 @@ export function ZoomableImagePage({ url, headers, width, height, transformation,
       )}
       {state === 'loading' ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator testID={testID ? `${testID}_loading` : undefined} color="rgba(255, 255, 255, 0.54)" />
+          <ActivityIndicator testID={testID ? `${testID}_loading` : undefined} color={withOpacity(colors.onMedia, 0.54)} />
         </View>
       ) : null}
     </View>

@@ -1,19 +1,16 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 
+import { isSameLocalDay, numericDateText } from '../../l10n/time_texts';
 import { parseIsoTime } from '../../models/iso_time';
+import type { IconName } from '../../components/icon_name';
+import { notificationColors } from '../../theme/status_colors';
 import type { Tr } from '../../l10n/translator';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** Whether the time falls on the current local date; false for no time or an unreadable one. */
 export function isToday(text: string | null | undefined, now: Date = new Date()): boolean {
   const time = parseIsoTime(text);
   if (time === null) return false;
-  return time.getFullYear() === now.getFullYear() && time.getMonth() === now.getMonth() && time.getDate() === now.getDate();
+  return isSameLocalDay(time, now);
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** "just now", "5m ago", "3h ago", then the local date as 05.01.2026. */
 export function formatNotificationTime(text: string | null | undefined, tr: Tr, now: Date = new Date()): string {
@@ -25,24 +22,24 @@ export function formatNotificationTime(text: string | null | undefined, tr: Tr, 
   if (minutes < 60) return `${minutes}${tr('notif_min_ago')}`;
   const hours = Math.trunc(elapsed / 3_600_000);
   if (hours < 24) return `${hours}${tr('notif_hour_ago')}`;
-  return `${two(time.getDate())}.${two(time.getMonth() + 1)}.${time.getFullYear()}`;
+  return numericDateText(time);
 }
 
 const looks: Record<string, { icon: IconName; color: string }> = {
-  booking_created: { icon: 'book-online', color: '#4CAF50' },
-  booking_confirmed: { icon: 'book-online', color: '#4CAF50' },
-  booking_rejected: { icon: 'book-online', color: '#F44336' },
-  booking_cancelled: { icon: 'book-online', color: '#F44336' },
-  verification_approved: { icon: 'verified-user', color: '#2196F3' },
-  verification_rejected: { icon: 'verified-user', color: '#FF9800' },
-  verification_in_review: { icon: 'verified-user', color: '#64B5F6' },
-  new_chat_message: { icon: 'chat-bubble', color: '#E8642C' },
-  review_reply: { icon: 'rate-review', color: '#FFA000' },
-  payment_created: { icon: 'payment', color: '#9E9E9E' },
-  payment_paid: { icon: 'payment', color: '#4CAF50' },
-  payment_failed: { icon: 'payment', color: '#F44336' },
+  booking_created: { icon: 'book-online', color: notificationColors.bookingGood },
+  booking_confirmed: { icon: 'book-online', color: notificationColors.bookingGood },
+  booking_rejected: { icon: 'book-online', color: notificationColors.bookingBad },
+  booking_cancelled: { icon: 'book-online', color: notificationColors.bookingBad },
+  verification_approved: { icon: 'verified-user', color: notificationColors.verificationApproved },
+  verification_rejected: { icon: 'verified-user', color: notificationColors.verificationRejected },
+  verification_in_review: { icon: 'verified-user', color: notificationColors.verificationInReview },
+  new_chat_message: { icon: 'chat-bubble', color: notificationColors.chatMessage },
+  review_reply: { icon: 'rate-review', color: notificationColors.reviewReply },
+  payment_created: { icon: 'payment', color: notificationColors.paymentCreated },
+  payment_paid: { icon: 'payment', color: notificationColors.paymentPaid },
+  payment_failed: { icon: 'payment', color: notificationColors.paymentFailed },
 };
-const fallback = { icon: 'notifications' as IconName, color: '#9E9E9E' };
+const fallback = { icon: 'notifications' as IconName, color: notificationColors.other };
 
 function lookOf(type: string | null | undefined) {
   return (type != null && Object.prototype.hasOwnProperty.call(looks, type) ? looks[type] : undefined) ?? fallback;

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -25,7 +25,7 @@ function NotificationTile({ notification, onPress }: { notification: Notificatio
   const id = notification.id ?? '';
   return (
     <Pressable onPress={onPress} style={styles.tile} testID={`notifications_item_${id}`} accessibilityRole="button">
-      <View style={[styles.iconBox, { backgroundColor: read ? '#EEEEEE' : `${color}1F` }]}>
+      <View style={[styles.iconBox, { backgroundColor: read ? colors.surfaceMuted : `${color}1F` }]}>
         <MaterialIcons name={notificationIcon(notification.type)} size={22} color={read ? colors.hint : color} />
       </View>
       <View style={styles.tileText}>
@@ -47,11 +47,10 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
   const tr = useTr();
   const navigation = useRootNavigation();
   const failureText = useCallback(() => tr('error_generic'), [tr]);
-  const { state, loadNotifications, retry, readNotification, readAllNotifications, setNotificationsEnabled } =
+  const { state, refresh, retry, readNotification, readAllNotifications, setNotificationsEnabled } =
     useNotifications(failureText);
   const { notifications, loading, notificationsEnabled } = state;
   const guardOpen = useOpenGuard();
-  const [refreshing, setRefreshing] = useState(false);
 
   const [today, earlier] = useMemo(() => {
     const now = new Date();
@@ -79,12 +78,6 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
       else navigation.push('TourDetail', { tourId: target.tourId });
       return true;
     });
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await loadNotifications();
-    setRefreshing(false);
-  };
 
   const anyUnread = notifications.some((n) => !n.isRead);
   const section = (key: MessageKey, list: Notification[], testID: string) =>
@@ -132,7 +125,7 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
           {notifications.length > 0 ? (
             <ScrollView
               testID="notifications_list"
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} />}
+              refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
             >
               {section('notif_today', today, 'notifications_today_header')}
               {section('notif_earlier', earlier, 'notifications_earlier_header')}
@@ -163,8 +156,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, color: colors.text },
   unreadTitle: { fontWeight: '600' },
   body: { fontSize: 13, color: colors.hint },
-  unreadBody: { color: '#616161' },
-  time: { fontSize: 12, color: '#BDBDBD', marginTop: 2 },
+  unreadBody: { color: colors.textSubdued },
+  time: { fontSize: 12, color: colors.disabled, marginTop: 2 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.brand, marginTop: 8 },
   emptyTitle: { fontSize: 16, color: colors.hint, marginTop: 8 },
   emptyHint: { fontSize: 14, color: colors.hint, textAlign: 'center' },

@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { showSnackBar } from '../../components/snack_bar';
+import { useMountedRef } from '../../components/use_mounted';
+import { useScreenLoad } from '../../components/use_screen_load';
 import { Notification } from '../../models';
 import type { RealtimeEvent } from '../../models/realtime_event';
 import { useServices } from '../../services/app_services';
@@ -13,7 +15,16 @@ interface NotificationsState {
   loadFailed: boolean;
   /** A retry from the failure view is running. */
   retrying: boolean;
+  /** A pull-to-refresh is running. */
+  refreshing: boolean;
 }
+
+interface NotificationsData {
+  notifications: Notification[];
+  notificationsEnabled: boolean;
+}
+
+const initialData: NotificationsData = { notifications: [], notificationsEnabled: true };
 
 /** A realtime announcement as the notification it stands for, unread. */
 function notificationFromEvent(event: RealtimeEvent, id: string): Notification {
@@ -35,55 +46,39 @@ function notificationFromEvent(event: RealtimeEvent, id: string): Notification {
  */
 export function useNotifications(failureText: () => string) {
   const { api, realtime } = useServices();
-  const mounted = useRef(false);
-  const [state, setState] = useState<NotificationsState>({
-    notifications: [],
-    loading: true,
-    notificationsEnabled: true,
-    loadFailed: false,
-    retrying: false,
-  });
+  const mounted = useMountedRef();
   const switching = useRef(false);
   // Ids whose read mark is on its way, and whether "mark all read" is: a second tap sends nothing.
   const marking = useRef(new Set<string>());
   const markingAll = useRef(false);
 
-  const loadNotifications = useCallback(async () => {
+  const fetchAll = useCallback(async (): Promise<NotificationsData> => {
     // A refused answer is a failed load: the defaults (no notifications, switch on) would show
     // as facts.
     const refusing = { failOnRefusal: true };
-    try {
-      const [notifications, enabled] = await Promise.all([
-        api.fetchNotifications(refusing),
-        api.fetchNotificationPreferences(refusing),
-      ]);
-      if (mounted.current) setState((s) => ({ ...s, notifications, notificationsEnabled: enabled, loading: false, loadFailed: false }));
-    } catch {
-      if (mounted.current) setState((s) => ({ ...s, loading: false, loadFailed: true }));
-    }
+    const [notifications, notificationsEnabled] = await Promise.all([
+      api.fetchNotifications(refusing),
+      api.fetchNotificationPreferences(refusing),
+    ]);
+    return { notifications, notificationsEnabled };
   }, [api]);
-
-  const retrying = useRef(false);
-  const retry = useCallback(async () => {
-    if (retrying.current) return;
-    retrying.current = true;
-    setState((s) => ({ ...s, retrying: true }));
-    await loadNotifications();
-    retrying.current = false;
-    if (mounted.current) setState((s) => ({ ...s, retrying: false }));
-  }, [loadNotifications]);
+  const load = useScreenLoad(fetchAll, { initial: initialData });
+  const { reload: loadNotifications, retry, refresh, setData } = load;
+  const state: NotificationsState = {
+    ...load.data,
+    loading: load.loading,
+    loadFailed: load.loadFailed,
+    retrying: load.retrying,
+    refreshing: load.refreshing,
+  };
 
   useEffect(() => {
-    mounted.current = true;
-    // The load changes state only once the backend has answered, never during the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadNotifications();
     const removeMessage = realtime.addMessageListener((event) => {
       if (event.type !== 'notification.created') return;
       const id = event.entityId;
       // Without an id the announcement could neither be told from a listed one nor marked read.
       if (id === null) return;
-      setState((s) =>
+      setData((s) =>
         s.notifications.some((n) => n.id === id)
           ? s
           : { ...s, notifications: [notificationFromEvent(event, id), ...s.notifications] },
@@ -94,11 +89,10 @@ export function useNotifications(failureText: () => string) {
       void loadNotifications();
     });
     return () => {
-      mounted.current = false;
       removeMessage();
       removeConnection();
     };
-  }, [loadNotifications, realtime]);
+  }, [loadNotifications, realtime, setData]);
 
   /** Shown read only once the backend has taken the mark. */
   const readNotification = useCallback(
@@ -113,7 +107,7 @@ export function useNotifications(failureText: () => string) {
         marking.current.delete(id);
       }
       if (!mounted.current) return;
-      setState((s) => {
+      setData((s) => {
         const index = s.notifications.findIndex((n) => n.id === id);
         if (index < 0) return s;
         const notifications = [...s.notifications];
@@ -121,7 +115,7 @@ export function useNotifications(failureText: () => string) {
         return { ...s, notifications };
       });
     },
-    [api],
+    [api, mounted, setData],
   );
 
   const readAllNotifications = useCallback(async () => {
@@ -145,20 +139,20 @@ export function useNotifications(failureText: () => string) {
     async (enabled: boolean) => {
       if (switching.current) return;
       switching.current = true;
-      setState((s) => ({ ...s, notificationsEnabled: enabled }));
+      setData((s) => ({ ...s, notificationsEnabled: enabled }));
       try {
         await api.updateNotificationPreferences(enabled);
       } catch {
         if (mounted.current) {
-          setState((s) => ({ ...s, notificationsEnabled: !enabled }));
+          setData((s) => ({ ...s, notificationsEnabled: !enabled }));
           showSnackBar({ message: failureText(), tone: 'failure' });
         }
       } finally {
         switching.current = false;
       }
     },
-    [api, failureText],
+    [api, failureText, mounted, setData],
   );
 
-  return { state, loadNotifications, retry, readNotification, readAllNotifications, setNotificationsEnabled };
+  return { state, loadNotifications, refresh, retry, readNotification, readAllNotifications, setNotificationsEnabled };
 }

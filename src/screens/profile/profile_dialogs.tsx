@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppDialog } from '../../components/app_dialog';
 import { BottomSheet } from '../../components/bottom_sheet';
+import { FormDialog } from '../../components/form_layout';
+import { PasswordField } from '../../components/password_field';
 import { useTr } from '../../l10n/locale_scope';
 import { appTheme } from '../../theme/app_theme';
 import { colors } from '../../theme/colors';
-import { PasswordField } from '../account/password_field';
+import { noFocusRing } from '../../components/platform_styles';
 
 export interface EditTextRequest {
   key: string;
@@ -29,15 +30,14 @@ export function EditTextDialog({
   const [text, setText] = useState(request.value);
   const [focused, setFocused] = useState(false);
   return (
-    <AppDialog
-      visible
+    <FormDialog
       title={request.title}
-      onDismiss={() => onDone(null)}
       testID="profile_edit_dialog"
-      actions={[
-        { label: 'Cancel', onPress: () => onDone(null), testID: 'profile_edit_cancel_button' },
-        { label: tr('tours_save'), onPress: () => onDone(text), testID: 'profile_edit_save_button' },
-      ]}
+      onCancel={() => onDone(null)}
+      cancelTestID="profile_edit_cancel_button"
+      confirmLabel={tr('tours_save')}
+      onConfirm={() => onDone(text)}
+      confirmTestID="profile_edit_save_button"
     >
       <TextInput
         value={text}
@@ -60,7 +60,7 @@ export function EditTextDialog({
         testID="profile_edit_input"
       />
       <Text style={styles.counter} testID="profile_edit_counter">{`${text.length}/${request.maxLength}`}</Text>
-    </AppDialog>
+    </FormDialog>
   );
 }
 
@@ -70,15 +70,14 @@ export function ChangePasswordDialog({ onDone }: { onDone: (result: { current: s
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   return (
-    <AppDialog
-      visible
+    <FormDialog
       title={tr('profile_change_password')}
-      onDismiss={() => onDone(null)}
       testID="change_password_dialog"
-      actions={[
-        { label: 'Cancel', onPress: () => onDone(null), testID: 'change_password_cancel_button' },
-        { label: tr('tours_save'), onPress: () => onDone({ current, next }), testID: 'change_password_submit_button' },
-      ]}
+      onCancel={() => onDone(null)}
+      cancelTestID="change_password_cancel_button"
+      confirmLabel={tr('tours_save')}
+      onConfirm={() => onDone({ current, next })}
+      confirmTestID="change_password_submit_button"
     >
       <View style={styles.passwords}>
         <PasswordField
@@ -95,7 +94,7 @@ export function ChangePasswordDialog({ onDone }: { onDone: (result: { current: s
           testID="change_password_new_input"
         />
       </View>
-    </AppDialog>
+    </FormDialog>
   );
 }
 
@@ -120,7 +119,6 @@ export function AvatarSourceSheet({ visible, onDone }: { visible: boolean; onDon
 
 // The browser draws its own focus ring over the themed border; react-native-web passes the CSS
 // value through, which the native style types do not list.
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
 const styles = StyleSheet.create({
   // The theme's focused field: a heavier brand border; the padding keeps the text where it was.

@@ -4,7 +4,7 @@ import { snackBars } from '../../components/snack_bar';
 import { CurrentUser } from '../../models';
 import { pickFromGallery } from '../../platform/media_picker';
 import { pushService } from '../../services/push_service';
-import { profileRefreshSignal } from '../shell/refresh_signals';
+import { profileRefreshSignal } from '../../services/refresh_signals';
 import { profileView } from './profile_view_model';
 import { createTestApp, json, renderApp, stackRoutes, type FakeRoute } from '../../testing/test_app';
 

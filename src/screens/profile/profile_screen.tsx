@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackground } from '../../components';
+import { Avatar } from '../../components/avatar';
 import { cardDecoration } from '../../components/card_decoration';
 import { PopupMenuButton } from '../../components/popup_menu';
 import { BrandSwitch } from '../../components/brand_switch';
@@ -14,17 +14,14 @@ import { StartCommunityIcons as MaterialCommunityIcons } from '../../components/
 import { useLanguageCode, useLocale, useTr } from '../../l10n/locale_scope';
 import type { CurrentUser } from '../../models';
 import { resetStack, useRootNavigation } from '../../navigation/app_navigation';
-import { captureWithCamera, pickFromGallery, type PickedFile } from '../../platform/media_picker';
-import { debugLog } from '../../services/debug_log';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
-import { avatarInitial } from '../guide_profile/short_duration';
-import { signOut } from '../session/sign_in_out';
+import { signOut } from '../shared/sign_in_out';
 import { AvatarSourceSheet, ChangePasswordDialog, EditTextDialog, type AvatarSource, type EditTextRequest } from './profile_dialogs';
 import { profileView } from './profile_view_model';
 import { useProfile } from './use_profile';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from '../../components/icon_name';
+import { withOpacity } from '../../theme/with_opacity';
 
 function SectionLabel({ text }: { text: string }) {
   return <Text style={styles.sectionLabel}>{text.toUpperCase()}</Text>;
@@ -64,32 +61,6 @@ function SettingsTile(props: {
 
 const tileIcon = (name: IconName) => <MaterialIcons name={name} size={22} color={colors.navLabel} />;
 
-function AvatarCircle({ url, name, busy }: { url: string; name: string; busy: boolean }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showPicture = url !== '' && failedUrl !== url;
-  return (
-    <View style={styles.avatar}>
-      {busy ? (
-        <ActivityIndicator color={colors.brand} testID="profile_avatar_busy" />
-      ) : (
-        <>
-          <Text style={styles.initial}>{avatarInitial(name)}</Text>
-          {showPicture ? (
-            <Image
-              source={{ uri: url }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              accessibilityLabel={name}
-              onError={() => setFailedUrl(url)}
-              testID="profile_avatar_image"
-            />
-          ) : null}
-        </>
-      )}
-    </View>
-  );
-}
-
 export interface ProfileScreenProps {
   /** The shell's user; none when the shell has none. */
   user: CurrentUser | null;
@@ -108,7 +79,6 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
   const [editing, setEditing] = useState<EditTextRequest | null>(null);
   const [changingPassword, setChangingPassword] = useState(false);
   const [sheetVisible, setSheetVisible] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const signingOut = useRef(false);
 
   const editField = (request: EditTextRequest) => {
@@ -127,22 +97,9 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
     if (result !== null) void profile.changePassword(result.current, result.next);
   };
 
-  const chooseAvatarSource = async (source: AvatarSource | null) => {
+  const chooseAvatarSource = (source: AvatarSource | null) => {
     setSheetVisible(false);
-    if (source === null) return;
-    debugLog('AVATAR', `picking image from ${source}...`);
-    let picked: PickedFile | null = null;
-    try {
-      if (source === 'gallery') picked = (await pickFromGallery({ media: 'images', quality: 0.5 }))[0] ?? null;
-      else {
-        const outcome = await captureWithCamera('image', 0.5);
-        picked = outcome.status === 'picked' ? outcome.file : null;
-      }
-    } catch {
-      picked = null;
-    }
-    debugLog('AVATAR', `picked: ${picked?.uri ?? 'null'} name: ${picked?.name ?? 'null'}`);
-    if (picked !== null) void profile.uploadAvatar(picked);
+    if (source !== null) void profile.pickAvatar(source);
   };
 
   const logoutFromProfile = async () => {
@@ -155,12 +112,6 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
     }
   };
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await profile.loadProfile();
-    setRefreshing(false);
-  };
-
   const avatarUrl = view.avatarPath ? services.api.resolveMediaUrl(view.avatarPath) : '';
 
   return (
@@ -169,7 +120,7 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
         <TopBar title={tr('guide_profile')} />
         <ScrollView
           contentContainerStyle={styles.scroll}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} />}
+          refreshControl={<RefreshControl refreshing={profile.refreshing} onRefresh={profile.refresh} colors={[colors.brand]} />}
         >
           <View style={[cardDecoration(), styles.header]}>
             <Pressable
@@ -178,9 +129,20 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
               disabled={profile.avatarBusy}
               onPress={() => setSheetVisible(true)}
             >
-              <AvatarCircle url={avatarUrl} name={view.name} busy={profile.avatarBusy} />
+              <Avatar
+                url={avatarUrl}
+                name={view.name}
+                size={96}
+                backgroundColor={withOpacity(colors.brand, 0.12)}
+                initialColor={colors.brand}
+                initialSize={36}
+                imageLabel={view.name}
+                imageTestID="profile_avatar_image"
+              >
+                {profile.avatarBusy ? <ActivityIndicator color={colors.brand} testID="profile_avatar_busy" /> : null}
+              </Avatar>
               <View style={styles.cameraBadge}>
-                <MaterialIcons name="camera-alt" size={16} color="#FFFFFF" />
+                <MaterialIcons name="camera-alt" size={16} color={colors.onBrand} />
               </View>
             </Pressable>
             <Pressable
@@ -199,18 +161,18 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
             <Text style={styles.email}>{view.email}</Text>
             {view.isGuide ? (
               <View
-                style={[styles.pill, { backgroundColor: view.verified ? '#E6EEF7' : '#FCEEDF' }]}
+                style={[styles.pill, { backgroundColor: view.verified ? colors.verifiedSurface : colors.pendingSurface }]}
                 testID={view.verified ? 'profile_verified_pill' : 'profile_not_verified_pill'}
               >
-                <MaterialIcons name={view.verified ? 'verified' : 'pending'} size={16} color={view.verified ? '#2E5F8F' : '#B85B0E'} />
-                <Text style={[styles.pillText, { color: view.verified ? '#2E5F8F' : '#B85B0E' }]}>
+                <MaterialIcons name={view.verified ? 'verified' : 'pending'} size={16} color={view.verified ? colors.verifiedText : colors.pendingText} />
+                <Text style={[styles.pillText, { color: view.verified ? colors.verifiedText : colors.pendingText }]}>
                   {tr(view.verified ? 'guide_verified' : 'guide_not_verified')}
                 </Text>
               </View>
             ) : null}
             {view.isGuide && view.ratingAvg !== null ? (
               <View style={styles.ratingRow} testID="profile_rating">
-                <MaterialIcons name="star" size={16} color="#FFB300" />
+                <MaterialIcons name="star" size={16} color={colors.rating} />
                 <Text style={styles.ratingText}>
                   {`${formatRating(view.ratingAvg)} · ${view.ratingCount} ${tr('reviews_title').toLowerCase()}`}
                 </Text>
@@ -300,14 +262,14 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
             style={styles.logout}
             onPress={() => void logoutFromProfile()}
           >
-            <MaterialIcons name="logout" size={20} color="#B02A2A" />
+            <MaterialIcons name="logout" size={20} color={colors.dangerText} />
             <Text style={styles.logoutText}>{tr('home_logout')}</Text>
           </Pressable>
         </ScrollView>
       </View>
       {editing !== null ? <EditTextDialog request={editing} onDone={finishEdit} /> : null}
       {changingPassword ? <ChangePasswordDialog onDone={finishPassword} /> : null}
-      <AvatarSourceSheet visible={sheetVisible} onDone={(source) => void chooseAvatarSource(source)} />
+      <AvatarSourceSheet visible={sheetVisible} onDone={chooseAvatarSource} />
     </GradientBackground>
   );
 }
@@ -316,16 +278,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { padding: 16, paddingBottom: 32, gap: 10 },
   header: { alignItems: 'center', padding: 20, gap: 6 },
-  avatar: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    overflow: 'hidden',
-    backgroundColor: 'rgba(232, 100, 44, 0.12)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initial: { fontSize: 36, fontWeight: '700', color: colors.brand },
   cameraBadge: {
     position: 'absolute',
     right: 0,
@@ -337,7 +289,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: colors.surface,
   },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '90%', marginTop: 8 },
   name: { fontSize: 20, fontWeight: '700', color: colors.text, flexShrink: 1 },
@@ -358,5 +310,5 @@ const styles = StyleSheet.create({
   languageValue: { flexDirection: 'row', alignItems: 'center' },
   languageText: { fontSize: 14, fontWeight: '600', color: colors.text },
   logout: { flexDirection: 'row', alignSelf: 'center', alignItems: 'center', gap: 8, padding: 12, marginTop: 12 },
-  logoutText: { color: '#B02A2A', fontSize: 15, fontWeight: '600' },
+  logoutText: { color: colors.dangerText, fontSize: 15, fontWeight: '600' },
 });

@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showSnackBar } from '../../components/snack_bar';
+import { useMountedRef } from '../../components/use_mounted';
+import { useScreenLoad } from '../../components/use_screen_load';
 import type { CurrentUser, JsonMap } from '../../models';
 import { debugLog } from '../../services/debug_log';
-import { errorMessage, errorText } from '../../services/api_client';
+import { errorTextWithoutPrefix, errorTextWithPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
-import type { PickedFile } from '../../platform/media_picker';
+import { captureWithCamera, pickFromGallery, type PickedFile } from '../../platform/media_picker';
+import type { AvatarSource } from './profile_dialogs';
 import { profileView } from './profile_view_model';
 import type { Tr } from '../../l10n/translator';
 
@@ -16,20 +19,22 @@ import type { Tr } from '../../l10n/translator';
  */
 export function useProfile(shellUser: CurrentUser | null, tr: Tr) {
   const { api } = useServices();
-  const [currentUser, setCurrentUser] = useState<CurrentUser | null>(shellUser);
+  // A failed reload keeps the user shown.
+  const fetchUser = useCallback((): Promise<CurrentUser | null> => api.fetchCurrentUser(), [api]);
+  const own = useScreenLoad(fetchUser, { initial: shellUser, loadOnMount: false });
+  const { data: currentUser, setData: setCurrentUser, reload, refresh: refreshUser, refreshing } = own;
   const [adopted, setAdopted] = useState<CurrentUser | null>(shellUser);
   const [avatarBusy, setAvatarBusy] = useState(false);
   const [notificationsEnabled, setNotificationsEnabled] = useState(true);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const switching = useRef(false);
 
   if (shellUser !== adopted) {
     setAdopted(shellUser);
-    if (shellUser !== null) setCurrentUser(shellUser);
+    if (shellUser !== null) setCurrentUser(() => shellUser);
   }
 
   useEffect(() => {
-    mounted.current = true;
     const loadNotificationPreference = async () => {
       try {
         const enabled = await api.fetchNotificationPreferences();
@@ -39,20 +44,18 @@ export function useProfile(shellUser: CurrentUser | null, tr: Tr) {
       }
     };
     void loadNotificationPreference();
-    return () => {
-      mounted.current = false;
-    };
-  }, [api]);
+  }, [api, mounted]);
 
   const loadProfile = useCallback(async () => {
     if (mounted.current) setAvatarBusy(false);
-    try {
-      const user = await api.fetchCurrentUser();
-      if (mounted.current) setCurrentUser(user);
-    } catch {
-      // The old data stays.
-    }
-  }, [api]);
+    await reload();
+  }, [mounted, reload]);
+
+  /** Pull-to-refresh; `refreshing` while it runs. */
+  const refresh = useCallback(async () => {
+    if (mounted.current) setAvatarBusy(false);
+    await refreshUser();
+  }, [mounted, refreshUser]);
 
   /**
    * Sends one changed field to the profile of the user's own role. Without a loaded user the role
@@ -68,10 +71,10 @@ export function useProfile(shellUser: CurrentUser | null, tr: Tr) {
         await loadProfile();
         if (mounted.current) showSnackBar({ message: 'Saved' });
       } catch (error) {
-        if (mounted.current) showSnackBar({ message: errorText(error) });
+        if (mounted.current) showSnackBar({ message: errorTextWithPrefix(error) });
       }
     },
-    [api, currentUser, loadProfile],
+    [api, currentUser, loadProfile, mounted],
   );
 
   const changePassword = useCallback(
@@ -81,10 +84,10 @@ export function useProfile(shellUser: CurrentUser | null, tr: Tr) {
         await api.changePassword(current, next);
         if (mounted.current) showSnackBar({ message: tr('profile_password_changed') });
       } catch (error) {
-        if (mounted.current) showSnackBar({ message: errorMessage(error), tone: 'failure' });
+        if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error), tone: 'failure' });
       }
     },
-    [api, tr],
+    [api, mounted, tr],
   );
 
   const uploadAvatar = useCallback(
@@ -102,13 +105,33 @@ export function useProfile(shellUser: CurrentUser | null, tr: Tr) {
           await loadProfile();
         }
       } catch (error) {
-        debugLog('AVATAR', `Avatar upload error: ${errorText(error)}`);
-        if (mounted.current) showSnackBar({ message: errorMessage(error), tone: 'failure' });
+        debugLog('AVATAR', `Avatar upload error: ${errorTextWithPrefix(error)}`);
+        if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error), tone: 'failure' });
       } finally {
         if (mounted.current) setAvatarBusy(false);
       }
     },
-    [api, currentUser, loadProfile],
+    [api, currentUser, loadProfile, mounted],
+  );
+
+  /** Takes a picture from the chosen source and uploads it; a cancelled or failed pick changes nothing. */
+  const pickAvatar = useCallback(
+    async (source: AvatarSource) => {
+      debugLog('AVATAR', `picking image from ${source}...`);
+      let picked: PickedFile | null = null;
+      try {
+        if (source === 'gallery') picked = (await pickFromGallery({ media: 'images', quality: 0.5 }))[0] ?? null;
+        else {
+          const outcome = await captureWithCamera('image', 0.5);
+          picked = outcome.status === 'picked' ? outcome.file : null;
+        }
+      } catch {
+        picked = null;
+      }
+      debugLog('AVATAR', `picked: ${picked?.uri ?? 'null'} name: ${picked?.name ?? 'null'}`);
+      if (picked !== null) await uploadAvatar(picked);
+    },
+    [uploadAvatar],
   );
 
   /** Shows the new value at once, and turns back with a failure bar when the backend refuses it. */
@@ -128,8 +151,8 @@ export function useProfile(shellUser: CurrentUser | null, tr: Tr) {
         switching.current = false;
       }
     },
-    [api, tr],
+    [api, mounted, tr],
   );
 
-  return { currentUser, avatarBusy, notificationsEnabled, loadProfile, saveProfileField, changePassword, uploadAvatar, changeNotifications };
+  return { currentUser, avatarBusy, notificationsEnabled, loadProfile, refresh, refreshing, saveProfileField, changePassword, pickAvatar, changeNotifications };
 }

@@ -1,17 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { avatarInitial } from '../../components/avatar_initial';
 import { useTr } from '../../l10n/locale_scope';
+import { formatLongDate } from '../../l10n/time_texts';
 import type { Review } from '../../models';
 import { colors } from '../../theme/colors';
-import { formatLongDate } from '../tour/event_dates';
 import { ReviewMediaGrid } from './review_media_grid';
+import { withOpacity } from '../../theme/with_opacity';
+import { useNativeDriver } from '../../components/platform_styles';
 
-const amber = '#FFB300';
-const grey = '#9E9E9E';
-const replyBlue = '#1976D2';
-const useNativeDriver = Platform.OS !== 'web';
+const amber = colors.rating;
+const grey = colors.hint;
+const replyBlue = colors.info;
 
 /** A review's date in local time, e.g. "Jan 5, 2026"; the empty text when missing or unreadable. */
 export const formatReviewDate = formatLongDate;
@@ -34,7 +36,7 @@ export const ReviewItem = memo(function ReviewItem(props: ReviewItemProps) {
   const id = review.id ?? '';
   const key = `tour_reviews_item_${id}`;
   const name = review.touristName;
-  const initial = name === '' ? '?' : (Array.from(name)[0] ?? '?').toUpperCase();
+  const initial = avatarInitial(name);
   const urls = review.media.map((m) => resolveUrl(m.url));
   const reply = review.guideReply;
 
@@ -46,7 +48,7 @@ export const ReviewItem = memo(function ReviewItem(props: ReviewItemProps) {
         </Text>
       ) : null}
       <View style={styles.header}>
-        <View style={[styles.avatar, { backgroundColor: own ? 'rgba(232, 100, 44, 0.2)' : 'rgba(232, 100, 44, 0.12)' }]}>
+        <View style={[styles.avatar, { backgroundColor: own ? withOpacity(colors.brand, 0.2) : withOpacity(colors.brand, 0.12) }]}>
           <Text testID={`${key}_initial`} style={styles.initial}>
             {initial}
           </Text>
@@ -137,7 +139,7 @@ function HelpfulButton(props: { label: string; count: number; marked: boolean; b
 
 const styles = StyleSheet.create({
   item: { paddingHorizontal: 16, paddingVertical: 14, gap: 10 },
-  ownBox: { marginHorizontal: 8, marginVertical: 6, borderRadius: 16, backgroundColor: 'rgba(232, 100, 44, 0.06)' },
+  ownBox: { marginHorizontal: 8, marginVertical: 6, borderRadius: 16, backgroundColor: withOpacity(colors.brand, 0.06) },
   ownLabel: { fontSize: 12, fontWeight: '700', color: colors.brand },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
@@ -151,14 +153,14 @@ const styles = StyleSheet.create({
   reply: {
     borderLeftWidth: 3,
     borderLeftColor: replyBlue,
-    backgroundColor: '#E8F1FB',
+    backgroundColor: colors.replySurface,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
     gap: 4,
   },
   // A shade darker than the bar, so the small heading reads on the light blue box.
-  replyTitle: { fontSize: 12, fontWeight: '700', color: '#1565C0' },
+  replyTitle: { fontSize: 12, fontWeight: '700', color: colors.replyTitle },
   replyText: { fontSize: 13, lineHeight: 19, color: colors.body },
   helpful: { alignSelf: 'flex-start' },
   helpfulInner: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },

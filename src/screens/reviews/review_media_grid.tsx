@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTr } from '../../l10n/locale_scope';
+import { colors } from '../../theme/colors';
+import { withOpacity } from '../../theme/with_opacity';
 
 const gap = 4;
 const height = 200;
@@ -104,7 +106,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, gap },
   fill: { flex: 1 },
   twoThirds: { flex: 2 },
-  tile: { backgroundColor: '#EEECE6', overflow: 'hidden' },
-  more: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
-  moreText: { color: '#FFFFFF', fontSize: 26, fontWeight: '700' },
+  tile: { backgroundColor: colors.placeholderWarm, overflow: 'hidden' },
+  more: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: withOpacity(colors.shadow, 0.5), alignItems: 'center', justifyContent: 'center' },
+  moreText: { color: colors.onMedia, fontSize: 26, fontWeight: '700' },
 });

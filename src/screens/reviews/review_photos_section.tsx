@@ -6,10 +6,11 @@ import { cardDecoration } from '../../components';
 import { useTr } from '../../l10n/locale_scope';
 import { colors } from '../../theme/colors';
 import { maxReviewPhotos, type PickedReviewPhoto } from './use_write_review';
+import { withOpacity } from '../../theme/with_opacity';
 
 const columns = 4;
 const gap = 8;
-const grey = '#94939F';
+const grey = colors.textFaint;
 
 export interface ReviewPhotosSectionProps {
   photos: readonly PickedReviewPhoto[];
@@ -88,7 +89,7 @@ function ReviewPhotoThumb({
         onPress={onRemove}
         style={styles.remove}
       >
-        <MaterialIcons name="close" size={14} color="#FFFFFF" />
+        <MaterialIcons name="close" size={14} color={colors.onMedia} />
       </Pressable>
     </View>
   );
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: 'rgba(232, 100, 44, 0.35)',
+    borderColor: withOpacity(colors.brand, 0.35),
   },
   cameraCircle: {
     width: 52,
@@ -114,12 +115,12 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(232, 100, 44, 0.12)',
+    backgroundColor: withOpacity(colors.brand, 0.12),
   },
   addText: { fontSize: 15, fontWeight: '700', color: colors.brand },
   hint: { fontSize: 13, color: grey },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
-  thumb: { borderRadius: 12, overflow: 'hidden', backgroundColor: '#EEECE6' },
+  thumb: { borderRadius: 12, overflow: 'hidden', backgroundColor: colors.placeholderWarm },
   remove: {
     position: 'absolute',
     top: 4,
@@ -129,13 +130,13 @@ const styles = StyleSheet.create({
     borderRadius: 11,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: withOpacity(colors.shadow, 0.6),
   },
   addTile: {
     borderRadius: 12,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: 'rgba(232, 100, 44, 0.35)',
+    borderColor: withOpacity(colors.brand, 0.35),
     alignItems: 'center',
     justifyContent: 'center',
   },

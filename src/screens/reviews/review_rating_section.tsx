@@ -1,17 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { cardDecoration } from '../../components';
 import { useTr } from '../../l10n/locale_scope';
 import { colors } from '../../theme/colors';
 import { ratingLabelKey } from '../../l10n/value_keys';
+import { withOpacity } from '../../theme/with_opacity';
+import { useNativeDriver } from '../../components/platform_styles';
 
 const starSize = 44;
-const filledColor = '#FFB13B';
-const emptyColor = 'rgba(148, 147, 159, 0.5)';
-const grey = '#94939F';
-const useNativeDriver = Platform.OS !== 'web';
+const filledColor = colors.ratingPicked;
+const emptyColor = withOpacity(colors.textFaint, 0.5);
+const grey = colors.textFaint;
 const overshoot = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 
 /**

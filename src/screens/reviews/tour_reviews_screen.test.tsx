@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { CurrentUser, Review } from '../../models';
-import { ApiError, connectionLostError } from '../../services/api_client';
+import { ApiError, connectionLostError } from '../../services/api_error';
 import type { RealtimeClient } from '../../services/realtime_client';
 import { openMediaGallery } from '../media/open_media';
 import { TourReviewsScreen, type TourReviewsScreenProps } from './tour_reviews_screen';

@@ -15,6 +15,8 @@ import { colors } from '../../theme/colors';
 import { openMediaGallery } from '../media/open_media';
 import { ReviewItem } from './review_item';
 import { isOwnReview, reviewSorts, useTourReviews } from './use_tour_reviews';
+import { withOpacity } from '../../theme/with_opacity';
+import { shadows } from '../../theme/shadows';
 
 export interface TourReviewsScreenProps {
   tourId: string;
@@ -22,7 +24,7 @@ export interface TourReviewsScreenProps {
   ratingCount: number;
 }
 
-const amber = '#FFB300';
+const amber = colors.rating;
 const chipValues: readonly (ReviewRating | null)[] = [null, 5, 4, 3, 2, 1];
 
 /** Star i (from 0) of the summary is filled below the average rounded half up. */
@@ -40,16 +42,6 @@ export function TourReviewsScreen({ tourId, averageRating, ratingCount }: TourRe
   const { state } = reviews;
   const [sortSheetVisible, setSortSheetVisible] = useState(false);
   const [deleteTarget, setDeleteTarget] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await reviews.loadTourReviews();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [reviews]);
 
   const chooseSort = (sort: ReviewSort) => {
     setSortSheetVisible(false);
@@ -165,7 +157,7 @@ export function TourReviewsScreen({ tourId, averageRating, ratingCount }: TourRe
             ItemSeparatorComponent={Divider}
             contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
             refreshControl={
-              <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} tintColor={colors.brand} />
+              <RefreshControl refreshing={reviews.refreshing} onRefresh={() => void reviews.refresh()} colors={[colors.brand]} tintColor={colors.brand} />
             }
           />
         ) : (
@@ -206,7 +198,7 @@ export function TourReviewsScreen({ tourId, averageRating, ratingCount }: TourRe
             label: tr('reviews_delete'),
             onPress: () => closeDeleteDialog(true),
             testID: 'tour_reviews_delete_dialog_confirm_button',
-            color: '#F44336',
+            color: colors.danger,
           },
         ]}
       >
@@ -221,14 +213,14 @@ function Divider() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
     paddingHorizontal: 4,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.08)',
+    backgroundColor: colors.surface,
+    boxShadow: shadows.topBar,
     zIndex: 1,
   },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
@@ -239,17 +231,17 @@ const styles = StyleSheet.create({
   summaryStars: { flexDirection: 'row' },
   count: { fontSize: 13, color: colors.hint, marginTop: 2 },
   chips: { gap: 8, paddingHorizontal: 16 },
-  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 18, backgroundColor: '#F0F0F0' },
+  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 18, backgroundColor: colors.chip },
   chipSelected: { backgroundColor: colors.brand },
   chipText: { fontSize: 14, fontWeight: '600', color: colors.text },
-  chipTextSelected: { color: '#FFFFFF' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  chipTextSelected: { color: colors.onBrand },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 15, color: '#9E9E9E' },
+  emptyText: { fontSize: 15, color: colors.hint },
   sheetTitle: { fontSize: 18, fontWeight: '700', color: colors.text, paddingHorizontal: 20, paddingBottom: 8 },
   sheetRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 52, paddingHorizontal: 20 },
   sheetLabel: { fontSize: 15, color: colors.text },
   sheetLabelCurrent: { fontWeight: '600', color: colors.brand },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  pressed: { backgroundColor: withOpacity(colors.shadow, 0.04) },
   dialogText: { fontSize: 15, color: colors.body, lineHeight: 22 },
 });

@@ -1,12 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showSnackBar } from '../../components';
+import { useMountedRef } from '../../components/use_mounted';
+import { useScreenLoad } from '../../components/use_screen_load';
 import { useTr } from '../../l10n/locale_scope';
 import { field, readString, Review } from '../../models';
 import type { ReviewRating, ReviewSort } from '../../services/api';
-import { errorMessage } from '../../services/api_client';
+import { errorTextWithoutPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import type { MessageKey } from '../../l10n/strings_en';
+import { colors } from '../../theme/colors';
 
 export const reviewSorts: readonly { value: ReviewSort; labelKey: MessageKey }[] = [
   { value: 'helpful', labelKey: 'reviews_sort_helpful' },
@@ -15,8 +18,10 @@ export const reviewSorts: readonly { value: ReviewSort; labelKey: MessageKey }[]
   { value: 'lowest', labelKey: 'reviews_sort_lowest' },
 ];
 
-const deletedGreen = '#43A047';
-const failureRed = '#E53935';
+const noReviews: readonly Review[] = [];
+
+const deletedGreen = colors.done;
+const failureRed = colors.failure;
 
 /** Who the signed-in user is, as far as their reviews tell. */
 export interface ReviewerIdentity {
@@ -52,6 +57,9 @@ export interface TourReviewsState {
 export interface TourReviews {
   state: TourReviewsState;
   loadTourReviews: () => Promise<void>;
+  /** Pull-to-refresh; `refreshing` while it runs. */
+  refresh: () => Promise<void>;
+  refreshing: boolean;
   /** From the failure view: a second tap while a retry runs sends nothing. */
   retry: () => Promise<void>;
   chooseSort: (sort: ReviewSort) => void;
@@ -65,53 +73,30 @@ export interface TourReviews {
 export function useTourReviews(tourId: string): TourReviews {
   const { api, client } = useServices();
   const tr = useTr();
-  const [state, setState] = useState<TourReviewsState>({
-    reviews: [],
-    loading: true,
-    loadFailed: false,
+  const [own, setState] = useState<Omit<TourReviewsState, 'reviews' | 'loading' | 'loadFailed'>>({
     reviewSort: 'helpful',
     ratingFilter: null,
     markedHelpfulIds: new Set(),
     busyIds: new Set(),
     me: null,
   });
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const query = useRef<{ sort: ReviewSort; rating: ReviewRating | null }>({ sort: 'helpful', rating: null });
-  const loadCount = useRef(0);
   const marked = useRef(new Set<string>());
   const busy = useRef(new Set<string>());
-  const retrying = useRef(false);
 
-  const loadTourReviews = useCallback(async () => {
+  // A quicker answer for a later filter or sort is never replaced by an older one; a failed load
+  // keeps the list, and with nothing on it the screen shows the failure, never "No reviews yet".
+  const fetchReviews = useCallback(() => {
     const { sort, rating } = query.current;
-    const run = ++loadCount.current;
-    setState((s) => ({ ...s, loading: true }));
-    try {
-      const reviews = await api.fetchTourReviews(tourId, rating, sort, { failOnRefusal: true });
-      // A quicker answer for a later filter or sort must not be replaced by this older one.
-      if (!mounted.current || run !== loadCount.current) return;
-      setState((s) => ({ ...s, reviews, loading: false, loadFailed: false }));
-    } catch {
-      // The list on screen stays; with nothing on it the screen shows the failure, never "No reviews yet".
-      if (mounted.current && run === loadCount.current) setState((s) => ({ ...s, loading: false, loadFailed: true }));
-    }
+    return api.fetchTourReviews(tourId, rating, sort, { failOnRefusal: true });
   }, [api, tourId]);
-
-  const retry = useCallback(async () => {
-    if (retrying.current) return;
-    retrying.current = true;
-    await loadTourReviews();
-    retrying.current = false;
-  }, [loadTourReviews]);
-
-  const latestLoad = useRef(loadTourReviews);
-  useEffect(() => {
-    latestLoad.current = loadTourReviews;
-  }, [loadTourReviews]);
+  const load = useScreenLoad<readonly Review[], Review[]>(fetchReviews, { initial: noReviews });
+  const { reload: loadTourReviews, retry, refresh, refreshing, setData: setReviews } = load;
+  // Every load shows the spinner: the list on screen is for the previous filter or sort.
+  const state: TourReviewsState = { ...own, reviews: load.data, loading: load.loading || load.pending, loadFailed: load.loadFailed };
 
   useEffect(() => {
-    mounted.current = true;
-    void latestLoad.current();
     if (client.isLoggedIn) {
       api
         .fetchCurrentUser()
@@ -121,10 +106,7 @@ export function useTourReviews(tourId: string): TourReviews {
         })
         .catch(() => undefined);
     }
-    return () => {
-      mounted.current = false;
-    };
-  }, [api, client]);
+  }, [api, client, mounted]);
 
   const chooseSort = useCallback(
     (sort: ReviewSort) => {
@@ -161,12 +143,13 @@ export function useTourReviews(tourId: string): TourReviews {
       marked.current.add(reviewId);
       const ids = new Set(marked.current);
       if (!mounted.current) return;
-      setState((s) => {
-        const index = s.reviews.findIndex((r) => r.id === reviewId);
-        if (index < 0) return { ...s, markedHelpfulIds: ids };
-        const reviews = [...s.reviews];
+      setState((s) => ({ ...s, markedHelpfulIds: ids }));
+      setReviews((shown) => {
+        const index = shown.findIndex((r) => r.id === reviewId);
+        if (index < 0) return shown;
+        const reviews = [...shown];
         reviews[index] = new Review({ ...reviews[index].raw, helpful_count: reviews[index].helpfulCount + 1 });
-        return { ...s, reviews, markedHelpfulIds: ids };
+        return reviews;
       });
     } catch {
       // Nothing is marked and the count stays.
@@ -184,11 +167,11 @@ export function useTourReviews(tourId: string): TourReviews {
       showSnackBar({ message: tr('reviews_deleted'), tone: 'success', background: deletedGreen });
       void loadTourReviews();
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorMessage(error), tone: 'failure', background: failureRed });
+      if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error), tone: 'failure', background: failureRed });
     } finally {
       setBusy(reviewId, false);
     }
   };
 
-  return { state, loadTourReviews, retry, chooseSort, tapRatingFilter, markReviewHelpfulOnce, deleteOwnReview };
+  return { state, loadTourReviews, refresh, refreshing, retry, chooseSort, tapRatingFilter, markReviewHelpfulOnce, deleteOwnReview };
 }

@@ -1,21 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showSnackBar } from '../../components';
+import { useMountedRef } from '../../components/use_mounted';
 import { useTr } from '../../l10n/locale_scope';
 import { field, readString, type JsonMap } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
 import { setRouteResult } from '../../navigation/route_result';
+import { mediumImpact, selectionClick } from '../../platform/haptics';
 import { pickFromGallery, type PickedFile } from '../../platform/media_picker';
-import { ApiError, errorMessage } from '../../services/api_client';
-import type { UploadSource } from '../../services/api';
+import type { UploadSource } from '../../platform/upload_source';
+import { ApiError, errorTextWithoutPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
-import { mediumImpact, selectionClick } from '../media/haptics';
+import { colors } from '../../theme/colors';
 
 export const maxReviewPhotos = 10;
 export const maxReviewTextLength = 5000;
 
-const successGreen = '#1F7A4D';
-const failureRed = '#B02A2A';
+const successGreen = colors.positiveText;
+const failureRed = colors.dangerText;
 
 /** A picked photo: where it is on the device, its file name and what an upload sends. */
 export interface PickedReviewPhoto {
@@ -72,7 +74,7 @@ export function useWriteReview(bookingId: string, resultToken: string | undefine
   const [text, setText] = useState('');
   const [photos, setPhotos] = useState<readonly PickedReviewPhoto[]>([]);
   const [submitting, setSubmitting] = useState(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const sending = useRef(false);
   const picking = useRef(false);
   const latest = useRef({ rating, text, photos });
@@ -80,12 +82,6 @@ export function useWriteReview(bookingId: string, resultToken: string | undefine
     latest.current = { rating, text, photos };
   }, [rating, text, photos]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const setRating = useCallback((value: number) => {
     if (value === latest.current.rating) return;
@@ -104,11 +100,11 @@ export function useWriteReview(bookingId: string, resultToken: string | undefine
       const picked = files.map(reviewPhotoOf);
       setPhotos((current) => withPickedPhotos(current, picked));
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorMessage(error), background: failureRed });
+      if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error), background: failureRed });
     } finally {
       picking.current = false;
     }
-  }, []);
+  }, [mounted]);
 
   const removePhoto = useCallback((index: number) => {
     setPhotos((current) => current.filter((_, i) => i !== index));
@@ -135,12 +131,12 @@ export function useWriteReview(bookingId: string, resultToken: string | undefine
       setRouteResult(resultToken, true);
       navigation.goBack();
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorMessage(error), tone: 'failure', background: failureRed });
+      if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error), tone: 'failure', background: failureRed });
     } finally {
       sending.current = false;
       if (mounted.current) setSubmitting(false);
     }
-  }, [api, bookingId, navigation, resultToken, tr]);
+  }, [api, bookingId, mounted, navigation, resultToken, tr]);
 
   return { rating, text, photos, submitting, setRating, setText, pickPhotos, removePhoto, submit };
 }

@@ -5,9 +5,9 @@ import { Pressable, Text } from 'react-native';
 import { snackBars } from '../../components/snack_bar';
 import { Review } from '../../models';
 import { useOpenForResult } from '../../navigation/route_result';
+import { mediumImpact, selectionClick } from '../../platform/haptics';
 import { pickFromGallery, type PickedFile } from '../../platform/media_picker';
-import { ApiError } from '../../services/api_client';
-import { mediumImpact, selectionClick } from '../media/haptics';
+import { ApiError } from '../../services/api_error';
 import { starAtDragPosition } from './review_rating_section';
 import { reviewPhotoOf } from './use_write_review';
 import { WriteReviewScreen } from './write_review_screen';
@@ -17,7 +17,7 @@ import { renderScreens, stackNames } from '../../testing/test_stack';
 import { settle } from '../../testing/interactions';
 
 jest.mock('../../platform/media_picker', () => ({ pickFromGallery: jest.fn() }));
-jest.mock('../media/haptics', () => ({ mediumImpact: jest.fn(), selectionClick: jest.fn(), lightImpact: jest.fn() }));
+jest.mock('../../platform/haptics', () => ({ mediumImpact: jest.fn(), selectionClick: jest.fn(), lightImpact: jest.fn() }));
 
 const pick = jest.mocked(pickFromGallery);
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cardDecoration, GradientBackground, TopBar } from '../../components';
@@ -10,6 +10,7 @@ import { colors } from '../../theme/colors';
 import { ReviewPhotosSection } from './review_photos_section';
 import { ReviewRatingSection } from './review_rating_section';
 import { maxReviewTextLength, useWriteReview } from './use_write_review';
+import { useNativeDriver } from '../../components/platform_styles';
 
 export interface WriteReviewScreenProps {
   bookingId: string;
@@ -18,8 +19,7 @@ export interface WriteReviewScreenProps {
   resultToken?: string;
 }
 
-const grey = '#94939F';
-const useNativeDriver = Platform.OS !== 'web';
+const grey = colors.textFaint;
 
 /** The review of one booked tour: stars, an optional text and up to ten photos. */
 export function WriteReviewScreen({ bookingId, tourTitle, resultToken }: WriteReviewScreenProps) {
@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
   // Four lines tall at first, growing to six before the field scrolls.
   input: { minHeight: 4 * 22, maxHeight: 6 * 22, fontSize: 15, lineHeight: 22, color: colors.text, padding: 0 },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: grey },
-  bottomBar: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingTop: 12 },
+  bottomBar: { backgroundColor: colors.surface, paddingHorizontal: 16, paddingTop: 12 },
 });

@@ -5,10 +5,10 @@ import { translate } from '../../l10n/translator';
 import { pushOnRootStack, resetRootStack } from '../../navigation/app_navigation';
 import { getLaunchLink, listenForLinks } from '../../platform/app_links';
 import type { AppServices } from '../../services/app_services';
-import { profileRefreshSignal } from '../shell/refresh_signals';
+import { profileRefreshSignal } from '../../services/refresh_signals';
 import { DeepLinkDispatcher, parseDeepLink } from './deep_links';
-import { registerPushWithRetry } from './push_registration';
-import { signOut } from './sign_in_out';
+import { registerPushWithRetry } from '../../services/push_registration';
+import { signOut } from '../shared/sign_in_out';
 
 export interface SessionBootstrapDeps extends AppServices {
   locale: LocaleController;

@@ -2,9 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { showSnackBar, snackBars, snackBarDurationMs } from '../../components/snack_bar';
 import { webDomain } from '../../config/build_settings';
-import { errorText } from '../../services/api_client';
+import { errorTextWithPrefix } from '../../services/api_error';
 import { pushService } from '../../services/push_service';
-import { profileRefreshSignal } from '../shell/refresh_signals';
+import { profileRefreshSignal } from '../../services/refresh_signals';
 import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser } from '../../testing/test_app';
 
 jest.mock('../../services/push_service', () => jest.requireActual('../../testing/push_service_mock'));
@@ -71,7 +71,7 @@ describe('SessionGate', () => {
       userAnswer = json(401, { detail: 'Session revoked' });
       // Each failing screen reports its own failure on the way out, as screens do.
       const failingScreen = () =>
-        app.services.api.fetchCurrentUser().catch((error) => showSnackBar({ message: errorText(error) }));
+        app.services.api.fetchCurrentUser().catch((error) => showSnackBar({ message: errorTextWithPrefix(error) }));
       await act(async () => {
         await Promise.all([failingScreen(), failingScreen(), failingScreen()]);
       });

@@ -4,8 +4,9 @@ import { ProgressPage } from '../../components/progress_page';
 import { useMountedRef } from '../../components/use_mounted';
 import { useLocale } from '../../l10n/locale_scope';
 import { LazyMainShell } from '../../navigation/main_shell_route';
+import { rootNavigationReadiness, routePushData } from '../../navigation/push_routes';
 import { useServices } from '../../services/app_services';
-import { pushTapRouter, routePushData } from '../../services/push_service';
+import { pushTapRouter } from '../../services/push_service';
 import { LoginScreen } from '../account/login_screen';
 import {
   appDeepLinks,
@@ -46,7 +47,7 @@ export function SessionGate() {
         if (mounted.current) setLoading(false);
       });
     // From now on tapped notifications open their screens; one held since launch opens now.
-    pushTapRouter.fill(routePushData);
+    pushTapRouter.fill(routePushData, rootNavigationReadiness);
     // Runs once per gate: the handler and the link subscription stay in force after it closes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -25,7 +25,7 @@ export function CityOptionTile({ label, selected, onTap, testID }: CityOptionTil
       aria-selected={selected}
       style={styles.tile}
     >
-      <MaterialIcons name="location-on" size={22} color={selected ? colors.brand : '#9E9E9E'} />
+      <MaterialIcons name="location-on" size={22} color={selected ? colors.brand : colors.hint} />
       <Text style={[styles.label, selected ? styles.selectedLabel : null]}>{label}</Text>
       {selected ? <MaterialIcons name="check" size={22} color={colors.brand} testID={`${testID}_check`} /> : null}
     </Pressable>

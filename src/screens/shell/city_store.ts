@@ -1,6 +1,6 @@
 import type { DictionaryItem, Tour } from '../../models';
 import type { Endpoints } from '../../services/api';
-import type { KeyValueStore } from '../../services/api_client';
+import type { KeyValueStore } from '../../platform/key_value_store';
 import { comingSoonTours, popularTours } from '../home/home_tours';
 
 export const cityPickedKey = 'ostrel_city_picked';

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextButton } from '../../components/buttons';
 import { useTr } from '../../l10n/locale_scope';
+import { colors } from '../../theme/colors';
 
 /**
  * Shown on top of the shell while the user's e-mail address is unverified. "Resend" takes no
@@ -29,13 +30,13 @@ export function EmailBanner({ onResend }: { onResend: () => Promise<void> }) {
   };
   return (
     <View style={[styles.banner, { paddingTop: insets.top + 8 }]} testID="shell_email_banner">
-      <MaterialIcons name="mark-email-unread" size={20} color="#F57C00" />
+      <MaterialIcons name="mark-email-unread" size={20} color={colors.cautionIcon} />
       <Text style={styles.text}>{tr('email_not_verified')}</Text>
       <TextButton
         label={tr('resend_email')}
         onPress={() => void resend()}
         disabled={busy}
-        color="#EF6C00"
+        color={colors.warning}
         testID="shell_email_resend_button"
       />
     </View>
@@ -47,9 +48,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#FFF3E0',
+    backgroundColor: colors.cautionSurface,
     paddingHorizontal: 16,
     paddingBottom: 8,
   },
-  text: { flex: 1, color: '#E65100', fontSize: 13 },
+  text: { flex: 1, color: colors.cautionText, fontSize: 13 },
 });

@@ -4,7 +4,7 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 import { snackBars } from '../../components/snack_bar';
 import type { HttpResponse } from '../../services/api_client';
 import { pushService } from '../../services/push_service';
-import { bookingsRefreshSignal, chatsRefreshSignal, profileRefreshSignal } from './refresh_signals';
+import { bookingsRefreshSignal, chatsRefreshSignal, profileRefreshSignal } from '../../services/refresh_signals';
 import { useShell } from './shell_context';
 import { shellPages } from './shell_pages';
 import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser, type FakeRoute } from '../../testing/test_app';

@@ -1,21 +1,22 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 
+import type { AccountMenuValue } from '../../components/account_menu';
 import { ProgressPage } from '../../components/progress_page';
 import { showSnackBar } from '../../components/snack_bar';
 import { useMountedRef } from '../../components/use_mounted';
 import { useLocale, useTr } from '../../l10n/locale_scope';
 import { settingsStore } from '../../platform/settings_store';
-import { errorText } from '../../services/api_client';
+import { errorTextWithPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
-import { signOutToLogin } from '../session/sign_in_out';
+import { signOutToLogin } from '../shared/sign_in_out';
 import { BottomNavBar } from './bottom_nav_bar';
 import { EmailBanner } from './email_banner';
 import { shellPages } from './shell_pages';
-import { ShellContext, type AccountMenuValue, type ShellContextValue } from './shell_context';
+import { ShellContext, type ShellContextValue } from './shell_context';
 import { shellTabs } from './shell_tabs';
-import { bookingsRefreshSignal, chatsRefreshSignal, profileRefreshSignal } from './refresh_signals';
+import { bookingsRefreshSignal, chatsRefreshSignal, profileRefreshSignal } from '../../services/refresh_signals';
 import { ShellDataStore } from './shell_data_store';
 import { CityPickerSheet } from './city_picker_sheet';
 import { CityStore } from './city_store';
@@ -104,7 +105,7 @@ export function MainShell() {
       await api.requestEmailVerification();
       if (mounted.current) showSnackBar({ message: tr('verification_email_sent') });
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorText(error) });
+      if (mounted.current) showSnackBar({ message: errorTextWithPrefix(error) });
     }
   };
 

@@ -1,9 +1,8 @@
 import { createContext, useContext } from 'react';
 
+import type { AccountMenuValue } from '../../components/account_menu';
 import type { CurrentUser, DictionaryItem, Tour, UserRole } from '../../models';
-import type { RefreshSignal } from './refresh_signals';
-
-export type AccountMenuValue = 'logout';
+import type { RefreshSignal } from '../../services/refresh_signals';
 
 /** What the shell offers the pages it hosts. */
 export interface ShellContextValue {

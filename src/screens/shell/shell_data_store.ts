@@ -1,6 +1,6 @@
 import type { CurrentUser } from '../../models';
 import type { Endpoints } from '../../services/api';
-import { RefreshSignal } from './refresh_signals';
+import { RefreshSignal } from '../../services/refresh_signals';
 
 export interface ShellData {
   /** None until the first user load succeeds. */

@@ -4,8 +4,6 @@ import { lazyComponent, type LazyComponent } from '../../navigation/lazy_screen'
 import type { ShellPageProps } from './shell_page_props';
 import type { ShellPageId } from './shell_tabs';
 
-export type { ShellPageProps } from './shell_page_props';
-
 function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType<ShellPageProps>): LazyComponent<ShellPageProps> {
   return lazyComponent(() => load().then(pick));
 }

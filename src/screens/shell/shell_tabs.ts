@@ -2,18 +2,16 @@ import type { StartCommunityIconName, StartMaterialIconName } from '../../compon
 import type { UserRole } from '../../models';
 import type { MessageKey } from '../../l10n/strings_en';
 
-/** The shell frame is drawn at start, so its icons come from the small start sets. */
-export type IconName = StartMaterialIconName;
-
 /**
- * A tab's picture. Material Icons has only the filled pictures of some destinations; their
- * outlined forms come from the community set, which draws the same shapes.
+ * A tab's picture. The shell frame is drawn at start, so its icons come from the small start sets.
+ * Material Icons has only the filled pictures of some destinations; their outlined forms come from
+ * the community set, which draws the same shapes.
  */
 export type TabIcon =
-  | { set: 'material'; name: IconName }
+  | { set: 'material'; name: StartMaterialIconName }
   | { set: 'community'; name: StartCommunityIconName };
 
-const material = (name: IconName): TabIcon => ({ set: 'material', name });
+const material = (name: StartMaterialIconName): TabIcon => ({ set: 'material', name });
 const community = (name: StartCommunityIconName): TabIcon => ({ set: 'community', name });
 
 /** The pages a shell can host; which five, and in what order, depends on the role. */

@@ -5,8 +5,8 @@ import { useTr } from '../../l10n/locale_scope';
 import { formatMoney, type TourEvent } from '../../models';
 import { colors } from '../../theme/colors';
 
-const green = '#2E7D32';
-const bookedFill = '#E8F5E9';
+const green = colors.success;
+const bookedFill = colors.placeSurface;
 
 export interface EventSlotCardProps {
   event: TourEvent;
@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
   places: { fontSize: 13, color: green, fontWeight: '600' },
   price: { fontSize: 13, color: colors.navLabel },
   bookedPill: { backgroundColor: green, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  bookedText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  bookedText: { color: colors.onBrand, fontSize: 12, fontWeight: '700' },
 });

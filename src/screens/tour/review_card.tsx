@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { Review } from '../../models';
 import { colors } from '../../theme/colors';
 
-const amber = '#FFB300';
+const amber = colors.rating;
 
 export interface ReviewCardProps {
   review: Review;
@@ -43,7 +43,7 @@ export function ReviewCard({ review, resolveImageUrl }: ReviewCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { width: 240, minHeight: 150, padding: 12, borderRadius: 14, backgroundColor: '#F3F1EC', gap: 6 },
+  card: { width: 240, minHeight: 150, padding: 12, borderRadius: 14, backgroundColor: colors.cardMuted, gap: 6 },
   stars: { flexDirection: 'row', alignItems: 'center' },
   photoCount: { flexDirection: 'row', alignItems: 'center', gap: 2, marginLeft: 'auto' },
   photo: { width: '100%', height: 56, borderRadius: 8, backgroundColor: colors.border },

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '../../l10n/locale_scope';
 import { colors } from '../../theme/colors';
+import { useNativeDriver } from '../../components/platform_styles';
 
 /** Longer descriptions get a "Read more" link (counted in UTF-16 units, as the text's length). */
 export const descriptionPreviewLength = 150;
 
 const fadeMs = 200;
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * The description, cut at three lines until expanded. A switch cross-fades: the text that was

@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { Booking, Chat, Review, ReviewEligibility, Tour } from '../../models';
-import { ApiError, connectionLostError } from '../../services/api_client';
+import { ApiError, connectionLostError } from '../../services/api_error';
 import { openMediaGallery, openVideoPage } from '../media/open_media';
-import { chatsRefreshSignal } from '../shell/refresh_signals';
+import { chatsRefreshSignal } from '../../services/refresh_signals';
 import { deferred } from '../../testing/deferred';
 import { fakeServices, mediaOrigin } from '../../testing/fake_services';
 import { renderTourStack } from '../../testing/route_stacks';

@@ -1,22 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GradientBackground, OutlinedIconButton, ProgressPage, showSnackBar, TopBar } from '../../components';
-import { formatDuration } from '../../components/tour_cards/format';
+import { GradientBackground, OutlinedIconButton, ProgressPage, TopBar } from '../../components';
 import { GradientButton } from '../../components/tour_cards/gradient_button';
 import { useLanguageCode, useTr } from '../../l10n/locale_scope';
+import { formatDuration, formatEventDateTime } from '../../l10n/time_texts';
 import { formatMoney, type Tour } from '../../models';
-import { ApiError, errorText } from '../../services/api_client';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { openMediaGallery, openVideoPage } from '../media/open_media';
-import { chatsRefreshSignal } from '../shell/refresh_signals';
 import { EventSlotCard } from './event_slot_card';
-import { formatEventDateTime } from './event_dates';
 import { ReviewCard } from './review_card';
 import { TourDescription } from './tour_description';
 import { TourGuideCard } from './tour_guide_card';
@@ -24,15 +21,16 @@ import { TourInfoRow } from './tour_info_row';
 import { TourMediaCarousel } from './tour_media_carousel';
 import type { BookingRoadNavigation } from './tour_route_params';
 import { usePreloadRoutes } from '../../navigation/route_preload';
-import { useOpenForResult } from '../../navigation/route_result';
+import { useTourActions } from './use_tour_actions';
 import { isSlotSelectable, useTourDetails } from './use_tour_details';
+import { withOpacity } from '../../theme/with_opacity';
+import { useNativeDriver } from '../../components/platform_styles';
 
 export { descriptionPreviewLength } from './tour_description';
 
 const headerHeight = 320;
 const barHeight = 56;
-const amber = '#FFB300';
-const useNativeDriver = Platform.OS !== 'web';
+const amber = colors.rating;
 
 /** One tour in full and the start of the booking road. */
 export function TourDetailScreen({ tourId }: { tourId: string }) {
@@ -67,9 +65,8 @@ interface TourPageProps {
 function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps) {
   const tr = useTr();
   const languageCode = useLanguageCode();
-  const { api, client } = useServices();
+  const { api } = useServices();
   const navigation = useNavigation<BookingRoadNavigation>();
-  const openForResult = useOpenForResult();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
 
@@ -79,68 +76,13 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
   const [carouselPage, setCarouselPage] = useState(0);
   const [scrollY] = useState(() => new Animated.Value(0));
 
-  const mounted = useRef(true);
-  const askingGuide = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const sortedMedia = details.sortedMedia;
   const resolveUrl = api.resolveMediaUrl;
   const { selectedEventId, bookedEventIds, reviewEligibility, reviewsPreview } = state;
+  const { askGuide, startBooking, openWriteReview } = useTourActions(tourId, details, { state, reload });
 
   const openReviews = () =>
     navigation.navigate('TourReviews', { tourId, rating: details.rating, ratingCount: details.ratingCount });
-
-  const signInPrompt = () => showSnackBar({ message: tr('booking_login_required'), tone: 'signInNeeded' });
-
-  const askGuideAboutTour = async () => {
-    // Asking needs an account; without one the request could only fail.
-    if (!client.isLoggedIn) {
-      signInPrompt();
-      return;
-    }
-    if (askingGuide.current) return;
-    askingGuide.current = true;
-    try {
-      const chat = await api.openTourChat(tourId);
-      if (!mounted.current) return;
-      const chatId = chat.id;
-      if (chatId === null || chatId === '') throw new ApiError('Failed to open chat');
-      chatsRefreshSignal.bump();
-      navigation.navigate('Chat', { chatId, title: details.title });
-    } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorText(error) });
-    } finally {
-      askingGuide.current = false;
-    }
-  };
-
-  const startBooking = () => {
-    if (selectedEventId === null) return;
-    if (!client.isLoggedIn) {
-      signInPrompt();
-      return;
-    }
-    const event = details.upcomingEvents.find((e) => e.id === selectedEventId);
-    if (event === undefined) return;
-    // Whichever way the confirmation ends (back, or replaced by the result), the tour reloads
-    // at once, so a booked slot shows as booked when the user comes back.
-    void openForResult('BookingConfirm', { tour: details.raw, event: event.raw }).then(() => {
-      if (mounted.current) void reload();
-    });
-  };
-
-  const openWriteReviewFromTour = async () => {
-    const bookingId = reviewEligibility?.bookingId;
-    if (bookingId == null) return;
-    const result = await openForResult('WriteReview', { bookingId, tourTitle: details.title });
-    if (result === true && mounted.current) void reload();
-  };
-
 
   const selectedEvent = details.upcomingEvents.find((e) => e.id === selectedEventId) ?? null;
   const bookLabel =
@@ -181,7 +123,7 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
               onOpenVideo={(url) => openVideoPage(navigation, url)}
             />
           </Animated.View>
-          <LinearGradient pointerEvents="none" colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.55)']} style={styles.shade} />
+          <LinearGradient pointerEvents="none" colors={[withOpacity(colors.shadow, 0), withOpacity(colors.shadow, 0.55)]} style={styles.shade} />
           {details.rating !== null ? (
             <Pressable testID="tour_detail_rating_pill" onPress={openReviews} style={[styles.pill, styles.ratingPill]}>
               <MaterialIcons name="star" size={16} color={amber} />
@@ -210,7 +152,7 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
             tour={details}
             resolveUrl={resolveUrl}
             onOpenGuide={(guideId) => navigation.navigate('GuidePublicProfile', { guideId })}
-            onAskQuestion={() => void askGuideAboutTour()}
+            onAskQuestion={askGuide}
           />
 
           <Text style={styles.heading}>{tr('detail_description')}</Text>
@@ -226,7 +168,7 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
                   <Pressable
                     testID="tour_detail_leave_review_button"
                     accessibilityRole="button"
-                    onPress={() => void openWriteReviewFromTour()}
+                    onPress={openWriteReview}
                     style={styles.filledSmallButton}
                   >
                     <Text style={styles.filledSmallLabel}>{tr('reviews_leave')}</Text>
@@ -258,7 +200,7 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
                   testID="tour_detail_leave_review_button"
                   icon="rate-review"
                   label={tr('reviews_leave')}
-                  onPress={() => void openWriteReviewFromTour()}
+                  onPress={openWriteReview}
                 />
               ) : null}
             </>
@@ -299,7 +241,7 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
         onPress={() => navigation.goBack()}
         style={[styles.backButton, { top: insets.top + 8 }]}
       >
-        <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
+        <MaterialIcons name="arrow-back" size={22} color={colors.onMedia} />
       </Pressable>
 
       {details.canBook ? (
@@ -319,7 +261,7 @@ const styles = StyleSheet.create({
   plainPage: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { fontSize: 15, color: colors.body, textAlign: 'center' },
-  header: { height: headerHeight, overflow: 'hidden', backgroundColor: '#1C1C1C' },
+  header: { height: headerHeight, overflow: 'hidden', backgroundColor: colors.mediaPlaceholder },
   shade: {
     position: 'absolute',
     left: 0,
@@ -336,11 +278,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 14,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: withOpacity(colors.shadow, 0.6),
   },
   ratingPill: { left: 14 },
   counterPill: { right: 14 },
-  pillText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  pillText: { color: colors.onMedia, fontSize: 13, fontWeight: '600' },
   body: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
   title: { fontSize: 24, fontWeight: '800', color: colors.text, letterSpacing: -0.3 },
   facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 6 },
@@ -349,19 +291,19 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', marginTop: 8 },
   rowHeading: { marginTop: 0 },
   link: { fontSize: 14, fontWeight: '600', color: colors.brand },
-  greyBox: { alignItems: 'center', gap: 8, padding: 18, borderRadius: 14, backgroundColor: '#F3F1EC' },
+  greyBox: { alignItems: 'center', gap: 8, padding: 18, borderRadius: 14, backgroundColor: colors.cardMuted },
   greyBoxText: { fontSize: 14, color: colors.navLabel, textAlign: 'center' },
   filledSmallButton: { marginTop: 4, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12, backgroundColor: colors.brand },
-  filledSmallLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  filledSmallLabel: { color: colors.onBrand, fontSize: 14, fontWeight: '700' },
   reviewRow: { gap: 10 },
-  pinnedBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#1A1A2E' },
+  pinnedBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.headerDark },
   backButton: {
     position: 'absolute',
     left: 12,
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: withOpacity(colors.shadow, 0.45),
     alignItems: 'center',
     justifyContent: 'center',
   },

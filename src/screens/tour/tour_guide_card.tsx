@@ -8,7 +8,7 @@ import { useTr } from '../../l10n/locale_scope';
 import type { Tour } from '../../models';
 import { colors } from '../../theme/colors';
 
-const verifiedBlue = '#1E88E5';
+const verifiedBlue = colors.infoIcon;
 
 export interface TourGuideCardProps {
   tour: Tour;

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from '../../components/icon_name';
+import { colors } from '../../theme/colors';
 
-const factGrey = '#757575';
+const factGrey = colors.textSecondary;
 
 /** One fact of the tour (city, duration, language, age limit): a small grey icon and text. */
 export function TourInfoRow({ icon, text, testID }: { icon: IconName; text: string; testID?: string }) {

@@ -64,7 +64,7 @@ function MediaTile({
         onPress={() => onOpen(item, url)}
         style={[styles.videoTile, size]}
       >
-        <MaterialIcons name="play-circle-outline" size={72} color="#FFFFFF" />
+        <MaterialIcons name="play-circle-outline" size={72} color={colors.onMedia} />
       </Pressable>
     );
   }
@@ -139,6 +139,6 @@ export function TourMediaCarousel({
 }
 
 const styles = StyleSheet.create({
-  greyTile: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
-  videoTile: { backgroundColor: '#1C1C1C', alignItems: 'center', justifyContent: 'center' },
+  greyTile: { backgroundColor: colors.divider, alignItems: 'center', justifyContent: 'center' },
+  videoTile: { backgroundColor: colors.mediaPlaceholder, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,7 +2,6 @@ import { routeBuilder, type RouteTable } from '../../navigation/route_table';
 import type { TourRouteParams } from './tour_route_params';
 
 export type { BookingRoadExits, TourRouteParams } from './tour_route_params';
-export { setRouteResult } from '../../navigation/route_result';
 
 const route = routeBuilder<TourRouteParams>();
 

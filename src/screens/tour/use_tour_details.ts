@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
+import { useScreenLoad } from '../../components/use_screen_load';
 import { useLanguageCode } from '../../l10n/locale_scope';
 import type { Review, ReviewEligibility, Tour } from '../../models';
-import { errorText } from '../../services/api_client';
+import { errorTextWithPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
 
 export interface TourDetailState {
@@ -19,9 +20,17 @@ export interface TourDetailState {
   selectedEventId: string | null;
 }
 
-const initialState: TourDetailState = {
-  loading: true,
-  error: null,
+type ShownTour = Omit<TourDetailState, 'loading' | 'error'>;
+
+/** What one load brought; `undefined` where a step failed, so what it showed before stays. */
+interface TourAnswer {
+  details: Tour;
+  reviewsPreview: Review[];
+  reviewEligibility: ReviewEligibility | null | undefined;
+  booked: ReadonlySet<string> | undefined;
+}
+
+const initialTour: ShownTour = {
   details: null,
   reviewsPreview: [],
   reviewEligibility: null,
@@ -41,6 +50,17 @@ function keptSelection(selected: string | null, details: Tour, booked: ReadonlyS
   return listed && isSlotSelectable(details, booked, selected) ? selected : null;
 }
 
+function applyAnswer(answer: TourAnswer, shown: ShownTour): ShownTour {
+  const bookedEventIds = answer.booked ?? shown.bookedEventIds;
+  return {
+    details: answer.details,
+    reviewsPreview: answer.reviewsPreview,
+    reviewEligibility: answer.reviewEligibility === undefined ? shown.reviewEligibility : answer.reviewEligibility,
+    bookedEventIds,
+    selectedEventId: keptSelection(shown.selectedEventId, answer.details, bookedEventIds),
+  };
+}
+
 export interface TourDetails {
   state: TourDetailState;
   /** Never fails; a failure with nothing on screen ends in `error`. */
@@ -56,31 +76,19 @@ export interface TourDetails {
 export function useTourDetails(tourId: string): TourDetails {
   const { api, client } = useServices();
   const languageCode = useLanguageCode();
-  const [state, setState] = useState<TourDetailState>(initialState);
-  const mounted = useRef(false);
   const language = useRef(languageCode);
   useEffect(() => {
     language.current = languageCode;
   }, [languageCode]);
 
-  const reload = useCallback(async () => {
-    const lang = mounted.current ? language.current : 'en';
-    let details: Tour;
-    let reviewsPreview: Review[];
-    try {
-      details = await api.fetchTourDetails(tourId, lang);
-      reviewsPreview = await api.fetchReviewsPreview(tourId);
-    } catch (error) {
-      if (!mounted.current) return;
-      const text = errorText(error);
-      setState((s) => (s.details !== null ? { ...s, loading: false } : { ...s, loading: false, error: text }));
-      return;
-    }
+  const fetchTour = useCallback(async (): Promise<TourAnswer> => {
+    const details = await api.fetchTourDetails(tourId, language.current);
+    const reviewsPreview = await api.fetchReviewsPreview(tourId);
 
     // A step that fails keeps what it showed before (nothing, on the first load): a reload after a
     // lost booking answer must not wipe the booked marks the user is looking for.
     let reviewEligibility: ReviewEligibility | null | undefined = null;
-    let booked: Set<string> | undefined = new Set<string>();
+    let booked: ReadonlySet<string> | undefined = new Set<string>();
     if (client.isLoggedIn) {
       try {
         const entries = await api.fetchReviewEligibility();
@@ -100,35 +108,20 @@ export function useTourDetails(tourId: string): TourDetails {
       }
     }
 
-    if (!mounted.current) return;
-    setState((s) => {
-      const bookedEventIds = booked ?? s.bookedEventIds;
-      return {
-        loading: false,
-        error: null,
-        details,
-        reviewsPreview,
-        reviewEligibility: reviewEligibility === undefined ? s.reviewEligibility : reviewEligibility,
-        bookedEventIds,
-        selectedEventId: keptSelection(s.selectedEventId, details, bookedEventIds),
-      };
-    });
+    return { details, reviewsPreview, reviewEligibility, booked };
   }, [api, client, tourId]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void reload();
-    return () => {
-      mounted.current = false;
-    };
-  }, [reload]);
+  const load = useScreenLoad(fetchTour, { initial: initialTour, apply: applyAnswer });
+  const { reload, setData } = load;
+  // The failure page only while no tour is shown: a failed reload leaves the shown tour in place.
+  const error = load.loadFailed && load.data.details === null ? errorTextWithPrefix(load.error) : null;
+  const state: TourDetailState = { ...load.data, loading: load.loading, error };
 
   const toggleSlot = useCallback((eventId: string) => {
-    setState((s) => {
+    setData((s) => {
       if (s.details === null || !isSlotSelectable(s.details, s.bookedEventIds, eventId)) return s;
       return { ...s, selectedEventId: s.selectedEventId === eventId ? null : eventId };
     });
-  }, []);
+  }, [setData]);
 
   return { state, reload, toggleSlot };
 }

@@ -6,7 +6,9 @@ import { snackBars } from '../../components/snack_bar';
 import { ChatMessage, CurrentUser, RealtimeEvent, VerificationRequest } from '../../models';
 import { pickDocuments } from '../../platform/media_picker';
 import type { Endpoints } from '../../services/api';
-import { ApiClient, ApiError, connectionLostError } from '../../services/api_client';
+import { protectedMediaUrl } from '../../services/api/media';
+import { ApiClient } from '../../services/api_client';
+import { ApiError, connectionLostError } from '../../services/api_error';
 import type { AppServices } from '../../services/app_services';
 import type { RealtimeClient, RealtimeListener } from '../../services/realtime_client';
 import { apiBaseUrl } from '../../config/build_settings';
@@ -72,6 +74,7 @@ async function setup({ request: req = request(), messages = [], me = 'guide-1' }
     uploadMedia: jest.fn(async () => ({ file_url: '/media/files/verification/f.jpeg', file_name: 'f.jpeg' })),
     fetchCurrentUser: jest.fn(async () => new CurrentUser({ user: { id: me, role: 'guide' } })),
     mediaAuthHeaders: jest.fn(() => ({ Authorization: 'Bearer t' })),
+    resolveProtectedMediaUrl: (url: string) => protectedMediaUrl(url, apiBaseUrl),
   };
   const realtime = fakeRealtime();
   const services = { client: {} as ApiClient, api: api as unknown as Endpoints, realtime: realtime as unknown as RealtimeClient } as AppServices;

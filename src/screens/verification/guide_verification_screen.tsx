@@ -5,17 +5,18 @@ import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable,
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TopBar } from '../../components';
-import { apiBaseUrl, apiOrigin } from '../../config/build_settings';
 import { useTr } from '../../l10n/locale_scope';
 import type { ChatMessage } from '../../models';
 import { useServices } from '../../services/app_services';
 import { appTheme } from '../../theme/app_theme';
 import type { VerificationAttachmentSource } from './verification_attachment';
 import { AttachSheet, ChatClosedNotice, UploadingStrip, VerificationInputBar, VerificationMessageList } from './verification_chat';
-import { isChatOpen, resolveVerificationMediaUrl } from './verification_messages';
+import { isChatOpen } from './verification_messages';
 import { VerificationStatusCard } from './verification_status_card';
-import { noFocusRing, tones, withOpacity } from './verification_tones';
+import { tones } from './verification_tones';
 import { useGuideVerification, type GuideVerification } from './use_guide_verification';
+import { withOpacity } from '../../theme/with_opacity';
+import { noFocusRing } from '../../components/platform_styles';
 
 export type GuideVerificationScreenProps = object;
 
@@ -89,9 +90,9 @@ function VerificationRequestForm({ verification }: { verification: GuideVerifica
         style={({ pressed }) => [appTheme.filledButton.container, styles.submit, (pressed || sending) && styles.pressed]}
       >
         {sending ? (
-          <ActivityIndicator testID="verification_submit_progress" size={20} color="#FFFFFF" />
+          <ActivityIndicator testID="verification_submit_progress" size={20} color={tones.onBrand} />
         ) : (
-          <MaterialIcons name="send" size={20} color="#FFFFFF" />
+          <MaterialIcons name="send" size={20} color={tones.onBrand} />
         )}
         <Text style={appTheme.filledButton.label}>{tr('verification_submit')}</Text>
       </Pressable>
@@ -148,7 +149,7 @@ function VerificationChatPage({
   const [sheetVisible, setSheetVisible] = useState(false);
   const chatOpen = isChatOpen(request);
 
-  const resolveUrl = useCallback((url: string) => resolveVerificationMediaUrl(url, apiBaseUrl, apiOrigin), []);
+  const resolveUrl = useCallback((url: string) => api.resolveProtectedMediaUrl(url), [api]);
   const headersFor = useCallback(
     (url: string) => {
       const headers = api.mediaAuthHeaders(url);
@@ -219,7 +220,7 @@ const styles = StyleSheet.create({
   },
   // The theme's focused field: a heavier brand border; the padding keeps the text where it was.
   requestInputFocused: { ...appTheme.textField.focused, paddingHorizontal: 15.6, paddingVertical: 13.6 },
-  errorText: { color: '#F44336', fontSize: 14 },
+  errorText: { color: tones.danger, fontSize: 14 },
   submit: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, width: '100%' },
   pressed: { opacity: 0.7 },
 });

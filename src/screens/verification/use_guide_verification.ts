@@ -1,15 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showSnackBar } from '../../components/snack_bar';
+import { useMountedRef } from '../../components/use_mounted';
 import { useTr } from '../../l10n/locale_scope';
 import type { ChatMessage, RealtimeEvent, VerificationRequest } from '../../models';
-import { errorMessage, outcomeUnknown } from '../../services/api_client';
+import { errorTextWithoutPrefix, knownErrorText, outcomeUnknown, type ErrorTextRule } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
+import type { MessageKey } from '../../l10n/strings_en';
 import { pickVerificationAttachment, type VerificationAttachmentSource } from './verification_attachment';
-import { sendStart, sentMessageShown } from '../chat/composer/send_reconcile';
+import { sendStart, sentMessageShown } from '../shared/send_reconcile';
 import { appendMessage, isOwnMessage, mergeMessages, messageFromChatEvent, requestChanged, sameMessages } from './verification_messages';
 
 export const verificationPollMs = 30_000;
+
+/** The backend's refusal of a second request, in this letter case, and the text shown for it. */
+const requestErrorRules: readonly ErrorTextRule<MessageKey>[] = [['already exists', 'verification_already_exists']];
 
 export interface GuideVerificationState {
   request: VerificationRequest | null;
@@ -59,7 +64,7 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
   // The latest state for the asynchronous steps, which must decide on what is shown now, not on
   // what was shown when they started.
   const current = useRef(state);
-  const mounted = useRef(false);
+  const mountedRef = useMountedRef();
   const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const leaveChannel = useRef<(() => void) | null>(null);
   const scroll = useRef(scrollToLatest);
@@ -70,13 +75,13 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
   }, [scrollToLatest, tr]);
 
   const update = useCallback((change: Partial<GuideVerificationState> | ((s: GuideVerificationState) => Partial<GuideVerificationState> | null)) => {
-    if (!mounted.current) return false;
+    if (!mountedRef.current) return false;
     const patch = typeof change === 'function' ? change(current.current) : change;
     if (patch === null) return false;
     current.current = { ...current.current, ...patch };
     setState(current.current);
     return true;
-  }, []);
+  }, [mountedRef]);
 
   const refresh = useCallback(async () => {
     const request = current.current.request;
@@ -137,7 +142,6 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
   }, [api, startPolling, update]);
 
   useEffect(() => {
-    mounted.current = true;
     void load();
     api.fetchCurrentUser().then(
       (user) => update({ myUserId: user.id }),
@@ -150,7 +154,6 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
     const removeMessageListener = realtime.addMessageListener(onRealtimeEvent);
     const removeConnectionListener = realtime.addConnectionListener(onConnected);
     return () => {
-      mounted.current = false;
       if (pollTimer.current !== null) clearInterval(pollTimer.current);
       pollTimer.current = null;
       leaveChannel.current?.();
@@ -175,8 +178,7 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
         startPolling();
         return true;
       } catch (error) {
-        let shown = errorMessage(error);
-        if (shown.includes('already exists')) shown = trRef.current('verification_already_exists');
+        const shown = knownErrorText(errorTextWithoutPrefix(error), requestErrorRules, trRef.current, { matchCase: true });
         if (update({ errorText: shown, sending: false })) void load();
         return false;
       }
@@ -193,7 +195,7 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
       const start = sendStart(current.current.messages, Date.now());
       try {
         await api.sendChatMessage(chatId, content);
-        if (mounted.current) onSent();
+        if (mountedRef.current) onSent();
         await refresh();
       } catch (error) {
         // The answer may be what was lost: when the chat now shows the guide's own new message,
@@ -203,16 +205,16 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
           const { messages, request, myUserId } = current.current;
           const isOwn = (m: ChatMessage) => request !== null && isOwnMessage(m, request, myUserId);
           if (sentMessageShown(messages, isOwn, start, (m) => m.type === 'text' && m.content === content)) {
-            if (mounted.current) onSent();
+            if (mountedRef.current) onSent();
             update({ sending: false });
             return;
           }
         }
-        if (mounted.current) showSnackBar({ message: errorMessage(error) });
+        if (mountedRef.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
       }
       update({ sending: false });
     },
-    [api, refresh, update],
+    [api, mountedRef, refresh, update],
   );
 
   const attachFile = useCallback(
@@ -223,7 +225,7 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
       try {
         picked = await pickVerificationAttachment(source);
       } catch (error) {
-        if (mounted.current) showSnackBar({ message: errorMessage(error) });
+        if (mountedRef.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
         return;
       }
       if (picked === null || current.current.sending) return;
@@ -236,11 +238,11 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
         await api.sendChatMessage(chatId, picked.name, { type: picked.kind, fileUrl, fileName });
         await refresh();
       } catch (error) {
-        if (mounted.current) showSnackBar({ message: errorMessage(error) });
+        if (mountedRef.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
       }
       update({ sending: false, uploading: false });
     },
-    [api, refresh, update],
+    [api, mountedRef, refresh, update],
   );
 
   return { state, submitRequest, sendMessage, attachFile };

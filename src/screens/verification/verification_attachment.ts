@@ -1,5 +1,5 @@
 import { captureWithCamera, pickDocuments, pickFromGallery, type PickedFile } from '../../platform/media_picker';
-import type { UploadSource } from '../../services/api/media';
+import type { UploadSource } from '../../platform/upload_source';
 import { attachmentKind } from './verification_messages';
 
 export type VerificationAttachmentSource = 'photo' | 'gallery' | 'document';

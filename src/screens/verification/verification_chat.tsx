@@ -9,7 +9,9 @@ import type { ChatMessage, VerificationRequest } from '../../models';
 import type { VerificationAttachmentSource } from './verification_attachment';
 import { VerificationMessageBubble } from './verification_message_bubble';
 import { isOwnMessage } from './verification_messages';
-import { noFocusRing, tones, type IconName } from './verification_tones';
+import { tones } from './verification_tones';
+import { noFocusRing } from '../../components/platform_styles';
+import type { IconName } from '../../components/icon_name';
 import type { MessageKey } from '../../l10n/strings_en';
 
 export interface VerificationMessageListProps {

@@ -6,7 +6,6 @@ import {
   isOwnMessage,
   mergeMessages,
   messageFromChatEvent,
-  resolveVerificationMediaUrl,
   verificationFileIcon,
 } from './verification_messages';
 
@@ -95,17 +94,6 @@ describe('files', () => {
   ])('%s is sent as %s and shown with %s', (name, kind, icon) => {
     expect(attachmentKind(name)).toBe(kind);
     expect(verificationFileIcon(name)).toBe(icon);
-  });
-
-  const base = 'https://api.test/api/v1';
-  const origin = 'https://api.test';
-  it.each([
-    ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
-    ['/media/files/verification/2030/01/abc.pdf', `${base}/media/protected/verification/abc.pdf`],
-    ['/media/files/chat/x/y.png', `${base}/media/protected/chat/y.png`],
-    ['/api/v1/media/files/tour/t.png', `${origin}/api/v1/media/files/tour/t.png`],
-  ])('%s is loaded from %s', (url, expected) => {
-    expect(resolveVerificationMediaUrl(url, base, origin)).toBe(expected);
   });
 });
 

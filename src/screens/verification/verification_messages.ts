@@ -1,3 +1,4 @@
+import { twoDigits } from '../../l10n/time_texts';
 import { ChatMessage, type JsonMap, type RealtimeEvent, type VerificationRequest } from '../../models';
 
 /** The request's chat is open until support has decided. */
@@ -93,22 +94,9 @@ export function verificationFileIcon(fileName: string): 'picture-as-pdf' | 'arti
   return 'insert-drive-file';
 }
 
-const lastSegment = (url: string) => url.slice(url.lastIndexOf('/') + 1);
-
-/**
- * Where a file of the chat is loaded from: protected files by their stored name under the API's
- * protected path (the bearer header goes with them), other relative paths from the API's origin.
- */
-export function resolveVerificationMediaUrl(url: string, apiBaseUrl: string, apiOrigin: string): string {
-  if (url.startsWith('http')) return url;
-  if (url.startsWith('/media/files/verification/')) return `${apiBaseUrl}/media/protected/verification/${lastSegment(url)}`;
-  if (url.startsWith('/media/files/chat/')) return `${apiBaseUrl}/media/protected/chat/${lastSegment(url)}`;
-  return apiOrigin + url;
-}
-
 /** The time of a message as the backend wrote it, in UTC: "9:05", "14:30". */
 export function formatMessageTime(date: Date | null): string {
   if (date === null) return '';
-  return `${date.getUTCHours()}:${String(date.getUTCMinutes()).padStart(2, '0')}`;
+  return `${date.getUTCHours()}:${twoDigits(date.getUTCMinutes())}`;
 }
 

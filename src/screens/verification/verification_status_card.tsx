@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '../../l10n/locale_scope';
 import type { VerificationRequest } from '../../models';
-import { otherStatusColor, otherStatusIcon, statusColors, statusIcons, tones, withOpacity } from './verification_tones';
+import { otherStatusColor, otherStatusIcon, statusColors, statusIcons, tones } from './verification_tones';
+import { withOpacity } from '../../theme/with_opacity';
 import { verificationStatusLabelKey } from '../../l10n/value_keys';
 
 /** The request's status in its colour and, for a rejection, the reason. */
@@ -39,7 +40,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { fontSize: 15, fontWeight: '600', color: tones.text },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  badgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 13 },
+  badgeText: { color: tones.onBrand, fontWeight: '700', fontSize: 13 },
   reasonBox: {
     marginTop: 10,
     padding: 10,

@@ -7,6 +7,7 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 
 import { tones } from './verification_tones';
 import { useTr } from '../../l10n/locale_scope';
+import { withOpacity } from '../../theme/with_opacity';
 
 /** The picture fitted in a dialog, zoomable with two fingers and movable; a tap outside closes it. */
 export function VerificationZoomDialog({ source, onClose }: { source: ImageSource; onClose: () => void }) {
@@ -60,8 +61,8 @@ export function VerificationZoomDialog({ source, onClose }: { source: ImageSourc
 }
 
 const styles = StyleSheet.create({
-  dialogScrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', justifyContent: 'center', padding: 16 },
-  dialog: { borderRadius: 12, overflow: 'hidden', backgroundColor: '#000000' },
+  dialogScrim: { flex: 1, backgroundColor: withOpacity(tones.shadow, 0.6), justifyContent: 'center', padding: 16 },
+  dialog: { borderRadius: 12, overflow: 'hidden', backgroundColor: tones.mediaBackdrop },
   dialogImageBox: { width: '100%', aspectRatio: 1 },
   dialogFailed: { height: 200, alignItems: 'center', justifyContent: 'center', backgroundColor: tones.surface },
   fill: { width: '100%', height: '100%' },

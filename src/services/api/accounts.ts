@@ -1,4 +1,5 @@
-import { ApiError, type ApiClient, type HttpResponse } from '../api_client';
+import { type ApiClient, type HttpResponse } from '../api_client';
+import { ApiError } from '../api_error';
 import { readAuthTokens, requireMap, type JsonMap, type UserRole } from '../../models';
 import { decodeJson, expectStatus, failureMap, fixedFailure, queryValue } from './results';
 

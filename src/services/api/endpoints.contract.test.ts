@@ -1,6 +1,7 @@
 /** @jest-environment node */
-import { seedIds } from '../../../dev-backend/src/seed';
-import { ApiError, type ApiClient, type TransportInit } from '../api_client';
+import { seedIds } from '../../../dev-backend/src/seed_ids';
+import { type ApiClient, type TransportInit } from '../api_client';
+import { ApiError } from '../api_error';
 import {
   expectAllSignedAndAccepted,
   installNodeFetch,

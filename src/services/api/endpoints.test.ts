@@ -1,4 +1,5 @@
-import { ApiClient, ApiError, requestTimeLimits, type HttpResponse, type TransportInit } from '../api_client';
+import { ApiClient, requestTimeLimits, type HttpResponse, type TransportInit } from '../api_client';
+import { ApiError } from '../api_error';
 import { JsonView } from '../../models';
 import { accountsEndpoints } from './accounts';
 import { bookingsEndpoints } from './bookings';
@@ -6,7 +7,7 @@ import { chatsEndpoints } from './chats';
 import { dictionariesEndpoints } from './dictionaries';
 import { eventsEndpoints } from './events';
 import { createEndpoints, mimeTypeForFile, type Endpoints } from './index';
-import { mediaEndpoints } from './media';
+import { mediaEndpoints, protectedMediaUrl } from './media';
 import { notificationsEndpoints } from './notifications';
 import { reviewsEndpoints } from './reviews';
 import { toursEndpoints } from './tours';
@@ -1034,7 +1035,7 @@ describe('endpoint requests', () => {
       mediaEndpoints,
     ].flatMap((area) => Object.keys(area(client)));
     expect(new Set(areas).size).toBe(areas.length);
-    const tested = new Set<string>([...rows.map((r) => r.method), 'resolveMediaUrl', 'mediaAuthHeaders']);
+    const tested = new Set<string>([...rows.map((r) => r.method), 'resolveMediaUrl', 'resolveProtectedMediaUrl', 'mediaAuthHeaders']);
     expect(Object.keys(api).filter((m) => !tested.has(m))).toEqual([]);
   });
 });
@@ -1146,6 +1147,30 @@ describe('media helpers', () => {
   ])('resolveMediaUrl(%j) is %j', async (value, url) => {
     const { api } = await harness(() => raw(500));
     expect(api.resolveMediaUrl(value)).toBe(url);
+  });
+
+  describe('protected chat and verification files', () => {
+    const base = 'https://api.pellora.test/api/v1';
+    it.each([
+      ['an absolute address stays as it is', 'https://cdn.test/a.jpg', 'https://cdn.test/a.jpg'],
+      ['a chat file goes to the protected path by its last segment', '/media/files/chat/abc/photo.jpg', `${base}/media/protected/chat/photo.jpg`],
+      ['another media path goes under the origin', '/media/files/tours/x.jpg', 'https://api.pellora.test/media/files/tours/x.jpg'],
+      ['an empty value is the origin', '', 'https://api.pellora.test'],
+      ['a value without "/" cannot extend the host name', '@evil.test/x.jpg', 'https://api.pellora.test/@evil.test/x.jpg'],
+    ])('%s', (_, value, expected) => {
+      expect(protectedMediaUrl(value, base)).toBe(expected);
+    });
+
+    const origin = 'https://api.test';
+    it.each([
+      ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
+      ['/media/files/verification/2030/01/abc.pdf', `${BASE}/media/protected/verification/abc.pdf`],
+      ['/media/files/chat/x/y.png', `${BASE}/media/protected/chat/y.png`],
+      ['/api/v1/media/files/tour/t.png', `${origin}/api/v1/media/files/tour/t.png`],
+    ])('resolveProtectedMediaUrl(%j) is %j, against the client\'s API', async (url, expected) => {
+      const { api } = await harness(() => raw(500));
+      expect(api.resolveProtectedMediaUrl(url)).toBe(expected);
+    });
   });
 
   it.each([

@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ApiError } from '../api_client';
+import { ApiError } from '../api_error';
 import {
   expectAllSignedAndAccepted,
   GUIDE,

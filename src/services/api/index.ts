@@ -14,7 +14,7 @@ import { verificationEndpoints } from './verification';
 export type { Registration } from './accounts';
 export type { MessageExtras } from './chats';
 export type { DictionaryName } from './dictionaries';
-export { mimeTypeForFile, type UploadResult, type UploadSource } from './media';
+export { mimeTypeForFile, type UploadResult } from './media';
 export type { ReviewRating, ReviewSort } from './reviews';
 export type { CatalogQuery, CatalogSort, TranslationBody } from './tours';
 

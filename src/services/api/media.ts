@@ -1,4 +1,5 @@
 import { requestTimeLimits, type ApiClient } from '../api_client';
+import type { UploadSource } from '../../platform/upload_source';
 import type { JsonMap, UploadCategory } from '../../models';
 import { mapOrFail, queryValue } from './results';
 
@@ -33,12 +34,6 @@ export function mimeTypeForFile(fileName: string): string | null {
   return Object.prototype.hasOwnProperty.call(mimeTypes, extension) ? mimeTypes[extension] : null;
 }
 
-/**
- * A file to upload: on Android the local file's URI or path (the native networking layer streams
- * it), in the browser the picked File or Blob.
- */
-export type UploadSource = string | Blob;
-
 /** The answer of an upload; callers read "file_url" and "file_name". */
 export type UploadResult = JsonMap;
 
@@ -60,6 +55,28 @@ function absoluteMediaUrl(origin: string, value: string | null | undefined): str
   if (/^https?:\/\//i.test(value)) return value;
   // A value without a leading "/" must not be able to extend the origin's host name.
   return value.startsWith('/') ? origin + value : `${origin}/${value}`;
+}
+
+/** The kinds of file the backend serves only with the bearer header, under its protected path. */
+const protectedCategories = ['chat', 'verification'] as const;
+
+/**
+ * Where a file of a chat (a conversation or the verification chat) is loaded from, for an API at
+ * `apiBaseUrl`: a protected file by its stored name under the API's protected path (the bearer
+ * header of `mediaAuthHeaders` goes with it), an absolute address as it is, any other path from
+ * the API's origin.
+ */
+export function protectedMediaUrl(value: string | null | undefined, apiBaseUrl: string): string {
+  const text = value ?? '';
+  if (text.startsWith('http')) return text;
+  const base = apiBaseUrl.replace(/\/+$/, '');
+  for (const category of protectedCategories) {
+    if (text.startsWith(`/media/files/${category}/`)) return `${base}/media/protected/${category}/${text.slice(text.lastIndexOf('/') + 1)}`;
+  }
+  const origin = base.replace(/\/api\/v1$/, '');
+  // A value without a leading "/" must not be able to extend the origin's host name ("@evil.test").
+  if (text === '' || text.startsWith('/')) return origin + text;
+  return `${origin}/${text}`;
 }
 
 export function mediaEndpoints(client: ApiClient) {
@@ -86,6 +103,11 @@ export function mediaEndpoints(client: ApiClient) {
     /** An absolute URL for a media path or URL from the backend; the empty text for none. */
     resolveMediaUrl(value: string | null | undefined): string {
       return absoluteMediaUrl(client.origin, value);
+    },
+
+    /** The address of a chat's or the verification chat's file; see `protectedMediaUrl`. */
+    resolveProtectedMediaUrl(value: string | null | undefined): string {
+      return protectedMediaUrl(value, client.baseUrl);
     },
 
     /**

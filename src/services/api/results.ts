@@ -1,4 +1,5 @@
-import { ApiError, errorDetail, type HttpResponse } from '../api_client';
+import { errorDetail, type HttpResponse } from '../api_client';
+import { ApiError } from '../api_error';
 import { readMap, requireMap, requireMapList, type JsonMap } from '../../models';
 
 /**

@@ -11,6 +11,7 @@ import { VideoMessageBubble } from '../video/video_message_bubble';
 import { VoiceMessageBubble } from '../voice/voice_message_bubble';
 import { MessageStatusIcon } from './message_status_icon';
 import type { Tr } from '../../../l10n/translator';
+import { withOpacity } from '../../../theme/with_opacity';
 
 export type MediaHeaders = Readonly<Record<string, string>>;
 
@@ -31,7 +32,7 @@ export interface ChatMessageBubbleProps {
   onOpenLocation: (content: string) => void;
 }
 
-const brandTint = (opacity: number) => `rgba(232, 100, 44, ${opacity})`;
+const brandTint = (opacity: number) => withOpacity(colors.brand, opacity);
 
 interface MediaBodyProps {
   onOpen: () => void;
@@ -82,7 +83,7 @@ function LocationBody({ content, onOpen, onLongPress, testID }: MediaBodyProps &
       testID={`${testID}_location`}
       accessibilityRole="button"
     >
-      <MaterialIcons name="place" size={22} color="#1B5E20" />
+      <MaterialIcons name="place" size={22} color={colors.place} />
       <Text style={styles.locationText} numberOfLines={1}>
         {content.includes(',') ? content : 'Location'}
       </Text>
@@ -182,7 +183,7 @@ const styles = StyleSheet.create({
   avatarEmpty: { backgroundColor: brandTint(0.15), alignItems: 'center', justifyContent: 'center' },
   bubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, gap: 4 },
   bubbleMine: { backgroundColor: brandTint(0.12), borderBottomRightRadius: 4 },
-  bubbleOther: { backgroundColor: '#EEEEEE', borderBottomLeftRadius: 4 },
+  bubbleOther: { backgroundColor: colors.surfaceMuted, borderBottomLeftRadius: 4 },
   sender: { fontSize: 12, fontWeight: '600', color: colors.brand },
   quote: {
     backgroundColor: brandTint(0.08),
@@ -192,19 +193,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  quoteText: { fontSize: 13, color: '#757575' },
+  quoteText: { fontSize: 13, color: colors.textSecondary },
   text: { fontSize: 15, color: colors.text },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
-  time: { fontSize: 11, color: '#9E9E9E' },
+  time: { fontSize: 11, color: colors.hint },
   image: { width: 220, height: 220, borderRadius: 12 },
   imageLoading: { position: 'absolute', opacity: 0 },
-  imageBox: { width: 220, height: 100, borderRadius: 12, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  imageBox: { width: 220, height: 100, borderRadius: 12, backgroundColor: colors.surfaceMuted, alignItems: 'center', justifyContent: 'center' },
   overlay: {},
-  location: { width: 200, height: 70, borderRadius: 12, backgroundColor: '#E8F5E9', alignItems: 'center', justifyContent: 'center' },
-  locationText: { fontSize: 12, color: '#1B5E20' },
+  location: { width: 200, height: 70, borderRadius: 12, backgroundColor: colors.placeSurface, alignItems: 'center', justifyContent: 'center' },
+  locationText: { fontSize: 12, color: colors.place },
   // The lightest green that still reads on the pale green box.
-  locationHint: { fontSize: 10, color: '#2E7D32' },
+  locationHint: { fontSize: 10, color: colors.success },
   systemRow: { alignItems: 'center', paddingVertical: 6 },
-  systemPill: { backgroundColor: '#EEEEEE', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
-  systemText: { fontSize: 12, color: '#757575' },
+  systemPill: { backgroundColor: colors.surfaceMuted, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
+  systemText: { fontSize: 12, color: colors.textSecondary },
 });

@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { statusColors } from '../../../theme/status_colors';
+
 const statusIcons: Readonly<Record<string, { name: 'done-all' | 'done' | 'schedule'; color: string }>> = {
-  read: { name: 'done-all', color: '#1E88E5' },
-  delivered: { name: 'done-all', color: '#9E9E9E' },
-  sent: { name: 'done', color: '#9E9E9E' },
+  read: { name: 'done-all', color: statusColors.message.read },
+  delivered: { name: 'done-all', color: statusColors.message.delivered },
+  sent: { name: 'done', color: statusColors.message.sent },
 };
-const unknownStatus = { name: 'schedule', color: '#BDBDBD' } as const;
+const unknownStatus = { name: 'schedule', color: statusColors.message.unknown } as const;
 
 /** Ticks of an own message: one when sent, two when delivered, two blue when read; a clock otherwise. */
 export function MessageStatusIcon({ status, testID }: { status: string; testID?: string }) {

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../../../theme/colors';
 import type { ComposerMode } from '../composer_mode';
 import { useTr } from '../../../l10n/locale_scope';
+import { noFocusRing } from '../../../components/platform_styles';
 
 export interface ComposerRowProps {
   text: string;
@@ -33,7 +34,7 @@ export function ComposerRow(props: ComposerRowProps) {
   if (mode === 'recording') {
     action = (
       <Pressable style={[styles.action, styles.stop]} onPress={onStopRecording} testID="chat_stop_button" accessibilityRole="button" accessibilityLabel={tr('accessibility_stop')}>
-        <MaterialIcons name="stop" size={22} color="#FFFFFF" />
+        <MaterialIcons name="stop" size={22} color={colors.onBrand} />
       </Pressable>
     );
   } else if (mode === 'typing') {
@@ -47,13 +48,13 @@ export function ComposerRow(props: ComposerRowProps) {
         accessibilityLabel={tr('accessibility_send')}
         accessibilityState={{ disabled: isSending }}
       >
-        <MaterialIcons name="send" size={20} color="#FFFFFF" />
+        <MaterialIcons name="send" size={20} color={colors.onBrand} />
       </Pressable>
     );
   } else {
     action = (
       <Pressable style={styles.action} onPress={onStartRecording} testID="chat_mic_button" accessibilityRole="button" accessibilityLabel={tr('accessibility_record')}>
-        <MaterialIcons name="mic" size={22} color="#FFFFFF" />
+        <MaterialIcons name="mic" size={22} color={colors.onBrand} />
       </Pressable>
     );
   }
@@ -81,7 +82,6 @@ export function ComposerRow(props: ComposerRowProps) {
 }
 
 // The rounded grey field is the focus cue; the browser's square ring would be drawn over it.
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
 const lineHeight = 20;
 const verticalPadding = 10;
@@ -99,10 +99,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: verticalPadding,
     borderRadius: 22,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.surfaceSoft,
     color: colors.text,
   },
   action: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand },
   stop: { backgroundColor: colors.error },
-  disabled: { backgroundColor: '#BDBDBD' },
+  disabled: { backgroundColor: colors.disabled },
 });

@@ -1,4 +1,4 @@
-import type { UploadSource } from '../../../services/api/media';
+import type { UploadSource } from '../../../platform/upload_source';
 
 export type PendingType = 'image' | 'video' | 'audio';
 

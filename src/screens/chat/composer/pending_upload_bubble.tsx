@@ -25,7 +25,7 @@ export function PendingUploadBubble({ entry, onRetry, onRemove }: PendingUploadB
     <View style={styles.row}>
       <View style={[styles.bubble, failed ? styles.failed : styles.uploading, { maxWidth: width * 0.65 }]} testID={testID}>
         <View style={styles.line}>
-          <MaterialIcons name={iconOf(entry.type)} size={18} color={failed ? colors.error : '#9E9E9E'} />
+          <MaterialIcons name={iconOf(entry.type)} size={18} color={failed ? colors.error : colors.hint} />
           <Text style={styles.name} numberOfLines={1}>
             {entry.content}
           </Text>
@@ -33,7 +33,7 @@ export function PendingUploadBubble({ entry, onRetry, onRemove }: PendingUploadB
             <>
               <ActivityIndicator size="small" color={colors.brand} />
               <Pressable onPress={() => onRemove(entry.id)} hitSlop={8} testID={`${testID}_cancel`} accessibilityLabel="Remove">
-                <MaterialIcons name="close" size={16} color="#9E9E9E" />
+                <MaterialIcons name="close" size={16} color={colors.hint} />
               </Pressable>
             </>
           ) : null}
@@ -62,13 +62,13 @@ export function PendingUploadBubble({ entry, onRetry, onRemove }: PendingUploadB
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingVertical: 3 },
   bubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, gap: 4, minWidth: 160 },
-  uploading: { backgroundColor: '#EEEEEE' },
-  failed: { backgroundColor: '#FFEBEE' },
+  uploading: { backgroundColor: colors.surfaceMuted },
+  failed: { backgroundColor: colors.dangerSurface },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flexShrink: 1, fontSize: 14, color: colors.text },
   failedText: { fontSize: 12, color: colors.error },
   spacer: { flex: 1 },
   retry: { fontSize: 13, fontWeight: '600', color: colors.brand },
-  remove: { fontSize: 13, color: '#757575' },
-  uploadingText: { fontSize: 12, color: '#9E9E9E' },
+  remove: { fontSize: 13, color: colors.textSecondary },
+  uploadingText: { fontSize: 12, color: colors.hint },
 });

@@ -22,16 +22,16 @@ export function ReplyBar({ target, tr, onClose }: { target: ChatMessage; tr: Tr;
         </Text>
       </View>
       <Pressable onPress={onClose} hitSlop={8} testID="chat_reply_bar_close" accessibilityRole="button" accessibilityLabel={tr('accessibility_close')}>
-        <MaterialIcons name="close" size={20} color="#757575" />
+        <MaterialIcons name="close" size={20} color={colors.textSecondary} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  band: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F5F5F5', paddingHorizontal: 12, paddingVertical: 6, gap: 8 },
+  band: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surfaceSoft, paddingHorizontal: 12, paddingVertical: 6, gap: 8 },
   bar: { width: 3, alignSelf: 'stretch', borderRadius: 2, backgroundColor: colors.brand },
   texts: { flex: 1 },
   label: { fontSize: 12, fontWeight: '600', color: colors.brand },
-  preview: { fontSize: 13, color: '#757575' },
+  preview: { fontSize: 13, color: colors.textSecondary },
 });

@@ -4,14 +4,14 @@ import { showSnackBar } from '../../../components/snack_bar';
 import type { ChatMessage } from '../../../models';
 import { currentPosition, ensureLocationPermission } from '../../../platform/location';
 import { captureWithCamera, pickFromGallery, type PickedFile } from '../../../platform/media_picker';
-import { errorMessage, errorText, outcomeUnknown } from '../../../services/api_client';
-import type { UploadSource } from '../../../services/api/media';
+import { errorTextWithoutPrefix, errorTextWithPrefix, outcomeUnknown } from '../../../services/api_error';
+import type { UploadSource } from '../../../platform/upload_source';
 import { useServices } from '../../../services/app_services';
 import { debugLog } from '../../../services/debug_log';
 import { locationContent, sendErrorText } from '../chat_format';
 import type { ComposerMode } from '../composer_mode';
 import { PendingCounter, withoutPending, withStatus, type PendingMedia, type PendingMessage, type PendingType } from './pending_messages';
-import { sendStart, sentMessageShown, type SendStart } from './send_reconcile';
+import { sendStart, sentMessageShown, type SendStart } from '../../shared/send_reconcile';
 import type { Tr } from '../../../l10n/translator';
 
 export const typingSignalDelayMs = 500;
@@ -162,7 +162,7 @@ export function useChatComposer(host: ComposerHost) {
         await api.sendChatMessage(chatId, content, { type: 'text', repliedToId });
       } catch (error) {
         if (await deliveredAfterAll(error, start, (m) => m.type === 'text' && m.content === content)) return true;
-        if (open.current) showSnackBar({ message: sendErrorText(errorMessage(error), tr), tone: 'failure' });
+        if (open.current) showSnackBar({ message: sendErrorText(errorTextWithoutPrefix(error), tr), tone: 'failure' });
         return false;
       }
       await loadMessages();
@@ -269,9 +269,9 @@ export function useChatComposer(host: ComposerHost) {
           if (open.current) setPending((list) => withoutPending(list, entry.id));
           return;
         }
-        debugLog('chat', `Upload error: ${errorText(error)}`);
+        debugLog('chat', `Upload error: ${errorTextWithPrefix(error)}`);
         update({ status: 'failed' });
-        if (open.current) showSnackBar({ message: `Upload error: ${errorMessage(error)}`, tone: 'failure' });
+        if (open.current) showSnackBar({ message: `Upload error: ${errorTextWithoutPrefix(error)}`, tone: 'failure' });
         return;
       }
       await loadMessages();

@@ -5,6 +5,12 @@ import { cacheFileName } from './media_file_names';
 
 export type MediaHeaders = Readonly<Record<string, string>>;
 
+/**
+ * Gives the address of a local copy of a chat media file; fails when there is none. The voice and
+ * video bubbles take one (the cache's `downloadMediaFile` unless a test gives another).
+ */
+export type DownloadMediaFile = (url: string, headers: MediaHeaders) => Promise<string>;
+
 /** What the cache needs of the device's files (the platform adapter; tests give a fake). */
 export interface MediaFileStore {
   readIndex(store: string): Promise<string | null>;

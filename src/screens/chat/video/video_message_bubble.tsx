@@ -1,18 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEvent } from 'expo';
-import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
+import { createVideoPlayer, useEvent, VideoView, type VideoPlayer } from '../../../platform/video_player';
 import { debugLog } from '../../../services/debug_log';
 import { colors } from '../../../theme/colors';
 import { openVideoPage, type MediaNavigator } from '../../media/open_media';
 import { longPressMs } from '../chat_format';
-import { downloadMediaFile as cachedCopy } from '../media/chat_media_cache';
-import type { DownloadMediaFile } from '../voice/chat_media_file';
-import { formatPlaybackTime } from '../voice/voice_text';
+import { downloadMediaFile as cachedCopy, type DownloadMediaFile } from '../media/chat_media_cache';
 import { useTr } from '../../../l10n/locale_scope';
+import { formatPlaybackTime } from '../../../l10n/time_texts';
+import { withOpacity } from '../../../theme/with_opacity';
 
 export interface VideoMessageBubbleProps {
   /** The video's resolved address. */
@@ -128,7 +127,7 @@ function VideoBubble({ url, headers, downloadMediaFile = cachedCopy, onLongPress
   if (state.kind === 'failed') {
     return (
       <View style={[styles.bubble, styles.placeholder]} testID="chat_video_failed">
-        <MaterialIcons name="error-outline" size={36} color="rgba(255, 255, 255, 0.7)" />
+        <MaterialIcons name="error-outline" size={36} color={withOpacity(colors.onMedia, 0.7)} />
       </View>
     );
   }
@@ -138,7 +137,7 @@ function VideoBubble({ url, headers, downloadMediaFile = cachedCopy, onLongPress
         {loadingPlayer !== null ? (
           <VideoView player={loadingPlayer} nativeControls={false} style={styles.loadingView} pointerEvents="none" />
         ) : null}
-        <ActivityIndicator color="#FFFFFF" size="small" />
+        <ActivityIndicator color={colors.onMedia} size="small" />
       </View>
     );
   }
@@ -226,7 +225,7 @@ function ReadyVideo({ player, url, headers, onLongPress }: { player: VideoPlayer
         {!isPlaying ? (
           <View style={styles.overlay} pointerEvents="none" testID="chat_video_play_overlay">
             <View style={styles.playCircle}>
-              <MaterialIcons name="play-arrow" size={32} color="#FFFFFF" />
+              <MaterialIcons name="play-arrow" size={32} color={colors.onMedia} />
             </View>
           </View>
         ) : null}
@@ -240,7 +239,7 @@ function ReadyVideo({ player, url, headers, onLongPress }: { player: VideoPlayer
           hitSlop={6}
           testID="chat_video_fullscreen_button"
         >
-          <MaterialIcons name="fullscreen" size={20} color="#FFFFFF" />
+          <MaterialIcons name="fullscreen" size={20} color={colors.onMedia} />
         </Pressable>
       </Pressable>
       <View style={styles.controls}>
@@ -268,7 +267,7 @@ function ReadyVideo({ player, url, headers, onLongPress }: { player: VideoPlayer
 }
 
 const styles = StyleSheet.create({
-  bubble: { width: 240, borderRadius: 14, backgroundColor: '#000000', overflow: 'hidden' },
+  bubble: { width: 240, borderRadius: 14, backgroundColor: colors.mediaBackdrop, overflow: 'hidden' },
   placeholder: { height: 140, alignItems: 'center', justifyContent: 'center' },
   loadingView: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   videoArea: { height: 160, alignItems: 'center', justifyContent: 'center' },
@@ -278,7 +277,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: withOpacity(colors.shadow, 0.45),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -289,14 +288,14 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 6,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: withOpacity(colors.shadow, 0.45),
     alignItems: 'center',
     justifyContent: 'center',
   },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10, paddingVertical: 6 },
-  time: { fontSize: 11, color: 'rgba(255, 255, 255, 0.8)' },
+  time: { fontSize: 11, color: withOpacity(colors.onMedia, 0.8) },
   seekArea: { flex: 1, height: 20, justifyContent: 'center' },
-  track: { height: 3, borderRadius: 1.5, backgroundColor: 'rgba(255, 255, 255, 0.12)', overflow: 'hidden' },
-  buffered: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: 'rgba(255, 255, 255, 0.24)' },
+  track: { height: 3, borderRadius: 1.5, backgroundColor: withOpacity(colors.onMedia, 0.12), overflow: 'hidden' },
+  buffered: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: withOpacity(colors.onMedia, 0.24) },
   played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: colors.brand },
 });

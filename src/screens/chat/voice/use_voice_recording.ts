@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { showSnackBar } from '../../../components/snack_bar';
+import { useMountedRef } from '../../../components/use_mounted';
 import { createVoiceRecorder, type VoiceRecorder } from '../../../platform/audio_recorder';
-import type { UploadSource } from '../../../services/api/media';
+import type { UploadSource } from '../../../platform/upload_source';
 import { debugLog } from '../../../services/debug_log';
 import type { ComposerMode } from '../composer_mode';
 import { stopVoicePlayback } from './voice_playback';
@@ -45,7 +46,7 @@ export function useVoiceRecording(host: VoiceRecordingHost): VoiceRecording {
   });
 
   const recorder = useRef<VoiceRecorder | null>(null);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const opened = useRef(false);
   const recording = useRef(false);
   // One start or stop at a time: a second tap while one runs does nothing.
@@ -56,11 +57,9 @@ export function useVoiceRecording(host: VoiceRecordingHost): VoiceRecording {
   const samples = useRef<number[]>([]);
 
   useEffect(() => {
-    mounted.current = true;
     const own = createVoiceRecorder();
     recorder.current = own;
     return () => {
-      mounted.current = false;
       listening.current = false;
       recorder.current = null;
       if (recording.current) {
@@ -109,7 +108,7 @@ export function useVoiceRecording(host: VoiceRecordingHost): VoiceRecording {
     } finally {
       busy.current = false;
     }
-  }, []);
+  }, [mounted]);
 
   const stopAndSend = useCallback(async () => {
     const own = recorder.current;
@@ -139,7 +138,7 @@ export function useVoiceRecording(host: VoiceRecordingHost): VoiceRecording {
     } finally {
       busy.current = false;
     }
-  }, []);
+  }, [mounted]);
 
   const cancel = useCallback(async () => {
     const own = recorder.current;
@@ -156,7 +155,7 @@ export function useVoiceRecording(host: VoiceRecordingHost): VoiceRecording {
     recording.current = false;
     samples.current = [];
     if (mounted.current) latestHost.current.setComposerMode(modeAfterRecording());
-  }, []);
+  }, [mounted]);
 
   return useMemo(() => ({ start, stopAndSend, cancel }), [start, stopAndSend, cancel]);
 }

@@ -2,15 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatPlaybackTime } from '../../../l10n/time_texts';
+import { useMountedRef } from '../../../components/use_mounted';
 import { colors } from '../../../theme/colors';
 import { longPressMs } from '../chat_format';
-import { downloadMediaFile as cachedCopy } from '../media/chat_media_cache';
-import type { DownloadMediaFile } from './chat_media_file';
+import { downloadMediaFile as cachedCopy, type DownloadMediaFile } from '../media/chat_media_cache';
 import { holdVoicePlayer, onVoiceTakenOver, playingVoiceUrl, voicePlayer, voiceTakenOver } from './voice_playback';
-import { formatPlaybackTime, voiceLabel, voiceLevels, waveformBars, waveformSeed } from './voice_text';
+import { voiceLabel, voiceLevels, waveformBars, waveformSeed } from './voice_text';
+import { withOpacity } from '../../../theme/with_opacity';
 
 export { playingVoiceUrl, voicePlayer } from './voice_playback';
-export { formatPlaybackTime, voiceLabel, voiceLevels } from './voice_text';
+export { voiceLabel, voiceLevels } from './voice_text';
 
 export interface VoiceMessageBubbleProps {
   /** The resolved file address; null when the message has no file. */
@@ -79,7 +81,7 @@ function VoiceBubble({ url, content, headers, downloadMediaFile = cachedCopy, on
   const levels = useMemo(() => voiceLevels(content), [content]);
   const seed = useMemo(() => waveformSeed(url), [url]);
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const playing = useRef(false);
   const starting = useRef(false);
   const duration = useRef(0);
@@ -99,16 +101,14 @@ function VoiceBubble({ url, content, headers, downloadMediaFile = cachedCopy, on
     stopEndListener.current = null;
     playing.current = false;
     if (mounted.current) setIsPlaying(false);
-  }, [cancelTimer]);
+  }, [cancelTimer, mounted]);
 
   // Release: the timer and end listener go, and the shared player stops if it plays this message.
   useEffect(() => {
-    mounted.current = true;
     const letGo = holdVoicePlayer();
     const stopListening = onVoiceTakenOver(silence);
     return () => {
       stopListening();
-      mounted.current = false;
       cancelTimer();
       stopEndListener.current?.();
       stopEndListener.current = null;
@@ -127,7 +127,7 @@ function VoiceBubble({ url, content, headers, downloadMediaFile = cachedCopy, on
       setProgress(position / duration.current);
       setPositionMs(position);
     }
-  }, []);
+  }, [mounted]);
 
   const toggleVoicePlayback = useCallback(async () => {
     if (playing.current) {
@@ -190,7 +190,7 @@ function VoiceBubble({ url, content, headers, downloadMediaFile = cachedCopy, on
     } finally {
       starting.current = false;
     }
-  }, [url, headers, downloadMediaFile, pollVoicePosition, silence, cancelTimer]);
+  }, [cancelTimer, downloadMediaFile, headers, mounted, pollVoicePosition, silence, url]);
 
   return (
     <Pressable
@@ -205,7 +205,7 @@ function VoiceBubble({ url, content, headers, downloadMediaFile = cachedCopy, on
     >
       <View style={styles.row}>
         <View style={styles.playCircle} testID={isPlaying ? 'chat_voice_pause_icon' : 'chat_voice_play_icon'}>
-          <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={24} color="#FFFFFF" />
+          <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={24} color={colors.onBrand} />
         </View>
         <VoiceWaveformPainter progress={progress} levels={levels} seed={seed} />
       </View>
@@ -226,10 +226,10 @@ function VoiceBubble({ url, content, headers, downloadMediaFile = cachedCopy, on
   );
 }
 
-const barIdle = 'rgba(232, 100, 44, 0.25)';
+const barIdle = withOpacity(colors.brand, 0.25);
 
 const styles = StyleSheet.create({
-  bubble: { width: 240, padding: 10, borderRadius: 14, backgroundColor: 'rgba(232, 100, 44, 0.08)', gap: 6 },
+  bubble: { width: 240, padding: 10, borderRadius: 14, backgroundColor: withOpacity(colors.brand, 0.08), gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   playCircle: {
     width: 38,
@@ -243,6 +243,6 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', borderRadius: 1 },
   labels: { flexDirection: 'row', justifyContent: 'space-between', marginLeft: 48 },
   label: { fontSize: 11, color: colors.navLabel },
-  track: { height: 3, borderRadius: 1.5, backgroundColor: 'rgba(232, 100, 44, 0.15)', overflow: 'hidden' },
+  track: { height: 3, borderRadius: 1.5, backgroundColor: withOpacity(colors.brand, 0.15), overflow: 'hidden' },
   trackFill: { height: 3, borderRadius: 1.5, backgroundColor: colors.brand },
 });

@@ -1,5 +1,4 @@
 import {
-  formatPlaybackTime,
   levelFromDecibels,
   sampleLevels,
   voiceLabel,
@@ -79,21 +78,6 @@ describe('reading a voice text from any client', () => {
     const levels = voiceLevels(`v|${range(5000).map(() => '60').join(',')}.aac`);
     expect(levels).toHaveLength(40);
     expect(new Set(levels)).toEqual(new Set([0.6]));
-  });
-});
-
-describe('formatPlaybackTime', () => {
-  it.each([
-    [0, '0:00'],
-    [999, '0:00'],
-    [5_000, '0:05'],
-    [59_999, '0:59'],
-    [90_000, '1:30'],
-    [75 * 60_000, '75:00'],
-    [-5, '0:00'],
-    [Number.NaN, '0:00'],
-  ])('%d ms is %s', (ms, text) => {
-    expect(formatPlaybackTime(ms)).toBe(text);
   });
 });
 

@@ -63,12 +63,6 @@ export function voiceLevels(content: string): number[] {
   return levels;
 }
 
-/** Minutes (no padding) and seconds (two digits) of a duration in milliseconds: 0:05, 1:30, 75:00. */
-export function formatPlaybackTime(milliseconds: number): string {
-  const total = Number.isFinite(milliseconds) && milliseconds > 0 ? Math.floor(milliseconds / 1000) : 0;
-  return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, '0')}`;
-}
-
 /** A stable 32-bit hash of a text (FNV-1a), so the same address always gives the same bars. */
 export function waveformSeed(url: string | null): number {
   if (url === null) return 0;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { tooltipShowMs } from '../../components/tooltip_button';
+import { tooltipShowMs } from './tooltip_button';
 import { PasswordField } from './password_field';
 
 const tooltip = () => screen.queryByTestId('pw_visibility_toggle_tooltip', { includeHiddenElements: true });

@@ -1,4 +1,4 @@
-import { pushService, type TokenRegistration } from '../../services/push_service';
+import { pushService, type TokenRegistration } from './push_service';
 
 /** Waits before the 2nd, 3rd and 4th look for a token: it may arrive seconds after start. */
 export const pushRetryDelaysMs = [2000, 4000, 6000] as const;

@@ -1,5 +1,5 @@
-import type { ChatMessage } from '../../../models';
-import { backendClockSlackMs } from '../../../services/api_client';
+import type { ChatMessage } from '../../models';
+import { backendClockSlackMs } from '../../services/api_client';
 
 /** What the list shown when a send began tells about it. */
 export interface SendStart {

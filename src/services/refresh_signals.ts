@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 
 type Listener = (value: number) => void;
 
@@ -44,10 +44,4 @@ export function useRefreshSignal(signal: RefreshSignal, onBump: () => void): voi
     latest.current = onBump;
   });
   useEffect(() => signal.listen(() => latest.current()), [signal]);
-}
-
-/** The signal's current value; the caller re-renders on every bump. */
-export function useSignalValue(signal: RefreshSignal): number {
-  const get = () => signal.value;
-  return useSyncExternalStore(signal.listen, get, get);
 }

@@ -1,8 +1,8 @@
-import type { TokenRegistration } from '../../services/push_service';
+import type { TokenRegistration } from './push_service';
 import { registerPushWithRetry } from './push_registration';
 
-jest.mock('../../platform/push_messaging', () => ({}));
-jest.mock('../../platform/local_notifications', () => ({}));
+jest.mock('../platform/push_messaging', () => ({}));
+jest.mock('../platform/local_notifications', () => ({}));
 
 describe('registerPushWithRetry', () => {
   beforeEach(() => jest.useFakeTimers());

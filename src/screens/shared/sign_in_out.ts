@@ -2,7 +2,7 @@ import { resetRootStack } from '../../navigation/app_navigation';
 import type { ApiClient } from '../../services/api_client';
 import { pushService } from '../../services/push_service';
 import type { RealtimeClient } from '../../services/realtime_client';
-import { registerPushWithRetry } from './push_registration';
+import { registerPushWithRetry } from '../../services/push_registration';
 
 interface SessionServices {
   client: ApiClient;

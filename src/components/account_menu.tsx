@@ -1,10 +1,10 @@
-import { StartMaterialIcons as MaterialIcons } from '../../components/start_icons';
+import { useTr } from '../l10n/locale_scope';
+import { colors } from '../theme/colors';
+import { PopupMenuButton, type PopupMenuItem } from './popup_menu';
+import { StartMaterialIcons as MaterialIcons } from './start_icons';
+import type { Tr } from '../l10n/translator';
 
-import { PopupMenuButton, type PopupMenuItem } from '../../components/popup_menu';
-import { useTr } from '../../l10n/locale_scope';
-import { colors } from '../../theme/colors';
-import { useShell, type AccountMenuValue } from './shell_context';
-import type { Tr } from '../../l10n/translator';
+export type AccountMenuValue = 'logout';
 
 /** The entries of the account menu. */
 export function buildAccountMenuItems(tr: Tr): PopupMenuItem<AccountMenuValue>[] {
@@ -19,15 +19,14 @@ export function buildAccountMenuItems(tr: Tr): PopupMenuItem<AccountMenuValue>[]
 }
 
 /** The person button of the tourist home's top bar with the account menu. */
-export function AccountMenuButton() {
+export function AccountMenuButton({ onSelected }: { onSelected: (value: AccountMenuValue) => void }) {
   const tr = useTr();
-  const shell = useShell();
   return (
     <PopupMenuButton
       testID="shell_account_menu_button"
       accessibilityLabel={tr('nav_profile')}
       items={buildAccountMenuItems(tr)}
-      onSelected={shell.onAccountMenuSelected}
+      onSelected={onSelected}
     >
       <MaterialIcons name="account-circle" size={28} color={colors.text} />
     </PopupMenuButton>

@@ -1,10 +1,10 @@
-import { StartMaterialIcons as MaterialIcons } from '../../components/start_icons';
 import { useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { OutlinedTextField } from '../../components/text_field';
-import { TooltipButton } from '../../components/tooltip_button';
-import { colors } from '../../theme/colors';
+import { colors } from '../theme/colors';
+import { StartMaterialIcons as MaterialIcons } from './start_icons';
+import { OutlinedTextField } from './text_field';
+import { TooltipButton } from './tooltip_button';
 
 export interface PasswordFieldProps {
   value: string;
