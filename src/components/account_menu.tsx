@@ -2,11 +2,12 @@ import { useTr } from '../l10n/locale_scope';
 import { colors } from '../theme/colors';
 import { PopupMenuButton, type PopupMenuItem } from './popup_menu';
 import { StartMaterialIcons as MaterialIcons } from './start_icons';
+import type { Tr } from '../l10n/translator';
 
 export type AccountMenuValue = 'logout';
 
 /** The entries of the account menu. */
-export function buildAccountMenuItems(tr: (key: string) => string): PopupMenuItem<AccountMenuValue>[] {
+export function buildAccountMenuItems(tr: Tr): PopupMenuItem<AccountMenuValue>[] {
   return [
     {
       value: 'logout',

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deferred } from '../screens/tour/booking_road_test_kit';
+import { deferred } from '../testing/deferred';
 import { useScreenLoad } from './use_screen_load';
 
 /** A load whose every call waits for the test to answer it, in any order. */

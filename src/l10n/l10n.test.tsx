@@ -6,34 +6,59 @@ import { getLocales } from 'expo-localization';
 import { Text } from 'react-native';
 
 import { deviceLanguageCode } from '../platform/device_language';
-import type { KeyValueStore } from '../platform/key_value_store';
 import { LanguageToggleButton } from './language_toggle_button';
 import { LocaleController, localeStorageKey } from './locale_controller';
 import { LocaleScope, useTr } from './locale_scope';
-import { en, messageKeys } from './strings_en';
+import {
+  bookingStatusValues,
+  durationUnitValues,
+  eventStatusValues,
+  recurrenceTypeValues,
+  verificationStatusValues,
+} from '../models/enums';
+import { en, messageKeys, type MessageKey } from './strings_en';
 import { ru } from './strings_ru';
 import { translate, Translator } from './translator';
-
-function memoryStore(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const store = {
-    data,
-    getItem: jest.fn(async (k: string) => data.get(k) ?? null),
-    setItem: jest.fn(async (k: string, v: string) => {
-      data.set(k, v);
-    }),
-    removeItem: jest.fn(async (k: string) => {
-      data.delete(k);
-    }),
-  } satisfies KeyValueStore & { data: Map<string, string> };
-  return store;
-}
+import {
+  bookingStatusLabelKey,
+  eventStatusLabelKey,
+  ratingLabelKey,
+  recurrenceTypeLabelKey,
+  verificationStatusLabelKey,
+} from './value_keys';
+import { memoryStore } from '../testing/memory_store';
 
 describe('message tables', () => {
-  it('have the same 380 unique keys in the same order in both languages', () => {
-    expect(messageKeys).toHaveLength(380);
-    expect(new Set(messageKeys).size).toBe(380);
+  it('hold the same keys in the same order in both languages', () => {
     expect(Object.keys(ru)).toEqual(Object.keys(en));
+    expect(messageKeys).toEqual(Object.keys(en));
+  });
+
+  // Keys the code names literally are checked by the typecheck; these are built from values.
+  it.each([
+    ['booking status', bookingStatusValues.map(bookingStatusLabelKey)],
+    ['event status', eventStatusValues.map(eventStatusLabelKey)],
+    ['recurrence type', recurrenceTypeValues.map(recurrenceTypeLabelKey)],
+    ['verification status', verificationStatusValues.map(verificationStatusLabelKey)],
+    ['tour duration unit', durationUnitValues.map((u) => `tours_duration_${u}`)],
+    ['star count', [0, 1, 2, 3, 4, 5, 6, 2.5].map(ratingLabelKey)],
+  ])('every %s has a text', (_, keys) => {
+    expect(keys.filter((key) => !messageKeys.includes(key as MessageKey))).toEqual([]);
+  });
+
+  it('builds the key of a value from its name', () => {
+    expect([
+      bookingStatusLabelKey('pending'),
+      eventStatusLabelKey('in_progress'),
+      recurrenceTypeLabelKey('on_request'),
+      verificationStatusLabelKey('approved'),
+    ]).toEqual(['bookings_status_pending', 'events_status_in_progress', 'events_recurrence_on_request', 'verification_approved']);
+    expect([0, 3, 6, 2.5].map(ratingLabelKey)).toEqual(['reviews_rating_prompt', 'reviews_rating_3', 'reviews_rating_prompt', 'reviews_rating_prompt']);
+  });
+
+  it('a misspelt key fails the typecheck', () => {
+    // @ts-expect-error the table has no such key
+    expect(translate('en', 'login_buton')).toBe('login_buton');
   });
 
   it.each([
@@ -83,8 +108,9 @@ describe('translate', () => {
     ['en', 'constructor', 'constructor'],
     ['ru', 'hasOwnProperty', 'hasOwnProperty'],
   ])('(%s, %s) gives %s', (lang, key, text) => {
-    expect(translate(lang, key)).toBe(text);
-    expect(new Translator(lang).translate(key)).toBe(text);
+    // Keys outside the table reach `translate` only as values built at run time, hence the cast.
+    expect(translate(lang, key as MessageKey)).toBe(text);
+    expect(new Translator(lang).translate(key as MessageKey)).toBe(text);
   });
 
   it('falls back to English for a key missing in Russian', async () => {

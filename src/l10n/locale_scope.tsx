@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { localeController, type LocaleController } from './locale_controller';
-import { translate, type LanguageCode } from './translator';
+import type { MessageKey } from './strings_en';
+import { translate, type LanguageCode, type Tr } from './translator';
 
 const LocaleContext = createContext<LocaleController | null>(null);
 
@@ -36,7 +37,7 @@ export function useLanguageCode(): LanguageCode {
 }
 
 /** `tr` bound to the current language; its identity changes only with the language. */
-export function useTr(): (key: string) => string {
+export function useTr(): Tr {
   const code = useLanguageCode();
-  return useCallback((key: string) => translate(code, key), [code]);
+  return useCallback((key: MessageKey) => translate(code, key), [code]);
 }

@@ -2,7 +2,7 @@
  * English texts, keyed by message key. English is the fallback language, so every key the app
  * uses must be present here; the order of this table is the canonical key order.
  */
-export const en: Readonly<Record<string, string>> = Object.freeze({
+export const en = Object.freeze({
   app_name: 'Pellora',
 
   email: 'Email',
@@ -413,7 +413,10 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   accessibility_stop: 'Stop',
   accessibility_attach: 'Attach',
   accessibility_full_screen: 'Full screen',
-});
+} satisfies Record<string, string>);
+
+/** A key of the text tables; a misspelt key fails the typecheck instead of showing itself. */
+export type MessageKey = keyof typeof en;
 
 /** Every message key, in table order. */
-export const messageKeys: readonly string[] = Object.freeze(Object.keys(en));
+export const messageKeys: readonly MessageKey[] = Object.freeze(Object.keys(en) as MessageKey[]);

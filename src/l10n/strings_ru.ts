@@ -1,5 +1,7 @@
+import type { MessageKey } from './strings_en';
+
 /** Russian texts, keyed by message key; same keys and order as the English table. */
-export const ru: Readonly<Record<string, string>> = Object.freeze({
+export const ru: Readonly<Record<MessageKey, string>> = Object.freeze({
   app_name: 'Pellora',
 
   email: 'Электронная почта',
@@ -410,4 +412,4 @@ export const ru: Readonly<Record<string, string>> = Object.freeze({
   accessibility_stop: 'Остановить',
   accessibility_attach: 'Прикрепить',
   accessibility_full_screen: 'Во весь экран',
-});
+} satisfies Record<MessageKey, string>);

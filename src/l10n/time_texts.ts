@@ -5,6 +5,7 @@
  */
 import { parseIsoTime } from '../models/iso_time';
 import { translate } from './translator';
+import type { MessageKey } from './strings_en';
 
 /** Indexed by Date#getMonth. */
 export const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
@@ -93,7 +94,7 @@ const isWholeDays = (minutes: number) => minutes >= minutesPerDay && minutes % m
  * (1500 minutes stays "25h"), otherwise hours with the rest in minutes, or minutes alone.
  */
 export function formatDuration(languageCode: string, minutes: number): string {
-  const unit = (key: string) => translate(languageCode, key);
+  const unit = (key: MessageKey) => translate(languageCode, key);
   if (isWholeDays(minutes)) return `${minutes / minutesPerDay}${unit('duration_d')}`;
   if (minutes >= 60) {
     const hours = Math.floor(minutes / 60);

@@ -1,4 +1,4 @@
-import { en } from './strings_en';
+import { en, type MessageKey } from './strings_en';
 
 export type LanguageCode = 'en' | 'ru';
 
@@ -7,7 +7,10 @@ export function isSupportedLanguage(code: unknown): code is LanguageCode {
   return code === 'en' || code === 'ru';
 }
 
-type Table = Readonly<Record<string, string>>;
+type Table = Readonly<Record<MessageKey, string>>;
+
+/** What screens call to show a text: the key's text in the current language. */
+export type Tr = (key: MessageKey) => string;
 
 // English is the fallback of every lookup, so it is always here. Another language's table is
 // loaded when that language is chosen or restored (`loadLanguageTable`): a start in English never
@@ -54,7 +57,7 @@ function lookup(table: Readonly<Record<string, string>>, key: string): string | 
  * The text of `key` in `languageCode`; a key missing in that language falls back to English,
  * and a key missing there too is shown as the key itself.
  */
-export function translate(languageCode: string, key: string): string {
+export function translate(languageCode: string, key: MessageKey): string {
   const table = isSupportedLanguage(languageCode) ? tables[languageCode] : undefined;
   return (table && lookup(table, key)) ?? lookup(en, key) ?? key;
 }
@@ -63,7 +66,7 @@ export function translate(languageCode: string, key: string): string {
 export class Translator {
   constructor(readonly languageCode: string) {}
 
-  translate(key: string): string {
+  translate(key: MessageKey): string {
     return translate(this.languageCode, key);
   }
 }

@@ -70,18 +70,3 @@ export type UploadCategory = (typeof uploadCategoryValues)[number];
 export function isOneOf<T extends string>(values: readonly T[], value: unknown): value is T {
   return typeof value === 'string' && (values as readonly string[]).includes(value);
 }
-
-// Localisation keys of shown values. An unknown value yields a key without a
-// translation, which the translator shows as the key itself.
-export function bookingStatusLabelKey(status: string): string {
-  return 'bookings_status_' + status;
-}
-export function eventStatusLabelKey(status: string): string {
-  return 'events_status_' + status;
-}
-export function recurrenceTypeLabelKey(type: string): string {
-  return 'events_recurrence_' + type;
-}
-export function verificationStatusLabelKey(status: string): string {
-  return 'verification_' + status;
-}

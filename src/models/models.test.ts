@@ -3,13 +3,11 @@ import * as fc from 'fast-check';
 import {
   Badge,
   Booking,
-  bookingStatusLabelKey,
   Chat,
   ChatMember,
   ChatMessage,
   CurrentUser,
   DictionaryItem,
-  eventStatusLabelKey,
   formatMoney,
   GroupChatStatus,
   GuideProfile,
@@ -26,7 +24,6 @@ import {
   readNotificationsEnabled,
   readUnreadCount,
   RealtimeEvent,
-  recurrenceTypeLabelKey,
   RepliedMessage,
   Review,
   ReviewEligibility,
@@ -38,7 +35,6 @@ import {
   TouristProfile,
   TourTranslation,
   VerificationRequest,
-  verificationStatusLabelKey,
 } from './index';
 
 type Case = [name: string, read: () => unknown, expected: unknown];
@@ -96,7 +92,6 @@ describe('object defaults and edge cases', () => {
     ['badge label without label or code is empty', () => new Badge({}).label('en'), ''],
     ['public tour count falls back to the listed tours', () => [new GuidePublicProfile({}).tourCount(4), new GuidePublicProfile({ tour_count: 9 }).tourCount(4)], [4, 9]],
     ['group chat status of a failed request', () => { const s = new GroupChatStatus({}); return [s.exists, s.chatId]; }, [false, null]],
-    ['label keys', () => [bookingStatusLabelKey('pending'), eventStatusLabelKey('in_progress'), recurrenceTypeLabelKey('on_request'), verificationStatusLabelKey('approved')], ['bookings_status_pending', 'events_status_in_progress', 'events_recurrence_on_request', 'verification_approved']],
     ['inherited members are not keys', () => new Tour(JSON.parse('{"__proto__": {"title": "x"}}')).title, ''],
   ];
   it.each(cases)('%s', (_name, read, expected) => {

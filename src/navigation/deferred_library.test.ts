@@ -1,14 +1,5 @@
 import { deferLibrary, deferredLibrariesLoaded } from './deferred_library';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 describe('a deferred library', () => {
   it('reads through to the library once it has arrived, as an ES module with its default export', async () => {

@@ -6,15 +6,16 @@
  * both roles and every view of the gesture module the way a development build on a device does:
  * the library skips its root check under Jest, so here it is told it is not under Jest.
  */
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { VerificationZoomDialog } from '../screens/media/gesture_views';
 import { shellPages } from '../screens/shell/shell_pages';
 import { rootScreens } from './root_screens';
-import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser } from './test_support';
 import type { RootStackParamList } from './routes';
+import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser } from '../testing/test_app';
+import { settle } from '../testing/interactions';
 
 jest.mock('react-native-gesture-handler/lib/commonjs/utils', () => ({
   ...jest.requireActual('react-native-gesture-handler/lib/commonjs/utils'),
@@ -77,7 +78,6 @@ async function signedInApp(user: object) {
 }
 
 /** Lets loads, effects and the first answers run; the screens stay mounted. */
-const settle = () => act(async () => {});
 
 beforeAll(async () => {
   // Every module is loaded first, so each screen mounts in place of the progress page at once,

@@ -1,18 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { lazyComponent } from './lazy_screen';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
+import { settle } from '../testing/interactions';
 
 /** A screen that counts its mounts, to see whether a render replaced it. */
 function countingScreen() {
@@ -36,8 +28,6 @@ function scriptedLoads() {
   });
   return { load, pending };
 }
-
-const settle = () => act(async () => {});
 
 describe('lazyComponent', () => {
   it('shows the progress page until the module arrives, then keeps the same screen across renders', async () => {

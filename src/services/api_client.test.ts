@@ -1,21 +1,7 @@
 import appJson from '../../app.json';
 import { ApiClient, fetchTransport, requestTimeLimits, type HttpResponse, type TransportInit } from './api_client';
 import { ApiError, errorTextWithoutPrefix, errorTextWithPrefix, isConnectionLost } from './api_error';
-import type { KeyValueStore } from '../platform/key_value_store';
-
-function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    getItem: async (k) => data.get(k) ?? null,
-    setItem: async (k, v) => {
-      data.set(k, v);
-    },
-    removeItem: async (k) => {
-      data.delete(k);
-    },
-  };
-}
+import { memoryStore } from '../testing/memory_store';
 
 interface Sent {
   url: string;

@@ -5,20 +5,11 @@ import WebSocket from 'ws';
 
 import { startDevBackend } from '../../dev-backend/src/server';
 import { ApiClient, type Transport } from './api_client';
-import type { KeyValueStore } from '../platform/key_value_store';
 import { RealtimeClient, type RealtimeEvent } from './realtime_client';
+import { memoryStore } from '../testing/memory_store';
 
 const TOURIST = { email: 'tourist@pellora.test', password: 'Tourist123!' };
 const CHANNEL = 'chat:chat-tourist-guide';
-
-function memoryStore(): KeyValueStore {
-  const values = new Map<string, string>();
-  return {
-    getItem: async (k) => values.get(k) ?? null,
-    setItem: async (k, v) => void values.set(k, v),
-    removeItem: async (k) => void values.delete(k),
-  };
-}
 
 /** The test runner's global fetch is a stand-in for the app's native one, so HTTP goes through node. */
 const nodeTransport: Transport = (url, init) =>

@@ -6,6 +6,7 @@ import {
   type RealtimeEvent,
   type RealtimeSocket,
 } from './realtime_client';
+import { deferred } from '../testing/deferred';
 
 /** A socket driven by the test: it opens, receives and drops only when told to. */
 class FakeSocket implements RealtimeSocket {
@@ -567,23 +568,13 @@ describe('connect and disconnect', () => {
 });
 
 describe('rejected token', () => {
-  function deferred() {
-    let resolve!: (outcome: SessionRenewal) => void;
-    let reject!: (e: Error) => void;
-    const promise = new Promise<SessionRenewal>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
-
   it.each([
     ['renews the session and reconnects with the new token', 'ok', 'token-2'],
     ['reconnects with the old token when renewal fails', 'fail', 'token-1'],
     ['reconnects with the old token when renewal throws', 'throw', 'token-1'],
   ])('%s', async (_name, outcome, expectedToken) => {
     const { api, client } = setup();
-    const refresh = deferred();
+    const refresh = deferred<SessionRenewal>();
     api.renewSession.mockReturnValue(refresh.promise);
     const socket = await connectAuthenticated(client);
     socket.receive({ type: 'auth_error' });
@@ -608,7 +599,7 @@ describe('rejected token', () => {
 
   it('does not reconnect when disconnected while the renewal is pending', async () => {
     const { api, client } = setup();
-    const refresh = deferred();
+    const refresh = deferred<SessionRenewal>();
     api.renewSession.mockReturnValue(refresh.promise);
     const socket = await connectAuthenticated(client);
     socket.receive({ type: 'auth_error' });

@@ -5,11 +5,12 @@ import { LocaleController } from '../../l10n/locale_controller';
 import { LocaleScope } from '../../l10n/locale_scope';
 import { formatDuration } from '../../l10n/time_texts';
 import { Badge, Tour } from '../../models';
-import type { KeyValueStore } from '../../platform/key_value_store';
 import { GuideBadgeRow } from './badges';
 import { formatCardDate } from './format';
 import { GradientButton } from './gradient_button';
 import { TourCatalogCard, TourListCard, UpcomingTourCard } from './tour_cards';
+import { memoryStore } from '../../testing/memory_store';
+import { tour } from '../../testing/fixtures';
 
 const onOpen = jest.fn();
 
@@ -20,13 +21,9 @@ const durationText = (minutes: number) => formatDuration('en', minutes);
 
 const badge = (code: string, color = '#112233') => ({ code, label_en: code.toUpperCase(), color });
 
-function tour(overrides: Record<string, unknown> = {}): Tour {
-  return new Tour({
-    id: 't1',
+function cardTour(overrides: Record<string, unknown> = {}): Tour {
+  return tour({
     title: 'Old town walk',
-    price: 25,
-    currency: 'EUR',
-    duration_minutes: 90,
     rating: 4.25,
     rating_count: 12,
     city: 'Tbilisi',
@@ -47,7 +44,7 @@ function renderCatalogCard(t: Tour) {
 
 describe('TourCatalogCard', () => {
   it('shows the tour and hands it to its user on a tap', () => {
-    const shown = tour();
+    const shown = cardTour();
     renderCatalogCard(shown);
     const card = screen.getByTestId('tour_card_t1');
 
@@ -69,22 +66,22 @@ describe('TourCatalogCard', () => {
     ['rating 0 is a rating', { rating: 0, rating_count: 3 }, '0.0 (3)'],
     ['missing count is 0', { rating: 5, rating_count: undefined }, '5.0 (0)'],
   ])('rating pill: %s', (_name, overrides, text) => {
-    renderCatalogCard(tour(overrides));
+    renderCatalogCard(cardTour(overrides));
     expect(within(screen.getByTestId('tour_card_t1_rating')).getByText(text)).toBeTruthy();
   });
 
   it('shows nothing rating-related for a null rating', () => {
-    renderCatalogCard(tour({ rating: null }));
+    renderCatalogCard(cardTour({ rating: null }));
     expect(screen.queryByTestId('tour_card_t1_rating')).toBeNull();
   });
 
   it('defaults the currency to USD and keeps the price as sent', () => {
-    renderCatalogCard(tour({ price: 19.99, currency: undefined }));
+    renderCatalogCard(cardTour({ price: 19.99, currency: undefined }));
     expect(screen.getByText('19.99 USD')).toBeTruthy();
   });
 
   it('shows only the first two badges, in order', () => {
-    renderCatalogCard(tour({ badges: [badge('first'), badge('second'), badge('third')] }));
+    renderCatalogCard(cardTour({ badges: [badge('first'), badge('second'), badge('third')] }));
     const column = screen.getByTestId('tour_card_t1_badges');
     expect(within(column).getAllByText(/FIRST|SECOND|THIRD/).map((n) => n.props.children)).toEqual(['FIRST', 'SECOND']);
   });
@@ -94,7 +91,7 @@ describe('TourCatalogCard', () => {
     ['next event without a start: icon, empty date', { next_event: { id: 'e1' } }, true, ''],
     ['unparsable start: icon, empty date', { next_event: { start_at: 'soon' } }, true, ''],
   ])('%s', (_name, overrides, hasDate, text) => {
-    renderCatalogCard(tour(overrides));
+    renderCatalogCard(cardTour(overrides));
     const date = screen.queryByTestId('tour_card_t1_date');
     expect(date !== null).toBe(hasDate);
     if (date) expect(date).toHaveTextContent(text);
@@ -104,22 +101,22 @@ describe('TourCatalogCard', () => {
     ['an empty thumbnail beside a full image', { cover_thumb_url: '', cover_image_url: '/full.jpg' }],
     ['no cover keys at all', { cover_thumb_url: undefined }],
   ])('shows the placeholder box for %s', (_name, overrides) => {
-    renderCatalogCard(tour(overrides));
+    renderCatalogCard(cardTour(overrides));
     expect(screen.getByTestId('tour_card_t1_no_picture')).toBeTruthy();
     expect(screen.queryByTestId('tour_card_t1_picture')).toBeNull();
   });
 
   it('replaces a picture that fails to load with the grey box, without an error', () => {
-    renderCatalogCard(tour());
+    renderCatalogCard(cardTour());
     failToLoad('tour_card_t1_picture');
     expect(screen.getByTestId('tour_card_t1_picture_failed')).toBeTruthy();
   });
 
   it('loads the picture again when a recycled card shows another cover', () => {
-    const view = renderCatalogCard(tour());
+    const view = renderCatalogCard(cardTour());
     failToLoad('tour_card_t1_picture');
     view.rerender(
-      <TourCatalogCard tour={tour({ cover_thumb_url: '/other.jpg' })} resolveImageUrl={resolve} onOpen={onOpen} dateText={formatCardDate} durationText={durationText} />,
+      <TourCatalogCard tour={cardTour({ cover_thumb_url: '/other.jpg' })} resolveImageUrl={resolve} onOpen={onOpen} dateText={formatCardDate} durationText={durationText} />,
     );
     expect(screen.getByTestId('tour_card_t1_picture').props.source).toEqual([{ uri: 'https://media.test/other.jpg' }]);
   });
@@ -128,7 +125,7 @@ describe('TourCatalogCard', () => {
 
 describe('home tab cards', () => {
   it('TourListCard shows title, price, duration and rating with count', () => {
-    const shown = tour({ currency: undefined, duration_minutes: 2880 });
+    const shown = cardTour({ currency: undefined, duration_minutes: 2880 });
     render(<TourListCard tour={shown} resolveImageUrl={resolve} onOpen={onOpen} durationText={durationText} />);
     const card = screen.getByTestId('tour_list_card_t1');
     expect(within(card).getByText('25 USD')).toBeTruthy();
@@ -139,7 +136,7 @@ describe('home tab cards', () => {
   });
 
   it('UpcomingTourCard formats its own date and shows the rating without a count', () => {
-    render(<UpcomingTourCard tour={tour()} resolveImageUrl={resolve} onOpen={onOpen} durationText={durationText} />);
+    render(<UpcomingTourCard tour={cardTour()} resolveImageUrl={resolve} onOpen={onOpen} durationText={durationText} />);
     expect(screen.getByTestId('upcoming_tour_card_t1_date')).toHaveTextContent(/^[A-Z][a-z]{2}, Jan 5 · 10:00$/);
     expect(within(screen.getByTestId('upcoming_tour_card_t1_rating')).getByText('4.3')).toBeTruthy();
     expect(screen.queryByText(/\(12\)/)).toBeNull();
@@ -149,22 +146,13 @@ describe('home tab cards', () => {
     ['TourListCard', (t: Tour) => <TourListCard tour={t} resolveImageUrl={resolve} onOpen={onOpen} durationText={durationText} />, 'tour_list_card_t1'],
     ['UpcomingTourCard', (t: Tour) => <UpcomingTourCard tour={t} resolveImageUrl={resolve} onOpen={onOpen} durationText={durationText} />, 'upcoming_tour_card_t1'],
   ])('%s hides rating and date when absent', (_name, build, id) => {
-    render(build(tour({ rating: null, next_event: null })));
+    render(build(cardTour({ rating: null, next_event: null })));
     expect(screen.queryByTestId(`${id}_rating`)).toBeNull();
     expect(screen.queryByTestId(`${id}_date`)).toBeNull();
   });
 });
 
 describe('badge chips', () => {
-  function memoryStore(): KeyValueStore {
-    const data = new Map<string, string>();
-    return {
-      getItem: async (k) => data.get(k) ?? null,
-      setItem: async (k, v) => void data.set(k, v),
-      removeItem: async (k) => void data.delete(k),
-    };
-  }
-
   it('GuideBadgeRow shows the first three badges in order, coloured by each badge', () => {
     const badges = ['a', 'b', 'c', 'd'].map((code) => new Badge(badge(code, '#0000FF')));
     render(<GuideBadgeRow badges={badges} testID="row" />);

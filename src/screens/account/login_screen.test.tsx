@@ -1,32 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
-import { translate } from '../../l10n/translator';
-import {
-  createTestApp,
-  json,
-  renderApp,
-  sessionAnswer,
-  stackRoutes,
-  touristUser,
-  type TestApp,
-} from '../../navigation/test_support';
 import type { HttpResponse } from '../../services/api_client';
 import { pushService } from '../../services/push_service';
 import { mapLoginError } from './login_errors';
 import { connectionLostError } from '../../services/api_error';
+import { trIn } from '../../testing/texts';
+import { createTestApp, json, renderApp, sessionAnswer, stackRoutes, touristUser, type TestApp } from '../../testing/test_app';
 
-jest.mock('../../services/push_service', () => ({
-  pushService: {
-    deviceToken: 'device-token',
-    registerToken: jest.fn(async () => 'registered'),
-    unregisterToken: jest.fn(async () => undefined),
-  },
-  pushTapRouter: { fill: jest.fn() },
-  routePushData: jest.fn(),
-}));
+jest.mock('../../services/push_service', () => jest.requireActual('../../testing/push_service_mock'));
 
-const en = (key: string) => translate('en', key);
+const en = trIn('en');
 
 afterEach(() => snackBars.clear());
 

@@ -1,21 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { translate } from '../../l10n/translator';
-import { createTestApp, json, renderApp, sessionAnswer, stackRoutes, touristUser } from '../../navigation/test_support';
 import type { HttpResponse } from '../../services/api_client';
 import { mapRegisterError } from './register_errors';
+import { trIn } from '../../testing/texts';
+import { createTestApp, json, renderApp, sessionAnswer, stackRoutes, touristUser } from '../../testing/test_app';
 
-jest.mock('../../services/push_service', () => ({
-  pushService: {
-    deviceToken: 'device-token',
-    registerToken: jest.fn(async () => 'registered'),
-    unregisterToken: jest.fn(async () => undefined),
-  },
-  pushTapRouter: { fill: jest.fn() },
-  routePushData: jest.fn(),
-}));
+jest.mock('../../services/push_service', () => jest.requireActual('../../testing/push_service_mock'));
 
-const en = (key: string) => translate('en', key);
+const en = trIn('en');
 
 describe('mapRegisterError', () => {
   it.each([

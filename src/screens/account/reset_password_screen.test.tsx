@@ -1,18 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createTestApp, json, renderApp, stackRoutes } from '../../navigation/test_support';
 import { pushService } from '../../services/push_service';
 import { PasswordField } from '../../components/password_field';
+import { createTestApp, json, renderApp, stackRoutes } from '../../testing/test_app';
 
-jest.mock('../../services/push_service', () => ({
-  pushService: {
-    deviceToken: 'device-token',
-    registerToken: jest.fn(async () => 'registered'),
-    unregisterToken: jest.fn(async () => undefined),
-  },
-  pushTapRouter: { fill: jest.fn() },
-  routePushData: jest.fn(),
-}));
+jest.mock('../../services/push_service', () => jest.requireActual('../../testing/push_service_mock'));
 
 function resetApp(answer = json(200, { detail: 'Password updated' })) {
   const app = createTestApp({

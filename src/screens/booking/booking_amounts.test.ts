@@ -1,8 +1,9 @@
 import { translate } from '../../l10n/translator';
 import { ApiError, connectionLostError } from '../../services/api_error';
 import { bookingRefusalText } from './booking_amounts';
+import { trIn } from '../../testing/texts';
 
-const tr = (key: string) => translate('en', key);
+const tr = trIn('en');
 
 describe('bookingRefusalText', () => {
   it.each([
@@ -34,7 +35,7 @@ describe('bookingRefusalText', () => {
   });
 
   it('uses the texts of the UI language', () => {
-    const ru = (key: string) => translate('ru', key);
+    const ru = trIn('ru');
     expect(bookingRefusalText(new ApiError('Event is full'), ru)).toBe(translate('ru', 'booking_no_spots'));
   });
 });

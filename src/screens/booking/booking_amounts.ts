@@ -1,4 +1,6 @@
 import { ApiError, isConnectionLost } from '../../services/api_error';
+import type { Tr } from '../../l10n/translator';
+import type { MessageKey } from '../../l10n/strings_en';
 
 /**
  * A money amount for the booking texts: whole numbers without decimals (45), others in their
@@ -36,7 +38,7 @@ export function bookingPrice(price: number, participants: number, currency: stri
 /** The text shown when the backend gave no usable reason. */
 export const bookingFailedText = 'Booking failed';
 
-const refusalRules: readonly { words: readonly string[]; key: string }[] = [
+const refusalRules: readonly { words: readonly string[]; key: MessageKey }[] = [
   { words: ['Email not verified', 'email'], key: 'email_not_verified' },
   { words: ['token', 'Token'], key: 'booking_session_expired' },
   { words: ['spots', 'full', 'capacity'], key: 'booking_no_spots' },
@@ -49,7 +51,7 @@ const refusalRules: readonly { words: readonly string[]; key: string }[] = [
  * be read — shows the generic text, so a parser's wording ("Unexpected token") can never pose as
  * an expired session.
  */
-export function bookingRefusalText(error: unknown, tr: (key: string) => string): string {
+export function bookingRefusalText(error: unknown, tr: Tr): string {
   if (!(error instanceof ApiError) || isConnectionLost(error)) return bookingFailedText;
   const message = error.message;
   if (message.trim() === '') return bookingFailedText;

@@ -4,26 +4,21 @@ import { snackBars } from '../../components/snack_bar';
 import { Booking } from '../../models';
 import { ApiError, connectionLostError } from '../../services/api_error';
 import { bookingsRefreshSignal } from '../../services/refresh_signals';
-import { renderRoad, stackNames, testNavigation } from '../tour/booking_road_stack';
-import { deferred, fakeServices, mediaOrigin } from '../tour/booking_road_test_kit';
+import { deferred } from '../../testing/deferred';
+import { fakeServices, mediaOrigin } from '../../testing/fake_services';
+import { renderTourStack } from '../../testing/route_stacks';
+import { stackNames, testNavigation } from '../../testing/test_stack';
+import { eventMap, tourMap } from '../../testing/fixtures';
 
-const baseTour = {
-  id: 't1',
-  title: 'Old Town Walk',
-  price: 45,
-  currency: 'EUR',
-  duration_minutes: 90,
-  guide: { public_name: 'Murat' },
-  media: [],
-};
+const baseTour = tourMap({ price: 45, guide: { public_name: 'Murat' }, media: [] });
 
 async function setup({ tour = {}, event = {} }: { tour?: Record<string, unknown>; event?: Record<string, unknown> } = {}) {
   const createBooking = jest.fn(async (_body: object) => new Booking({ id: 'b1', status: 'confirmed' }));
-  renderRoad(fakeServices({ createBooking }), [
+  renderTourStack(fakeServices({ createBooking }), [
     { name: 'MainShell' },
     {
       name: 'BookingConfirm',
-      params: { tour: { ...baseTour, ...tour }, event: { id: 'e1', start_at: '2030-05-04T07:00:00Z', ...event } },
+      params: { tour: { ...baseTour, ...tour }, event: eventMap('e1', event) },
     },
   ]);
   // Lets the icon font report that it has loaded.

@@ -4,13 +4,15 @@ import { StyleSheet } from 'react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { Chat } from '../../models';
-import { createTestApp, json, renderApp, stackRoutes, touristUser } from '../../navigation/test_support';
 import { navigatorKey } from '../../navigator_key';
 import { ApiError } from '../../services/api_error';
 import { chatsRefreshSignal } from '../../services/refresh_signals';
 import { onShellPageRequest } from '../shell/shell_page_requests';
-import { renderRoad, stackNames, testNavigation } from '../tour/booking_road_stack';
-import { deferred, fakeServices } from '../tour/booking_road_test_kit';
+import { deferred } from '../../testing/deferred';
+import { fakeServices } from '../../testing/fake_services';
+import { renderTourStack } from '../../testing/route_stacks';
+import { createTestApp, json, renderApp, stackRoutes, touristUser } from '../../testing/test_app';
+import { stackNames, testNavigation } from '../../testing/test_stack';
 
 const tour = { id: 't1', title: 'Old Town Walk', guide: { public_name: 'Murat' } };
 // Noon UTC is the same calendar day in every zone from UTC-11 to UTC+11.
@@ -18,7 +20,7 @@ const event = { id: 'e1', start_at: '2026-01-05T12:00:00Z' };
 
 async function setup({ status = 'confirmed', tourMap = tour, eventMap = event }: { status?: string; tourMap?: object; eventMap?: object } = {}) {
   const openTourChat = jest.fn(async (_tourId: string) => new Chat({ id: 'chat-7' }));
-  renderRoad(fakeServices({ openTourChat }), [
+  renderTourStack(fakeServices({ openTourChat }), [
     { name: 'MainShell' },
     { name: 'TourDetail', params: { tourId: 't1' } },
     { name: 'BookingSuccess', params: { tour: tourMap, event: eventMap, status } },

@@ -1,5 +1,6 @@
 import { toDate, type TimeValue } from '../../l10n/time_texts';
-import { bookingStatusLabelKey } from '../../models';
+import { bookingStatusLabelKey } from '../../l10n/value_keys';
+import type { Tr } from '../../l10n/translator';
 import { statusColors as themeStatusColors, type ChipColors } from '../../theme/status_colors';
 
 /** Whether the time lies strictly after `now`; a missing or unreadable time is not upcoming. */
@@ -9,7 +10,7 @@ export function isUpcoming(value: TimeValue, now: Date = new Date()): boolean {
 }
 
 /** The localised name of a booking status; an unknown status shows what the translator shows for a missing key. */
-export function bookingStatusLabel(status: string, tr: (key: string) => string): string {
+export function bookingStatusLabel(status: string, tr: Tr): string {
   return tr(bookingStatusLabelKey(status));
 }
 

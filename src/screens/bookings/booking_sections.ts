@@ -1,10 +1,11 @@
 import type { Booking } from '../../models';
+import type { MessageKey } from '../../l10n/strings_en';
 
 export type BookingSectionId = 'upcoming' | 'completed' | 'cancelled';
 
 export const bookingSectionOrder: readonly BookingSectionId[] = ['upcoming', 'completed', 'cancelled'];
 
-export const bookingSectionTitleKeys: Readonly<Record<BookingSectionId, string>> = {
+export const bookingSectionTitleKeys: Readonly<Record<BookingSectionId, MessageKey>> = {
   upcoming: 'bookings_upcoming',
   completed: 'bookings_completed_section',
   cancelled: 'bookings_cancelled_section',

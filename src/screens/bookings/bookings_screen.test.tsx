@@ -2,14 +2,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { Booking, Chat, GroupChatStatus, ReviewEligibility, TourEvent } from '../../models';
-import { createFakeRealtime } from '../../navigation/test_support';
 import { ApiError, connectionLostError } from '../../services/api_error';
 import type { RealtimeClient } from '../../services/realtime_client';
-import { jsonAnswer, scriptedBackend, type ScriptedAnswer } from '../../services/testing/scripted_backend';
 import { bookingsRefreshSignal } from '../../services/refresh_signals';
-import { deferred, fakeServices, type FakeApi } from '../tour/booking_road_test_kit';
 import { BookingsScreen } from './bookings_screen';
-import { renderStack, stackNames } from './screen_test_stack';
+import { deferred } from '../../testing/deferred';
+import { createFakeRealtime } from '../../testing/fake_realtime';
+import { fakeServices, type FakeApi } from '../../testing/fake_services';
+import { jsonAnswer, scriptedBackend, type ScriptedAnswer } from '../../testing/scripted_backend';
+import { renderScreens, stackNames } from '../../testing/test_stack';
+import { settle } from '../../testing/interactions';
 
 const hour = 3_600_000;
 const inHours = (h: number) => new Date(Date.now() + h * hour).toISOString();
@@ -59,11 +61,10 @@ function setup({ isGuide = false, bookings = [], eligibility = [], api: override
   const realtime = createFakeRealtime();
   const services = { ...fakeServices(api), realtime: realtime as unknown as RealtimeClient };
   const Screen = () => <BookingsScreen isGuide={isGuide} active={active} />;
-  renderStack(services, { MainShell: Screen }, [{ name: 'MainShell' }]);
+  renderScreens(services, { MainShell: Screen }, [{ name: 'MainShell' }]);
   return { api, realtime, list };
 }
 
-const settle = () => act(async () => {});
 const card = (id: string) => within(screen.getByTestId(`booking_card_${id}`));
 const idsIn = (root: ReturnType<typeof screen.getByTestId>) =>
   within(root)
@@ -365,7 +366,7 @@ function setupOverBackend(routes: Record<string, ScriptedAnswer>, { isGuide = fa
   const backend = scriptedBackend(routes);
   const realtime = createFakeRealtime();
   const services = { client: backend.client, api: backend.api, realtime: realtime as unknown as RealtimeClient };
-  renderStack(services, { MainShell: () => <BookingsScreen isGuide={isGuide} /> }, [{ name: 'MainShell' }]);
+  renderScreens(services, { MainShell: () => <BookingsScreen isGuide={isGuide} /> }, [{ name: 'MainShell' }]);
   return { backend, realtime };
 }
 

@@ -1,10 +1,13 @@
+import type { Tr } from '../../l10n/translator';
+import type { MessageKey } from '../../l10n/strings_en';
+
 /** Values of the catalogue's filter chips; "all" clears the others. */
 export type CatalogFilter = 'all' | 'cheap' | 'short' | 'long' | 'en' | 'ru';
 
 export interface CatalogChip {
   value: CatalogFilter;
   /** A localisation key for "All"; the other labels are the same in every language. */
-  labelKey?: string;
+  labelKey?: MessageKey;
   label?: string;
 }
 
@@ -20,7 +23,7 @@ export const catalogChips: readonly CatalogChip[] = [
 export type CatalogSort = 'price_asc' | 'price_desc' | 'rating' | 'reviews';
 
 /** The sort sheet's rows in order; null is relevance (no sort sent). */
-export const catalogSortOptions: readonly { value: CatalogSort | null; labelKey: string }[] = [
+export const catalogSortOptions: readonly { value: CatalogSort | null; labelKey: MessageKey }[] = [
   { value: null, labelKey: 'sort_relevance' },
   { value: 'price_asc', labelKey: 'sort_price_asc' },
   { value: 'price_desc', labelKey: 'sort_price_desc' },
@@ -29,7 +32,7 @@ export const catalogSortOptions: readonly { value: CatalogSort | null; labelKey:
 ];
 
 /** The label of a chosen sort for the city line's chip; relevance has none. */
-export function catalogSortLabel(sortBy: string | null, tr: (key: string) => string): string {
+export function catalogSortLabel(sortBy: string | null, tr: Tr): string {
   const option = catalogSortOptions.find((o) => o.value !== null && o.value === sortBy);
   return option ? tr(option.labelKey) : '';
 }

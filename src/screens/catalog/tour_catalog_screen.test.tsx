@@ -4,14 +4,17 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { snackBars } from '../../components/snack_bar';
 import { Tour } from '../../models';
 import type { CatalogQuery } from '../../services/api';
-import { deferred, fakeServices, withServices } from '../tour/booking_road_test_kit';
 import { TourCatalogScreen, type TourCatalogScreenProps } from './tour_catalog_screen';
+import { deferred } from '../../testing/deferred';
+import { fakeServices, withServices } from '../../testing/fake_services';
+import { tour } from '../../testing/fixtures';
+import { settle } from '../../testing/interactions';
 
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
-const tour = (id: string, title = id) => new Tour({ id, title, price: 25, currency: 'EUR', duration_minutes: 90 });
+const catalogTour = (id: string, title = id) => tour({ id, title });
 
-function setup(props: TourCatalogScreenProps = {}, answer: () => Promise<Tour[]> = async () => [tour('t1', 'Old Town Walk')]) {
+function setup(props: TourCatalogScreenProps = {}, answer: () => Promise<Tour[]> = async () => [catalogTour('t1', 'Old Town Walk')]) {
   const fetchCatalog = jest.fn((_query: CatalogQuery) => answer());
   const services = fakeServices({ fetchCatalog });
   const view = (p: TourCatalogScreenProps) =>
@@ -27,7 +30,6 @@ function setup(props: TourCatalogScreenProps = {}, answer: () => Promise<Tour[]>
 }
 
 /** Lets pending answers arrive. */
-const settle = () => act(async () => {});
 
 const chipSelected = (value: string) => {
   const chip = screen.getByTestId(`catalog_filter_${value}`);
@@ -178,15 +180,15 @@ describe('TourCatalogScreen loads', () => {
     const answers = [first, second];
     setup({}, () => answers.shift()!.promise);
     fireEvent.press(screen.getByTestId('catalog_filter_cheap'));
-    await act(async () => second.resolve([tour('cheap', 'Cheap Walk')]));
-    await act(async () => first.resolve([tour('old', 'Stale Tour')]));
+    await act(async () => second.resolve([catalogTour('cheap', 'Cheap Walk')]));
+    await act(async () => first.resolve([catalogTour('old', 'Stale Tour')]));
     expect(screen.getByText('Cheap Walk')).toBeTruthy();
     expect(screen.queryByText('Stale Tour')).toBeNull();
   });
 
   it('keeps the list after a failed load and shows the empty view for an empty answer', async () => {
     const answers: (() => Promise<Tour[]>)[] = [
-      async () => [tour('t1', 'Old Town Walk')],
+      async () => [catalogTour('t1', 'Old Town Walk')],
       async () => {
         throw new TypeError('Network request failed');
       },

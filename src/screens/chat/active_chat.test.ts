@@ -1,7 +1,7 @@
 import { setActiveChatIdSource } from '../../services/push_service';
 import { activeChatId, claimActiveChat } from './active_chat';
 
-jest.mock('../../services/push_service', () => ({ setActiveChatIdSource: jest.fn() }));
+jest.mock('../../services/push_service', () => jest.requireActual('../../testing/push_service_mock'));
 
 describe('activeChatId', () => {
   it('belongs to the newest open screen and goes back to the one below when it closes', () => {

@@ -1,6 +1,8 @@
 import { clockText } from '../../l10n/time_texts';
 import { parseIsoTime } from '../../models/iso_time';
 import { knownErrorText, type ErrorTextRule } from '../../services/api_error';
+import type { Tr } from '../../l10n/translator';
+import type { MessageKey } from '../../l10n/strings_en';
 
 /** How long a press on a message lasts before it opens the message's actions instead of its tap action. */
 export const longPressMs = 350;
@@ -36,7 +38,7 @@ export function formatMessageTime(value: string | null | undefined): string {
 }
 
 /** The localisation key of a quoted or replied-to message's label; null when the content is shown. */
-export function replyLabelKey(type: string): string | null {
+export function replyLabelKey(type: string): MessageKey | null {
   switch (type) {
     case 'image':
       return 'chat_reply_photo';
@@ -52,7 +54,7 @@ export function replyLabelKey(type: string): string | null {
 }
 
 /** The text of a quote: a label for media and locations, the content for everything else. */
-export function replyLabel(type: string, content: string, tr: (key: string) => string): string {
+export function replyLabel(type: string, content: string, tr: Tr): string {
   const key = replyLabelKey(type);
   return key === null ? content : tr(key);
 }
@@ -104,7 +106,7 @@ export function peerStatus(peerTyping: boolean, peerOnline: boolean, lastSeenAt:
   return { kind: 'hours', value: hours };
 }
 
-export function peerStatusText(status: StatusLine, tr: (key: string) => string): string {
+export function peerStatusText(status: StatusLine, tr: Tr): string {
   switch (status.kind) {
     case 'typing':
       return tr('chat_typing');
@@ -124,14 +126,14 @@ export function peerStatusText(status: StatusLine, tr: (key: string) => string):
 }
 
 /** Parts of a refused send's message, checked in this order and in this letter case, and the text each one shows. */
-const sendErrorRules: readonly ErrorTextRule<string>[] = [
+const sendErrorRules: readonly ErrorTextRule<MessageKey>[] = [
   ['Email not verified', 'email_not_verified'],
   ['closed', 'chat_closed'],
   ['read-only', 'chat_readonly'],
 ];
 
 /** The snack bar text of a failed text send, from the error's message ("Exception: " removed). */
-export function sendErrorText(message: string, tr: (key: string) => string): string {
+export function sendErrorText(message: string, tr: Tr): string {
   return knownErrorText(message, sendErrorRules, tr, { matchCase: true });
 }
 

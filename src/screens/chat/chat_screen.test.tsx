@@ -11,10 +11,11 @@ import type { Endpoints } from '../../services/api';
 import { protectedMediaUrl } from '../../services/api/media';
 import type { AppServices } from '../../services/app_services';
 import type { RealtimeClient, RealtimeListener } from '../../services/realtime_client';
-import { deferred, withServices } from '../tour/booking_road_test_kit';
 import { activeChatId } from './active_chat';
 import { ChatScreen, type ChatScreenProps } from './chat_screen';
 import { listItems } from './message_list';
+import { deferred } from '../../testing/deferred';
+import { withServices } from '../../testing/fake_services';
 
 // Virtualisation is the browser benchmark's business; here every row is drawn.
 jest.mock('@shopify/flash-list', () => {

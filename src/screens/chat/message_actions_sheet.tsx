@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { BottomSheet } from '../../components/bottom_sheet';
 import type { ChatMessage } from '../../models';
 import { colors } from '../../theme/colors';
+import type { Tr } from '../../l10n/translator';
+import type { MessageKey } from '../../l10n/strings_en';
 
 export type MessageAction = 'reply' | 'save' | 'share';
 
@@ -13,7 +15,7 @@ export function messageActions(message: ChatMessage): MessageAction[] {
   return media ? ['reply', 'save', 'share'] : ['reply'];
 }
 
-const entries: Readonly<Record<MessageAction, { key: string; icon: keyof typeof MaterialIcons.glyphMap }>> = {
+const entries: Readonly<Record<MessageAction, { key: MessageKey; icon: keyof typeof MaterialIcons.glyphMap }>> = {
   reply: { key: 'chat_reply', icon: 'reply' },
   save: { key: 'chat_save', icon: 'download' },
   share: { key: 'chat_share', icon: 'share' },
@@ -21,7 +23,7 @@ const entries: Readonly<Record<MessageAction, { key: string; icon: keyof typeof 
 
 export interface MessageActionsSheetProps {
   message: ChatMessage | null;
-  tr: (key: string) => string;
+  tr: Tr;
   onClose: () => void;
   onAction: (action: MessageAction, message: ChatMessage) => void;
 }

@@ -7,6 +7,7 @@ import { ChatMessageBubble, type MediaHeaders } from './bubbles/chat_message_bub
 import { PendingUploadBubble } from './composer/pending_upload_bubble';
 import type { PendingMessage } from './composer/pending_messages';
 import type { MemberInfo } from './use_chat_conversation';
+import type { Tr } from '../../l10n/translator';
 
 export type ListItem =
   | { kind: 'message'; key: string; message: ChatMessage }
@@ -36,7 +37,7 @@ export interface MessageListProps {
   peerAvatarUrl: string | null;
   resolveUrl: (value: string) => string;
   headersFor: (url: string) => MediaHeaders;
-  tr: (key: string) => string;
+  tr: Tr;
   onLongPress: (message: ChatMessage) => void;
   onOpenImage: (url: string, headers: MediaHeaders) => void;
   onOpenLocation: (content: string) => void;

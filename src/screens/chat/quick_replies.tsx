@@ -2,9 +2,10 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { quickReplyKeys } from './chat_format';
+import type { Tr } from '../../l10n/translator';
 
 /** Suggestions for a first message; a tap puts the text into the composer, nothing is sent. */
-export function QuickReplies({ tr, onPick }: { tr: (key: string) => string; onPick: (text: string) => void }) {
+export function QuickReplies({ tr, onPick }: { tr: Tr; onPick: (text: string) => void }) {
   return (
     <ScrollView horizontal style={styles.row} contentContainerStyle={styles.content} showsHorizontalScrollIndicator={false} testID="chat_quick_replies" keyboardShouldPersistTaps="handled">
       {quickReplyKeys.map((key, i) => (

@@ -3,11 +3,12 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppDialog } from '../../components/app_dialog';
 import { colors } from '../../theme/colors';
+import type { Tr } from '../../l10n/translator';
 import { noFocusRing } from '../../components/platform_styles';
 
 export interface ReportDialogProps {
   visible: boolean;
-  tr: (key: string) => string;
+  tr: Tr;
   /** The reason as typed (untrimmed), or null when cancelled. */
   onResult: (reason: string | null) => void;
 }

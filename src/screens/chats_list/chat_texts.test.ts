@@ -1,8 +1,9 @@
 import { Chat } from '../../models';
 import { en } from '../../l10n/strings_en';
 import { chatContextLabel, chatKindLabel, chatOpenTitle, chatPreviewText, chatTileTitle, formatChatTime } from './chat_texts';
+import type { MessageKey } from '../../l10n/strings_en';
 
-const tr = (key: string) => en[key] ?? key;
+const tr = (key: MessageKey) => en[key] ?? key;
 const chat = (fields: Record<string, unknown>) => new Chat({ id: 'c1', type: 'direct', ...fields });
 
 // A fixed local "now": Tuesday 10 March 2026, 15:00.

@@ -1,7 +1,8 @@
 import { clockText, dayMonthText, isSameLocalDay } from '../../l10n/time_texts';
 import type { Chat } from '../../models';
+import type { Tr } from '../../l10n/translator';
 
-export type Translate = (key: string) => string;
+export type Translate = Tr;
 
 /** A raw key of the chat map; `Chat`'s getters give null for missing and mistyped values alike. */
 function has(chat: Chat, key: string): boolean {

@@ -5,12 +5,13 @@ import { RefreshControl, Text } from 'react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { Chat } from '../../models';
-import { createFakeRealtime } from '../../navigation/test_support';
 import { ApiError } from '../../services/api_error';
 import type { RealtimeClient } from '../../services/realtime_client';
 import { chatsRefreshSignal } from '../../services/refresh_signals';
-import { deferred, fakeServices, withServices } from '../tour/booking_road_test_kit';
 import { ChatsListScreen } from './chats_list_screen';
+import { deferred } from '../../testing/deferred';
+import { createFakeRealtime } from '../../testing/fake_realtime';
+import { fakeServices, withServices } from '../../testing/fake_services';
 
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 

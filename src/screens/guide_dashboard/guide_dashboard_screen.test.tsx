@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Booking, Chat, CurrentUser, RealtimeEvent, Tour, TourEvent, VerificationRequest } from '../../models';
-import { jsonAnswer, scriptedBackend } from '../../services/testing/scripted_backend';
-import { dashboardProps, renderWorkspace, workspaceNavigation, workspaceStack } from '../guide_tours/workspace_test_kit';
+import { jsonAnswer, scriptedBackend } from '../../testing/scripted_backend';
+import { testNavigation, stackNames } from '../../testing/test_stack';
+import { dashboardProps, renderWorkspace } from '../../testing/workspace_stack';
 
 const guide = new CurrentUser({
   user: { id: 'g1', role: 'guide', email: 'murat@x.test' },
@@ -80,7 +81,7 @@ describe('GuideDashboardScreen verification banner', () => {
     }
     if (banner === 'needed') {
       fireEvent.press(screen.getByTestId('guide_dashboard_start_verification_button'));
-      await waitFor(() => expect(workspaceStack()).toEqual(['Home', 'Dashboard', 'GuideVerification']));
+      await waitFor(() => expect(stackNames()).toEqual(['Home', 'Dashboard', 'GuideVerification']));
     } else {
       expect(screen.queryByTestId('guide_dashboard_start_verification_button')).toBeNull();
     }
@@ -207,7 +208,7 @@ describe('GuideDashboardScreen realtime', () => {
   it('lets go of its listeners when it closes', async () => {
     const { realtime } = await showDashboard(dashboardApi());
     expect(realtime.listenerCount).toBe(2);
-    act(() => workspaceNavigation.goBack());
+    act(() => testNavigation.goBack());
     await waitFor(() => expect(realtime.listenerCount).toBe(0));
   });
 });
@@ -227,6 +228,6 @@ describe('GuideDashboardScreen shortcuts', () => {
   it.each(['upcoming_card', 'manage_events_action'])('%s opens the events list', async (key) => {
     await showDashboard(dashboardApi());
     fireEvent.press(screen.getByTestId(`guide_dashboard_${key}`));
-    await waitFor(() => expect(workspaceStack()).toEqual(['Home', 'Dashboard', 'GuideEvents']));
+    await waitFor(() => expect(stackNames()).toEqual(['Home', 'Dashboard', 'GuideEvents']));
   });
 });

@@ -2,7 +2,6 @@
  * @jest-environment ./jest.time_zone_environment.js
  * @jest-environment-options {"timeZone": "Europe/Berlin"}
  */
-import { translate } from '../../l10n/translator';
 import {
   addCalendarDays,
   buildEventBody,
@@ -12,8 +11,9 @@ import {
   validateEventForm,
   type EventFormValues,
 } from './event_form_logic';
+import { trIn } from '../../testing/texts';
 
-const tr = (key: string) => translate('en', key);
+const tr = trIn('en');
 
 const blank: EventFormValues = { ...emptyEventForm, startAt: new Date(2026, 4, 4, 10, 0) };
 
@@ -58,7 +58,7 @@ describe('what is checked before sending', () => {
 
   it('words every refusal in the language of the screen', () => {
     const wrong = { recurrenceType: 'weekly', endAt: new Date(2026, 4, 4, 9, 0), repeatUntil: new Date(2026, 4, 3), minText: '0' } as const;
-    expect(validateEventForm({ ...blank, ...wrong }, (key) => translate('ru', key))).toEqual({
+    expect(validateEventForm({ ...blank, ...wrong }, trIn('ru'))).toEqual({
       end: 'Должно быть позже начала',
       repeatUntil: 'Не раньше дня начала',
       weekdays: 'Выберите хотя бы один день',

@@ -1,5 +1,6 @@
 import type { BookingMode, JsonMap, RecurrenceType } from '../../models';
 import { formatIsoTime } from '../../models/iso_time';
+import type { Tr } from '../../l10n/translator';
 
 /**
  * The same wall-clock time `days` calendar days later. Adding 24-hour steps would move the time
@@ -94,7 +95,7 @@ const repeats = (type: RecurrenceType) => type === 'daily' || type === 'weekly';
  * The messages to show under the inputs; empty when the form may be sent. Only what is sent is
  * checked: values left behind under another recurrence type are neither checked nor sent.
  */
-export function validateEventForm(v: EventFormValues, tr: (key: string) => string): EventFormErrors {
+export function validateEventForm(v: EventFormValues, tr: Tr): EventFormErrors {
   const errors: EventFormErrors = {};
   if (repeats(v.recurrenceType) && v.countText.trim() !== '') {
     const count = wholeNumber(v.countText);

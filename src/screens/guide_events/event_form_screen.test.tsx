@@ -8,8 +8,11 @@ import { snackBars } from '../../components/snack_bar';
 import type { LocaleController } from '../../l10n/locale_controller';
 import { TourEvent } from '../../models';
 import { ApiError } from '../../services/api_error';
-import { deferred, fakeServices, memoryLocale } from '../tour/booking_road_test_kit';
-import { renderGuideEvents, stackNames } from './guide_events_test_stack';
+import { deferred } from '../../testing/deferred';
+import { fakeServices, memoryLocale } from '../../testing/fake_services';
+import { renderGuideEvents } from '../../testing/route_stacks';
+import { stackNames } from '../../testing/test_stack';
+import { tap } from '../../testing/interactions';
 
 const mockPicker = { pickDate: jest.fn(), pickTime: jest.fn(), element: null };
 jest.mock('../../platform/date_time_picker', () => ({ useDateTimePicker: () => mockPicker }));
@@ -39,10 +42,6 @@ async function setup(locale?: LocaleController) {
   return createTourEvent;
 }
 
-const tap = async (id: string) => {
-  fireEvent.press(screen.getByTestId(id));
-  await act(async () => {});
-};
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const selected = (id: string) => screen.getByTestId(id).props.accessibilityState.selected ?? screen.getByTestId(id).props.accessibilityState.checked;
 const sentBody = (create: jest.Mock, call = 0) => JSON.stringify(create.mock.calls[call][1]);

@@ -14,20 +14,21 @@ import { formatPickedDate, formatPickedDateTime } from './event_texts';
 import { useEventForm } from './use_event_form';
 import { withOpacity } from '../../theme/with_opacity';
 import type { IconName } from '../../components/icon_name';
+import type { MessageKey } from '../../l10n/strings_en';
 
 export interface EventFormScreenProps {
   tourId: string;
   resultToken?: string;
 }
 
-const recurrenceChoices: { value: RecurrenceType; key: string }[] = [
+const recurrenceChoices: { value: RecurrenceType; key: MessageKey }[] = [
   { value: 'none', key: 'events_recurrence_none' },
   { value: 'daily', key: 'events_recurrence_daily' },
   { value: 'weekly', key: 'events_recurrence_weekly' },
   { value: 'on_request', key: 'events_recurrence_on_request' },
 ];
-const weekdayKeys = ['events_day_mon', 'events_day_tue', 'events_day_wed', 'events_day_thu', 'events_day_fri', 'events_day_sat', 'events_day_sun'];
-const modeChoices: { value: BookingMode; key: string; icon: IconName }[] = [
+const weekdayKeys: readonly MessageKey[] = ['events_day_mon', 'events_day_tue', 'events_day_wed', 'events_day_thu', 'events_day_fri', 'events_day_sat', 'events_day_sun'];
+const modeChoices: { value: BookingMode; key: MessageKey; icon: IconName }[] = [
   { value: 'auto', key: 'events_booking_auto', icon: 'flash-on' },
   { value: 'manual', key: 'events_booking_manual', icon: 'how-to-reg' },
 ];

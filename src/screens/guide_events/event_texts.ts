@@ -1,8 +1,8 @@
 import { numericDateText, numericDateTimeText } from '../../l10n/time_texts';
 import { parseIsoTime, TourEvent, type JsonMap } from '../../models';
 import { statusColors } from '../../theme/status_colors';
+import type { Tr } from '../../l10n/translator';
 
-type Tr = (key: string) => string;
 type EventLike = TourEvent | JsonMap;
 
 const asEvent = (event: EventLike): TourEvent => (event instanceof TourEvent ? event : new TourEvent(event));

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardDecoration } from '../../components/card_decoration';
 import { useTr } from '../../l10n/locale_scope';
-import { eventStatusLabelKey, TourEvent } from '../../models';
+import { TourEvent } from '../../models';
+import { eventStatusLabelKey } from '../../l10n/value_keys';
 import { colors } from '../../theme/colors';
 import { eventStatusColor, participantsRangeText } from './event_texts';
 import { withOpacity } from '../../theme/with_opacity';

@@ -4,10 +4,14 @@ import { snackBars } from '../../components/snack_bar';
 import type { LocaleController } from '../../l10n/locale_controller';
 import { Booking, Chat, GroupChatStatus } from '../../models';
 import { ApiError } from '../../services/api_error';
-import { deferred, fakeServices, memoryLocale, type FakeApi } from '../tour/booking_road_test_kit';
-import { renderGuideEvents, stackNames, systemBack } from './guide_events_test_stack';
+import { deferred } from '../../testing/deferred';
+import { fakeServices, memoryLocale, type FakeApi } from '../../testing/fake_services';
+import { renderGuideEvents } from '../../testing/route_stacks';
+import { stackNames, systemBack } from '../../testing/test_stack';
+import { eventMap } from '../../testing/fixtures';
+import { tap } from '../../testing/interactions';
 
-const baseEvent = { id: 'e1', status: 'open', start_at: '2030-05-04T07:00:00Z', recurrence_type: 'none' };
+const baseEvent = eventMap('e1', { status: 'open', recurrence_type: 'none' });
 
 const bookings = (...list: Record<string, unknown>[]) => list.map((b) => new Booking(b));
 
@@ -34,10 +38,6 @@ async function setup(api: FakeApi, event: Record<string, unknown> = {}, tourTitl
   await act(async () => {});
 }
 
-const tap = async (id: string) => {
-  fireEvent.press(screen.getByTestId(id));
-  await act(async () => {});
-};
 const colourOf = (id: string) => {
   const style = screen.getByTestId(id).props.style;
   return (Array.isArray(style) ? Object.assign({}, ...style.filter(Boolean)) : style).color;
@@ -162,7 +162,7 @@ describe('GuideEventDetailScreen chats', () => {
     await setup(api);
     await tap('event_detail_booking_b1_chat_button');
     expect(api.openTouristChat).toHaveBeenCalledWith('u7', 't1');
-    expect(screen.getByTestId('stand_in_chat_params')).toHaveTextContent('{"chatId":"direct-1","title":"Tourist"}');
+    expect(screen.getByTestId('stand_in_Chat_params')).toHaveTextContent('{"chatId":"direct-1","title":"Tourist"}');
   });
 
   it.each([
@@ -203,7 +203,7 @@ describe('GuideEventDetailScreen chats', () => {
     await act(async () => created.resolve(new Chat({ id: 'group-1' })));
     expect(api.createEventGroupChat).toHaveBeenCalledTimes(1);
     expect(api.createEventGroupChat).toHaveBeenCalledWith('e1');
-    expect(screen.getByTestId('stand_in_chat_params')).toHaveTextContent('{"chatId":"group-1","title":"Old Town Walk"}');
+    expect(screen.getByTestId('stand_in_Chat_params')).toHaveTextContent('{"chatId":"group-1","title":"Old Town Walk"}');
   });
 
   it('opens an existing group chat', async () => {
@@ -211,7 +211,7 @@ describe('GuideEventDetailScreen chats', () => {
     await setup(api, {}, '');
     expect(screen.getByTestId('event_detail_group_chat_button')).toHaveTextContent(/Open group chat$/);
     await tap('event_detail_group_chat_button');
-    expect(screen.getByTestId('stand_in_chat_params')).toHaveTextContent('{"chatId":"g9","title":""}');
+    expect(screen.getByTestId('stand_in_Chat_params')).toHaveTextContent('{"chatId":"g9","title":""}');
   });
 
   it('shows a failed group chat create as its message', async () => {

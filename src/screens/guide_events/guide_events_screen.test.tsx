@@ -3,11 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { snackBars } from '../../components/snack_bar';
 import { Booking, GroupChatStatus, TourEvent } from '../../models';
 import type { RealtimeClient } from '../../services/realtime_client';
-import { jsonAnswer, scriptedBackend, type ScriptedAnswer } from '../../services/testing/scripted_backend';
-import { fakeServices, type FakeApi } from '../tour/booking_road_test_kit';
-import { renderGuideEvents, stackNames, systemBack } from './guide_events_test_stack';
+import { fakeServices, type FakeApi } from '../../testing/fake_services';
+import { renderGuideEvents } from '../../testing/route_stacks';
+import { jsonAnswer, scriptedBackend, type ScriptedAnswer } from '../../testing/scripted_backend';
+import { stackNames, systemBack } from '../../testing/test_stack';
+import { tourEvents } from '../../testing/fixtures';
+import { tap } from '../../testing/interactions';
 
-const events = (...list: Record<string, unknown>[]) => list.map((e) => new TourEvent(e));
 const pendingBooking = new Booking({ id: 'b1', status: 'pending', booking_mode: 'manual' });
 
 async function setup(list: TourEvent[], overrides: FakeApi = {}) {
@@ -22,10 +24,6 @@ async function setup(list: TourEvent[], overrides: FakeApi = {}) {
   return api;
 }
 
-const tap = async (id: string) => {
-  fireEvent.press(screen.getByTestId(id));
-  await act(async () => {});
-};
 
 // The lists lay out their cells on timers; fake ones keep those updates inside the test's steps.
 beforeEach(() => jest.useFakeTimers());
@@ -37,7 +35,7 @@ afterEach(() => {
 describe('GuideEventsScreen', () => {
   it('shows every event with its date, limits and status', async () => {
     await setup(
-      events(
+      tourEvents(
         { id: 'a', tour_id: 't1', start_at: new Date(2030, 4, 4, 9, 5).toISOString(), min_participants: 2, max_participants: 10, status: 'open' },
         { id: 'b', start_at: 'soon', min_participants: 2 },
         { id: 'c', recurrence_type: 'on_request', start_at: '2030-01-01T00:00:00Z', max_participants: 10, status: 'in_progress' },
@@ -66,7 +64,7 @@ describe('GuideEventsScreen', () => {
     ['the back arrow', () => tap('top_bar_back_button')],
     ['the system back', systemBack],
   ])('reloads after a booking was confirmed in the detail and it was left by %s', async (_, leave) => {
-    const api = await setup(events({ id: 'a', tour_id: 't1', status: 'open' }));
+    const api = await setup(tourEvents({ id: 'a', tour_id: 't1', status: 'open' }));
     await tap('guide_event_row_a');
     expect(stackNames()).toEqual(['GuideEvents', 'GuideEventDetail']);
     // Opened from this list, the detail has no heading.

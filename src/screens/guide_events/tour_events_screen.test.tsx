@@ -3,16 +3,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { snackBars } from '../../components/snack_bar';
 import { TourEvent } from '../../models';
 import { ApiError, connectionLostError } from '../../services/api_error';
-import { deferred, fakeServices, type FakeApi } from '../tour/booking_road_test_kit';
-import { renderGuideEvents, stackNames } from './guide_events_test_stack';
 import { eventActions } from './use_tour_event_actions';
+import { deferred } from '../../testing/deferred';
+import { fakeServices, type FakeApi } from '../../testing/fake_services';
+import { renderGuideEvents } from '../../testing/route_stacks';
+import { stackNames } from '../../testing/test_stack';
+import { tourEvents } from '../../testing/fixtures';
 
 // The form is reached here only to save an on-request event, which needs no picker.
 jest.mock('../../platform/date_time_picker', () => ({
   useDateTimePicker: () => ({ pickDate: jest.fn(), pickTime: jest.fn(), element: null }),
 }));
 
-const events = (...list: Record<string, unknown>[]) => list.map((e) => new TourEvent(e));
 
 async function setup(list: TourEvent[], overrides: FakeApi = {}) {
   const api: FakeApi = {
@@ -48,7 +50,7 @@ afterEach(() => {
 describe('TourEventsScreen rows', () => {
   it('titles each event by its start as received, limits and status', async () => {
     await setup(
-      events(
+      tourEvents(
         { id: 'a', start_at: new Date(2030, 4, 4, 9, 5).toISOString(), min_participants: 2, max_participants: 10, status: 'open' },
         { id: 'b', start_at: 'soon', min_participants: 2 },
         { id: 'c', max_participants: 10, status: 'full' },
@@ -87,7 +89,7 @@ describe('TourEventsScreen actions', () => {
     ['completed', []],
   ])('a %s event offers %p', async (status, actions) => {
     expect(eventActions(status)).toEqual(actions);
-    await setup(events({ id: 'e1', status }));
+    await setup(tourEvents({ id: 'e1', status }));
     await longPress('tour_event_row_e1');
     expect(screen.queryByTestId('tour_events_actions_sheet') !== null).toBe(actions.length > 0);
     for (const action of ['open', 'cancel']) {
@@ -96,8 +98,8 @@ describe('TourEventsScreen actions', () => {
   });
 
   it('opens a draft for booking with exactly {"status": "open"}, then reloads', async () => {
-    const api = await setup(events({ id: 'e1', status: 'draft' }));
-    api.fetchTourEvents!.mockResolvedValue(events({ id: 'e1', status: 'open' }));
+    const api = await setup(tourEvents({ id: 'e1', status: 'draft' }));
+    api.fetchTourEvents!.mockResolvedValue(tourEvents({ id: 'e1', status: 'open' }));
     await longPress('tour_event_row_e1');
     await tap('tour_events_action_open');
     expect(screen.queryByTestId('tour_events_actions_sheet')).toBeNull();
@@ -112,7 +114,7 @@ describe('TourEventsScreen actions', () => {
     ['its Cancel button', 'tour_events_cancel_dialog_cancel_button'],
     ['a tap outside', 'tour_events_cancel_dialog_scrim'],
   ])('sends nothing when the cancel dialog is closed by %s', async (_, closer) => {
-    const api = await setup(events({ id: 'e1', status: 'open' }));
+    const api = await setup(tourEvents({ id: 'e1', status: 'open' }));
     await longPress('tour_event_row_e1');
     await tap('tour_events_action_cancel');
     expect(screen.getByTestId('tour_events_cancel_dialog')).toHaveTextContent(/Cancel Event.*Are you sure you want to cancel this event\?/);
@@ -123,13 +125,13 @@ describe('TourEventsScreen actions', () => {
 
   it('cancels after OK, once while the request runs, and reloads', async () => {
     const answer = deferred<TourEvent>();
-    const api = await setup(events({ id: 'e1', status: 'open' }), { cancelTourEvent: jest.fn(() => answer.promise) });
+    const api = await setup(tourEvents({ id: 'e1', status: 'open' }), { cancelTourEvent: jest.fn(() => answer.promise) });
     for (let i = 0; i < 2; i += 1) {
       await longPress('tour_event_row_e1');
       await tap('tour_events_action_cancel');
       await tap('tour_events_cancel_dialog_ok_button');
     }
-    api.fetchTourEvents!.mockResolvedValue(events({ id: 'e1', status: 'cancelled' }));
+    api.fetchTourEvents!.mockResolvedValue(tourEvents({ id: 'e1', status: 'cancelled' }));
     await act(async () => answer.resolve(new TourEvent({ id: 'e1', status: 'cancelled' })));
     expect(api.cancelTourEvent).toHaveBeenCalledTimes(1);
     expect(api.cancelTourEvent).toHaveBeenCalledWith('e1');
@@ -141,7 +143,7 @@ describe('TourEventsScreen actions', () => {
     ['open for booking', 'draft', 'open', 'updateTourEvent'],
     ['cancel', 'open', 'cancel', 'cancelTourEvent'],
   ] as const)('shows a failed %s in full and keeps the list', async (_, status, action, method) => {
-    const api = await setup(events({ id: 'e1', status }), {
+    const api = await setup(tourEvents({ id: 'e1', status }), {
       [method]: jest.fn(async () => Promise.reject(new ApiError('This event is in progress and cannot be changed', 409))),
     });
     await longPress('tour_event_row_e1');
@@ -163,7 +165,7 @@ describe('TourEventsScreen openers', () => {
 
     await tap('tour_events_add_button');
     await tap('event_form_type_on_request');
-    api.fetchTourEvents!.mockResolvedValue(events({ id: 'new', recurrence_type: 'on_request', status: 'open' }));
+    api.fetchTourEvents!.mockResolvedValue(tourEvents({ id: 'new', recurrence_type: 'on_request', status: 'open' }));
     await tap('event_form_submit_button');
     expect(api.createTourEvent).toHaveBeenCalledWith('t1', { booking_mode: 'auto', recurrence_type: 'on_request' });
     expect(stackNames()).toEqual(['TourEvents']);
@@ -172,7 +174,7 @@ describe('TourEventsScreen openers', () => {
   });
 
   it('opens the detail with the tour title and id', async () => {
-    await setup(events({ id: 'e1', status: 'open' }));
+    await setup(tourEvents({ id: 'e1', status: 'open' }));
     await tap('tour_event_row_e1');
     expect(stackNames()).toEqual(['TourEvents', 'GuideEventDetail']);
     expect(screen.getByTestId('event_detail_tour_title')).toHaveTextContent('Old Town Walk');

@@ -7,6 +7,7 @@ import type { Tour, TourEvent } from '../../models';
 import { useOpenForResult } from '../../navigation/route_result';
 import { useServices } from '../../services/app_services';
 import { errorTextWithPrefix } from '../../services/api_error';
+import type { MessageKey } from '../../l10n/strings_en';
 
 export type EventAction = 'open' | 'cancel';
 
@@ -44,7 +45,7 @@ export function useTourEventActions(tour: Tour, reloadEvents: () => Promise<void
     if (result === true) void reloadEvents();
   };
 
-  const runAction = async (event: TourEvent, request: () => Promise<unknown>, doneKey: string) => {
+  const runAction = async (event: TourEvent, request: () => Promise<unknown>, doneKey: MessageKey) => {
     const id = event.id ?? '';
     if (busy.current.has(id)) return;
     busy.current.add(id);

@@ -6,8 +6,9 @@ import { BottomSheet } from '../../components/bottom_sheet';
 import { useTr } from '../../l10n/locale_scope';
 import { colors } from '../../theme/colors';
 import type { MediaSource } from './use_tour_editor';
+import type { MessageKey } from '../../l10n/strings_en';
 
-const entries: { source: MediaSource; labelKey: string; icon: ComponentProps<typeof MaterialIcons>['name']; testID: string }[] = [
+const entries: { source: MediaSource; labelKey: MessageKey; icon: ComponentProps<typeof MaterialIcons>['name']; testID: string }[] = [
   { source: 'gallery', labelKey: 'tours_add_photos', icon: 'photo-library', testID: 'tour_editor_add_photos_option' },
   { source: 'camera', labelKey: 'chat_attach_camera', icon: 'camera-alt', testID: 'tour_editor_camera_option' },
   { source: 'video', labelKey: 'tours_add_video', icon: 'videocam', testID: 'tour_editor_add_video_option' },

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Tour } from '../../models';
-import { jsonAnswer, scriptedBackend } from '../../services/testing/scripted_backend';
-import type { FakeApi } from '../tour/booking_road_test_kit';
-import { renderWorkspace, workspaceNavigation, workspaceStack } from './workspace_test_kit';
+import type { FakeApi } from '../../testing/fake_services';
+import { jsonAnswer, scriptedBackend } from '../../testing/scripted_backend';
+import { testNavigation, stackNames } from '../../testing/test_stack';
+import { renderWorkspace } from '../../testing/workspace_stack';
 
 const moscowWalk = { id: 't1', title: 'Red Square Walk', city: 'Moscow', price: 25, currency: 'USD', duration_minutes: 90 };
 
@@ -105,15 +106,15 @@ describe('MyToursScreen navigation', () => {
     const opener = screen.getByTestId(open);
     fireEvent.press(opener);
     fireEvent.press(opener);
-    await waitFor(() => expect(workspaceStack()).toEqual(['MyTours', route]));
+    await waitFor(() => expect(stackNames()).toEqual(['MyTours', route]));
     expect(JSON.parse(screen.getByTestId(`stand_in_${route}_params`).props.children)).toMatchObject({ tour });
     await act(async () => fireEvent.press(screen.getByTestId(`stand_in_${route}_done`)));
-    expect(workspaceStack()).toEqual(['MyTours']);
+    expect(stackNames()).toEqual(['MyTours']);
     expect(api.fetchMyTours).toHaveBeenCalledTimes(reloads ? 2 : 1);
 
     fireEvent.press(screen.getByTestId(open));
-    await waitFor(() => expect(workspaceStack()).toEqual(['MyTours', route]));
-    await act(async () => workspaceNavigation.goBack());
+    await waitFor(() => expect(stackNames()).toEqual(['MyTours', route]));
+    await act(async () => testNavigation.goBack());
     expect(api.fetchMyTours).toHaveBeenCalledTimes(reloads ? 2 : 1);
   });
 });

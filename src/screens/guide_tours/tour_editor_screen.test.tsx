@@ -4,8 +4,9 @@ import { snackBars } from '../../components/snack_bar';
 import { DictionaryItem, Tour } from '../../models';
 import { captureWithCamera, pickFromGallery, type PickedFile } from '../../platform/media_picker';
 import { ApiError, connectionLostError } from '../../services/api_error';
-import { deferred } from '../tour/booking_road_test_kit';
-import { renderWorkspace, workspaceNavigation, workspaceStack } from './workspace_test_kit';
+import { deferred } from '../../testing/deferred';
+import { testNavigation, stackNames } from '../../testing/test_stack';
+import { renderWorkspace } from '../../testing/workspace_stack';
 
 jest.mock('../../platform/media_picker', () => ({ pickFromGallery: jest.fn(), captureWithCamera: jest.fn() }));
 const gallery = jest.mocked(pickFromGallery);
@@ -216,7 +217,7 @@ describe('TourEditorScreen validation and body', () => {
       language_code: 'en',
       media: [],
     });
-    await waitFor(() => expect(workspaceStack()).toEqual(['MyTours']));
+    await waitFor(() => expect(stackNames()).toEqual(['MyTours']));
     expect(snackText()).toBe('Tour created');
   });
 
@@ -259,7 +260,7 @@ describe('TourEditorScreen validation and body', () => {
     await save();
     expect(snackText()).toBe('Title is too long');
     expect(input('title').props.value).toBe('Longer title');
-    expect(workspaceStack()).toEqual(['MyTours', 'TourEditor']);
+    expect(stackNames()).toEqual(['MyTours', 'TourEditor']);
   });
 });
 
@@ -303,7 +304,7 @@ describe('TourEditorScreen after a create whose answer was lost', () => {
     await fillNewTour();
     await save();
     expect(snackText()).toBe('Network request failed');
-    expect(workspaceStack()).toEqual(['MyTours', 'TourEditor']);
+    expect(stackNames()).toEqual(['MyTours', 'TourEditor']);
     act(() => snackBars.clear());
 
     api.fetchMyTours.mockImplementation(async () => [
@@ -321,7 +322,7 @@ describe('TourEditorScreen after a create whose answer was lost', () => {
     expect(api.updateTour.mock.calls[0][0]).toBe('stored-1');
     expect((api.updateTour.mock.calls[0][1] as { price: number }).price).toBe(30);
     expect(snackText()).toBe('Tour created');
-    await waitFor(() => expect(workspaceStack()).toEqual(['MyTours']));
+    await waitFor(() => expect(stackNames()).toEqual(['MyTours']));
   });
 
   it.each([
@@ -480,7 +481,7 @@ describe('TourEditorScreen cancelling an upload', () => {
     await openEditor(savedTour, api);
     await addPhoto('stuck.jpg');
     act(() => fireEvent.press(screen.getByTestId('top_bar_back_button')));
-    await waitFor(() => expect(workspaceStack()).toEqual(['MyTours']));
+    await waitFor(() => expect(stackNames()).toEqual(['MyTours']));
     expect(signal?.aborted).toBe(true);
   });
 });
@@ -496,7 +497,7 @@ describe('TourEditorScreen publication', () => {
     await act(async () => fireEvent.press(button));
     expect(api[call]).toHaveBeenCalledWith('t1');
     expect(api.updateTour).not.toHaveBeenCalled();
-    await waitFor(() => expect(workspaceStack()).toEqual(['MyTours']));
+    await waitFor(() => expect(stackNames()).toEqual(['MyTours']));
   });
 
   it.each(['Only verified guides can publish tours. Complete your verification first.', 'NOT VERIFIED', 'Verification pending'])(
@@ -511,7 +512,7 @@ describe('TourEditorScreen publication', () => {
       expect(dialog).toHaveTextContent(/You need to complete verification before publishing tours\./);
       fireEvent.press(screen.getByTestId('tour_editor_not_verified_ok_button'));
       expect(screen.queryByTestId('tour_editor_not_verified_dialog')).toBeNull();
-      expect(workspaceStack()).toEqual(['MyTours', 'TourEditor']);
+      expect(stackNames()).toEqual(['MyTours', 'TourEditor']);
     },
   );
 
@@ -530,7 +531,7 @@ describe('TourEditorScreen publication', () => {
     await act(async () => fireEvent.press(screen.getByTestId('tour_editor_publish_button')));
     expect(api.updateTour.mock.calls[0][1]).toMatchObject({ title: 'Renamed walk' });
     expect(api.updateTour.mock.invocationCallOrder[0]).toBeLessThan(api.publishTour.mock.invocationCallOrder[0]);
-    await waitFor(() => expect(workspaceStack()).toEqual(['MyTours']));
+    await waitFor(() => expect(stackNames()).toEqual(['MyTours']));
   });
 
   it('does not publish when saving the edits fails', async () => {
@@ -548,27 +549,27 @@ describe('TourEditorScreen leaving', () => {
   it('leaves at once without edits', async () => {
     await openEditor(savedTour);
     act(() => fireEvent.press(screen.getByTestId('top_bar_back_button')));
-    await waitFor(() => expect(workspaceStack()).toEqual(['MyTours']));
+    await waitFor(() => expect(stackNames()).toEqual(['MyTours']));
   });
 
   it('asks before dropping unsaved edits', async () => {
     await openEditor(savedTour);
     type('description', 'Changed');
-    act(() => workspaceNavigation.goBack());
+    act(() => testNavigation.goBack());
     expect(screen.getByTestId('tour_editor_discard_dialog')).toHaveTextContent(/Discard unsaved changes\?/);
     fireEvent.press(screen.getByTestId('tour_editor_discard_cancel_button'));
-    expect(workspaceStack()).toEqual(['MyTours', 'TourEditor']);
+    expect(stackNames()).toEqual(['MyTours', 'TourEditor']);
     expect(input('description').props.value).toBe('Changed');
 
     act(() => fireEvent.press(screen.getByTestId('top_bar_back_button')));
     act(() => fireEvent.press(screen.getByTestId('tour_editor_discard_ok_button')));
-    await waitFor(() => expect(workspaceStack()).toEqual(['MyTours']));
+    await waitFor(() => expect(stackNames()).toEqual(['MyTours']));
   });
   it('lets a reset of the stack through unasked, as a session end makes', async () => {
     await openEditor(savedTour);
     type('description', 'Changed');
-    act(() => workspaceNavigation.reset({ index: 0, routes: [{ name: 'Home' }] }));
-    await waitFor(() => expect(workspaceStack()).toEqual(['Home']));
+    act(() => testNavigation.reset({ index: 0, routes: [{ name: 'Home' }] }));
+    await waitFor(() => expect(stackNames()).toEqual(['Home']));
     expect(screen.queryByTestId('tour_editor_discard_dialog')).toBeNull();
   });
 });

@@ -21,6 +21,7 @@ import { OptionPicker } from './form_controls';
 import { maxTourMedia } from './tour_form';
 import { TourMediaRow } from './tour_media_row';
 import { useTourEditor } from './use_tour_editor';
+import type { MessageKey } from '../../l10n/strings_en';
 import { signalColors } from '../../theme/status_colors';
 
 export interface TourEditorScreenProps {
@@ -54,7 +55,7 @@ export function TourEditorScreen({ tour, resultToken }: TourEditorScreenProps) {
     },
   });
   const { values, errors, options } = editor;
-  const message = (key: string | undefined) => (key === undefined ? undefined : tr(key));
+  const message = (key: MessageKey | undefined) => (key === undefined ? undefined : tr(key));
 
   // Unsaved edits are not dropped by a stray back tap: leaving asks first. A reset of the stack is
   // a sign-in change (a sign-out or a session end): the editor has no session left to save with,

@@ -1,4 +1,5 @@
 import { defaultCurrency, type JsonMap, type Tour } from '../../models';
+import type { MessageKey } from '../../l10n/strings_en';
 
 /** "minutes", "hours" or "days"; another unit a tour already carries is kept and sent back as it is. */
 export type DurationUnitText = string;
@@ -82,7 +83,7 @@ export function parseWhole(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-export type TourFormErrors = Partial<Record<'title' | 'description' | 'city' | 'language' | 'price' | 'duration', string>>;
+export type TourFormErrors = Partial<Record<'title' | 'description' | 'city' | 'language' | 'price' | 'duration', MessageKey>>;
 
 /** Which pickers are on screen: a picker without choices is hidden and not checked. */
 export interface ShownPickers {

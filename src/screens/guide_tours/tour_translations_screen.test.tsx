@@ -3,10 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { snackBars } from '../../components/snack_bar';
 import { TourTranslation } from '../../models';
 import { ApiError } from '../../services/api_error';
-import { jsonAnswer, scriptedBackend } from '../../services/testing/scripted_backend';
-import type { FakeApi } from '../tour/booking_road_test_kit';
-import { deferred } from '../tour/booking_road_test_kit';
-import { renderWorkspace, workspaceStack } from './workspace_test_kit';
+import { deferred } from '../../testing/deferred';
+import type { FakeApi } from '../../testing/fake_services';
+import { jsonAnswer, scriptedBackend } from '../../testing/scripted_backend';
+import { stackNames } from '../../testing/test_stack';
+import { renderWorkspace } from '../../testing/workspace_stack';
 
 const row = (locale: string, title = `Title ${locale}`) => ({ locale, title, description: `About ${locale}` });
 
@@ -61,7 +62,7 @@ describe('TourTranslationsScreen rows', () => {
     const api = translationsApi([row('en')], [row('en', 'Changed')]);
     await showTranslations(api);
     fireEvent.press(screen.getByTestId('translations_row_en'));
-    await waitFor(() => expect(workspaceStack()).toEqual(['MyTours', 'TourTranslations', 'TranslationForm']));
+    await waitFor(() => expect(stackNames()).toEqual(['MyTours', 'TourTranslations', 'TranslationForm']));
     const params = JSON.parse(screen.getByTestId('stand_in_TranslationForm_params').props.children);
     expect(params).toMatchObject({ tourId: 't1', locale: 'en', translation: row('en') });
     await act(async () => fireEvent.press(screen.getByTestId('stand_in_TranslationForm_done')));
@@ -94,7 +95,7 @@ describe('TourTranslationsScreen adding', () => {
     fireEvent.press(screen.getByTestId('translations_add_button'));
     expect(screen.getByTestId('translations_locale_option_ru')).toHaveTextContent('Русский');
     fireEvent.press(screen.getByTestId('translations_locale_option_ru'));
-    await waitFor(() => expect(workspaceStack()).toEqual(['MyTours', 'TourTranslations', 'TranslationForm']));
+    await waitFor(() => expect(stackNames()).toEqual(['MyTours', 'TourTranslations', 'TranslationForm']));
     const params = JSON.parse(screen.getByTestId('stand_in_TranslationForm_params').props.children);
     expect(params).toMatchObject({ tourId: 't1', locale: 'ru', translation: null });
     await act(async () => fireEvent.press(screen.getByTestId('stand_in_TranslationForm_done')));
@@ -210,7 +211,7 @@ describe('TranslationFormScreen', () => {
     await save();
     expect(api.saveTourTranslation).toHaveBeenCalledWith('t1', 'en', { title: '   ', description: 'About en' });
     expect(snackText()).toBe('Translation saved');
-    await waitFor(() => expect(workspaceStack()).toEqual(['Home']));
+    await waitFor(() => expect(stackNames()).toEqual(['Home']));
   });
 
   it('requires both texts', async () => {
@@ -228,7 +229,7 @@ describe('TranslationFormScreen', () => {
     await openForm({ locale: 'en', translation: row('en') }, api);
     await save();
     expect(snackText()).toBe('Exception: Failed to save translation');
-    expect(workspaceStack()).toEqual(['Home', 'TranslationForm']);
+    expect(stackNames()).toEqual(['Home', 'TranslationForm']);
     expect(field('title').props.value).toBe('Title en');
   });
 

@@ -1,17 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createTestApp, json, renderApp, touristUser, type FakeRoute } from '../../testing/test_app';
 
-import { createTestApp, json, renderApp, touristUser, type FakeRoute } from '../../navigation/test_support';
 
-jest.mock('../../services/push_service', () => ({
-  pushService: {
-    deviceToken: 'device-token',
-    registerToken: jest.fn(async () => 'registered'),
-    unregisterToken: jest.fn(async () => undefined),
-  },
-  pushTapRouter: { fill: jest.fn() },
-  routePushData: jest.fn(),
-}));
+jest.mock('../../services/push_service', () => jest.requireActual('../../testing/push_service_mock'));
 
 const cities = { items: [{ code: 'ist', label: 'Istanbul' }, { code: 'tbs', label: 'Tbilisi' }] };
 const tours = [

@@ -3,6 +3,7 @@ import { isSameLocalDay, numericDateText } from '../../l10n/time_texts';
 import { parseIsoTime } from '../../models/iso_time';
 import type { IconName } from '../../components/icon_name';
 import { notificationColors } from '../../theme/status_colors';
+import type { Tr } from '../../l10n/translator';
 
 /** Whether the time falls on the current local date; false for no time or an unreadable one. */
 export function isToday(text: string | null | undefined, now: Date = new Date()): boolean {
@@ -12,7 +13,7 @@ export function isToday(text: string | null | undefined, now: Date = new Date())
 }
 
 /** "just now", "5m ago", "3h ago", then the local date as 05.01.2026. */
-export function formatNotificationTime(text: string | null | undefined, tr: (key: string) => string, now: Date = new Date()): string {
+export function formatNotificationTime(text: string | null | undefined, tr: Tr, now: Date = new Date()): string {
   const time = parseIsoTime(text);
   if (time === null) return '';
   const elapsed = now.getTime() - time.getTime();

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
-import { translate } from '../../l10n/translator';
-import { createTestApp, json, renderApp, stackRoutes, type FakeRoute } from '../../navigation/test_support';
 import { formatNotificationTime, isToday, notificationTarget } from './notification_format';
+import { trIn } from '../../testing/texts';
+import { createTestApp, json, renderApp, stackRoutes, type FakeRoute } from '../../testing/test_app';
 
-const en = (key: string) => translate('en', key);
+const en = trIn('en');
 const now = new Date('2026-01-05T12:00:00Z');
 const ago = (ms: number) => new Date(now.getTime() - ms).toISOString();
 

@@ -14,6 +14,7 @@ import { useOpenGuard } from '../../navigation/open_guard';
 import { colors } from '../../theme/colors';
 import { formatNotificationTime, isToday, notificationColor, notificationIcon, notificationTarget } from './notification_format';
 import { useNotifications } from './use_notifications';
+import type { MessageKey } from '../../l10n/strings_en';
 
 export type NotificationsScreenProps = object;
 
@@ -79,7 +80,7 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
     });
 
   const anyUnread = notifications.some((n) => !n.isRead);
-  const section = (key: string, list: Notification[], testID: string) =>
+  const section = (key: MessageKey, list: Notification[], testID: string) =>
     list.length === 0 ? null : (
       <View key={key}>
         <Text style={styles.sectionHeader} testID={testID}>

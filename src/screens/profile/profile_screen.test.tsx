@@ -2,26 +2,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { CurrentUser } from '../../models';
-import { createTestApp, json, renderApp, stackRoutes, type FakeRoute } from '../../navigation/test_support';
 import { pickFromGallery } from '../../platform/media_picker';
 import { pushService } from '../../services/push_service';
 import { profileRefreshSignal } from '../../services/refresh_signals';
 import { profileView } from './profile_view_model';
+import { createTestApp, json, renderApp, stackRoutes, type FakeRoute } from '../../testing/test_app';
 
 jest.mock('../../services/debug_log', () => ({ debugLog: jest.fn() }));
 jest.mock('../../platform/media_picker', () => ({
   pickFromGallery: jest.fn(),
   captureWithCamera: jest.fn(),
 }));
-jest.mock('../../services/push_service', () => ({
-  pushService: {
-    deviceToken: 'device-token',
-    registerToken: jest.fn(async () => 'registered'),
-    unregisterToken: jest.fn(async () => undefined),
-  },
-  pushTapRouter: { fill: jest.fn() },
-  routePushData: jest.fn(),
-}));
+jest.mock('../../services/push_service', () => jest.requireActual('../../testing/push_service_mock'));
 
 const guide = (status: string | null, extra: Record<string, unknown> = {}) => ({
   user: { id: 'g1', role: 'guide', email: 'gil@x.test', email_verified: true },

@@ -10,13 +10,14 @@ import { useServices } from '../../services/app_services';
 import { captureWithCamera, pickFromGallery, type PickedFile } from '../../platform/media_picker';
 import type { AvatarSource } from './profile_dialogs';
 import { profileView } from './profile_view_model';
+import type { Tr } from '../../l10n/translator';
 
 /**
  * The profile's state: the user shown, the avatar upload and the notifications switch. It starts
  * from the shell's user and adopts each newer one the shell loads, so a failed first load of its
  * own never leaves it empty; its own reloads follow pull-to-refresh and its edits.
  */
-export function useProfile(shellUser: CurrentUser | null, tr: (key: string) => string) {
+export function useProfile(shellUser: CurrentUser | null, tr: Tr) {
   const { api } = useServices();
   // A failed reload keeps the user shown.
   const fetchUser = useCallback((): Promise<CurrentUser | null> => api.fetchCurrentUser(), [api]);

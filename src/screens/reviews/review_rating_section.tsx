@@ -5,6 +5,7 @@ import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View, type
 import { cardDecoration } from '../../components';
 import { useTr } from '../../l10n/locale_scope';
 import { colors } from '../../theme/colors';
+import { ratingLabelKey } from '../../l10n/value_keys';
 import { withOpacity } from '../../theme/with_opacity';
 import { useNativeDriver } from '../../components/platform_styles';
 
@@ -13,11 +14,6 @@ const filledColor = colors.ratingPicked;
 const emptyColor = withOpacity(colors.textFaint, 0.5);
 const grey = colors.textFaint;
 const overshoot = Easing.bezier(0.175, 0.885, 0.32, 1.275);
-
-/** The localisation key of a rating's label; anything but 1..5 asks for a tap. */
-export function ratingLabelKey(rating: number): string {
-  return Number.isInteger(rating) && rating >= 1 && rating <= 5 ? `reviews_rating_${rating}` : 'reviews_rating_prompt';
-}
 
 /**
  * The star under a finger at `x` inside a section `width` wide. The stars are taken to span the

@@ -4,11 +4,13 @@ import { snackBars } from '../../components/snack_bar';
 import { CurrentUser, Review } from '../../models';
 import { ApiError, connectionLostError } from '../../services/api_error';
 import type { RealtimeClient } from '../../services/realtime_client';
-import { jsonAnswer, scriptedBackend } from '../../services/testing/scripted_backend';
 import { openMediaGallery } from '../media/open_media';
-import { renderStack } from '../bookings/screen_test_stack';
-import { deferred, fakeServices, mediaOrigin } from '../tour/booking_road_test_kit';
 import { TourReviewsScreen, type TourReviewsScreenProps } from './tour_reviews_screen';
+import { deferred } from '../../testing/deferred';
+import { fakeServices, mediaOrigin } from '../../testing/fake_services';
+import { jsonAnswer, scriptedBackend } from '../../testing/scripted_backend';
+import { renderScreens } from '../../testing/test_stack';
+import { settle } from '../../testing/interactions';
 
 jest.mock('../media/open_media', () => ({ openMediaGallery: jest.fn() }));
 
@@ -44,11 +46,10 @@ function setup({ reviews = [], props = {}, signedIn = true, api: overrides = {} 
     ...overrides,
   };
   const Screen = () => <TourReviewsScreen tourId="t1" averageRating={4.5} ratingCount={12} {...props} />;
-  renderStack(fakeServices(api, { signedIn }), { TourReviews: Screen }, [{ name: 'MainShell' }, { name: 'TourReviews' }]);
+  renderScreens(fakeServices(api, { signedIn }), { TourReviews: Screen }, [{ name: 'MainShell' }, { name: 'TourReviews' }]);
   return api;
 }
 
-const settle = () => act(async () => {});
 const item = (id: string) => within(screen.getByTestId(`tour_reviews_item_${id}`));
 const queries = (api: ReturnType<typeof setup>) => api.fetchTourReviews.mock.calls.map(([, rating, sort]) => [rating, sort]);
 
@@ -238,7 +239,7 @@ describe('TourReviewsScreen over a backend that refuses', () => {
   function setupOver(routes: Parameters<typeof scriptedBackend>[0] = {}) {
     const backend = scriptedBackend(routes);
     const Screen = () => <TourReviewsScreen tourId="t1" averageRating={4.5} ratingCount={12} />;
-    renderStack({ client: backend.client, api: backend.api, realtime: {} as RealtimeClient }, { TourReviews: Screen }, [
+    renderScreens({ client: backend.client, api: backend.api, realtime: {} as RealtimeClient }, { TourReviews: Screen }, [
       { name: 'MainShell' },
       { name: 'TourReviews' },
     ]);

@@ -8,9 +8,10 @@ import { field, readString, Review } from '../../models';
 import type { ReviewRating, ReviewSort } from '../../services/api';
 import { errorTextWithoutPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
+import type { MessageKey } from '../../l10n/strings_en';
 import { colors } from '../../theme/colors';
 
-export const reviewSorts: readonly { value: ReviewSort; labelKey: string }[] = [
+export const reviewSorts: readonly { value: ReviewSort; labelKey: MessageKey }[] = [
   { value: 'helpful', labelKey: 'reviews_sort_helpful' },
   { value: 'newest', labelKey: 'reviews_sort_newest' },
   { value: 'highest', labelKey: 'reviews_sort_highest' },

@@ -8,11 +8,13 @@ import { useOpenForResult } from '../../navigation/route_result';
 import { mediumImpact, selectionClick } from '../../platform/haptics';
 import { pickFromGallery, type PickedFile } from '../../platform/media_picker';
 import { ApiError } from '../../services/api_error';
-import { deferred, fakeServices } from '../tour/booking_road_test_kit';
-import { renderStack, stackNames } from '../bookings/screen_test_stack';
 import { starAtDragPosition } from './review_rating_section';
 import { reviewPhotoOf } from './use_write_review';
 import { WriteReviewScreen } from './write_review_screen';
+import { deferred } from '../../testing/deferred';
+import { fakeServices } from '../../testing/fake_services';
+import { renderScreens, stackNames } from '../../testing/test_stack';
+import { settle } from '../../testing/interactions';
 
 jest.mock('../../platform/media_picker', () => ({ pickFromGallery: jest.fn() }));
 jest.mock('../../platform/haptics', () => ({ mediumImpact: jest.fn(), selectionClick: jest.fn(), lightImpact: jest.fn() }));
@@ -53,12 +55,11 @@ function setup(api: Record<string, jest.Mock> = {}) {
     createReview: jest.fn(async (_body: unknown) => new Review({ id: 'r1' })),
     ...api,
   };
-  renderStack(fakeServices(fakes), { MainShell: Opener, WriteReview: WriteReviewScreen }, [{ name: 'MainShell' }]);
+  renderScreens(fakeServices(fakes), { MainShell: Opener, WriteReview: WriteReviewScreen }, [{ name: 'MainShell' }]);
   fireEvent.press(screen.getByTestId('opener_open'));
   return fakes;
 }
 
-const settle = () => act(async () => {});
 const submit = () => screen.getByTestId('write_review_submit_button');
 const label = () => screen.getByTestId('write_review_rating_label');
 

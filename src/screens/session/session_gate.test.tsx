@@ -2,20 +2,12 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { showSnackBar, snackBars, snackBarDurationMs } from '../../components/snack_bar';
 import { webDomain } from '../../config/build_settings';
-import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser } from '../../navigation/test_support';
 import { errorTextWithPrefix } from '../../services/api_error';
 import { pushService } from '../../services/push_service';
 import { profileRefreshSignal } from '../../services/refresh_signals';
+import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser } from '../../testing/test_app';
 
-jest.mock('../../services/push_service', () => ({
-  pushService: {
-    deviceToken: 'device-token',
-    registerToken: jest.fn(async () => 'registered'),
-    unregisterToken: jest.fn(async () => undefined),
-  },
-  pushTapRouter: { fill: jest.fn() },
-  routePushData: jest.fn(),
-}));
+jest.mock('../../services/push_service', () => jest.requireActual('../../testing/push_service_mock'));
 
 // Later links reach whichever gate started the process-wide subscription last.
 const mockLinkListeners: ((url: string) => void)[] = [];

@@ -1,15 +1,9 @@
-import { createTestApp, json } from '../../navigation/test_support';
 import { requestTimeLimits } from '../../services/api_client';
 import { pushService } from '../../services/push_service';
 import { signOut } from './sign_in_out';
+import { createTestApp, json } from '../../testing/test_app';
 
-jest.mock('../../services/push_service', () => ({
-  pushService: {
-    deviceToken: 'device-token',
-    registerToken: jest.fn(async () => 'registered'),
-    unregisterToken: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('../../services/push_service', () => jest.requireActual('../../testing/push_service_mock'));
 
 const never = () => new Promise<never>(() => undefined);
 

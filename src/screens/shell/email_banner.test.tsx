@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { deferred, fakeServices, withServices } from '../tour/booking_road_test_kit';
 import { EmailBanner } from './email_banner';
+import { deferred } from '../../testing/deferred';
+import { fakeServices, withServices } from '../../testing/fake_services';
 
 describe('EmailBanner', () => {
   it('sends one request for a double tap on "Resend", and takes a tap again once it has ended', async () => {

@@ -2,22 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { snackBars } from '../../components/snack_bar';
-import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser, type FakeRoute } from '../../navigation/test_support';
 import type { HttpResponse } from '../../services/api_client';
 import { pushService } from '../../services/push_service';
 import { bookingsRefreshSignal, chatsRefreshSignal, profileRefreshSignal } from '../../services/refresh_signals';
 import { useShell } from './shell_context';
 import { shellPages } from './shell_pages';
+import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser, type FakeRoute } from '../../testing/test_app';
 
-jest.mock('../../services/push_service', () => ({
-  pushService: {
-    deviceToken: 'device-token',
-    registerToken: jest.fn(async () => 'registered'),
-    unregisterToken: jest.fn(async () => undefined),
-  },
-  pushTapRouter: { fill: jest.fn() },
-  routePushData: jest.fn(),
-}));
+jest.mock('../../services/push_service', () => jest.requireActual('../../testing/push_service_mock'));
 
 // A stand-in home page that shows what the shell hands its pages.
 const realHome = shellPages.touristHome;

@@ -1,5 +1,6 @@
 import type { StartCommunityIconName, StartMaterialIconName } from '../../components/start_icons';
 import type { UserRole } from '../../models';
+import type { MessageKey } from '../../l10n/strings_en';
 
 /**
  * A tab's picture. The shell frame is drawn at start, so its icons come from the small start sets.
@@ -18,7 +19,7 @@ export type ShellPageId = 'touristHome' | 'catalog' | 'guideDashboard' | 'myTour
 
 export interface ShellTab {
   page: ShellPageId;
-  labelKey: string;
+  labelKey: MessageKey;
   testID: string;
   /** Drawn while not selected: the outlined picture. */
   icon: TabIcon;

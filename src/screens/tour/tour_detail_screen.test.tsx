@@ -6,30 +6,30 @@ import { Booking, Chat, Review, ReviewEligibility, Tour } from '../../models';
 import { ApiError, connectionLostError } from '../../services/api_error';
 import { openMediaGallery, openVideoPage } from '../media/open_media';
 import { chatsRefreshSignal } from '../../services/refresh_signals';
-import { renderRoad, stackNames, testNavigation } from './booking_road_stack';
-import { deferred, fakeServices, mediaOrigin } from './booking_road_test_kit';
+import { deferred } from '../../testing/deferred';
+import { fakeServices, mediaOrigin } from '../../testing/fake_services';
+import { renderTourStack } from '../../testing/route_stacks';
+import { stackNames, testNavigation } from '../../testing/test_stack';
+import { eventMap, tourMap } from '../../testing/fixtures';
+import { settle } from '../../testing/interactions';
 
 jest.mock('../media/open_media', () => ({ openMediaGallery: jest.fn(), openVideoPage: jest.fn() }));
 
-const event = (id: string, extra: Record<string, unknown> = {}) => ({ id, start_at: '2030-05-04T07:00:00Z', ...extra });
-
-function tourMap(overrides: Record<string, unknown> = {}) {
-  return {
-    id: 't1',
-    title: 'Old Town Walk',
+/** The tour as the detail screen shows it: two upcoming events, a guide and a rating. */
+function detailTour(overrides: Record<string, unknown> = {}) {
+  return tourMap({
     city: 'Istanbul',
     duration_minutes: 150,
     language_code: 'en',
     description: 'A short walk.',
     price: 45,
-    currency: 'EUR',
     rating: 4.25,
     rating_count: 12,
     can_book: true,
     guide: { guide_id: 'g1', public_name: 'Murat' },
-    upcoming_events: [event('e1', { max_participants: 8 }), event('e2')],
+    upcoming_events: [eventMap('e1', { max_participants: 8 }), eventMap('e2')],
     ...overrides,
-  };
+  });
 }
 
 interface Setup {
@@ -40,7 +40,7 @@ interface Setup {
   signedIn?: boolean;
 }
 
-function setup({ tour = tourMap(), bookings = [], eligibility = [], reviews = [], signedIn = true }: Setup = {}) {
+function setup({ tour = detailTour(), bookings = [], eligibility = [], reviews = [], signedIn = true }: Setup = {}) {
   const api = {
     fetchTourDetails: jest.fn(async () => new Tour(tour)),
     fetchReviewsPreview: jest.fn(async () => reviews.map((r) => new Review(r))),
@@ -49,11 +49,10 @@ function setup({ tour = tourMap(), bookings = [], eligibility = [], reviews = []
     openTourChat: jest.fn(async () => new Chat({ id: 'chat-9' })),
     createBooking: jest.fn(async () => new Booking({ id: 'b1', status: 'confirmed', tour_event_id: 'e2' })),
   };
-  renderRoad(fakeServices(api, { signedIn }), [{ name: 'MainShell' }, { name: 'TourDetail', params: { tourId: 't1' } }]);
+  renderTourStack(fakeServices(api, { signedIn }), [{ name: 'MainShell' }, { name: 'TourDetail', params: { tourId: 't1' } }]);
   return api;
 }
 
-const settle = () => act(async () => {});
 const slot = (id: string) => screen.getByTestId(`tour_detail_slot_${id}`);
 const bookButton = () => screen.getByTestId('tour_detail_book_button');
 
@@ -64,7 +63,7 @@ afterEach(() => {
 
 describe('TourDetailScreen loading', () => {
   it('shows the details with the facts and the header pill', async () => {
-    setup({ tour: tourMap({ age_limit: 0 }) });
+    setup({ tour: detailTour({ age_limit: 0 }) });
     expect(screen.getByTestId('tour_detail_loading')).toBeTruthy();
     await settle();
     expect(screen.getByTestId('tour_detail_title')).toHaveTextContent('Old Town Walk');
@@ -80,7 +79,7 @@ describe('TourDetailScreen loading', () => {
     api.fetchTourDetails.mockRejectedValueOnce(new ApiError('Tour not found', 404));
     // The first load already ran with the default answer; open a fresh screen for the failure.
     screen.unmount();
-    renderRoad(fakeServices(api), [{ name: 'TourDetail', params: { tourId: 't1' } }]);
+    renderTourStack(fakeServices(api), [{ name: 'TourDetail', params: { tourId: 't1' } }]);
     await settle();
     expect(screen.getByTestId('tour_detail_error_text')).toHaveTextContent('Exception: Tour not found');
   });
@@ -102,7 +101,7 @@ describe('TourDetailScreen media', () => {
   ];
 
   it('puts the cover first, then sort order, and opens the gallery on the pictures only', async () => {
-    setup({ tour: tourMap({ media }) });
+    setup({ tour: detailTour({ media }) });
     await settle();
     const pager = screen.getByTestId('tour_detail_media_pager');
     const tiles = within(pager)
@@ -118,7 +117,7 @@ describe('TourDetailScreen media', () => {
   });
 
   it('follows the pager in the counter', async () => {
-    setup({ tour: tourMap({ media }) });
+    setup({ tour: detailTour({ media }) });
     await settle();
     fireEvent.scroll(screen.getByTestId('tour_detail_media_pager'), {
       nativeEvent: { contentOffset: { x: 750 * 2, y: 0 }, contentSize: { width: 2250, height: 320 }, layoutMeasurement: { width: 750, height: 320 } },
@@ -130,7 +129,7 @@ describe('TourDetailScreen media', () => {
     ['one picture', [media[0]], 'tour_detail_media_0_image'],
     ['no media', [], 'tour_detail_media_placeholder'],
   ])('%s shows no pager and no counter', async (_, list, shown) => {
-    setup({ tour: tourMap({ media: list }) });
+    setup({ tour: detailTour({ media: list }) });
     await settle();
     expect(screen.getByTestId(shown)).toBeTruthy();
     expect(screen.queryByTestId('tour_detail_media_pager')).toBeNull();
@@ -144,7 +143,7 @@ describe('TourDetailScreen description', () => {
     { label: '151 characters', description: 'a'.repeat(151), linked: true },
     { label: '76 emoji (152 UTF-16 units)', description: '😀'.repeat(76), linked: true },
   ])('$label: read-more link $linked', async ({ description, linked }) => {
-    setup({ tour: tourMap({ description }) });
+    setup({ tour: detailTour({ description }) });
     await settle();
     expect(screen.queryByTestId('tour_detail_read_more_button') !== null).toBe(linked);
     if (!linked) return;
@@ -155,7 +154,7 @@ describe('TourDetailScreen description', () => {
   });
 
   it('cross-fades: the text that was shown fades out over the new one, then goes', async () => {
-    setup({ tour: tourMap({ description: 'a'.repeat(200) }) });
+    setup({ tour: detailTour({ description: 'a'.repeat(200) }) });
     await settle();
     expect(screen.queryByTestId('tour_detail_description_previous', { includeHiddenElements: true })).toBeNull();
     for (const [from, to] of [
@@ -183,7 +182,7 @@ describe('TourDetailScreen description', () => {
 describe('TourDetailScreen slots', () => {
   it('marks confirmed and pending bookings only, and keeps booked slots out of the choice', async () => {
     setup({
-      tour: tourMap({ upcoming_events: [event('e1'), event('e2'), event('e3'), event('e4')] }),
+      tour: detailTour({ upcoming_events: [eventMap('e1'), eventMap('e2'), eventMap('e3'), eventMap('e4')] }),
       bookings: [
         { status: 'confirmed', tour_event_id: 'e1' },
         { status: 'pending', tour_event_id: 'e2' },
@@ -224,7 +223,7 @@ describe('TourDetailScreen slots', () => {
   });
 
   it('offers no booking bar and no choice when the tour takes no bookings', async () => {
-    setup({ tour: tourMap({ can_book: false }) });
+    setup({ tour: detailTour({ can_book: false }) });
     await settle();
     expect(screen.queryByTestId('tour_detail_book_button')).toBeNull();
     expect(slot('e1')).toBeDisabled();

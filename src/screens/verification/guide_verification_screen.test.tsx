@@ -11,10 +11,10 @@ import { ApiClient } from '../../services/api_client';
 import { ApiError, connectionLostError } from '../../services/api_error';
 import type { AppServices } from '../../services/app_services';
 import type { RealtimeClient, RealtimeListener } from '../../services/realtime_client';
-import { memoryLocale, withServices } from '../tour/booking_road_test_kit';
 import { apiBaseUrl } from '../../config/build_settings';
 import { GuideVerificationScreen } from './guide_verification_screen';
 import { verificationPollMs } from './use_guide_verification';
+import { memoryLocale, withServices } from '../../testing/fake_services';
 
 jest.mock('../../platform/media_picker', () => ({
   pickDocuments: jest.fn(async () => []),

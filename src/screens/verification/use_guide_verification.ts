@@ -6,6 +6,7 @@ import { useTr } from '../../l10n/locale_scope';
 import type { ChatMessage, RealtimeEvent, VerificationRequest } from '../../models';
 import { errorTextWithoutPrefix, knownErrorText, outcomeUnknown, type ErrorTextRule } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
+import type { MessageKey } from '../../l10n/strings_en';
 import { pickVerificationAttachment, type VerificationAttachmentSource } from './verification_attachment';
 import { sendStart, sentMessageShown } from '../shared/send_reconcile';
 import { appendMessage, isOwnMessage, mergeMessages, messageFromChatEvent, requestChanged, sameMessages } from './verification_messages';
@@ -13,7 +14,7 @@ import { appendMessage, isOwnMessage, mergeMessages, messageFromChatEvent, reque
 export const verificationPollMs = 30_000;
 
 /** The backend's refusal of a second request, in this letter case, and the text shown for it. */
-const requestErrorRules: readonly ErrorTextRule<string>[] = [['already exists', 'verification_already_exists']];
+const requestErrorRules: readonly ErrorTextRule<MessageKey>[] = [['already exists', 'verification_already_exists']];
 
 export interface GuideVerificationState {
   request: VerificationRequest | null;

@@ -12,6 +12,7 @@ import { isOwnMessage } from './verification_messages';
 import { tones } from './verification_tones';
 import { noFocusRing } from '../../components/platform_styles';
 import type { IconName } from '../../components/icon_name';
+import type { MessageKey } from '../../l10n/strings_en';
 
 export interface VerificationMessageListProps {
   messages: readonly ChatMessage[];
@@ -148,7 +149,7 @@ export function VerificationInputBar({ value, onChangeText, sending, onSend, onA
   );
 }
 
-const attachEntries: readonly { source: VerificationAttachmentSource; key: string; icon: IconName }[] = [
+const attachEntries: readonly { source: VerificationAttachmentSource; key: MessageKey; icon: IconName }[] = [
   { source: 'photo', key: 'verification_attach_photo', icon: 'camera-alt' },
   { source: 'gallery', key: 'verification_attach_gallery', icon: 'photo-library' },
   { source: 'document', key: 'verification_attach_document', icon: 'description' },

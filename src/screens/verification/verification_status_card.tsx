@@ -5,6 +5,7 @@ import { useTr } from '../../l10n/locale_scope';
 import type { VerificationRequest } from '../../models';
 import { otherStatusColor, otherStatusIcon, statusColors, statusIcons, tones } from './verification_tones';
 import { withOpacity } from '../../theme/with_opacity';
+import { verificationStatusLabelKey } from '../../l10n/value_keys';
 
 /** The request's status in its colour and, for a rejection, the reason. */
 export function VerificationStatusCard({ request }: { request: VerificationRequest }) {
@@ -21,7 +22,7 @@ export function VerificationStatusCard({ request }: { request: VerificationReque
         <MaterialIcons name={statusIcons[status] ?? otherStatusIcon} size={24} color={color} />
         <Text style={styles.label}>{`${tr('verification_status')}: `}</Text>
         <View testID={`verification_status_badge_${status}`} style={[styles.badge, { backgroundColor: color }]}>
-          <Text style={styles.badgeText}>{tr(`verification_${status}`)}</Text>
+          <Text style={styles.badgeText}>{tr(verificationStatusLabelKey(status))}</Text>
         </View>
       </View>
       {reason ? (

@@ -13,7 +13,7 @@ import {
   type DevBackend,
   type Exchange,
   type Rewrite,
-} from './contract_helpers';
+} from '../../testing/contract_helpers';
 import type { Endpoints } from './index';
 
 installNodeFetch();

@@ -1,6 +1,5 @@
 import { ApiClient, requestTimeLimits, type HttpResponse, type TransportInit } from '../api_client';
 import { ApiError } from '../api_error';
-import type { KeyValueStore } from '../../platform/key_value_store';
 import { JsonView } from '../../models';
 import { accountsEndpoints } from './accounts';
 import { bookingsEndpoints } from './bookings';
@@ -14,21 +13,13 @@ import { reviewsEndpoints } from './reviews';
 import { toursEndpoints } from './tours';
 import { usersEndpoints } from './users';
 import { verificationEndpoints } from './verification';
+import { memoryStore } from '../../testing/memory_store';
 
 const BASE = 'https://api.test/api/v1';
 
 interface Sent {
   url: string;
   init: TransportInit;
-}
-
-function memoryStore(): KeyValueStore {
-  const data = new Map<string, string>();
-  return {
-    getItem: async (k) => data.get(k) ?? null,
-    setItem: async (k, v) => void data.set(k, v),
-    removeItem: async (k) => void data.delete(k),
-  };
 }
 
 /**

@@ -12,7 +12,7 @@ import {
   testControl,
   TOURIST,
   type DevBackend,
-} from './contract_helpers';
+} from '../../testing/contract_helpers';
 import type { Endpoints } from './index';
 
 /*

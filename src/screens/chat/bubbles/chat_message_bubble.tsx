@@ -10,6 +10,7 @@ import { formatMessageTime, longPressMs, replyLabel } from '../chat_format';
 import { VideoMessageBubble } from '../video/video_message_bubble';
 import { VoiceMessageBubble } from '../voice/voice_message_bubble';
 import { MessageStatusIcon } from './message_status_icon';
+import type { Tr } from '../../../l10n/translator';
 import { withOpacity } from '../../../theme/with_opacity';
 
 export type MediaHeaders = Readonly<Record<string, string>>;
@@ -25,7 +26,7 @@ export interface ChatMessageBubbleProps {
   resolveUrl: (value: string) => string;
   /** Request headers for a resolved media URL (empty for foreign hosts and when logged out). */
   headersFor: (url: string) => MediaHeaders;
-  tr: (key: string) => string;
+  tr: Tr;
   onLongPress: (message: ChatMessage) => void;
   onOpenImage: (url: string, headers: MediaHeaders) => void;
   onOpenLocation: (content: string) => void;

@@ -3,10 +3,12 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BottomSheet } from '../../../components/bottom_sheet';
 import { colors } from '../../../theme/colors';
+import type { Tr } from '../../../l10n/translator';
+import type { MessageKey } from '../../../l10n/strings_en';
 
 export type AttachOption = 'photo' | 'multi_photo' | 'camera' | 'video' | 'record_video' | 'location';
 
-const options: readonly { value: AttachOption; key: string; icon: keyof typeof MaterialIcons.glyphMap }[] = [
+const options: readonly { value: AttachOption; key: MessageKey; icon: keyof typeof MaterialIcons.glyphMap }[] = [
   { value: 'photo', key: 'chat_attach_photo', icon: 'photo' },
   { value: 'multi_photo', key: 'chat_attach_multi_photo', icon: 'photo-library' },
   { value: 'camera', key: 'chat_attach_camera', icon: 'photo-camera' },
@@ -17,7 +19,7 @@ const options: readonly { value: AttachOption; key: string; icon: keyof typeof M
 
 export interface AttachmentSheetProps {
   visible: boolean;
-  tr: (key: string) => string;
+  tr: Tr;
   onClose: () => void;
   /** Called after the sheet was asked to close. */
   onSelected: (option: AttachOption) => void;

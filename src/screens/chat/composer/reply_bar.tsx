@@ -4,13 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChatMessage } from '../../../models';
 import { colors } from '../../../theme/colors';
 import { replyLabel } from '../chat_format';
+import type { Tr } from '../../../l10n/translator';
 
 /** The text the reply bar shows for the message answered. */
-export function replyPreviewText(message: ChatMessage, tr: (key: string) => string): string {
+export function replyPreviewText(message: ChatMessage, tr: Tr): string {
   return replyLabel(message.type, message.content, tr);
 }
 
-export function ReplyBar({ target, tr, onClose }: { target: ChatMessage; tr: (key: string) => string; onClose: () => void }) {
+export function ReplyBar({ target, tr, onClose }: { target: ChatMessage; tr: Tr; onClose: () => void }) {
   return (
     <View style={styles.band} testID="chat_reply_bar">
       <View style={styles.bar} />

@@ -12,6 +12,7 @@ import { locationContent, sendErrorText } from '../chat_format';
 import type { ComposerMode } from '../composer_mode';
 import { PendingCounter, withoutPending, withStatus, type PendingMedia, type PendingMessage, type PendingType } from './pending_messages';
 import { sendStart, sentMessageShown, type SendStart } from '../../shared/send_reconcile';
+import type { Tr } from '../../../l10n/translator';
 
 export const typingSignalDelayMs = 500;
 export const locationTimeoutMs = 10_000;
@@ -26,7 +27,7 @@ export interface ComposerHost {
   /** The signed-in member's id, once known. */
   currentOwnUserId: () => string | null;
   hideQuickReplies: () => void;
-  tr: (key: string) => string;
+  tr: Tr;
 }
 
 export interface ComposerState {

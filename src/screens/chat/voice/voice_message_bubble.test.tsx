@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { playingVoiceUrl } from './voice_playback';
 import { VoiceMessageBubble } from './voice_message_bubble';
+import { settle } from '../../../testing/interactions';
 
 interface FakePlayer {
   source: string | null;
@@ -59,7 +60,6 @@ jest.mock('../media/chat_media_cache', () => ({
 }));
 
 const player = () => mockPlayers[mockPlayers.length - 1];
-const settle = () => act(async () => {});
 const bubble = (id: string) => within(screen.getByTestId(id)).getByTestId('chat_voice_bubble');
 const label = (id: string) => within(screen.getByTestId(id)).getByTestId('chat_voice_label').props.children;
 const isPlaying = (id: string) => within(screen.getByTestId(id)).queryByTestId('chat_voice_pause_icon') !== null;

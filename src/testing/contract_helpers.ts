@@ -1,9 +1,9 @@
 import { request as httpRequest } from 'node:http';
 
-import { startDevBackend } from '../../../dev-backend/src/server';
-import { ApiClient, fetchTransport, type TransportInit } from '../api_client';
-import type { KeyValueStore } from '../../platform/key_value_store';
-import { createEndpoints, type Endpoints } from './index';
+import { startDevBackend } from '../../dev-backend/src/server';
+import { createEndpoints, type Endpoints } from '../services/api';
+import { ApiClient, fetchTransport, type TransportInit } from '../services/api_client';
+import { memoryStore } from './memory_store';
 
 /*
  * Shared by the contract tests, which run the real ApiClient against the dev backend over HTTP.
@@ -12,15 +12,6 @@ import { createEndpoints, type Endpoints } from './index';
 export const TOURIST = { email: 'tourist@pellora.test', password: 'Tourist123!' };
 export const GUIDE = { email: 'guide@pellora.test', password: 'Guide123!' };
 export const UNCONFIRMED = { email: 'unconfirmed@pellora.test', password: 'Unconfirmed123!' };
-
-export function memoryStore(): KeyValueStore {
-  const values = new Map<string, string>();
-  return {
-    getItem: async (k) => values.get(k) ?? null,
-    setItem: async (k, v) => void values.set(k, v),
-    removeItem: async (k) => void values.delete(k),
-  };
-}
 
 /**
  * Under the app's Jest preset the global fetch is the native-module stand-in of the Expo runtime,

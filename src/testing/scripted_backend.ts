@@ -3,9 +3,9 @@
  * from a table, so a screen meets a refused answer exactly as the backend sends it, not as a
  * rejection the endpoints would never produce. Not imported by the app.
  */
-import { createEndpoints, type Endpoints } from '../api';
-import { ApiClient, type HttpResponse } from '../api_client';
-import type { KeyValueStore } from '../../platform/key_value_store';
+import { createEndpoints, type Endpoints } from '../services/api';
+import { ApiClient, type HttpResponse } from '../services/api_client';
+import { memoryStore } from './memory_store';
 
 export const scriptedBaseUrl = 'http://backend.test/api/v1';
 
@@ -15,15 +15,6 @@ export const unavailable: HttpResponse = { status: 503, body: '{"detail":"Servic
 export const jsonAnswer = (body: unknown, status = 200): HttpResponse => ({ status, body: JSON.stringify(body) });
 
 export type ScriptedAnswer = HttpResponse | (() => HttpResponse | Promise<HttpResponse>);
-
-function memoryStore(): KeyValueStore {
-  const data = new Map<string, string>();
-  return {
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => void data.set(key, value),
-    removeItem: async (key) => void data.delete(key),
-  };
-}
 
 /**
  * `routes` maps "METHOD /path" (below the API base, the query left out) to an answer; anything

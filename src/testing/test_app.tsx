@@ -1,37 +1,23 @@
 /**
- * Helpers for component tests: a scripted backend behind a real ApiClient, a fake socket client
- * and the app's root stack rendered around them. Not imported by the app.
+ * The whole app for component tests: its root stack over a real ApiClient whose transport answers
+ * from a table, with a fake socket client. Not imported by the app.
  */
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
 import { LocaleController } from '../l10n/locale_controller';
 import { LocaleScope } from '../l10n/locale_scope';
+import { RootNavigator } from '../navigation/root_navigator';
+import type { RootRouteName, RootStackParamList } from '../navigation/routes';
 import { navigatorKey } from '../navigator_key';
 import { createEndpoints } from '../services/api';
 import { ApiClient, type HttpResponse, type Transport } from '../services/api_client';
-import type { KeyValueStore } from '../platform/key_value_store';
 import { ServicesProvider, type AppServices } from '../services/app_services';
-import { RealtimeEvent } from '../models/realtime_event';
-import type { ConnectionListener, RealtimeClient, RealtimeListener } from '../services/realtime_client';
-import { RootNavigator } from './root_navigator';
-import type { RootRouteName, RootStackParamList } from './routes';
+import type { RealtimeClient } from '../services/realtime_client';
+import { createFakeRealtime, type FakeRealtime } from './fake_realtime';
+import { memoryStore, type MemoryStore } from './memory_store';
 
 export const testBaseUrl = 'http://backend.test/api/v1';
-
-export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => {
-      data.set(key, value);
-    },
-    removeItem: async (key) => {
-      data.delete(key);
-    },
-  };
-}
 
 export interface RecordedRequest {
   method: string;
@@ -69,55 +55,12 @@ export function createFakeBackend(routes: Record<string, FakeRoute>) {
 
 export type FakeBackend = ReturnType<typeof createFakeBackend>;
 
-/** The socket client's surface that screens use, with hooks to play server events. */
-export function createFakeRealtime() {
-  const messageListeners = new Set<RealtimeListener>();
-  const connectionListeners = new Set<ConnectionListener>();
-  const fake = {
-    connect: jest.fn(async () => undefined),
-    disconnect: jest.fn(() => {
-      messageListeners.clear();
-      connectionListeners.clear();
-    }),
-    addMessageListener: jest.fn((listener: RealtimeListener) => {
-      messageListeners.add(listener);
-      return () => {
-        messageListeners.delete(listener);
-      };
-    }),
-    addConnectionListener: jest.fn((listener: ConnectionListener) => {
-      connectionListeners.add(listener);
-      return () => {
-        connectionListeners.delete(listener);
-      };
-    }),
-    emit(type: string) {
-      const event = new RealtimeEvent({ type });
-      for (const listener of [...messageListeners]) listener(event);
-    },
-    /** Plays a whole event map (type, entity_id, timestamp, payload) to the message listeners. */
-    emitEvent(map: Record<string, unknown>) {
-      const event = new RealtimeEvent(map);
-      for (const listener of [...messageListeners]) listener(event);
-    },
-    emitAuthenticated() {
-      for (const listener of [...connectionListeners]) listener();
-    },
-    get listenerCount() {
-      return messageListeners.size + connectionListeners.size;
-    },
-  };
-  return fake;
-}
-
-export type FakeRealtime = ReturnType<typeof createFakeRealtime>;
-
 export interface TestApp {
   services: AppServices;
   backend: FakeBackend;
   realtime: FakeRealtime;
   client: ApiClient;
-  secureStore: ReturnType<typeof memoryStore>;
+  secureStore: MemoryStore;
   locale: LocaleController;
 }
 
