@@ -240,7 +240,7 @@ describe('TourDetailScreen slots', () => {
   });
 });
 
-describe('TourDetailScreen booking road', () => {
+describe('TourDetailScreen booking flow', () => {
   it('opens the confirmation with the slot, reloads when it ends and drops a slot that is now booked', async () => {
     const api = setup();
     await settle();

@@ -19,7 +19,7 @@ import { TourDescription } from './tour_description';
 import { TourGuideCard } from './tour_guide_card';
 import { TourInfoRow } from './tour_info_row';
 import { TourMediaCarousel } from './tour_media_carousel';
-import type { BookingRoadNavigation } from './tour_route_params';
+import type { BookingFlowNavigation } from './tour_route_params';
 import { usePreloadRoutes } from '../../navigation/route_preload';
 import { useTourActions } from './use_tour_actions';
 import { isSlotSelectable, useTourDetails } from './use_tour_details';
@@ -32,7 +32,7 @@ const headerHeight = 320;
 const barHeight = 56;
 const amber = colors.rating;
 
-/** One tour in full and the start of the booking road. */
+/** One tour in full and the start of the booking flow. */
 export function TourDetailScreen({ tourId }: { tourId: string }) {
   const { state, reload, toggleSlot } = useTourDetails(tourId);
   if (state.loading) return <ProgressPage testID="tour_detail_loading" />;
@@ -66,7 +66,7 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
   const tr = useTr();
   const languageCode = useLanguageCode();
   const { api } = useServices();
-  const navigation = useNavigation<BookingRoadNavigation>();
+  const navigation = useNavigation<BookingFlowNavigation>();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
 

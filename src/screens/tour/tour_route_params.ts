@@ -5,7 +5,7 @@ import type { ChatRouteParams } from '../chat/chat_routes';
 import type { GuideProfileRouteParams } from '../guide_profile/guide_profile_routes';
 import type { ReviewRouteParams } from '../reviews/review_routes';
 
-/** The screens of the booking road and what each is opened with. */
+/** The screens of the booking flow and what each is opened with. */
 export type TourRouteParams = {
   TourDetail: { tourId: string };
   /** The tour as its details answered and one of its upcoming events, as plain maps. */
@@ -14,11 +14,11 @@ export type TourRouteParams = {
   BookingSuccess: { tour: JsonMap; event: JsonMap; status: string };
 };
 
-/** Screens of other areas that the booking road opens, with the parameters it gives them. */
-export type BookingRoadExits = ChatRouteParams &
+/** Screens of other areas that the booking flow opens, with the parameters it gives them. */
+export type BookingFlowExits = ChatRouteParams &
   ReviewRouteParams &
   GuideProfileRouteParams & {
     MainShell: undefined;
   };
 
-export type BookingRoadNavigation = NativeStackNavigationProp<TourRouteParams & BookingRoadExits>;
+export type BookingFlowNavigation = NativeStackNavigationProp<TourRouteParams & BookingFlowExits>;

@@ -1,11 +1,11 @@
 import { routeBuilder, type RouteTable } from '../../navigation/route_table';
 import type { TourRouteParams } from './tour_route_params';
 
-export type { BookingRoadExits, TourRouteParams } from './tour_route_params';
+export type { BookingFlowExits, TourRouteParams } from './tour_route_params';
 
 const route = routeBuilder<TourRouteParams>();
 
-/** The booking road's screens, each loaded on first use. */
+/** The booking flow's screens, each loaded on first use. */
 export const tourRoutes: RouteTable<TourRouteParams> = {
   TourDetail: route(
     'TourDetail',
@@ -15,13 +15,13 @@ export const tourRoutes: RouteTable<TourRouteParams> = {
   ),
   BookingConfirm: route(
     'BookingConfirm',
-    () => import('../booking/booking_confirm_screen'),
+    () => import('../booking_flow/booking_confirm_screen'),
     (m) => m.BookingConfirmScreen,
     (p) => ({ tour: p.tour, event: p.event }),
   ),
   BookingSuccess: route(
     'BookingSuccess',
-    () => import('../booking/booking_success_screen'),
+    () => import('../booking_flow/booking_success_screen'),
     (m) => m.BookingSuccessScreen,
     (p) => ({ tour: p.tour, event: p.event, status: p.status }),
   ),

@@ -8,7 +8,7 @@ import { useOpenChat } from '../../navigation/open_chat';
 import { useOpenForResult } from '../../navigation/route_result';
 import { useServices } from '../../services/app_services';
 import { chatsRefreshSignal } from '../../services/refresh_signals';
-import type { BookingRoadNavigation } from './tour_route_params';
+import type { BookingFlowNavigation } from './tour_route_params';
 import type { TourDetails } from './use_tour_details';
 import { errorTextWithPrefix } from '../../services/api_error';
 
@@ -28,7 +28,7 @@ export interface TourActions {
 export function useTourActions(tourId: string, details: Tour, { state, reload }: Pick<TourDetails, 'state' | 'reload'>): TourActions {
   const tr = useTr();
   const { api, client } = useServices();
-  const navigation = useNavigation<BookingRoadNavigation>();
+  const navigation = useNavigation<BookingFlowNavigation>();
   const openForResult = useOpenForResult();
   const openChat = useOpenChat({ failureText: errorTextWithPrefix });
   const mounted = useMountedRef();

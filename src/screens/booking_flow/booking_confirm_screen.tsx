@@ -12,7 +12,7 @@ import { Tour, TourEvent, type JsonMap } from '../../models';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { bookingsRefreshSignal } from '../../services/refresh_signals';
-import type { BookingRoadNavigation } from '../tour/tour_route_params';
+import type { BookingFlowNavigation } from '../tour/tour_route_params';
 import { bookingPrice, bookingRefusalText } from './booking_amounts';
 import { withOpacity } from '../../theme/with_opacity';
 import type { IconName } from '../../components/icon_name';
@@ -64,7 +64,7 @@ export function BookingConfirmScreen(props: BookingConfirmScreenProps) {
   const tr = useTr();
   const languageCode = useLanguageCode();
   const { api } = useServices();
-  const navigation = useNavigation<BookingRoadNavigation>();
+  const navigation = useNavigation<BookingFlowNavigation>();
   const insets = useSafeAreaInsets();
   const tour = useMemo(() => new Tour(props.tour), [props.tour]);
   const event = useMemo(() => new TourEvent(props.event), [props.event]);

@@ -13,7 +13,7 @@ import { useOpenChat } from '../../navigation/open_chat';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
 import { requestShellPage } from '../shell/shell_page_requests';
-import type { BookingRoadNavigation } from '../tour/tour_route_params';
+import type { BookingFlowNavigation } from '../tour/tour_route_params';
 import { errorTextWithPrefix } from '../../services/api_error';
 import { withOpacity } from '../../theme/with_opacity';
 import { shadows } from '../../theme/shadows';
@@ -34,11 +34,11 @@ export interface BookingSuccessScreenProps {
   status: string;
 }
 
-/** The end of the booking road: confirmed or waiting for the guide, what was booked, and the ways on. */
+/** The end of the booking flow: confirmed or waiting for the guide, what was booked, and the ways on. */
 export function BookingSuccessScreen(props: BookingSuccessScreenProps) {
   const tr = useTr();
   const { api } = useServices();
-  const navigation = useNavigation<BookingRoadNavigation>();
+  const navigation = useNavigation<BookingFlowNavigation>();
   const tour = useMemo(() => new Tour(props.tour), [props.tour]);
   const event = useMemo(() => new TourEvent(props.event), [props.event]);
   const confirmed = props.status === 'confirmed';
