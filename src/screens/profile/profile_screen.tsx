@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,10 +13,9 @@ import { formatRating } from '../../components/tour_cards';
 import { StartCommunityIcons as MaterialCommunityIcons } from '../../components/start_icons';
 import { useLanguageCode, useLocale, useTr } from '../../l10n/locale_scope';
 import type { CurrentUser } from '../../models';
-import { resetStack, useRootNavigation } from '../../navigation/app_navigation';
+import { useRootNavigation } from '../../navigation/app_navigation';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
-import { signOut } from '../shared/sign_in_out';
 import { AvatarSourceSheet, ChangePasswordDialog, EditTextDialog, type AvatarSource, type EditTextRequest } from './profile_dialogs';
 import { profileView } from './profile_view_model';
 import { useProfile } from './use_profile';
@@ -79,7 +78,6 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
   const [editing, setEditing] = useState<EditTextRequest | null>(null);
   const [changingPassword, setChangingPassword] = useState(false);
   const [sheetVisible, setSheetVisible] = useState(false);
-  const signingOut = useRef(false);
 
   const editField = (request: EditTextRequest) => {
     if (profile.currentUser !== null) setEditing(request);
@@ -100,16 +98,6 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
   const chooseAvatarSource = (source: AvatarSource | null) => {
     setSheetVisible(false);
     if (source !== null) void profile.pickAvatar(source);
-  };
-
-  const logoutFromProfile = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    try {
-      await signOut(services);
-    } finally {
-      resetStack(navigation, 'Login');
-    }
   };
 
   const avatarUrl = view.avatarPath ? services.api.resolveMediaUrl(view.avatarPath) : '';
@@ -260,7 +248,7 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
             testID="profile_logout_button"
             accessibilityRole="button"
             style={styles.logout}
-            onPress={() => void logoutFromProfile()}
+            onPress={() => void profile.signOutToLogin()}
           >
             <MaterialIcons name="logout" size={20} color={colors.dangerText} />
             <Text style={styles.logoutText}>{tr('home_logout')}</Text>

@@ -7,6 +7,8 @@ import type { CurrentUser, JsonMap } from '../../models';
 import { debugLog } from '../../services/debug_log';
 import { errorTextWithoutPrefix, errorTextWithPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
+import { resetStack, useRootNavigation } from '../../navigation/app_navigation';
+import { signOut } from '../shared/sign_in_out';
 import { captureWithCamera, pickFromGallery, type PickedFile } from '../../platform/media_picker';
 import type { AvatarSource } from './profile_dialogs';
 import { profileView } from './profile_view_model';
@@ -18,7 +20,10 @@ import type { Tr } from '../../l10n/translator';
  * own never leaves it empty; its own reloads follow pull-to-refresh and its edits.
  */
 export function useProfile(shellUser: CurrentUser | null, tr: Tr) {
-  const { api } = useServices();
+  const services = useServices();
+  const { api } = services;
+  const navigation = useRootNavigation();
+  const signingOut = useRef(false);
   // A failed reload keeps the user shown.
   const fetchUser = useCallback((): Promise<CurrentUser | null> => api.fetchCurrentUser(), [api]);
   const own = useScreenLoad(fetchUser, { initial: shellUser, loadOnMount: false });
@@ -154,5 +159,28 @@ export function useProfile(shellUser: CurrentUser | null, tr: Tr) {
     [api, mounted, tr],
   );
 
-  return { currentUser, avatarBusy, notificationsEnabled, loadProfile, refresh, refreshing, saveProfileField, changePassword, pickAvatar, changeNotifications };
+  // Sign-out never waits on the backend; a second tap while it runs does nothing.
+  const signOutToLogin = useCallback(async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    try {
+      await signOut(services);
+    } finally {
+      resetStack(navigation, 'Login');
+    }
+  }, [navigation, services]);
+
+  return {
+    currentUser,
+    avatarBusy,
+    notificationsEnabled,
+    loadProfile,
+    refresh,
+    refreshing,
+    saveProfileField,
+    changePassword,
+    pickAvatar,
+    changeNotifications,
+    signOutToLogin,
+  };
 }
