@@ -2,6 +2,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { prepareStartScripts } = require('./web_start_scripts');
+
 const config = getDefaultConfig(__dirname);
 
 config.transformer.getTransformOptions = async () => ({
@@ -37,34 +39,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-// The scripts that the page runs at start (the entry and Metro's runtime) carry V8's compile hint:
-// Chromium then compiles every function of them while the file streams in, on a background thread,
-// rather than each on the main thread when it is first called (most of their functions run before
-// the sign-in screen is drawn). The common chunk and the lazily loaded chunks stay lazily compiled:
-// little of them runs at once. Other engines read the line as a comment.
-const compileHint = '//# allFunctionsCalledOnLoad\n';
-
-function withCompileHint(asset, assets) {
-  asset.source = compileHint + asset.source;
-  const map = assets.find((other) => other.type === 'map' && other.filename === `${asset.filename}.map`);
-  if (map) {
-    // One generated line more at the top: the source map starts with an empty line.
-    const parsed = JSON.parse(map.source);
-    parsed.mappings = `;${parsed.mappings}`;
-    map.source = JSON.stringify(parsed);
-  }
-}
-
+// The web export's start scripts are compiled while they stream in (`web_start_scripts.js`).
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
   const output = await expoSerializer(entryPoint, preModules, graph, options);
   // An export gets its files as objects (the dev server a string, left as it is).
-  const files = output?.artifacts;
-  if (graph.transformOptions.platform !== 'web' || !Array.isArray(files)) return output;
-  for (const asset of files) {
-    const startScript = asset.type === 'js' && !asset.metadata?.isAsync && !path.basename(asset.filename).startsWith('__common');
-    if (startScript) withCompileHint(asset, files);
-  }
+  if (graph.transformOptions.platform === 'web' && Array.isArray(output?.artifacts)) prepareStartScripts(output.artifacts);
   return output;
 };
 
