@@ -2,6 +2,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { prepareStartScripts } = require('./web_start_scripts');
+
 const config = getDefaultConfig(__dirname);
 
 config.transformer.getTransformOptions = async () => ({
@@ -35,6 +37,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: path.join(standIns, `${standIn}.js`) };
   }
   return context.resolveRequest(context, moduleName, platform);
+};
+
+// The web export's start scripts are compiled while they stream in (`web_start_scripts.js`).
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
+  const output = await expoSerializer(entryPoint, preModules, graph, options);
+  // An export gets its files as objects (the dev server a string, left as it is).
+  if (graph.transformOptions.platform === 'web' && Array.isArray(output?.artifacts)) prepareStartScripts(output.artifacts);
+  return output;
 };
 
 module.exports = config;
