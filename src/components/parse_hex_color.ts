@@ -1,6 +1,5 @@
 import { colors } from '../theme/colors';
 
-const brandColor = colors.brand;
 const twoTo32 = BigInt(0x100000000);
 
 function hexByte(value: number): string {
@@ -14,9 +13,9 @@ function hexByte(value: number): string {
  * The result is "#RRGGBB" when opaque, else "#RRGGBBAA".
  */
 export function parseHexColor(text: string | null | undefined): string {
-  if (text == null || text.length < 7) return brandColor;
+  if (text == null || text.length < 7) return colors.brand;
   const digits = text.slice(1);
-  if (!/^[0-9a-fA-F]+$/.test(digits)) return brandColor;
+  if (!/^[0-9a-fA-F]+$/.test(digits)) return colors.brand;
   const value = Number((BigInt(`0x${digits}`) + BigInt(0xff000000)) % twoTo32);
   const alpha = Math.floor(value / 0x1000000) & 0xff;
   const rgb = `#${hexByte((value >>> 16) & 0xff)}${hexByte((value >>> 8) & 0xff)}${hexByte(value & 0xff)}`;

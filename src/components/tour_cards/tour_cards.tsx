@@ -15,9 +15,6 @@ import { shadows } from '../../theme/shadows';
 
 export type ResolveImageUrl = (path: string | null) => string;
 
-const amber = colors.star;
-const pictureGrey = colors.pictureFill;
-const pictureIconGrey = colors.pictureIcon;
 const catalogCardLimit = 2;
 
 interface CoverPictureProps {
@@ -40,14 +37,14 @@ function CoverPicture({ url, style, failedIcon, iconSize, testID, label }: Cover
   if (url === null) {
     return (
       <View style={[style, styles.pictureBox]} testID={`${testID}_no_picture`}>
-        <MaterialIcons name="landscape" size={iconSize} color={pictureIconGrey} />
+        <MaterialIcons name="landscape" size={iconSize} color={colors.pictureIcon} />
       </View>
     );
   }
   if (failedUrl === url) {
     return (
       <View style={[style, styles.pictureBox]} testID={`${testID}_picture_failed`}>
-        {failedIcon !== null ? <MaterialIcons name={failedIcon} size={iconSize} color={pictureIconGrey} /> : null}
+        {failedIcon !== null ? <MaterialIcons name={failedIcon} size={iconSize} color={colors.pictureIcon} /> : null}
       </View>
     );
   }
@@ -80,7 +77,7 @@ function Shade() {
 function RatingPill({ rating, count, testID }: { rating: number; count: number; testID: string }) {
   return (
     <View style={styles.ratingPill} testID={testID}>
-      <MaterialIcons name="star" size={14} color={amber} />
+      <MaterialIcons name="star" size={14} color={colors.star} />
       <Text style={styles.ratingPillText}>{`${formatRating(rating)} (${count})`}</Text>
     </View>
   );
@@ -234,7 +231,7 @@ export function UpcomingTourCard({ tour, resolveImageUrl, onOpen, durationText }
         <View style={styles.priceRow}>
           {rating !== null ? (
             <View style={styles.dateGroup} testID={`${testID}_rating`}>
-              <MaterialIcons name="star" size={14} color={amber} />
+              <MaterialIcons name="star" size={14} color={colors.star} />
               <Text style={styles.upcomingRating}>{formatRating(rating)}</Text>
             </View>
           ) : null}
@@ -247,11 +244,9 @@ export function UpcomingTourCard({ tour, resolveImageUrl, onOpen, durationText }
   );
 }
 
-const cardShadow = shadows.tourCard;
-
 const styles = StyleSheet.create({
-  pictureBox: { backgroundColor: pictureGrey, alignItems: 'center', justifyContent: 'center' },
-  pictureBackdrop: { backgroundColor: pictureGrey, overflow: 'hidden' },
+  pictureBox: { backgroundColor: colors.pictureFill, alignItems: 'center', justifyContent: 'center' },
+  pictureBackdrop: { backgroundColor: colors.pictureFill, overflow: 'hidden' },
   pictureFill: { width: '100%', height: '100%' },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '55%' },
   pillCorner: { position: 'absolute', left: 10, bottom: 10 },
@@ -272,10 +267,10 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 0.6,
     borderColor: colors.border,
-    boxShadow: cardShadow,
+    boxShadow: shadows.tourCard,
     overflow: 'hidden',
   },
-  catalogPictureArea: { height: 180, backgroundColor: pictureGrey },
+  catalogPictureArea: { height: 180, backgroundColor: colors.pictureFill },
   catalogText: { padding: 14, gap: 8 },
   catalogTitle: { color: colors.text, fontSize: 17, fontWeight: '700' },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
@@ -294,10 +289,10 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 0.6,
     borderColor: colors.border,
-    boxShadow: cardShadow,
+    boxShadow: shadows.tourCard,
     overflow: 'hidden',
   },
-  listPicture: { height: 120, backgroundColor: pictureGrey },
+  listPicture: { height: 120, backgroundColor: colors.pictureFill },
   listText: { padding: 12, gap: 6 },
   listTitle: { color: colors.text, fontSize: 15, fontWeight: '700' },
   smallGrey: { color: colors.hint, fontSize: 12 },
@@ -311,7 +306,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 0.6,
     borderColor: colors.border,
-    boxShadow: cardShadow,
+    boxShadow: shadows.tourCard,
   },
   upcomingPicture: { width: 72, height: 72, borderRadius: 12, overflow: 'hidden' },
   upcomingText: { flex: 1, gap: 4 },

@@ -7,9 +7,6 @@ import { withOpacity } from '../../theme/with_opacity';
 import type { IconName } from '../../components/icon_name';
 
 /** Shades of the brand's light scheme that the role cards use. */
-const primaryContainer = colors.roleSelected;
-const highestSurfaceContainer = colors.roleIdle;
-const onSurfaceVariant = colors.onRole;
 
 export interface RoleCardProps {
   icon: IconName;
@@ -33,9 +30,9 @@ export function RoleCard({ icon, label, selected, onTap, testID }: RoleCardProps
     return () => animation.stop();
   }, [progress, selected]);
 
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [highestSurfaceContainer, primaryContainer] });
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.roleIdle, colors.roleSelected] });
   const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [withOpacity(colors.brand, 0), colors.brand] });
-  const tint = selected ? colors.brand : onSurfaceVariant;
+  const tint = selected ? colors.brand : colors.onRole;
   return (
     <Pressable
       testID={testID}

@@ -19,13 +19,8 @@ import { withOpacity } from '../../theme/with_opacity';
 import { shadows } from '../../theme/shadows';
 import { statusColors } from '../../theme/status_colors';
 
-const confirmedGreen = statusColors.bookingOutcome.confirmed;
-const pendingOrange = statusColors.bookingOutcome.pending;
-
 // The soft glow around the circle, in the circle's own colour. A box shadow is drawn by both
 // Android and the browser; the older shadow props are ignored by react-native-web.
-const confirmedGlow = shadows.confirmedGlow;
-const pendingGlow = shadows.pendingGlow;
 
 export interface BookingSuccessScreenProps {
   tour: JsonMap;
@@ -70,7 +65,7 @@ export function BookingSuccessScreen(props: BookingSuccessScreenProps) {
           testID={confirmed ? 'booking_success_confirmed_icon' : 'booking_success_pending_icon'}
           style={[
             styles.circle,
-            { backgroundColor: confirmed ? confirmedGreen : pendingOrange, boxShadow: confirmed ? confirmedGlow : pendingGlow },
+            { backgroundColor: confirmed ? statusColors.bookingOutcome.confirmed : statusColors.bookingOutcome.pending, boxShadow: confirmed ? shadows.confirmedGlow : shadows.pendingGlow },
           ]}
         >
           <MaterialIcons name={confirmed ? 'check' : 'schedule'} size={56} color={colors.onBrand} />

@@ -11,12 +11,6 @@ import { bookingStatusColors, bookingStatusLabel } from './booking_format';
 import { withOpacity } from '../../theme/with_opacity';
 import type { IconName } from '../../components/icon_name';
 
-const grey = colors.textFaint;
-const greyText = colors.textQuiet;
-const paidGreen = colors.positiveText;
-const dangerText = colors.dangerText;
-const dangerBorder = colors.dangerBorder;
-const groupBlue = colors.info;
 const brandBorder = withOpacity(colors.brand, 0.35);
 
 export interface BookingCardHandlers {
@@ -91,8 +85,8 @@ export const BookingCard = memo(function BookingCard(props: BookingCardProps) {
             icon="payments"
             text={payment}
             testID={`${key}_payment`}
-            iconColor={payment === 'paid' ? paidGreen : grey}
-            textColor={payment === 'paid' ? paidGreen : greyText}
+            iconColor={payment === 'paid' ? colors.positiveText : colors.textFaint}
+            textColor={payment === 'paid' ? colors.positiveText : colors.textQuiet}
           />
         ) : null}
       </View>
@@ -110,8 +104,8 @@ export const BookingCard = memo(function BookingCard(props: BookingCardProps) {
             label={tr('bookings_guide_reject')}
             onPress={() => props.onReject(booking)}
             busy={statusBusy}
-            textColor={dangerText}
-            borderColor={dangerBorder}
+            textColor={colors.dangerText}
+            borderColor={colors.dangerBorder}
           />
           <CardButton
             testID={`${key}_confirm_button`}
@@ -152,8 +146,8 @@ export const BookingCard = memo(function BookingCard(props: BookingCardProps) {
               label={tr('bookings_cancel')}
               onPress={() => props.onCancel(booking)}
               busy={statusBusy}
-              textColor={dangerText}
-              borderColor={dangerBorder}
+              textColor={colors.dangerText}
+              borderColor={colors.dangerBorder}
               shared
             />
           </View>
@@ -162,7 +156,7 @@ export const BookingCard = memo(function BookingCard(props: BookingCardProps) {
               testID={`${key}_group_chat_button`}
               icon="group"
               label={tr('group_chat_label')}
-              color={groupBlue}
+              color={colors.info}
               onPress={() => props.onGroupChat(booking)}
             />
           ) : null}
@@ -195,8 +189,8 @@ function InfoItem({
   icon,
   text,
   testID,
-  iconColor = grey,
-  textColor = greyText,
+  iconColor = colors.textFaint,
+  textColor = colors.textQuiet,
 }: {
   icon: IconName;
   text: string;

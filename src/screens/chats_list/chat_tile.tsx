@@ -9,8 +9,6 @@ import { chatPreviewText, chatTileTitle, formatChatTime, type Translate } from '
 import { withOpacity } from '../../theme/with_opacity';
 import { shadows } from '../../theme/shadows';
 
-const grey = colors.textFaint;
-
 /** The tile's card: white, rounded, with a near and a far soft shadow. */
 export function chatTileDecoration(): ViewStyle {
   return {
@@ -35,12 +33,12 @@ function ChatAvatar({ chat, avatarUrl, closed }: { chat: Chat; avatarUrl: string
   if (isGroup) {
     return (
       <View style={[styles.avatar, { backgroundColor: circle }]}>
-        <MaterialIcons name="group" size={24} color={closed ? grey : colors.info} />
+        <MaterialIcons name="group" size={24} color={closed ? colors.textFaint : colors.info} />
       </View>
     );
   }
   // A picture that failed keeps the brand colour on its initial; a closed chat without one is grey.
-  const tint = closed && avatarUrl === '' ? grey : colors.brand;
+  const tint = closed && avatarUrl === '' ? colors.textFaint : colors.brand;
   return (
     <Avatar
       url={avatarUrl}

@@ -17,7 +17,6 @@ export interface GuideDashboardScreenProps {
 }
 
 const tabs = { myTours: 1, bookings: 2, chats: 3 } as const;
-const grey = signalColors.neutral;
 
 /** The guide's first page: a greeting, the verification state and the workload in numbers. */
 export function GuideDashboardScreen({ user, onSwitchTab }: GuideDashboardScreenProps) {
@@ -61,7 +60,7 @@ export function GuideDashboardScreen({ user, onSwitchTab }: GuideDashboardScreen
                 icon="pending-actions"
                 label={tr('guide_pending')}
                 value={state.pendingCount}
-                color={state.pendingCount === 0 ? grey : signalColors.caution}
+                color={state.pendingCount === 0 ? signalColors.neutral : signalColors.caution}
                 onPress={() => onSwitchTab(tabs.bookings)}
               />
               <DashboardStatCard
@@ -87,7 +86,7 @@ export function GuideDashboardScreen({ user, onSwitchTab }: GuideDashboardScreen
                 icon="chat"
                 label={tr('guide_unread')}
                 value={state.unreadCount}
-                color={state.unreadCount === 0 ? grey : colors.brand}
+                color={state.unreadCount === 0 ? signalColors.neutral : colors.brand}
                 onPress={() => onSwitchTab(tabs.chats)}
               />
             </View>

@@ -32,7 +32,6 @@ const modeChoices: { value: BookingMode; key: MessageKey; icon: IconName }[] = [
   { value: 'auto', key: 'events_booking_auto', icon: 'flash-on' },
   { value: 'manual', key: 'events_booking_manual', icon: 'how-to-reg' },
 ];
-const infoBlue = colors.info;
 
 /** Schedules a new event of one tour: once, daily, weekly or on request. */
 export function EventFormScreen({ tourId, resultToken }: EventFormScreenProps) {
@@ -91,7 +90,7 @@ export function EventFormScreen({ tourId, resultToken }: EventFormScreenProps) {
           </View>
         ) : (
           <View testID="event_form_on_request_info" style={styles.info}>
-            <MaterialIcons name="info-outline" size={20} color={infoBlue} />
+            <MaterialIcons name="info-outline" size={20} color={colors.info} />
             <Text style={styles.infoText}>{tr('events_on_request_label')}</Text>
           </View>
         )}
@@ -220,7 +219,7 @@ const styles = StyleSheet.create({
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   info: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12, backgroundColor: colors.infoSurface },
-  infoText: { flex: 1, fontSize: 14, color: infoBlue },
+  infoText: { flex: 1, fontSize: 14, color: colors.info },
   note: { fontSize: 12, color: colors.navLabel, marginLeft: 12 },
   sideBySide: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },

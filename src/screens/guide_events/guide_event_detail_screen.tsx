@@ -25,7 +25,6 @@ export interface GuideEventDetailScreenProps {
 }
 
 const spotsLeftColors = { some: colors.spotsLeft, none: colors.danger } as const;
-const groupChatBlue = colors.info;
 
 function SummaryRow({ label, value, valueColor, testID }: { label: string; value: string; valueColor?: string; testID: string }) {
   return (
@@ -110,8 +109,8 @@ export function GuideEventDetailScreen(props: GuideEventDetailScreenProps) {
             onPress={detail.openEventGroupChat}
             style={({ pressed }) => [styles.groupButton, styles.groupOpen, pressed && styles.pressed]}
           >
-            <MaterialIcons name="forum" size={20} color={groupChatBlue} />
-            <Text style={[styles.groupLabel, { color: groupChatBlue }]}>{tr('group_chat_open')}</Text>
+            <MaterialIcons name="forum" size={20} color={colors.info} />
+            <Text style={[styles.groupLabel, { color: colors.info }]}>{tr('group_chat_open')}</Text>
           </Pressable>
         ) : (
           <Pressable
@@ -183,7 +182,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  groupOpen: { borderColor: withOpacity(groupChatBlue, 0.5), backgroundColor: withOpacity(groupChatBlue, 0.06) },
+  groupOpen: { borderColor: withOpacity(colors.info, 0.5), backgroundColor: withOpacity(colors.info, 0.06) },
   groupCreate: { borderColor: withOpacity(colors.brand, 0.5) },
   groupLabel: { fontSize: 15, fontWeight: '600' },
   pressed: { opacity: 0.75 },

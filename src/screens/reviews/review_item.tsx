@@ -11,10 +11,6 @@ import { ReviewMediaGrid } from './review_media_grid';
 import { withOpacity } from '../../theme/with_opacity';
 import { useNativeDriver } from '../../components/platform_styles';
 
-const amber = colors.rating;
-const grey = colors.hint;
-const replyBlue = colors.info;
-
 /** A review's date in local time, e.g. "Jan 5, 2026"; the empty text when missing or unreadable. */
 export const formatReviewDate = formatLongDate;
 
@@ -63,7 +59,7 @@ export const ReviewItem = memo(function ReviewItem(props: ReviewItemProps) {
         </View>
         <View style={styles.stars}>
           {[0, 1, 2, 3, 4].map((i) => (
-            <MaterialIcons key={i} name={i < review.rating ? 'star' : 'star-border'} size={16} color={amber} />
+            <MaterialIcons key={i} name={i < review.rating ? 'star' : 'star-border'} size={16} color={colors.rating} />
           ))}
         </View>
         {own ? (
@@ -76,7 +72,7 @@ export const ReviewItem = memo(function ReviewItem(props: ReviewItemProps) {
             onPress={() => props.onDelete(id)}
             style={styles.delete}
           >
-            <MaterialIcons name="delete-outline" size={22} color={grey} />
+            <MaterialIcons name="delete-outline" size={22} color={colors.hint} />
           </Pressable>
         ) : null}
       </View>
@@ -105,7 +101,7 @@ export const ReviewItem = memo(function ReviewItem(props: ReviewItemProps) {
 function HelpfulButton(props: { label: string; count: number; marked: boolean; busy: boolean; onPress: () => void; testID: string }) {
   const { marked, count } = props;
   const text = count >= 1 ? `${props.label} (${count})` : props.label;
-  const color = marked ? colors.brand : grey;
+  const color = marked ? colors.brand : colors.hint;
   const [opacity] = useState(() => new Animated.Value(1));
   const first = useRef(true);
   useEffect(() => {
@@ -146,13 +142,13 @@ const styles = StyleSheet.create({
   initial: { fontSize: 17, fontWeight: '700', color: colors.brand },
   who: { flex: 1 },
   name: { fontSize: 15, fontWeight: '600', color: colors.text },
-  date: { fontSize: 12, color: grey, marginTop: 2 },
+  date: { fontSize: 12, color: colors.hint, marginTop: 2 },
   stars: { flexDirection: 'row' },
   delete: { marginLeft: 4 },
   text: { fontSize: 14, lineHeight: 20, color: colors.body },
   reply: {
     borderLeftWidth: 3,
-    borderLeftColor: replyBlue,
+    borderLeftColor: colors.info,
     backgroundColor: colors.replySurface,
     borderRadius: 8,
     paddingHorizontal: 12,

@@ -10,7 +10,6 @@ import { withOpacity } from '../../theme/with_opacity';
 
 const columns = 4;
 const gap = 8;
-const grey = colors.textFaint;
 
 export interface ReviewPhotosSectionProps {
   photos: readonly PickedReviewPhoto[];
@@ -98,8 +97,8 @@ function ReviewPhotoThumb({
 const styles = StyleSheet.create({
   card: { padding: 18, gap: 12 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  heading: { fontSize: 12, fontWeight: '700', letterSpacing: 0.8, color: grey },
-  count: { fontSize: 12, fontWeight: '600', color: grey },
+  heading: { fontSize: 12, fontWeight: '700', letterSpacing: 0.8, color: colors.textFaint },
+  count: { fontSize: 12, fontWeight: '600', color: colors.textFaint },
   wideAdd: {
     alignItems: 'center',
     gap: 6,
@@ -118,7 +117,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.brand, 0.12),
   },
   addText: { fontSize: 15, fontWeight: '700', color: colors.brand },
-  hint: { fontSize: 13, color: grey },
+  hint: { fontSize: 13, color: colors.textFaint },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
   thumb: { borderRadius: 12, overflow: 'hidden', backgroundColor: colors.placeholderWarm },
   remove: {

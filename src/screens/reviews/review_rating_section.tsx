@@ -10,9 +10,7 @@ import { withOpacity } from '../../theme/with_opacity';
 import { useNativeDriver } from '../../components/platform_styles';
 
 const starSize = 44;
-const filledColor = colors.ratingPicked;
 const emptyColor = withOpacity(colors.textFaint, 0.5);
-const grey = colors.textFaint;
 const overshoot = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 
 /**
@@ -138,7 +136,7 @@ function ReviewStarButton({ star, filled, onTap }: { star: number; filled: boole
       style={styles.star}
     >
       <Animated.View style={{ transform: [{ scale }] }}>
-        <MaterialIcons name={filled ? 'star' : 'star-border'} size={starSize} color={filled ? filledColor : emptyColor} />
+        <MaterialIcons name={filled ? 'star' : 'star-border'} size={starSize} color={filled ? colors.ratingPicked : emptyColor} />
       </Animated.View>
     </Pressable>
   );
@@ -173,6 +171,6 @@ const styles = StyleSheet.create({
   title: { alignSelf: 'flex-start', fontSize: 15, fontWeight: '700', color: colors.text },
   stars: { flexDirection: 'row', justifyContent: 'center' },
   star: { paddingHorizontal: 8 },
-  label: { fontSize: 15, color: grey },
+  label: { fontSize: 15, color: colors.textFaint },
   labelChosen: { color: colors.brand, fontWeight: '700' },
 });

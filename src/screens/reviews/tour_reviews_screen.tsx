@@ -24,7 +24,6 @@ export interface TourReviewsScreenProps {
   ratingCount: number;
 }
 
-const amber = colors.rating;
 const chipValues: readonly (ReviewRating | null)[] = [null, 5, 4, 3, 2, 1];
 
 /** Star i (from 0) of the summary is filled below the average rounded half up. */
@@ -109,7 +108,7 @@ export function TourReviewsScreen({ tourId, averageRating, ratingCount }: TourRe
             <View style={styles.summaryStars}>
               {[0, 1, 2, 3, 4].map((i) => (
                 <View key={i} testID={`tour_reviews_summary_star_${i}`} accessibilityState={{ selected: i < filled }}>
-                  <MaterialIcons name={i < filled ? 'star' : 'star-border'} size={22} color={amber} />
+                  <MaterialIcons name={i < filled ? 'star' : 'star-border'} size={22} color={colors.rating} />
                 </View>
               ))}
             </View>

@@ -20,9 +20,6 @@ export const reviewSorts: readonly { value: ReviewSort; labelKey: MessageKey }[]
 
 const noReviews: readonly Review[] = [];
 
-const deletedGreen = colors.done;
-const failureRed = colors.failure;
-
 /** Who the signed-in user is, as far as their reviews tell. */
 export interface ReviewerIdentity {
   userId: string | null;
@@ -164,10 +161,10 @@ export function useTourReviews(tourId: string): TourReviews {
     try {
       await api.deleteReview(reviewId);
       if (!mounted.current) return;
-      showSnackBar({ message: tr('reviews_deleted'), tone: 'success', background: deletedGreen });
+      showSnackBar({ message: tr('reviews_deleted'), tone: 'success', background: colors.done });
       void loadTourReviews();
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error), tone: 'failure', background: failureRed });
+      if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error), tone: 'failure', background: colors.failure });
     } finally {
       setBusy(reviewId, false);
     }

@@ -16,9 +16,6 @@ import { colors } from '../../theme/colors';
 export const maxReviewPhotos = 10;
 export const maxReviewTextLength = 5000;
 
-const successGreen = colors.positiveText;
-const failureRed = colors.dangerText;
-
 /** A picked photo: where it is on the device, its file name and what an upload sends. */
 export interface PickedReviewPhoto {
   uri: string;
@@ -82,7 +79,6 @@ export function useWriteReview(bookingId: string, resultToken: string | undefine
     latest.current = { rating, text, photos };
   }, [rating, text, photos]);
 
-
   const setRating = useCallback((value: number) => {
     if (value === latest.current.rating) return;
     selectionClick();
@@ -100,7 +96,7 @@ export function useWriteReview(bookingId: string, resultToken: string | undefine
       const picked = files.map(reviewPhotoOf);
       setPhotos((current) => withPickedPhotos(current, picked));
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error), background: failureRed });
+      if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error), background: colors.dangerText });
     } finally {
       picking.current = false;
     }
@@ -127,11 +123,11 @@ export function useWriteReview(bookingId: string, resultToken: string | undefine
       await api.createReview(reviewBody(bookingId, form.rating, form.text, urls));
       if (!mounted.current) return;
       mediumImpact();
-      showSnackBar({ message: tr('reviews_success'), tone: 'success', background: successGreen });
+      showSnackBar({ message: tr('reviews_success'), tone: 'success', background: colors.positiveText });
       setRouteResult(resultToken, true);
       navigation.goBack();
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error), tone: 'failure', background: failureRed });
+      if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error), tone: 'failure', background: colors.dangerText });
     } finally {
       sending.current = false;
       if (mounted.current) setSubmitting(false);

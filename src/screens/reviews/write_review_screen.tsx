@@ -19,8 +19,6 @@ export interface WriteReviewScreenProps {
   resultToken?: string;
 }
 
-const grey = colors.textFaint;
-
 /** The review of one booked tour: stars, an optional text and up to ten photos. */
 export function WriteReviewScreen({ bookingId, tourTitle, resultToken }: WriteReviewScreenProps) {
   const tr = useTr();
@@ -82,7 +80,7 @@ function ReviewTextSection({ text, onChange }: { text: string; onChange: (text: 
         value={text}
         onChangeText={onChange}
         placeholder={tr('reviews_text_hint')}
-        placeholderTextColor={grey}
+        placeholderTextColor={colors.textFaint}
         multiline
         numberOfLines={4}
         maxLength={maxReviewTextLength}
@@ -100,11 +98,11 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 14 },
   card: { padding: 18, gap: 8 },
-  smallLabel: { fontSize: 12, fontWeight: '700', color: grey },
+  smallLabel: { fontSize: 12, fontWeight: '700', color: colors.textFaint },
   tourTitle: { fontSize: 22, fontWeight: '800', color: colors.text },
   sectionTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
   // Four lines tall at first, growing to six before the field scrolls.
   input: { minHeight: 4 * 22, maxHeight: 6 * 22, fontSize: 15, lineHeight: 22, color: colors.text, padding: 0 },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: grey },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: colors.textFaint },
   bottomBar: { backgroundColor: colors.surface, paddingHorizontal: 16, paddingTop: 12 },
 });

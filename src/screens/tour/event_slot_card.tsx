@@ -5,9 +5,6 @@ import { useTr } from '../../l10n/locale_scope';
 import { formatMoney, type TourEvent } from '../../models';
 import { colors } from '../../theme/colors';
 
-const green = colors.success;
-const bookedFill = colors.placeSurface;
-
 export interface EventSlotCardProps {
   event: TourEvent;
   price: number;
@@ -39,7 +36,7 @@ export function EventSlotCard({ event, price, currency, dateText, selected, book
       <MaterialIcons
         name={booked ? 'check-circle' : 'event'}
         size={24}
-        color={booked ? green : chosen ? colors.brand : green}
+        color={booked ? colors.success : chosen ? colors.brand : colors.success}
       />
       <View style={styles.texts}>
         <Text style={styles.date}>{dateText(event.startAt)}</Text>
@@ -72,12 +69,12 @@ const styles = StyleSheet.create({
   },
   plain: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
   selected: { backgroundColor: colors.navIndicator, borderWidth: 2, borderColor: colors.brand },
-  booked: { backgroundColor: bookedFill, borderWidth: 2, borderColor: green },
+  booked: { backgroundColor: colors.placeSurface, borderWidth: 2, borderColor: colors.success },
   texts: { flex: 1, gap: 4 },
   date: { fontSize: 15, fontWeight: '600', color: colors.text },
   facts: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  places: { fontSize: 13, color: green, fontWeight: '600' },
+  places: { fontSize: 13, color: colors.success, fontWeight: '600' },
   price: { fontSize: 13, color: colors.navLabel },
-  bookedPill: { backgroundColor: green, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  bookedPill: { backgroundColor: colors.success, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   bookedText: { color: colors.onBrand, fontSize: 12, fontWeight: '700' },
 });

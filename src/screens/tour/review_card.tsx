@@ -5,8 +5,6 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { Review } from '../../models';
 import { colors } from '../../theme/colors';
 
-const amber = colors.rating;
-
 export interface ReviewCardProps {
   review: Review;
   resolveImageUrl: (path: string | null | undefined) => string;
@@ -21,7 +19,7 @@ export function ReviewCard({ review, resolveImageUrl }: ReviewCardProps) {
     <View style={styles.card} testID={`tour_detail_review_${review.id ?? ''}`}>
       <View style={styles.stars}>
         {[1, 2, 3, 4, 5].map((n) => (
-          <MaterialIcons key={n} name={n <= review.rating ? 'star' : 'star-border'} size={16} color={amber} />
+          <MaterialIcons key={n} name={n <= review.rating ? 'star' : 'star-border'} size={16} color={colors.rating} />
         ))}
         {media.length > 0 ? (
           <View style={styles.photoCount}>

@@ -30,7 +30,6 @@ export { descriptionPreviewLength } from './tour_description';
 
 const headerHeight = 320;
 const barHeight = 56;
-const amber = colors.rating;
 
 /** One tour in full and the start of the booking flow. */
 export function TourDetailScreen({ tourId }: { tourId: string }) {
@@ -126,7 +125,7 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
           <LinearGradient pointerEvents="none" colors={[withOpacity(colors.shadow, 0), withOpacity(colors.shadow, 0.55)]} style={styles.shade} />
           {details.rating !== null ? (
             <Pressable testID="tour_detail_rating_pill" onPress={openReviews} style={[styles.pill, styles.ratingPill]}>
-              <MaterialIcons name="star" size={16} color={amber} />
+              <MaterialIcons name="star" size={16} color={colors.rating} />
               <Text style={styles.pillText}>{`${details.rating.toFixed(1)}  (${details.ratingCount})`}</Text>
             </Pressable>
           ) : null}

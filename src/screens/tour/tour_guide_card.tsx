@@ -8,8 +8,6 @@ import { useTr } from '../../l10n/locale_scope';
 import type { Tour } from '../../models';
 import { colors } from '../../theme/colors';
 
-const verifiedBlue = colors.infoIcon;
-
 export interface TourGuideCardProps {
   tour: Tour;
   resolveUrl: (path: string | null | undefined) => string;
@@ -52,7 +50,7 @@ export function TourGuideCard({ tour, resolveUrl, onOpenGuide, onAskQuestion }: 
               {guide.publicName}
             </Text>
             {tour.isGuideVerified ? (
-              <MaterialIcons testID="tour_detail_guide_verified" name="verified" size={18} color={verifiedBlue} />
+              <MaterialIcons testID="tour_detail_guide_verified" name="verified" size={18} color={colors.infoIcon} />
             ) : null}
           </View>
           {badges.length > 0 ? <GuideBadgeRow badges={badges} /> : <Text style={styles.caption}>{tr('detail_guide')}</Text>}
