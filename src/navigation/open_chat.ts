@@ -7,7 +7,7 @@ import { useOpenGuard, type OpenAction } from './open_guard';
 import { ApiError, errorTextWithoutPrefix } from '../services/api_error';
 
 export interface OpenChatOptions {
-  /** How this screen words a failed open (with or without "Exception: "); `errorMessage` unless given. */
+  /** How this screen words a failed open (with or without "Exception: "); `errorTextWithoutPrefix` unless given. */
   failureText?: (error: unknown) => string;
   /** A guard this screen's other openings share, so no two of them run at once; its own otherwise. */
   guard?: (open: OpenAction) => Promise<void>;

@@ -7,8 +7,7 @@ import type { CurrentUser, JsonMap } from '../../models';
 import { debugLog } from '../../services/debug_log';
 import { errorTextWithoutPrefix, errorTextWithPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
-import { resetStack, useRootNavigation } from '../../navigation/app_navigation';
-import { signOut } from '../shared/sign_in_out';
+import { signOutToLogin } from '../shared/sign_in_out';
 import { captureWithCamera, pickFromGallery, type PickedFile } from '../../platform/media_picker';
 import type { AvatarSource } from './profile_dialogs';
 import { profileView } from './profile_view_model';
@@ -22,7 +21,6 @@ import type { Tr } from '../../l10n/translator';
 export function useProfile(shellUser: CurrentUser | null, tr: Tr) {
   const services = useServices();
   const { api } = services;
-  const navigation = useRootNavigation();
   const signingOut = useRef(false);
   // A failed reload keeps the user shown.
   const fetchUser = useCallback((): Promise<CurrentUser | null> => api.fetchCurrentUser(), [api]);
@@ -160,15 +158,11 @@ export function useProfile(shellUser: CurrentUser | null, tr: Tr) {
   );
 
   // Sign-out never waits on the backend; a second tap while it runs does nothing.
-  const signOutToLogin = useCallback(async () => {
+  const signOutToSignIn = useCallback(async () => {
     if (signingOut.current) return;
     signingOut.current = true;
-    try {
-      await signOut(services);
-    } finally {
-      resetStack(navigation, 'Login');
-    }
-  }, [navigation, services]);
+    await signOutToLogin(services);
+  }, [services]);
 
   return {
     currentUser,
@@ -181,6 +175,6 @@ export function useProfile(shellUser: CurrentUser | null, tr: Tr) {
     changePassword,
     pickAvatar,
     changeNotifications,
-    signOutToLogin,
+    signOutToLogin: signOutToSignIn,
   };
 }
