@@ -29,8 +29,8 @@ const chatMap = (id: string, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-function setup(initial: Record<string, unknown>[]) {
-  let answer: () => Promise<Chat[]> = async () => initial.map((m) => new Chat(m));
+function setup(initial: Record<string, unknown>[] | (() => Promise<Chat[]>)) {
+  let answer: () => Promise<Chat[]> = typeof initial === 'function' ? initial : async () => initial.map((m) => new Chat(m));
   const fetchChats = jest.fn((..._args: unknown[]) => answer());
   const archiveChat = jest.fn(async (_id: string) => undefined);
   const unarchiveChat = jest.fn(async (_id: string) => undefined);
@@ -139,15 +139,22 @@ describe('ChatsListScreen loading', () => {
     expect(screen.queryByTestId('chats_list_tile_old')).toBeNull();
   });
 
-  it('ends the spinner when the first load fails', async () => {
-    const { answerWith, fetchChats } = setup([]);
-    answerWith(async () => {
+  it('ends the spinner when the first load fails, says so instead of "No chats yet", and Retry loads', async () => {
+    const { answerWith, fetchChats } = setup(async () => {
       throw new Error('offline');
     });
     act(() => jest.runOnlyPendingTimers());
     await settle();
     expect(fetchChats).toHaveBeenCalled();
     expect(screen.queryByTestId('chats_list_loading')).toBeNull();
+    expect(screen.getByTestId('chats_list_load_error')).toBeTruthy();
+    expect(screen.queryByTestId('chats_list_active_empty')).toBeNull();
+
+    answerWith(async () => [new Chat(chatMap('a'))]);
+    fireEvent.press(screen.getByTestId('chats_list_retry_button'));
+    await settle();
+    expect(screen.queryByTestId('chats_list_load_error')).toBeNull();
+    expect(tile('a')).toBeTruthy();
   });
 });
 

@@ -16,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheet, GradientBackground } from '../../components';
+import { LoadFailureView } from '../../components/load_failure_view';
 import { useTr } from '../../l10n/locale_scope';
 import type { Chat } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
@@ -44,7 +45,7 @@ export function ChatsListScreen({ active = true }: ChatsListScreenProps) {
   const navigation = useRootNavigation();
   const list = useChatsList(active);
   usePreloadRoutes(['Chat'], active);
-  const { loading, chats } = list.state;
+  const { loading, failed, chats } = list.state;
   const [tab, setTab] = useState<TabIndex>(0);
   const [pageSize, setPageSize] = useState({ width: 0, height: 0 });
   const pageWidth = pageSize.width;
@@ -209,6 +210,9 @@ export function ChatsListScreen({ active = true }: ChatsListScreenProps) {
           <View style={styles.centre} testID="chats_list_loading">
             <ActivityIndicator size="large" color={colors.brand} />
           </View>
+        ) : failed ? (
+          // A first load that failed says so: "No chats yet" would be a claim the app cannot make.
+          <LoadFailureView testIDPrefix="chats_list" onRetry={() => void list.retry()} retrying={list.retrying} />
         ) : (
           <ScrollView
             ref={pager}

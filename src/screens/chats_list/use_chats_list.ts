@@ -20,6 +20,8 @@ export interface ChatsListState {
   chats: readonly Chat[];
   /** Until the first load ends. */
   loading: boolean;
+  /** No load has succeeded yet and the last one failed: the lists are unknown, not empty. */
+  failed: boolean;
 }
 
 export interface ChatsList {
@@ -31,6 +33,9 @@ export interface ChatsList {
   /** Pull-to-refresh: `refreshing` until the load it started has ended. */
   refresh: () => Promise<void>;
   refreshing: boolean;
+  /** Loads again after a failed first load; `retrying` while it runs. */
+  retry: () => Promise<void>;
+  retrying: boolean;
   archive: (chatId: string) => Promise<void>;
   unarchive: (chatId: string) => Promise<void>;
 }
@@ -53,8 +58,8 @@ export function useChatsList(visible: boolean): ChatsList {
     if (shown.current) showSnackBar({ message: errorTextWithoutPrefix(error), tone: 'failure' });
   }, []);
   const list = useScreenLoad<readonly Chat[], Chat[]>(fetchChats, { initial: noChats, onFailure });
-  const { reload: loadChats, refresh, refreshing } = list;
-  const state: ChatsListState = { chats: list.data, loading: list.loading };
+  const { reload: loadChats, refresh, refreshing, retry, retrying } = list;
+  const state: ChatsListState = { chats: list.data, loading: list.loading || retrying, failed: list.loadFailed && !list.loaded && !retrying };
 
   useEffect(() => {
     let reloadTimer: ReturnType<typeof setTimeout> | null = null;
@@ -105,5 +110,5 @@ export function useChatsList(visible: boolean): ChatsList {
   const activeChats = useMemo(() => state.chats.filter((c) => !c.isArchived), [state.chats]);
   const archivedChats = useMemo(() => state.chats.filter((c) => c.isArchived), [state.chats]);
 
-  return { state, activeChats, archivedChats, loadChats, refresh, refreshing, archive, unarchive };
+  return { state, activeChats, archivedChats, loadChats, refresh, refreshing, retry, retrying, archive, unarchive };
 }
