@@ -6,9 +6,10 @@ import { Tour } from '../../models';
 import type { CatalogQuery } from '../../services/api';
 import { TourCatalogScreen, type TourCatalogScreenProps } from './tour_catalog_screen';
 import { deferred } from '../../testing/deferred';
-import { fakeServices, withServices } from '../../testing/fake_services';
+import { fakeServices, withServices, type FakeApi } from '../../testing/fake_services';
 import { tour } from '../../testing/fixtures';
 import { settle } from '../../testing/interactions';
+import { jsonAnswer, scriptedBackend } from '../../testing/scripted_backend';
 
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
@@ -202,6 +203,27 @@ describe('TourCatalogScreen loads', () => {
     fireEvent.press(screen.getByTestId('catalog_filter_ru'));
     await settle();
     expect(within(screen.getByTestId('catalog_empty')).getByText('No tours found in Istanbul')).toBeTruthy();
+  });
+
+  it('shows a refused first load as a failure with Retry, never as "No tours found"', async () => {
+    const backend = scriptedBackend();
+    render(
+      withServices(
+        fakeServices(backend.api as unknown as FakeApi),
+        <NavigationContainer>
+          <TourCatalogScreen cityCode="istanbul" cityLabel="Istanbul" />
+        </NavigationContainer>,
+      ),
+    );
+    await settle();
+    expect(screen.getByTestId('catalog_load_error')).toBeTruthy();
+    expect(screen.queryByTestId('catalog_empty')).toBeNull();
+
+    backend.routes['GET /tours/catalog'] = jsonAnswer([{ id: 't1', title: 'Old Town Walk' }]);
+    fireEvent.press(screen.getByTestId('catalog_retry_button'));
+    await settle();
+    expect(screen.getByText('Old Town Walk')).toBeTruthy();
+    expect(backend.count('GET /tours/catalog')).toBe(2);
   });
 
   it('names no city in the empty view when none is chosen', async () => {

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackground } from '../../components';
+import { LoadFailureView } from '../../components/load_failure_view';
 import { CatalogFilterChip, formatCardDate, TourCatalogCard } from '../../components/tour_cards';
 import { useLanguageCode, useTr } from '../../l10n/locale_scope';
 import { formatDuration } from '../../l10n/time_texts';
@@ -35,7 +36,7 @@ export function TourCatalogScreen({ cityCode = null, cityLabel = '', onCityTap }
   const { api } = useServices();
   const city = cityCode === '' ? null : cityCode;
   const catalog = useTourCatalog(city);
-  const { tours, loading, activeFilters, sortBy } = catalog.state;
+  const { tours, loading, failed, activeFilters, sortBy } = catalog.state;
   const [sortSheetVisible, setSortSheetVisible] = useState(false);
   // A card's tap is the likely next step: the detail's code is ready before it.
   usePreloadRoutes(['TourDetail']);
@@ -65,7 +66,7 @@ export function TourCatalogScreen({ cityCode = null, cityLabel = '', onCityTap }
     [api, durationText, openTour],
   );
 
-  const showEmpty = !loading && tours.length === 0;
+  const showEmpty = !loading && !failed && tours.length === 0;
   const sortChipText = catalogSortLabel(sortBy, tr);
 
   return (
@@ -128,6 +129,9 @@ export function TourCatalogScreen({ cityCode = null, cityLabel = '', onCityTap }
             <View style={styles.centre} testID="catalog_loading">
               <ActivityIndicator size="large" color={colors.brand} />
             </View>
+          ) : failed ? (
+            // "No tours found" would be a claim about tours the app could not load.
+            <LoadFailureView testIDPrefix="catalog" onRetry={catalog.retry} retrying={catalog.retrying} />
           ) : showEmpty ? (
             <View style={styles.centre} testID="catalog_empty">
               <MaterialIcons name="travel-explore" size={64} color={colors.hint} />

@@ -18,6 +18,8 @@ export const catalogSearchDelayMs = 500;
 export interface CatalogState {
   tours: readonly Tour[];
   loading: boolean;
+  /** The newest load failed with no tours to show: the list is unknown, not empty. */
+  failed: boolean;
   activeFilters: ActiveFilters;
   sortBy: CatalogSort | null;
 }
@@ -34,6 +36,9 @@ export interface TourCatalog {
   toggleFilter: (value: CatalogFilter) => void;
   chooseSort: (sortBy: CatalogSort | null) => void;
   reload: () => void;
+  /** Loads again from the failure view; `retrying` while it runs. */
+  retry: () => void;
+  retrying: boolean;
 }
 
 /**
@@ -68,12 +73,14 @@ export function useTourCatalog(cityCode: string | null): TourCatalog {
       ...catalogFilterParams(q.activeFilters),
       search: q.search,
     };
-    return api.fetchCatalog(request);
+    // A refused answer is a failed load, never "no tours".
+    return api.fetchCatalog(request, { failOnRefusal: true });
   }, [api]);
   const list = useScreenLoad<readonly Tour[], Tour[]>(fetchTours, { initial: noTours, loadOnMount: false });
-  const { reload } = list;
+  const { reload, retry: retryLoad, retrying } = list;
   // Every load shows the spinner: the list on screen answers the previous choices.
-  const state: CatalogState = { ...choices, tours: list.data, loading: list.loading || list.pending };
+  const loading = list.loading || list.pending;
+  const state: CatalogState = { ...choices, tours: list.data, loading, failed: !loading && list.loadFailed && list.data.length === 0 };
 
   /** Loads with the current choices; `choice` is the change of the state that triggered it. */
   const load = useCallback(
@@ -129,6 +136,7 @@ export function useTourCatalog(cityCode: string | null): TourCatalog {
   );
 
   const reloadNow = useCallback(() => void load(), [load]);
+  const retry = useCallback(() => void retryLoad(), [retryLoad]);
 
-  return { state, searchText: search.text, onSearchChanged, toggleFilter, chooseSort, reload: reloadNow };
+  return { state, searchText: search.text, onSearchChanged, toggleFilter, chooseSort, reload: reloadNow, retry, retrying };
 }

@@ -939,6 +939,7 @@ const rows: Row[] = [
       ['fetchTourTranslations', (api) => api.fetchTourTranslations('t1', refusing), 'signed', 'GET /tours/t1/translations', 'Failed to load translations', { locale: 'ru' }, 'TourTranslation'],
       ['fetchTourReviews', (api) => api.fetchTourReviews('t1', null, 'helpful', refusing), 'public', 'GET /tours/t1/reviews?limit=100&offset=0&sort_by=helpful', 'Failed to load reviews', { id: 'r1' }, 'Review'],
       ['fetchReviewEligibility', (api) => api.fetchReviewEligibility(refusing), 'signed', 'GET /reviews/my/eligible', 'Failed to load reviews', { booking_id: 'b1' }, 'ReviewEligibility'],
+      ['fetchCatalog', (api) => api.fetchCatalog({ lang: 'en', search: '' }, refusing), 'public', 'GET /tours/catalog?lang=en&limit=20&offset=0', 'Failed to load tours', { id: 't1' }, 'Tour'],
       ['fetchNotifications', (api) => api.fetchNotifications(refusing), 'signed', 'GET /notifications?limit=50', 'Failed to load notifications', { id: 'n1' }, 'Notification'],
     ] satisfies [keyof Endpoints, Row['call'], Verb, string, string, object, string][]
   ).map(

@@ -1,7 +1,7 @@
 import type { ApiClient } from '../api_client';
 import { encodePathSegment as seg } from '../api_client';
 import { Tour, TourTranslation, type JsonMap } from '../../models';
-import { expectStatus, formQuery, listOrEmpty, listOrRefusal, mapOrFail, queryValue, type RefusalOptions } from './results';
+import { expectStatus, formQuery, listOrRefusal, mapOrFail, queryValue, type RefusalOptions } from './results';
 
 export type CatalogSort = 'price_asc' | 'price_desc' | 'rating' | 'reviews';
 
@@ -71,9 +71,9 @@ export function toursEndpoints(client: ApiClient) {
   const tourUrl = (tourId: string, rest = '') => client.url(`/tours/${seg(tourId)}${rest}`);
 
   return {
-    async fetchCatalog(query: CatalogQuery): Promise<Tour[]> {
+    async fetchCatalog(query: CatalogQuery, options: RefusalOptions = {}): Promise<Tour[]> {
       const response = await client.publicRequest('GET', client.url(`/tours/catalog?${catalogQueryString(query)}`));
-      return listOrEmpty(response, (m) => new Tour(m));
+      return listOrRefusal(response, (m) => new Tour(m), options, 'Failed to load tours');
     },
 
     /**
