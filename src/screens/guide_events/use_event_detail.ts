@@ -69,7 +69,7 @@ export function useEventDetail(event: TourEvent, tourTitle: string, tourId: stri
   }, [resultToken, own.changed]);
 
   // A failed load keeps the bookings on screen and says nothing.
-  const fetchBookings = useCallback(() => api.fetchEventBookings(eventId), [api, eventId]);
+  const fetchBookings = useCallback(() => api.fetchEventBookings(eventId, { failOnRefusal: true }), [api, eventId]);
   const bookings = useScreenLoad<readonly Booking[], Booking[]>(fetchBookings, { initial: noBookings });
   const loadEventBookings = bookings.reload;
   const state: EventDetailState = { ...own, bookings: bookings.data, loading: bookings.loading, refreshing: bookings.refreshing };
