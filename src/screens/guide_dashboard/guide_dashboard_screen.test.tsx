@@ -207,9 +207,9 @@ describe('GuideDashboardScreen realtime', () => {
   });
 
   it('shows a slow first load’s numbers when a reload started after it fails first', async () => {
-    const many = (n: number, make: (i: number) => object = () => ({})) => Array.from({ length: n }, (_, i) => make(i));
+    const many = <T extends object>(n: number, make: () => T) => Array.from({ length: n }, make);
     const api = dashboardApi({
-      pending: many(4),
+      pending: many(4, () => ({})),
       events: many(31, () => ({ status: 'open' })),
       chats: [{ unread_count: 1 }],
     });
@@ -221,7 +221,7 @@ describe('GuideDashboardScreen realtime', () => {
     expect(api.fetchMyTours).toHaveBeenCalledTimes(2);
     // The reload failed, but the first load may still answer: no made-up zeros meanwhile.
     expect(screen.getByTestId('guide_dashboard_loading')).toBeVisible();
-    await act(async () => slowTours.resolve(many(8).map((t) => new Tour(t))));
+    await act(async () => slowTours.resolve(many(8, () => new Tour({}))));
     expect([value('pending'), value('tours'), value('upcoming'), value('unread')].map((v) => v.props.children)).toEqual([
       '4',
       '8',
