@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useScreenLoad } from '../../components/use_screen_load';
+import { useScreenLoad, type ListView } from '../../components/use_screen_load';
 import { useLanguageCode } from '../../l10n/locale_scope';
 import type { Tour } from '../../models';
 import type { CatalogQuery } from '../../services/api';
@@ -17,9 +17,8 @@ export const catalogSearchDelayMs = 500;
 
 export interface CatalogState {
   tours: readonly Tour[];
-  loading: boolean;
-  /** The newest load failed with no tours to show: the list is unknown, not empty. */
-  failed: boolean;
+  /** Every load shows the spinner; a failed one with no tours to show says so (the list is unknown, not empty). */
+  view: ListView;
   activeFilters: ActiveFilters;
   sortBy: CatalogSort | null;
 }
@@ -76,11 +75,10 @@ export function useTourCatalog(cityCode: string | null): TourCatalog {
     // A refused answer is a failed load, never "no tours".
     return api.fetchCatalog(request, { failOnRefusal: true });
   }, [api]);
-  const list = useScreenLoad<readonly Tour[], Tour[]>(fetchTours, { initial: noTours, loadOnMount: false });
-  const { reload, retry: retryLoad, retrying } = list;
   // Every load shows the spinner: the list on screen answers the previous choices.
-  const loading = list.loading || list.pending;
-  const state: CatalogState = { ...choices, tours: list.data, loading, failed: !loading && list.loadFailed && list.data.length === 0 };
+  const list = useScreenLoad<readonly Tour[], Tour[]>(fetchTours, { initial: noTours, loadOnMount: false, spinnerOnReload: true });
+  const { reload, retry: retryLoad, retrying } = list;
+  const state: CatalogState = { ...choices, tours: list.data, view: list.view };
 
   /** Loads with the current choices; `choice` is the change of the state that triggered it. */
   const load = useCallback(
