@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { showSnackBar } from '../../components/snack_bar';
-import { useScreenLoad } from '../../components/use_screen_load';
+import { useScreenLoad, type ListView } from '../../components/use_screen_load';
 import type { Chat } from '../../models';
 import type { RealtimeEvent } from '../../models/realtime_event';
 import { errorTextWithoutPrefix } from '../../services/api_error';
@@ -20,8 +20,8 @@ export interface ChatsListState {
   chats: readonly Chat[];
   /** Until the first load ends. */
   loading: boolean;
-  /** No load has succeeded yet and the last one failed: the lists are unknown, not empty. */
-  failed: boolean;
+  /** What the page area draws; failed only with no chats to show (the lists are unknown, not empty). */
+  view: ListView;
 }
 
 export interface ChatsList {
@@ -59,7 +59,7 @@ export function useChatsList(visible: boolean): ChatsList {
   }, []);
   const list = useScreenLoad<readonly Chat[], Chat[]>(fetchChats, { initial: noChats, onFailure });
   const { reload: loadChats, refresh, refreshing, retry, retrying } = list;
-  const state: ChatsListState = { chats: list.data, loading: list.loading || retrying, failed: list.loadFailed && !list.loaded && !retrying };
+  const state: ChatsListState = { chats: list.data, loading: list.loading, view: list.view };
 
   useEffect(() => {
     let reloadTimer: ReturnType<typeof setTimeout> | null = null;
