@@ -158,6 +158,17 @@ describe('GuideEventDetailScreen bookings', () => {
     expect(screen.queryByTestId('event_detail_no_bookings')).toBeNull();
   });
 
+  it('shows a refused first load as a failure with Retry, not "No bookings yet", and Retry loads', async () => {
+    const backend = scriptedBackend();
+    await setup(backend.api as unknown as FakeApi);
+    expect(screen.getByTestId('event_detail_bookings_load_error')).toBeTruthy();
+    expect(screen.queryByTestId('event_detail_no_bookings')).toBeNull();
+    backend.routes['GET /bookings/event/e1'] = jsonAnswer([{ id: 'b1', status: 'confirmed' }]);
+    await tap('event_detail_bookings_retry_button');
+    expect(screen.getByTestId('event_detail_booking_b1')).toBeTruthy();
+    expect(screen.queryByTestId('event_detail_bookings_load_error')).toBeNull();
+  });
+
   it('shows a failed reject in full and keeps the result false', async () => {
     const api = fakeApi(
       { rejectBooking: jest.fn(async () => Promise.reject(new ApiError('Only pending bookings can be rejected', 409))) },

@@ -1,12 +1,10 @@
-import { useScreenLoad } from '../../components/use_screen_load';
+import { useScreenLoad, type ListView } from '../../components/use_screen_load';
 import type { TourEvent } from '../../models';
 
 export interface EventListState {
   events: readonly TourEvent[];
-  /** Only until the first load has ended: later loads run behind the list on screen. */
-  loading: boolean;
-  /** The last load failed; cleared by the next one that succeeds. */
-  loadFailed: boolean;
+  /** The spinner only until the first load has ended; later loads run behind the list on screen. */
+  view: ListView;
   /** A retry from the failure view is running. */
   retrying: boolean;
   /** A pull-to-refresh is running. */
@@ -25,8 +23,7 @@ export function useEventList(load: () => Promise<TourEvent[]>) {
   const list = useScreenLoad<readonly TourEvent[], TourEvent[]>(load, { initial: noEvents });
   const state: EventListState = {
     events: list.data,
-    loading: list.loading,
-    loadFailed: list.loadFailed,
+    view: list.view,
     retrying: list.retrying,
     refreshing: list.refreshing,
   };
