@@ -100,8 +100,8 @@ export interface BookingsController {
 /**
  * The bookings tab for either role: the list, the tourist's review entries and event group
  * chats, and the actions on a booking. The list reloads on "booking.updated", after every
- * socket authentication and on the bookings refresh signal; loads are not queued, and only the
- * newest one's answer counts.
+ * socket authentication and on the bookings refresh signal; loads are not queued, and an answer
+ * is dropped only when a newer one has been applied.
  */
 export function useBookings(isGuide: boolean): BookingsController {
   const { api, realtime } = useServices();

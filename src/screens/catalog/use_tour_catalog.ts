@@ -41,10 +41,11 @@ export interface TourCatalog {
 }
 
 /**
- * The catalogue's list and its choices. Every trigger starts its own request; only the answer of
- * the latest one is applied, so a slow earlier answer (say, of the search before a chip tap)
- * never replaces the list the user asked for last. A failed load keeps the previous list; a pull
- * or another choice tries again.
+ * The catalogue's list and its choices. Every trigger starts its own request; an answer older than
+ * one already applied is dropped, so a slow earlier answer (say, of the search before a chip tap)
+ * never replaces the list the user asked for last, while a newer request that fails leaves the
+ * answer that arrived. A failed load keeps the previous list; Retry, a pull or another choice
+ * tries again.
  */
 export function useTourCatalog(cityCode: string | null): TourCatalog {
   const { api } = useServices();

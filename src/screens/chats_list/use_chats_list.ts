@@ -52,7 +52,7 @@ export function useChatsList(visible: boolean): ChatsList {
     shown.current = visible;
   }, [visible]);
 
-  // Loads are not queued; only the newest one's answer counts.
+  // Loads are not queued; an answer is dropped only when a newer one has been applied.
   const fetchChats = useCallback(() => api.fetchChats(true, { failOnRefusal: true }), [api]);
   const onFailure = useCallback((error: unknown) => {
     if (shown.current) showSnackBar({ message: errorTextWithoutPrefix(error), tone: 'failure' });

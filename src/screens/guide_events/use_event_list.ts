@@ -16,7 +16,7 @@ const noEvents: readonly TourEvent[] = [];
 /**
  * A list of events loaded on start and on demand. A failed load keeps the list on screen and says
  * nothing, unless there is nothing to keep: then the failure is shown, never "No events yet".
- * Only the newest load's answer counts. `load` must keep its identity (a callback), or every
+ * An answer is dropped only when a newer one has been applied. `load` must keep its identity (a callback), or every
  * render would load again, and must fail on a refused answer.
  */
 export function useEventList(load: () => Promise<TourEvent[]>) {
