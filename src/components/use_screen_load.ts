@@ -4,9 +4,12 @@ import { useMountedRef } from './use_mounted';
 
 /** What a screen shows of its load, changed in one step. */
 export interface ScreenLoadState<T> {
-  /** What the newest successful load brought (after `apply`), or `initial` before any has. */
+  /** The newest answer applied (after `apply`), or `initial` before any has been. */
   data: T;
-  /** Only until the first load has ended: later loads run behind what is shown. */
+  /**
+   * Only until the first load has ended (a failure ends it once no older load may still bring an
+   * answer): later loads run behind what is shown.
+   */
   loading: boolean;
   /** A load whose answer would still be applied is running. */
   pending: boolean;
@@ -32,6 +35,7 @@ export interface ScreenLoadState<T> {
 export type ListView = 'loading' | 'failed' | 'empty' | 'list';
 
 export interface ScreenLoad<T> extends ScreenLoadState<T> {
+  /** What a list screen draws now (`ListStateView`). */
   view: ListView;
   /** Loads again behind what is shown. Never fails: a failure ends in `loadFailed`. */
   reload: () => Promise<void>;
