@@ -54,6 +54,75 @@ describe('useScreenLoad', () => {
     expect(onFailure).not.toHaveBeenCalled();
   });
 
+  // Two overlapping loads, the older first and the newer second; each step settles one of them.
+  it.each([
+    {
+      order: 'older success, then newer failure',
+      steps: [['older', 'resolve'], ['newer', 'reject']],
+      told: ['older'],
+      after: [{ data: ['older'], loading: false, pending: true, view: 'list' }, { data: ['older'], loadFailed: true, pending: false, view: 'list' }],
+    },
+    {
+      order: 'newer failure, then older success',
+      steps: [['newer', 'reject'], ['older', 'resolve']],
+      told: ['older'],
+      after: [{ data: [], loading: true, loadFailed: true, view: 'loading' }, { data: ['older'], loading: false, loaded: true, loadFailed: true, pending: false, view: 'list' }],
+    },
+    {
+      order: 'newer failure, then older failure',
+      steps: [['newer', 'reject'], ['older', 'reject']],
+      told: [],
+      after: [{ loading: true, view: 'loading' }, { data: [], loading: false, loaded: false, loadFailed: true, pending: false, view: 'failed' }],
+    },
+    {
+      order: 'newer success, then older success',
+      steps: [['newer', 'resolve'], ['older', 'resolve']],
+      told: ['newer'],
+      after: [{ data: ['newer'], pending: false, view: 'list' }, { data: ['newer'], loadFailed: false, view: 'list' }],
+    },
+  ] as const)('keeps an answer that arrived whatever a newer load does: $order', async ({ steps, after, told }) => {
+    const { load, calls } = scriptedLoad();
+    const onSuccess = jest.fn();
+    const { result } = renderHook(() => useScreenLoad(load, { initial: empty, onSuccess }));
+    act(() => void result.current.reload());
+    const byName = { older: calls[0], newer: calls[1] };
+    for (const [index, [name, how]] of steps.entries()) {
+      await settle(() => (how === 'resolve' ? byName[name].resolve([name]) : byName[name].reject(new Error(name))));
+      expect(result.current).toMatchObject(after[index]);
+    }
+    // Each applied answer was told of, and only those.
+    expect(onSuccess.mock.calls).toEqual(told.map((name) => [[name]]));
+  });
+
+  it('answers the list view: empty for an empty answer, failed only with nothing to show', async () => {
+    const { load, calls } = scriptedLoad();
+    const { result } = renderHook(() => useScreenLoad(load, { initial: empty }));
+    expect(result.current.view).toBe('loading');
+    await settle(() => calls[0].resolve([]));
+    expect(result.current.view).toBe('empty');
+    act(() => void result.current.reload());
+    await settle(() => calls[1].reject(new Error('offline')));
+    expect(result.current.view).toBe('failed');
+    act(() => void result.current.reload());
+    await settle(() => calls[2].resolve(['a']));
+    act(() => void result.current.reload());
+    await settle(() => calls[3].reject(new Error('offline')));
+    expect(result.current).toMatchObject({ view: 'list', data: ['a'], loadFailed: true });
+
+    // A screen whose every load shows the spinner; a retry keeps the failure view with its button.
+    const choices = scriptedLoad();
+    const spinning = renderHook(() => useScreenLoad(choices.load, { initial: empty, spinnerOnReload: true }));
+    await settle(() => choices.calls[0].reject(new Error('offline')));
+    expect(spinning.result.current.view).toBe('failed');
+    act(() => void spinning.result.current.retry());
+    expect(spinning.result.current).toMatchObject({ view: 'failed', retrying: true });
+    await settle(() => choices.calls[1].resolve(['b']));
+    act(() => void spinning.result.current.reload());
+    expect(spinning.result.current.view).toBe('loading');
+    await settle(() => choices.calls[2].resolve(['c']));
+    expect(spinning.result.current).toMatchObject({ view: 'list', data: ['c'] });
+  });
+
   it('keeps what is shown when a reload fails (a throw or a refused answer) and reports the failure', async () => {
     const { load, calls } = scriptedLoad();
     const onFailure = jest.fn();

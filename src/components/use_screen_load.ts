@@ -4,15 +4,21 @@ import { useMountedRef } from './use_mounted';
 
 /** What a screen shows of its load, changed in one step. */
 export interface ScreenLoadState<T> {
-  /** What the newest successful load brought (after `apply`), or `initial` before any has. */
+  /** The newest answer applied (after `apply`), or `initial` before any has been. */
   data: T;
-  /** Only until the first load has ended: later loads run behind what is shown. */
+  /**
+   * Only until the first load has ended (a failure ends it once no older load may still bring an
+   * answer): later loads run behind what is shown.
+   */
   loading: boolean;
-  /** A load whose answer will count is running. */
+  /** A load whose answer would still be applied is running. */
   pending: boolean;
   /** At least one load has succeeded. */
   loaded: boolean;
-  /** The newest load that ended failed (a refused answer included); cleared by one that succeeds. */
+  /**
+   * A load newer than the shown answer failed (a refused answer included); cleared once an answer
+   * newer than that failure is applied.
+   */
   loadFailed: boolean;
   /** That failure, for a screen that shows its text; null while `loadFailed` is false. */
   error: unknown;
@@ -22,7 +28,15 @@ export interface ScreenLoadState<T> {
   retrying: boolean;
 }
 
+/**
+ * What a list screen draws: the spinner, the failure with Retry (a failed load and nothing to
+ * show), the empty view (an answer said there is nothing), or what was loaded.
+ */
+export type ListView = 'loading' | 'failed' | 'empty' | 'list';
+
 export interface ScreenLoad<T> extends ScreenLoadState<T> {
+  /** What a list screen draws now (`ListStateView`). */
+  view: ListView;
   /** Loads again behind what is shown. Never fails: a failure ends in `loadFailed`. */
   reload: () => Promise<void>;
   /** A reload that shows `refreshing` while it runs. */
@@ -46,15 +60,29 @@ export type ScreenLoadOptions<T, A> = ApplyOption<T, A> & {
   onFailure?: (error: unknown) => void;
   /** Told of each answer that was applied (say, to load what it refers to). */
   onSuccess?: (answer: A) => void;
+  /** Whether the data shows nothing (`view` empty or failed); default: an empty list, or null. */
+  isEmpty?: (data: T) => boolean;
+  /** Every load shows the spinner (what is shown answers an earlier choice), not only the first. */
+  spinnerOnReload?: boolean;
 };
 
+/** After a load whose end changes nothing shown: what is still running, and the spinner's end. */
+function settled<T>(s: ScreenLoadState<T>, pending: boolean): ScreenLoadState<T> {
+  const loading = s.loading && pending;
+  return s.pending === pending && s.loading === loading ? s : { ...s, pending, loading };
+}
+
+const isEmptyByDefault = (data: unknown): boolean => (Array.isArray(data) ? data.length === 0 : data === null || data === undefined);
+
 /**
- * A screen's load, pull-to-refresh and retry. Loads are not queued: each starts at once, and only
- * the answer of the newest one counts, so a slow earlier answer (of the filter before the last
- * tap, of the reload before a pull) never replaces what the user asked for last. A failed load
- * keeps what is shown and only sets `loadFailed`: an empty screen would read as "nothing there",
- * a claim the app cannot make; with nothing loaded yet the screen shows the failure and a retry.
- * Answers are applied only while the screen is mounted. `load` must fail on a refused answer.
+ * A screen's load, pull-to-refresh and retry. Loads are not queued: each starts at once, and an
+ * answer is dropped only when a newer one has already been applied, so a slow earlier answer (of
+ * the filter before the last tap, of the reload before a pull) never replaces what the user asked
+ * for last, while a newer load that fails never throws away an answer that did arrive. A failed
+ * load keeps what is shown and only sets `loadFailed`: an empty screen would read as "nothing
+ * there", a claim the app cannot make; with nothing to show the screen shows the failure and a
+ * retry (`view`). Answers are applied only while the screen is mounted. `load` must fail on a
+ * refused answer.
  */
 export function useScreenLoad<T, A = T>(load: () => Promise<A>, options: ScreenLoadOptions<T, A>): ScreenLoad<T> {
   const { initial, loadOnMount = true } = options;
@@ -73,31 +101,56 @@ export function useScreenLoad<T, A = T>(load: () => Promise<A>, options: ScreenL
   useEffect(() => {
     latest.current = { load, apply: options.apply, onFailure: options.onFailure, onSuccess: options.onSuccess };
   });
+  // Tickets in start order: the newest started, the newest applied, the newest failure that
+  // counted, and those still running.
   const started = useRef(0);
+  const applied = useRef(0);
+  const failed = useRef(0);
+  const running = useRef(new Set<number>());
   const retryRunning = useRef(false);
 
   const reload = useCallback(async () => {
     const ticket = ++started.current;
+    running.current.add(ticket);
     const { load: run, apply } = latest.current;
+    // Only a load newer than the shown answer may still change it.
+    const stillPending = () => [...running.current].some((t) => t > applied.current);
     if (mounted.current) setState((s) => (s.pending ? s : { ...s, pending: true }));
     let answer: A;
     try {
       answer = await run();
     } catch (error) {
-      if (!mounted.current || ticket !== started.current) return;
-      setState((s) => ({ ...s, loading: false, pending: false, loadFailed: true, error }));
+      running.current.delete(ticket);
+      if (!mounted.current) return;
+      // A newer load has started: its own end (it is bounded) says what happened; this failure
+      // neither hides what is shown nor marks a newer answer as failed.
+      if (ticket !== started.current) {
+        setState((s) => settled(s, stillPending()));
+        return;
+      }
+      failed.current = ticket;
+      // Before any answer, the spinner stays while an older load may still bring one.
+      setState((s) => ({ ...s, loading: s.loading && stillPending(), pending: stillPending(), loadFailed: true, error }));
       latest.current.onFailure?.(error);
       return;
     }
-    if (!mounted.current || ticket !== started.current) return;
+    running.current.delete(ticket);
+    if (!mounted.current) return;
+    if (ticket < applied.current) {
+      setState((s) => settled(s, stillPending()));
+      return;
+    }
+    applied.current = ticket;
+    // A newer load that already failed is still the newest word: the failure stays.
+    const newerFailure = failed.current > ticket;
     setState((s) => ({
       ...s,
       data: apply === undefined ? (answer as unknown as T) : apply(answer, s.data),
       loading: false,
-      pending: false,
+      pending: stillPending(),
       loaded: true,
-      loadFailed: false,
-      error: null,
+      loadFailed: newerFailure,
+      error: newerFailure ? s.error : null,
     }));
     latest.current.onSuccess?.(answer);
   }, [mounted]);
@@ -127,5 +180,11 @@ export function useScreenLoad<T, A = T>(load: () => Promise<A>, options: ScreenL
     void reload();
   }, [load, loadOnMount, reload]);
 
-  return { ...state, reload, refresh, retry, setData };
+  const isEmpty = options.isEmpty ?? isEmptyByDefault;
+  let view: ListView;
+  if (state.loading || (options.spinnerOnReload === true && state.pending && !state.retrying)) view = 'loading';
+  else if (isEmpty(state.data)) view = state.loadFailed ? 'failed' : 'empty';
+  else view = 'list';
+
+  return { ...state, view, reload, refresh, retry, setData };
 }

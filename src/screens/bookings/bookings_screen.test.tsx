@@ -339,16 +339,15 @@ describe('BookingsScreen reloads', () => {
     expect(list).toHaveBeenCalledTimes(4);
   });
 
-  it('keeps the shown bookings when a reload fails and says it failed', async () => {
+  it('keeps the shown bookings when a reload fails, without an error view or message', async () => {
     const { realtime, list } = setup({ bookings: [booking('b')] });
     await settle();
     list.mockRejectedValueOnce(connectionLostError());
     await act(async () => realtime.emit('booking.updated'));
+    expect(list).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('booking_card_b')).toBeTruthy();
-    expect(screen.getByTestId('bookings_load_error')).toHaveTextContent('Network request failed');
-
-    await act(async () => realtime.emit('booking.updated'));
     expect(screen.queryByTestId('bookings_load_error')).toBeNull();
+    expect(screen.queryByText('Network request failed')).toBeNull();
   });
 
   it('loads while its tab is hidden and builds the list only on screen', async () => {
@@ -377,12 +376,19 @@ describe('BookingsScreen when the backend refuses', () => {
   it.each([
     ['a tourist', false, 'GET /bookings/my'],
     ['a guide', true, 'GET /bookings/guide'],
-  ])('shows a refused first load of %s as a failure, not as "No bookings yet"', async (_who, isGuide, path) => {
+  ])('shows a refused first load of %s as a failure with Retry, not as "No bookings yet"', async (_who, isGuide, path) => {
     const { backend } = setupOverBackend({ 'GET /reviews/my/eligible': jsonAnswer([]) }, { isGuide });
     await settle();
     expect(backend.count(path)).toBe(1);
     expect(screen.queryByTestId('bookings_empty')).toBeNull();
-    expect(screen.getByTestId('bookings_load_error')).toHaveTextContent('Service unavailable');
+    expect(within(screen.getByTestId('bookings_load_error')).getByText('Could not load. Check your connection and try again.')).toBeTruthy();
+
+    backend.routes[path] = jsonAnswer([{ id: 'b', status: 'confirmed', tour_title: 'Old Town Walk' }]);
+    fireEvent.press(screen.getByTestId('bookings_retry_button'));
+    await settle();
+    expect(backend.count(path)).toBe(2);
+    expect(screen.queryByTestId('bookings_load_error')).toBeNull();
+    expect(screen.getByTestId('booking_card_b')).toBeTruthy();
   });
 
   it('keeps all nine cards and the review buttons when a reload is answered 503', async () => {
@@ -400,7 +406,7 @@ describe('BookingsScreen when the backend refuses', () => {
     expect(shownCards()).toBe(9);
     expect(screen.getByTestId('booking_card_n1_review_button')).toBeTruthy();
     expect(screen.queryByTestId('bookings_empty')).toBeNull();
-    expect(screen.getByTestId('bookings_load_error')).toHaveTextContent('Service unavailable');
+    expect(screen.queryByTestId('bookings_load_error')).toBeNull();
   });
 });
 

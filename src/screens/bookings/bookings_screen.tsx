@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDialog, GradientBackground, TopBar } from '../../components';
+import { ListStateView } from '../../components/list_state_view';
 import { useTr } from '../../l10n/locale_scope';
 import type { Booking } from '../../models';
 import { colors } from '../../theme/colors';
@@ -74,54 +74,31 @@ export function BookingsScreen({ isGuide, active = true }: BookingsScreenProps) 
     if (agreed && booking !== null) void controller.cancelBooking(booking);
   };
 
-  const empty = !state.loading && state.bookings.length === 0;
   const refreshControl = (
     <RefreshControl refreshing={state.refreshing} onRefresh={refreshBookings} colors={[colors.brand]} tintColor={colors.brand} />
   );
 
-  let content;
-  if (state.loading) {
-    content = (
-      <View style={styles.centre} testID="bookings_loading">
-        <ActivityIndicator size="large" color={colors.brand} />
-      </View>
-    );
-  } else if (empty && state.loadError !== null) {
-    // Nothing was ever shown and the load failed: say so, and let a pull try again.
-    content = (
-      <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl}>
-        <MaterialIcons name="cloud-off" size={64} color={colors.hint} />
-        <Text testID="bookings_load_error" style={styles.emptyText}>
-          {state.loadError}
-        </Text>
-      </ScrollView>
-    );
-  } else if (empty) {
-    content = (
-      <View style={styles.centre} testID="bookings_empty">
-        <MaterialIcons name="event-note" size={72} color={colors.hint} />
-        <Text style={styles.emptyText}>{tr('bookings_empty')}</Text>
-      </View>
-    );
-  } else {
-    content = (
-      <BookingsList
-        state={state}
-        isGuide={isGuide}
-        handlers={handlers}
-        bottomInset={insets.bottom}
-        refreshControl={refreshControl}
-        errorText={state.loadError}
-        laidOut={active}
-      />
-    );
-  }
-
   return (
-    <GradientBackground strongerGlow={empty && state.loadError === null} testID="bookings_screen">
+    <GradientBackground strongerGlow={state.view === 'empty'} testID="bookings_screen">
       <View style={[styles.page, { paddingTop: insets.top }]}>
         <TopBar title={tr(isGuide ? 'bookings_guide_title' : 'bookings_title')} />
-        {content}
+        <ListStateView
+          view={state.view}
+          testIDPrefix="bookings"
+          empty={{ icon: 'event-note', iconSize: 72, text: tr('bookings_empty') }}
+          onRetry={() => void controller.retryBookings()}
+          retrying={state.retrying}
+          renderList={() => (
+            <BookingsList
+              state={state}
+              isGuide={isGuide}
+              handlers={handlers}
+              bottomInset={insets.bottom}
+              refreshControl={refreshControl}
+              laidOut={active}
+            />
+          )}
+        />
       </View>
       <AppDialog
         visible={cancelTarget !== null}
@@ -145,7 +122,6 @@ interface BookingsListProps {
   handlers: BookingCardHandlers;
   bottomInset: number;
   refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
-  errorText: string | null;
   /**
    * The shell hides other tabs without a size; a list laid out there (or kept through it) takes
    * every row as visible and mounts all cards at once. So the list exists only while its tab is
@@ -154,7 +130,7 @@ interface BookingsListProps {
   laidOut: boolean;
 }
 
-function BookingsList({ state, isGuide, handlers, bottomInset, refreshControl, errorText, laidOut }: BookingsListProps) {
+function BookingsList({ state, isGuide, handlers, bottomInset, refreshControl, laidOut }: BookingsListProps) {
   const tr = useTr();
 
   // One "now" for the whole build, so a booking's section and its buttons agree.
@@ -190,14 +166,6 @@ function BookingsList({ state, isGuide, handlers, bottomInset, refreshControl, e
 
   return (
     <View style={styles.page}>
-      {errorText !== null ? (
-        <View style={styles.errorBanner}>
-          <MaterialIcons name="error-outline" size={18} color={colors.error} />
-          <Text testID="bookings_load_error" style={styles.errorBannerText}>
-            {errorText}
-          </Text>
-        </View>
-      ) : null}
       {laidOut ? (
         <FlashList
           testID="bookings_list"
@@ -215,21 +183,7 @@ function BookingsList({ state, isGuide, handlers, bottomInset, refreshControl, e
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24 },
-  emptyText: { fontSize: 16, color: colors.hint, textAlign: 'center' },
   sectionHeader: { color: colors.textFaint, fontSize: 13, fontWeight: '700', letterSpacing: 0.8, marginTop: 16, marginBottom: 10 },
   cardSlot: { paddingBottom: 12 },
   dialogText: { fontSize: 15, color: colors.body, lineHeight: 22 },
-  errorBanner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginBottom: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 12,
-    backgroundColor: colors.dangerBanner,
-  },
-  errorBannerText: { flex: 1, fontSize: 13, color: colors.error },
 });

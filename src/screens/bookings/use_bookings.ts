@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showSnackBar } from '../../components';
 import { useMountedRef } from '../../components/use_mounted';
-import { useScreenLoad } from '../../components/use_screen_load';
+import { useScreenLoad, type ListView } from '../../components/use_screen_load';
 import { useTr } from '../../l10n/locale_scope';
 import { field, readString, type Booking, type GroupChatStatus, type JsonMap, type ReviewEligibility } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
@@ -11,15 +11,17 @@ import { useOpenGuard } from '../../navigation/open_guard';
 import { useOpenForResult } from '../../navigation/route_result';
 import { useServices } from '../../services/app_services';
 import { bookingsRefreshSignal } from '../../services/refresh_signals';
-import { errorTextWithoutPrefix, errorTextWithPrefix } from '../../services/api_error';
+import { errorTextWithPrefix } from '../../services/api_error';
 
 export interface BookingsState {
   /** The last loaded list, in the backend's order. */
   bookings: readonly Booking[];
   /** True until the first load has ended. */
   loading: boolean;
-  /** The message of the last load when it failed; cleared by the next load that succeeds. */
-  loadError: string | null;
+  /** What the list area draws; a failed reload keeps the list and says nothing. */
+  view: ListView;
+  /** A retry from the failure view is running. */
+  retrying: boolean;
   eligibleByBookingId: ReadonlyMap<string, ReviewEligibility>;
   /** Only events whose group chat exists are kept. */
   groupChatByEventId: ReadonlyMap<string, GroupChatStatus>;
@@ -82,6 +84,8 @@ export interface BookingsController {
   loadBookings: () => Promise<void>;
   /** Pull-to-refresh; `state.refreshing` while it runs. */
   refreshBookings: () => Promise<void>;
+  /** From the failure view; `state.retrying` while it runs, and a second tap sends nothing. */
+  retryBookings: () => Promise<void>;
   openBookingTour: (booking: Booking) => void;
   openBookingEvent: (booking: Booking) => Promise<void>;
   openBookingChat: (booking: Booking) => Promise<void>;
@@ -96,8 +100,8 @@ export interface BookingsController {
 /**
  * The bookings tab for either role: the list, the tourist's review entries and event group
  * chats, and the actions on a booking. The list reloads on "booking.updated", after every
- * socket authentication and on the bookings refresh signal; loads are not queued, and only the
- * newest one's answer counts.
+ * socket authentication and on the bookings refresh signal; loads are not queued, and an answer
+ * is dropped only when a newer one has been applied.
  */
 export function useBookings(isGuide: boolean): BookingsController {
   const { api, realtime } = useServices();
@@ -160,13 +164,19 @@ export function useBookings(isGuide: boolean): BookingsController {
     },
     [isGuide, loadEventGroupChats],
   );
-  const list = useScreenLoad(fetchBookings, { initial: noBookings, apply: applyAnswer, onSuccess: onLoaded });
-  const { reload: loadBookings } = list;
+  const list = useScreenLoad(fetchBookings, {
+    initial: noBookings,
+    apply: applyAnswer,
+    onSuccess: onLoaded,
+    isEmpty: (shown) => shown.bookings.length === 0,
+  });
+  const { reload: loadBookings, retry } = list;
   const state: BookingsState = {
     ...own,
     ...list.data,
     loading: list.loading,
-    loadError: list.loadFailed ? errorTextWithoutPrefix(list.error) : null,
+    view: list.view,
+    retrying: list.retrying,
     refreshing: list.refreshing,
   };
 
@@ -312,6 +322,7 @@ export function useBookings(isGuide: boolean): BookingsController {
     state,
     loadBookings,
     refreshBookings: list.refresh,
+    retryBookings: retry,
     openBookingTour,
     openBookingEvent,
     openBookingChat,

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackground } from '../../components';
-import { LoadFailureView } from '../../components/load_failure_view';
+import { ListStateView } from '../../components/list_state_view';
 import { CatalogFilterChip, formatCardDate, TourCatalogCard } from '../../components/tour_cards';
 import { useLanguageCode, useTr } from '../../l10n/locale_scope';
 import { formatDuration } from '../../l10n/time_texts';
@@ -36,7 +36,7 @@ export function TourCatalogScreen({ cityCode = null, cityLabel = '', onCityTap }
   const { api } = useServices();
   const city = cityCode === '' ? null : cityCode;
   const catalog = useTourCatalog(city);
-  const { tours, loading, failed, activeFilters, sortBy } = catalog.state;
+  const { tours, view, activeFilters, sortBy } = catalog.state;
   const [sortSheetVisible, setSortSheetVisible] = useState(false);
   // A card's tap is the likely next step: the detail's code is ready before it.
   usePreloadRoutes(['TourDetail']);
@@ -66,11 +66,10 @@ export function TourCatalogScreen({ cityCode = null, cityLabel = '', onCityTap }
     [api, durationText, openTour],
   );
 
-  const showEmpty = !loading && !failed && tours.length === 0;
   const sortChipText = catalogSortLabel(sortBy, tr);
 
   return (
-    <GradientBackground strongerGlow={showEmpty} testID="catalog_screen">
+    <GradientBackground strongerGlow={view === 'empty'} testID="catalog_screen">
       <View style={[styles.page, { paddingTop: insets.top }]}>
         {cityLabel !== '' ? (
           <Pressable testID="catalog_city_button" accessibilityRole="button" onPress={onCityTap} style={styles.cityLine}>
@@ -125,32 +124,26 @@ export function TourCatalogScreen({ cityCode = null, cityLabel = '', onCityTap }
         </View>
 
         <View style={styles.listArea}>
-          {loading ? (
-            <View style={styles.centre} testID="catalog_loading">
-              <ActivityIndicator size="large" color={colors.brand} />
-            </View>
-          ) : failed ? (
-            // "No tours found" would be a claim about tours the app could not load.
-            <LoadFailureView testIDPrefix="catalog" onRetry={catalog.retry} retrying={catalog.retrying} />
-          ) : showEmpty ? (
-            <View style={styles.centre} testID="catalog_empty">
-              <MaterialIcons name="travel-explore" size={64} color={colors.hint} />
-              <Text style={styles.emptyText}>
-                {city === null ? tr('catalog_empty') : `${tr('catalog_empty_city')} ${cityLabel}`}
-              </Text>
-            </View>
-          ) : (
-            <FlashList
-              testID="catalog_list"
-              data={tours}
-              renderItem={renderTour}
-              keyExtractor={(tour, index) => tour.id ?? `index-${index}`}
-              contentContainerStyle={styles.listContent}
-              refreshControl={
-                <RefreshControl refreshing={false} onRefresh={catalog.reload} colors={[colors.brand]} tintColor={colors.brand} />
-              }
-            />
-          )}
+          {/* "No tours found" after a failed load would be a claim about tours the app could not load. */}
+          <ListStateView
+            view={view}
+            testIDPrefix="catalog"
+            empty={{ icon: 'travel-explore', text: city === null ? tr('catalog_empty') : `${tr('catalog_empty_city')} ${cityLabel}` }}
+            onRetry={catalog.retry}
+            retrying={catalog.retrying}
+            renderList={() => (
+              <FlashList
+                testID="catalog_list"
+                data={tours}
+                renderItem={renderTour}
+                keyExtractor={(tour, index) => tour.id ?? `index-${index}`}
+                contentContainerStyle={styles.listContent}
+                refreshControl={
+                  <RefreshControl refreshing={false} onRefresh={catalog.reload} colors={[colors.brand]} tintColor={colors.brand} />
+                }
+              />
+            )}
+          />
         </View>
       </View>
 
@@ -201,8 +194,6 @@ const styles = StyleSheet.create({
   },
   sortButtonActive: { backgroundColor: colors.brand, borderColor: colors.brand },
   listArea: { flex: 1, marginTop: 12 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24 },
-  emptyText: { fontSize: 16, color: colors.hint, textAlign: 'center' },
   listContent: { paddingBottom: 16 },
   cardSlot: { paddingHorizontal: 16, paddingBottom: 14 },
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useScreenLoad } from '../../components/use_screen_load';
+import { useScreenLoad, type ListView } from '../../components/use_screen_load';
 import { useLanguageCode } from '../../l10n/locale_scope';
 import type { Tour } from '../../models';
 import type { CatalogQuery } from '../../services/api';
@@ -17,9 +17,8 @@ export const catalogSearchDelayMs = 500;
 
 export interface CatalogState {
   tours: readonly Tour[];
-  loading: boolean;
-  /** The newest load failed with no tours to show: the list is unknown, not empty. */
-  failed: boolean;
+  /** Every load shows the spinner; a failed one with no tours to show says so (the list is unknown, not empty). */
+  view: ListView;
   activeFilters: ActiveFilters;
   sortBy: CatalogSort | null;
 }
@@ -42,10 +41,11 @@ export interface TourCatalog {
 }
 
 /**
- * The catalogue's list and its choices. Every trigger starts its own request; only the answer of
- * the latest one is applied, so a slow earlier answer (say, of the search before a chip tap)
- * never replaces the list the user asked for last. A failed load keeps the previous list; a pull
- * or another choice tries again.
+ * The catalogue's list and its choices. Every trigger starts its own request; an answer older than
+ * one already applied is dropped, so a slow earlier answer (say, of the search before a chip tap)
+ * never replaces the list the user asked for last, while a newer request that fails leaves the
+ * answer that arrived. A failed load keeps the previous list; Retry, a pull or another choice
+ * tries again.
  */
 export function useTourCatalog(cityCode: string | null): TourCatalog {
   const { api } = useServices();
@@ -76,11 +76,10 @@ export function useTourCatalog(cityCode: string | null): TourCatalog {
     // A refused answer is a failed load, never "no tours".
     return api.fetchCatalog(request, { failOnRefusal: true });
   }, [api]);
-  const list = useScreenLoad<readonly Tour[], Tour[]>(fetchTours, { initial: noTours, loadOnMount: false });
-  const { reload, retry: retryLoad, retrying } = list;
   // Every load shows the spinner: the list on screen answers the previous choices.
-  const loading = list.loading || list.pending;
-  const state: CatalogState = { ...choices, tours: list.data, loading, failed: !loading && list.loadFailed && list.data.length === 0 };
+  const list = useScreenLoad<readonly Tour[], Tour[]>(fetchTours, { initial: noTours, loadOnMount: false, spinnerOnReload: true });
+  const { reload, retry: retryLoad, retrying } = list;
+  const state: CatalogState = { ...choices, tours: list.data, view: list.view };
 
   /** Loads with the current choices; `choice` is the change of the state that triggered it. */
   const load = useCallback(

@@ -139,6 +139,23 @@ describe('ChatsListScreen loading', () => {
     expect(screen.queryByTestId('chats_list_tile_old')).toBeNull();
   });
 
+  it('shows an older reload’s answer that arrives after a newer reload failed', async () => {
+    const { answerWith } = setup([chatMap('stale')]);
+    await settle();
+    const slow = deferred<Chat[]>();
+    answerWith(() => slow.promise);
+    act(() => chatsRefreshSignal.bump());
+    answerWith(async () => {
+      throw new Error('offline');
+    });
+    act(() => chatsRefreshSignal.bump());
+    await settle();
+    slow.resolve([new Chat(chatMap('fresh'))]);
+    await settle();
+    expect(tile('fresh')).toBeTruthy();
+    expect(screen.queryByTestId('chats_list_tile_stale')).toBeNull();
+  });
+
   it('ends the spinner when the first load fails, says so instead of "No chats yet", and Retry loads', async () => {
     const { answerWith, fetchChats } = setup(async () => {
       throw new Error('offline');

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -16,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheet, GradientBackground } from '../../components';
-import { LoadFailureView } from '../../components/load_failure_view';
+import { ListStateView } from '../../components/list_state_view';
 import { useTr } from '../../l10n/locale_scope';
 import type { Chat } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
@@ -45,7 +44,7 @@ export function ChatsListScreen({ active = true }: ChatsListScreenProps) {
   const navigation = useRootNavigation();
   const list = useChatsList(active);
   usePreloadRoutes(['Chat'], active);
-  const { loading, failed, chats } = list.state;
+  const { view } = list.state;
   const [tab, setTab] = useState<TabIndex>(0);
   const [pageSize, setPageSize] = useState({ width: 0, height: 0 });
   const pageWidth = pageSize.width;
@@ -96,7 +95,8 @@ export function ChatsListScreen({ active = true }: ChatsListScreenProps) {
     [navigation, reloadOnReturn, loadChats, tr],
   );
 
-  const { refresh, refreshing } = list;
+  const { refresh, refreshing, retry: retryLoad } = list;
+  const retry = useCallback(() => void retryLoad(), [retryLoad]);
 
   // While a tab tap scrolls the pager, its passing positions do not move the selection.
   const scrollTarget = useRef<TabIndex | null>(null);
@@ -139,34 +139,36 @@ export function ChatsListScreen({ active = true }: ChatsListScreenProps) {
     const name = index === 0 ? 'active' : 'archive';
     return (
       <View style={[styles.page, pageSize]} key={name} testID={`chats_list_${name}_page`}>
-        {pageChats.length === 0 ? (
-          <View style={styles.centre} testID={`chats_list_${name}_empty`}>
-            <MaterialIcons name={index === 0 ? 'chat-bubble-outline' : 'archive'} size={64} color={colors.hint} />
-            <Text style={styles.emptyText}>{tr(index === 0 ? 'chats_empty' : 'chats_archive_empty')}</Text>
-          </View>
-        ) : (
-          <FlashList
-            data={pageChats}
-            keyExtractor={(chat, i) => chat.id ?? `index-${i}`}
-            renderItem={({ item }) => (
-              <View style={styles.tileSlot}>
-                <ChatTile
-                  chat={item}
-                  avatarUrl={api.resolveMediaUrl(item.otherUserAvatar)}
-                  tr={tr}
-                  now={now}
-                  onOpen={openChat}
-                  onLongPress={(chat) => setSheetChat({ chat, tab: index })}
-                />
-              </View>
-            )}
-            contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 12, paddingBottom: insets.bottom + 16 }}
-            refreshControl={
-              <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} tintColor={colors.brand} />
-            }
-            testID={`chats_list_${name}_list`}
-          />
-        )}
+        <ListStateView
+          view={pageChats.length === 0 ? 'empty' : 'list'}
+          testIDPrefix={`chats_list_${name}`}
+          empty={{ icon: index === 0 ? 'chat-bubble-outline' : 'archive', text: tr(index === 0 ? 'chats_empty' : 'chats_archive_empty') }}
+          onRetry={retry}
+          retrying={list.retrying}
+          renderList={() => (
+            <FlashList
+              data={pageChats}
+              keyExtractor={(chat, i) => chat.id ?? `index-${i}`}
+              renderItem={({ item }) => (
+                <View style={styles.tileSlot}>
+                  <ChatTile
+                    chat={item}
+                    avatarUrl={api.resolveMediaUrl(item.otherUserAvatar)}
+                    tr={tr}
+                    now={now}
+                    onOpen={openChat}
+                    onLongPress={(chat) => setSheetChat({ chat, tab: index })}
+                  />
+                </View>
+              )}
+              contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 12, paddingBottom: insets.bottom + 16 }}
+              refreshControl={
+                <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} tintColor={colors.brand} />
+              }
+              testID={`chats_list_${name}_list`}
+            />
+          )}
+        />
       </View>
     );
   };
@@ -174,7 +176,7 @@ export function ChatsListScreen({ active = true }: ChatsListScreenProps) {
   const archivedCount = list.archivedChats.length;
 
   return (
-    <GradientBackground strongerGlow={!loading && chats.length === 0} testID="chats_list_screen">
+    <GradientBackground strongerGlow={view === 'empty'} testID="chats_list_screen">
       <View style={[styles.screen, { paddingTop: insets.top }]}>
         <View style={styles.appBar}>
           <Text style={styles.title}>{tr('chats_title')}</Text>
@@ -206,34 +208,36 @@ export function ChatsListScreen({ active = true }: ChatsListScreenProps) {
             );
           })}
         </View>
-        {loading ? (
-          <View style={styles.centre} testID="chats_list_loading">
-            <ActivityIndicator size="large" color={colors.brand} />
-          </View>
-        ) : failed ? (
-          // A first load that failed says so: "No chats yet" would be a claim the app cannot make.
-          <LoadFailureView testIDPrefix="chats_list" onRetry={() => void list.retry()} retrying={list.retrying} />
-        ) : (
-          <ScrollView
-            ref={pager}
-            horizontal
-            pagingEnabled
-            showsHorizontalScrollIndicator={false}
-            onLayout={onPagerLayout}
-            onScroll={onPagerScroll}
-            onScrollBeginDrag={() => {
-              scrollTarget.current = null;
-            }}
-            scrollEventThrottle={32}
-            style={styles.pager}
-            testID="chats_list_pager"
-          >
-            {/* The pages wait for the pager's size: a list laid out before it would mount every tile.
-                They are given as a list, not a fragment: the browser's paging wraps each child of
-                the pager in its own snap box, and a fragment would stack both pages in one. */}
-            {pageWidth > 0 ? [renderPage(0), renderPage(1)] : null}
-          </ScrollView>
-        )}
+        {/* A first load that failed says so: "No chats yet" would be a claim the app cannot make. With
+            no chats at all the pager still shows both pages' empty views. */}
+        <ListStateView
+          view={view === 'empty' ? 'list' : view}
+          testIDPrefix="chats_list"
+          empty={{ text: tr('chats_empty') }}
+          onRetry={retry}
+          retrying={list.retrying}
+          renderList={() => (
+            <ScrollView
+              ref={pager}
+              horizontal
+              pagingEnabled
+              showsHorizontalScrollIndicator={false}
+              onLayout={onPagerLayout}
+              onScroll={onPagerScroll}
+              onScrollBeginDrag={() => {
+                scrollTarget.current = null;
+              }}
+              scrollEventThrottle={32}
+              style={styles.pager}
+              testID="chats_list_pager"
+            >
+              {/* The pages wait for the pager's size: a list laid out before it would mount every tile.
+                  They are given as a list, not a fragment: the browser's paging wraps each child of
+                  the pager in its own snap box, and a fragment would stack both pages in one. */}
+              {pageWidth > 0 ? [renderPage(0), renderPage(1)] : null}
+            </ScrollView>
+          )}
+        />
       </View>
 
       <BottomSheet visible={sheetChat !== null} onClose={() => setSheetChat(null)} testID="chats_list_archive_sheet">
@@ -267,8 +271,6 @@ const styles = StyleSheet.create({
   pager: { flex: 1 },
   page: { flex: 1 },
   tileSlot: { paddingBottom: 10 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24 },
-  emptyText: { fontSize: 16, color: colors.hint, textAlign: 'center' },
   sheetEntry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 24, paddingVertical: 16 },
   sheetText: { fontSize: 16, color: colors.text },
 });

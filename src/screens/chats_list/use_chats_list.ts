@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { showSnackBar } from '../../components/snack_bar';
-import { useScreenLoad } from '../../components/use_screen_load';
+import { useScreenLoad, type ListView } from '../../components/use_screen_load';
 import type { Chat } from '../../models';
 import type { RealtimeEvent } from '../../models/realtime_event';
 import { errorTextWithoutPrefix } from '../../services/api_error';
@@ -20,8 +20,8 @@ export interface ChatsListState {
   chats: readonly Chat[];
   /** Until the first load ends. */
   loading: boolean;
-  /** No load has succeeded yet and the last one failed: the lists are unknown, not empty. */
-  failed: boolean;
+  /** What the page area draws; failed only with no chats to show (the lists are unknown, not empty). */
+  view: ListView;
 }
 
 export interface ChatsList {
@@ -52,14 +52,14 @@ export function useChatsList(visible: boolean): ChatsList {
     shown.current = visible;
   }, [visible]);
 
-  // Loads are not queued; only the newest one's answer counts.
+  // Loads are not queued; an answer is dropped only when a newer one has been applied.
   const fetchChats = useCallback(() => api.fetchChats(true, { failOnRefusal: true }), [api]);
   const onFailure = useCallback((error: unknown) => {
     if (shown.current) showSnackBar({ message: errorTextWithoutPrefix(error), tone: 'failure' });
   }, []);
   const list = useScreenLoad<readonly Chat[], Chat[]>(fetchChats, { initial: noChats, onFailure });
   const { reload: loadChats, refresh, refreshing, retry, retrying } = list;
-  const state: ChatsListState = { chats: list.data, loading: list.loading || retrying, failed: list.loadFailed && !list.loaded && !retrying };
+  const state: ChatsListState = { chats: list.data, loading: list.loading, view: list.view };
 
   useEffect(() => {
     let reloadTimer: ReturnType<typeof setTimeout> | null = null;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Booking, Chat, CurrentUser, RealtimeEvent, Tour, TourEvent, VerificationRequest } from '../../models';
+import { deferred } from '../../testing/deferred';
 import { jsonAnswer, scriptedBackend } from '../../testing/scripted_backend';
 import { testNavigation, stackNames } from '../../testing/test_stack';
 import { dashboardProps, renderWorkspace } from '../../testing/workspace_stack';
@@ -203,6 +204,30 @@ describe('GuideDashboardScreen realtime', () => {
     await act(async () => realtime.emit('booking.updated'));
     expect(screen.queryByTestId('guide_dashboard_loading')).toBeNull();
     await waitFor(() => expect(value('pending')).toHaveTextContent('2'));
+  });
+
+  it('shows a slow first load’s numbers when a reload started after it fails first', async () => {
+    const many = <T extends object>(n: number, make: () => T) => Array.from({ length: n }, make);
+    const api = dashboardApi({
+      pending: many(4, () => ({})),
+      events: many(31, () => ({ status: 'open' })),
+      chats: [{ unread_count: 1 }],
+    });
+    const slowTours = deferred<Tour[]>();
+    api.fetchMyTours.mockReturnValueOnce(slowTours.promise).mockRejectedValueOnce(new Error('offline'));
+    Object.assign(dashboardProps, { user: guide, onSwitchTab: jest.fn() });
+    const { realtime } = await renderWorkspace(api, [{ name: 'Home' }, { name: 'Dashboard' }]);
+    await act(async () => realtime.emit('booking.updated'));
+    expect(api.fetchMyTours).toHaveBeenCalledTimes(2);
+    // The reload failed, but the first load may still answer: no made-up zeros meanwhile.
+    expect(screen.getByTestId('guide_dashboard_loading')).toBeVisible();
+    await act(async () => slowTours.resolve(many(8, () => new Tour({}))));
+    expect([value('pending'), value('tours'), value('upcoming'), value('unread')].map((v) => v.props.children)).toEqual([
+      '4',
+      '8',
+      '31',
+      '1',
+    ]);
   });
 
   it('lets go of its listeners when it closes', async () => {

@@ -29,7 +29,8 @@ const initialNumbers: DashboardNumbers = {
 /**
  * The dashboard's numbers: loaded at start, on pull-to-refresh, after every (re)authentication of
  * the socket and on "booking.updated"; a new chat message adds one to the unread count at once.
- * Loads may overlap; only the newest one's answer counts.
+ * Loads may overlap; an answer is dropped only when a newer one has been applied, so a reload
+ * that fails never hides the numbers a slower earlier load brought.
  */
 export function useGuideDashboard(user: CurrentUser | null) {
   const { api, realtime } = useServices();

@@ -60,17 +60,6 @@ export function EventRow({ event, dateText, onPress, onLongPress, testID }: Even
   );
 }
 
-/** The centred view of a list without events. */
-export function EventsEmptyView({ testID }: { testID: string }) {
-  const tr = useTr();
-  return (
-    <View testID={testID} style={styles.empty}>
-      <MaterialIcons name="event-busy" size={64} color={colors.hint} />
-      <Text style={styles.emptyText}>{tr('events_empty')}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { fontSize: 12, fontWeight: '700' },
@@ -87,6 +76,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 4 },
   title: { fontSize: 15, fontWeight: '600', color: colors.text },
   subtitle: { fontSize: 13, color: colors.navLabel },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  emptyText: { fontSize: 16, color: colors.hint },
 });

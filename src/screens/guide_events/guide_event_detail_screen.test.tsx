@@ -5,6 +5,7 @@ import type { LocaleController } from '../../l10n/locale_controller';
 import { Booking, Chat, GroupChatStatus } from '../../models';
 import { ApiError } from '../../services/api_error';
 import { deferred } from '../../testing/deferred';
+import { jsonAnswer, scriptedBackend, unavailable } from '../../testing/scripted_backend';
 import { fakeServices, memoryLocale, type FakeApi } from '../../testing/fake_services';
 import { renderGuideEvents } from '../../testing/route_stacks';
 import { stackNames, systemBack } from '../../testing/test_stack';
@@ -140,6 +141,32 @@ describe('GuideEventDetailScreen bookings', () => {
     await setup(fakeApi());
     await leave();
     expect(screen.getByTestId('opener_results')).toHaveTextContent('[false]');
+  });
+
+  it('keeps the bookings when the reload after a confirm is refused', async () => {
+    const backend = scriptedBackend({
+      'GET /bookings/event/e1': jsonAnswer([{ id: 'b1', status: 'pending', booking_mode: 'manual', participants_count: 2 }]),
+      'POST /bookings/b1/confirm': jsonAnswer({ id: 'b1', status: 'confirmed' }),
+    });
+    await setup(backend.api as unknown as FakeApi, { max_participants: 4 });
+    expect(screen.getByTestId('event_detail_booked')).toHaveTextContent('2');
+    backend.routes['GET /bookings/event/e1'] = unavailable;
+    await tap('event_detail_booking_b1_confirm_button');
+    expect(backend.count('GET /bookings/event/e1')).toBe(2);
+    expect(screen.getByTestId('event_detail_booking_b1')).toBeTruthy();
+    expect(screen.getByTestId('event_detail_booked')).toHaveTextContent('2');
+    expect(screen.queryByTestId('event_detail_no_bookings')).toBeNull();
+  });
+
+  it('shows a refused first load as a failure with Retry, not "No bookings yet", and Retry loads', async () => {
+    const backend = scriptedBackend();
+    await setup(backend.api as unknown as FakeApi);
+    expect(screen.getByTestId('event_detail_bookings_load_error')).toBeTruthy();
+    expect(screen.queryByTestId('event_detail_no_bookings')).toBeNull();
+    backend.routes['GET /bookings/event/e1'] = jsonAnswer([{ id: 'b1', status: 'confirmed' }]);
+    await tap('event_detail_bookings_retry_button');
+    expect(screen.getByTestId('event_detail_booking_b1')).toBeTruthy();
+    expect(screen.queryByTestId('event_detail_bookings_load_error')).toBeNull();
   });
 
   it('shows a failed reject in full and keeps the result false', async () => {

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cardDecoration } from '../../components/card_decoration';
+import { ListStateView } from '../../components/list_state_view';
 import { TopBar } from '../../components/top_bar';
 import { useTr } from '../../l10n/locale_scope';
 import { formatBookingDateTime } from '../../l10n/time_texts';
@@ -137,25 +138,27 @@ export function GuideEventDetailScreen(props: GuideEventDetailScreenProps) {
           </Text>
         </View>
 
-        {state.loading ? (
-          <ActivityIndicator testID="event_detail_bookings_loading" color={colors.brand} style={styles.spinner} />
-        ) : state.bookings.length === 0 ? (
-          <View testID="event_detail_no_bookings" style={styles.noBookings}>
-            <MaterialIcons name="person-outline" size={40} color={colors.hint} />
-            <Text style={styles.noBookingsText}>{tr('event_detail_no_bookings')}</Text>
-          </View>
-        ) : (
-          state.bookings.map((booking, i) => (
-            <EventBookingCard
-              key={booking.id ?? `index-${i}`}
-              booking={booking}
-              deciding={booking.id !== null && state.deciding.has(booking.id)}
-              onChat={() => void detail.openBookingTouristChat(booking)}
-              onConfirm={() => void detail.confirmEventBooking(booking.id ?? '')}
-              onReject={() => void detail.rejectEventBooking(booking.id ?? '')}
-            />
-          ))
-        )}
+        <ListStateView
+          inline
+          view={state.bookingsView}
+          testIDPrefix="event_detail_bookings"
+          testIDs={{ empty: 'event_detail_no_bookings' }}
+          empty={{ icon: 'person-outline', iconSize: 40, text: tr('event_detail_no_bookings') }}
+          onRetry={() => void detail.retryEventBookings()}
+          retrying={state.retrying}
+          renderList={() =>
+            state.bookings.map((booking, i) => (
+              <EventBookingCard
+                key={booking.id ?? `index-${i}`}
+                booking={booking}
+                deciding={booking.id !== null && state.deciding.has(booking.id)}
+                onChat={() => void detail.openBookingTouristChat(booking)}
+                onConfirm={() => void detail.confirmEventBooking(booking.id ?? '')}
+                onReject={() => void detail.rejectEventBooking(booking.id ?? '')}
+              />
+            ))
+          }
+        />
       </ScrollView>
     </SafeAreaView>
   );
@@ -188,7 +191,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   headingText: { fontSize: 17, fontWeight: '700', color: colors.text },
-  spinner: { marginTop: 24 },
-  noBookings: { alignItems: 'center', gap: 8, paddingVertical: 24 },
-  noBookingsText: { fontSize: 14, color: colors.hint },
 });

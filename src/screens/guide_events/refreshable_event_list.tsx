@@ -1,10 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
-import { LoadFailureView } from '../../components/load_failure_view';
+import { ListStateView } from '../../components/list_state_view';
+import { useTr } from '../../l10n/locale_scope';
 import type { TourEvent } from '../../models';
 import { colors } from '../../theme/colors';
-import { EventsEmptyView } from './event_views';
 import type { EventListState } from './use_event_list';
 
 export interface RefreshableEventListProps {
@@ -22,32 +22,30 @@ export interface RefreshableEventListProps {
   bottomPadding?: number;
 }
 
-/** A spinner while the first load runs, the empty view, or the events with pull-to-refresh. */
+/** A spinner while the first load runs, the failure or the empty view, or the events with pull-to-refresh. */
 export function RefreshableEventList({ state, refresh, retry, renderEvent, testIDPrefix, bottomPadding = 16 }: RefreshableEventListProps) {
-  if (state.loading) {
-    return (
-      <View style={styles.centre} testID={`${testIDPrefix}_loading`}>
-        <ActivityIndicator color={colors.brand} size="large" />
-      </View>
-    );
-  }
-  if (state.events.length === 0 && state.loadFailed) {
-    return <LoadFailureView testIDPrefix={testIDPrefix} onRetry={() => void retry()} retrying={state.retrying} />;
-  }
-  if (state.events.length === 0) return <EventsEmptyView testID={`${testIDPrefix}_empty`} />;
+  const tr = useTr();
   return (
-    <FlashList
-      testID={`${testIDPrefix}_list`}
-      data={state.events}
-      keyExtractor={(e, i) => e.id ?? `index-${i}`}
-      renderItem={({ item }) => renderEvent(item)}
-      contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}
-      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
+    <ListStateView
+      view={state.view}
+      testIDPrefix={testIDPrefix}
+      empty={{ icon: 'event-busy', text: tr('events_empty') }}
+      onRetry={() => void retry()}
+      retrying={state.retrying}
+      renderList={() => (
+        <FlashList
+          testID={`${testIDPrefix}_list`}
+          data={state.events}
+          keyExtractor={(e, i) => e.id ?? `index-${i}`}
+          renderItem={({ item }) => renderEvent(item)}
+          contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
+        />
+      )}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16 },
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showSnackBar } from '../../components/snack_bar';
 import { useMountedRef } from '../../components/use_mounted';
-import { useScreenLoad } from '../../components/use_screen_load';
+import { useScreenLoad, type ListView } from '../../components/use_screen_load';
 import { useTr } from '../../l10n/locale_scope';
 import type { Booking, TourEvent } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
@@ -24,7 +24,10 @@ export function spotsLeft(event: TourEvent, bookings: readonly Booking[]): numbe
 
 export interface EventDetailState {
   bookings: readonly Booking[];
-  loading: boolean;
+  /** What the bookings section draws; a failed reload keeps the bookings and says nothing. */
+  bookingsView: ListView;
+  /** A retry of the bookings from their failure view is running. */
+  retrying: boolean;
   /** A pull-to-refresh of the bookings is running. */
   refreshing: boolean;
   changed: boolean;
@@ -35,7 +38,7 @@ export interface EventDetailState {
   deciding: ReadonlySet<string>;
 }
 
-type OwnState = Omit<EventDetailState, 'bookings' | 'loading' | 'refreshing'>;
+type OwnState = Omit<EventDetailState, 'bookings' | 'bookingsView' | 'retrying' | 'refreshing'>;
 
 const initialState: OwnState = {
   changed: false,
@@ -68,11 +71,18 @@ export function useEventDetail(event: TourEvent, tourTitle: string, tourId: stri
     setRouteResult(resultToken, own.changed);
   }, [resultToken, own.changed]);
 
-  // A failed load keeps the bookings on screen and says nothing.
-  const fetchBookings = useCallback(() => api.fetchEventBookings(eventId), [api, eventId]);
+  // A failed load keeps the bookings on screen and says nothing; a refused one is a failure too,
+  // never "No bookings yet".
+  const fetchBookings = useCallback(() => api.fetchEventBookings(eventId, { failOnRefusal: true }), [api, eventId]);
   const bookings = useScreenLoad<readonly Booking[], Booking[]>(fetchBookings, { initial: noBookings });
   const loadEventBookings = bookings.reload;
-  const state: EventDetailState = { ...own, bookings: bookings.data, loading: bookings.loading, refreshing: bookings.refreshing };
+  const state: EventDetailState = {
+    ...own,
+    bookings: bookings.data,
+    bookingsView: bookings.view,
+    retrying: bookings.retrying,
+    refreshing: bookings.refreshing,
+  };
 
   // A failure leaves the screen offering to create the chat.
   const loadEventGroupChatStatus = useCallback(
@@ -157,6 +167,7 @@ export function useEventDetail(event: TourEvent, tourTitle: string, tourId: stri
     state,
     loadEventBookings,
     refreshEventBookings: bookings.refresh,
+    retryEventBookings: bookings.retry,
     openEventGroupChat,
     startEventGroupChat,
     confirmEventBooking,

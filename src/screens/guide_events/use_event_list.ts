@@ -1,12 +1,10 @@
-import { useScreenLoad } from '../../components/use_screen_load';
+import { useScreenLoad, type ListView } from '../../components/use_screen_load';
 import type { TourEvent } from '../../models';
 
 export interface EventListState {
   events: readonly TourEvent[];
-  /** Only until the first load has ended: later loads run behind the list on screen. */
-  loading: boolean;
-  /** The last load failed; cleared by the next one that succeeds. */
-  loadFailed: boolean;
+  /** The spinner only until the first load has ended; later loads run behind the list on screen. */
+  view: ListView;
   /** A retry from the failure view is running. */
   retrying: boolean;
   /** A pull-to-refresh is running. */
@@ -18,15 +16,14 @@ const noEvents: readonly TourEvent[] = [];
 /**
  * A list of events loaded on start and on demand. A failed load keeps the list on screen and says
  * nothing, unless there is nothing to keep: then the failure is shown, never "No events yet".
- * Only the newest load's answer counts. `load` must keep its identity (a callback), or every
+ * An answer is dropped only when a newer one has been applied. `load` must keep its identity (a callback), or every
  * render would load again, and must fail on a refused answer.
  */
 export function useEventList(load: () => Promise<TourEvent[]>) {
   const list = useScreenLoad<readonly TourEvent[], TourEvent[]>(load, { initial: noEvents });
   const state: EventListState = {
     events: list.data,
-    loading: list.loading,
-    loadFailed: list.loadFailed,
+    view: list.view,
     retrying: list.retrying,
     refreshing: list.refreshing,
   };

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TextButton } from '../../components/buttons';
-import { LoadFailureView } from '../../components/load_failure_view';
+import { ListStateView } from '../../components/list_state_view';
 import { TopBar } from '../../components/top_bar';
 import { useScreenLoad } from '../../components/use_screen_load';
 import { useLanguageCode, useTr } from '../../l10n/locale_scope';
@@ -30,15 +30,15 @@ function useMyTours() {
   const { api } = useServices();
   // A failed load keeps the list on screen; there is no message for a failed reload.
   const fetchTours = useCallback(() => api.fetchMyTours({ failOnRefusal: true }), [api]);
-  const { data: tours, loading, loadFailed, refreshing, refresh, retrying, retry, reload } = useScreenLoad(fetchTours, { initial: noTours });
-  return { tours, loading, loadFailed, refreshing, refresh, retrying, retry, loadMyTours: reload };
+  const { data: tours, loading, view, refreshing, refresh, retrying, retry, reload } = useScreenLoad(fetchTours, { initial: noTours });
+  return { tours, loading, view, refreshing, refresh, retrying, retry, loadMyTours: reload };
 }
 
 /** The guide's own tours in every state, and the way into each tour's editor, events and translations. */
 export function MyToursScreen() {
   const tr = useTr();
   const languageCode = useLanguageCode();
-  const { tours, loading, loadFailed, refreshing, refresh, retrying, retry, loadMyTours } = useMyTours();
+  const { tours, loading, view, refreshing, refresh, retrying, retry, loadMyTours } = useMyTours();
   const { openEditor, openEvents, openTranslations } = useMyTourActions(loadMyTours);
   usePreloadRoutes(['TourEditor'], !loading);
 
@@ -86,25 +86,23 @@ export function MyToursScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="my_tours_screen">
       <TopBar title={tr('tours_title')} />
-      {loading ? (
-        <ActivityIndicator testID="my_tours_loading" color={colors.brand} size="large" style={styles.center} />
-      ) : tours.length === 0 && loadFailed ? (
-        <LoadFailureView testIDPrefix="my_tours" onRetry={() => void retry()} retrying={retrying} />
-      ) : tours.length === 0 ? (
-        <View testID="my_tours_empty" style={styles.center}>
-          <MaterialIcons name="tour" size={64} color={colors.hint} />
-          <Text style={styles.emptyText}>{tr('tours_empty')}</Text>
-        </View>
-      ) : (
-        <FlatList
-          testID="my_tours_list"
-          data={tours}
-          keyExtractor={(t, i) => t.id ?? String(i)}
-          renderItem={renderCard}
-          contentContainerStyle={styles.listContent}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
-        />
-      )}
+      <ListStateView
+        view={view}
+        testIDPrefix="my_tours"
+        empty={{ icon: 'tour', text: tr('tours_empty') }}
+        onRetry={() => void retry()}
+        retrying={retrying}
+        renderList={() => (
+          <FlatList
+            testID="my_tours_list"
+            data={tours}
+            keyExtractor={(t, i) => t.id ?? String(i)}
+            renderItem={renderCard}
+            contentContainerStyle={styles.listContent}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
+          />
+        )}
+      />
       <Pressable
         testID="my_tours_add_button"
         accessibilityRole="button"
@@ -120,8 +118,6 @@ export function MyToursScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  emptyText: { fontSize: 16, color: colors.hint },
   listContent: { paddingTop: 4, paddingBottom: 80 },
   card: {
     marginHorizontal: 12,

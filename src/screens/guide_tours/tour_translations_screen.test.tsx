@@ -106,7 +106,7 @@ describe('TourTranslationsScreen adding', () => {
     const api = translationsApi();
     api.fetchTourTranslations.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce([new TourTranslation(row('en'))]);
     await showTranslations(api);
-    expect(screen.getByTestId('translations_error')).toHaveTextContent(/Failed/);
+    expect(screen.getByTestId('translations_error')).toHaveTextContent(/Could not load\. Check your connection and try again\./);
     fireEvent.press(screen.getByTestId('translations_add_button'));
     expect(screen.queryByTestId('translations_locale_dialog')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('translations_retry_button')));
@@ -119,7 +119,7 @@ describe('TourTranslationsScreen adding', () => {
       stubbed: ['MyTours', 'TranslationForm'],
     });
     await waitFor(() => expect(screen.queryByTestId('translations_loading')).toBeNull());
-    expect(screen.getByTestId('translations_error')).toHaveTextContent(/Failed/);
+    expect(screen.getByTestId('translations_error')).toHaveTextContent(/Could not load\. Check your connection and try again\./);
     expect(screen.queryByTestId('translations_empty')).toBeNull();
     fireEvent.press(screen.getByTestId('translations_add_button'));
     expect(screen.queryByTestId('translations_locale_dialog')).toBeNull();

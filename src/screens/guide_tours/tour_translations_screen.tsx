@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppDialog } from '../../components/app_dialog';
-import { FilledButton } from '../../components/buttons';
+import { ListStateView } from '../../components/list_state_view';
 import { TopBar } from '../../components/top_bar';
-import { useScreenLoad } from '../../components/use_screen_load';
+import { useScreenLoad, type ListView } from '../../components/use_screen_load';
 import { useTr } from '../../l10n/locale_scope';
 import { field, readString, type JsonMap, type TourTranslation } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
@@ -23,8 +23,10 @@ export interface TourTranslationsScreenProps {
 interface TranslationsState {
   translations: readonly TourTranslation[];
   loading: boolean;
-  /** The last load failed with nothing loaded before it. */
-  failed: boolean;
+  /** Failed with no translations to show: the list is unknown, not empty. */
+  view: ListView;
+  /** A retry from the failure view is running. */
+  retrying: boolean;
 }
 
 const noTranslations: readonly TourTranslation[] = [];
@@ -35,12 +37,7 @@ function useTranslations(tourId: string) {
   // list, so languages that already have a translation are never offered as new.
   const fetchTranslations = useCallback(() => api.fetchTourTranslations(tourId, { failOnRefusal: true }), [api, tourId]);
   const load = useScreenLoad<readonly TourTranslation[], TourTranslation[]>(fetchTranslations, { initial: noTranslations });
-  // A retry shows the spinner again in place of the failure.
-  const state: TranslationsState = {
-    translations: load.data,
-    loading: load.loading || load.retrying,
-    failed: load.loadFailed && !load.loaded && !load.retrying,
-  };
+  const state: TranslationsState = { translations: load.data, loading: load.loading, view: load.view, retrying: load.retrying };
   const { retry: retryLoad } = load;
   const retry = useCallback(() => void retryLoad(), [retryLoad]);
 
@@ -54,7 +51,11 @@ export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
   const tourId = readString(field(tour, 'id')) ?? '';
   const baseLocale = readString(field(tour, 'default_locale')) ?? 'en';
   const { state, refreshing, refresh, retry, loadTranslations } = useTranslations(tourId);
-  const actions = useTranslationActions({ tourId, list: state, reloadTranslations: loadTranslations });
+  const actions = useTranslationActions({
+    tourId,
+    list: { ...state, failed: state.view === 'failed' },
+    reloadTranslations: loadTranslations,
+  });
 
   const renderRow = ({ item, index }: { item: TourTranslation; index: number }) => {
     const code = item.locale ?? '';
@@ -97,39 +98,27 @@ export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
     );
   };
 
-  let body;
-  if (state.loading) {
-    body = <ActivityIndicator testID="translations_loading" color={colors.brand} size="large" style={styles.center} />;
-  } else if (state.failed) {
-    body = (
-      <View testID="translations_error" style={styles.center}>
-        <Text style={styles.emptyText}>Failed</Text>
-        <FilledButton testID="translations_retry_button" label="Retry" onPress={retry} style={styles.retry} />
-      </View>
-    );
-  } else if (state.translations.length === 0) {
-    body = (
-      <View testID="translations_empty" style={styles.center}>
-        <Text style={styles.emptyText}>No translations</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        testID="translations_list"
-        data={state.translations}
-        keyExtractor={(t, i) => t.locale ?? String(i)}
-        renderItem={renderRow}
-        contentContainerStyle={styles.listContent}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
-      />
-    );
-  }
-
   return (
     <SafeAreaView style={styles.page} testID="translations_screen">
       <TopBar title={tr('translations_title')} onBack={() => navigation.goBack()} />
-      {body}
+      <ListStateView
+        view={state.view}
+        testIDPrefix="translations"
+        testIDs={{ failure: 'translations_error' }}
+        empty={{ text: 'No translations' }}
+        onRetry={retry}
+        retrying={state.retrying}
+        renderList={() => (
+          <FlatList
+            testID="translations_list"
+            data={state.translations}
+            keyExtractor={(t, i) => t.locale ?? String(i)}
+            renderItem={renderRow}
+            contentContainerStyle={styles.listContent}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
+          />
+        )}
+      />
       <Pressable
         testID="translations_add_button"
         accessibilityRole="button"
@@ -176,9 +165,6 @@ export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  emptyText: { fontSize: 16, color: colors.hint },
-  retry: { alignSelf: 'stretch' },
   listContent: { paddingBottom: 80 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
   rowTexts: { flex: 1, gap: 2 },

@@ -115,6 +115,28 @@ describe('tourist home', () => {
     expect(screen.getAllByTestId(/^tour_list_card_[a-z]+$/).map((c) => c.props.testID)).toEqual(['tour_list_card_tbilisi']);
   });
 
+  it('fills the lists from an older answer that arrives after a newer request failed', async () => {
+    const held: ((value: ReturnType<typeof json>) => void)[] = [];
+    await renderHome({
+      'GET /tours/catalog': (request) =>
+        request.query.city === 'tbs'
+          ? Promise.reject(new TypeError('Network request failed'))
+          : new Promise((resolve) => {
+              held.push(resolve);
+            }),
+    });
+    fireEvent.press(await screen.findByTestId('city_option_tbs'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(screen.queryByTestId('home_popular_section')).toBeNull();
+    await act(async () => {
+      for (const answer of held) answer(json(200, tours));
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(screen.getByTestId('tour_list_card_a')).toBeOnTheScreen();
+  });
+
   it('greets by the clock of each draw, not of the first one', async () => {
     // Only the clock is faked; the timers the screens use keep running.
     jest.useFakeTimers({

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TextButton } from '../../components/buttons';
 import { BrandSwitch } from '../../components/brand_switch';
-import { LoadFailureView } from '../../components/load_failure_view';
+import { ListStateView } from '../../components/list_state_view';
 import { TopBar } from '../../components/top_bar';
 import { useTr } from '../../l10n/locale_scope';
 import type { Notification } from '../../models';
@@ -49,7 +49,7 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
   const failureText = useCallback(() => tr('error_generic'), [tr]);
   const { state, refresh, retry, readNotification, readAllNotifications, setNotificationsEnabled } =
     useNotifications(failureText);
-  const { notifications, loading, notificationsEnabled } = state;
+  const { notifications, notificationsEnabled } = state;
   const guardOpen = useOpenGuard();
 
   const [today, earlier] = useMemo(() => {
@@ -103,49 +103,44 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
           ) : null
         }
       />
-      {loading ? (
-        <View style={styles.centre} testID="notifications_loading">
-          <ActivityIndicator size="large" color={colors.brand} />
-        </View>
-      ) : state.loadFailed && notifications.length === 0 ? (
-        // Neither the list nor the switch is known: an empty list and a switch left on would both be guesses.
-        <LoadFailureView testIDPrefix="notifications" onRetry={() => void retry()} retrying={state.retrying} />
-      ) : (
-        <View style={styles.page}>
-          <View style={styles.preference}>
-            <Text style={styles.preferenceText}>{tr('notif_enabled')}</Text>
-            <BrandSwitch
-              value={notificationsEnabled}
-              onValueChange={(value) => void setNotificationsEnabled(value)}
-              testID="notifications_enabled_switch"
-              accessibilityLabel={tr('notif_enabled')}
-            />
-          </View>
-          <View style={styles.divider} />
-          {notifications.length > 0 ? (
-            <ScrollView
-              testID="notifications_list"
-              refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
-            >
-              {section('notif_today', today, 'notifications_today_header')}
-              {section('notif_earlier', earlier, 'notifications_earlier_header')}
-            </ScrollView>
-          ) : (
-            <View style={styles.centre} testID="notifications_empty">
-              <MaterialIcons name="notifications-none" size={72} color={colors.hint} />
-              <Text style={styles.emptyTitle}>{tr('notif_empty')}</Text>
-              <Text style={styles.emptyHint}>{tr('notif_empty_hint')}</Text>
+      {/* With nothing shown after a failure neither the list nor the switch is known: an empty
+          list and a switch left on would both be guesses. */}
+      <ListStateView
+        view={state.view}
+        testIDPrefix="notifications"
+        empty={{ icon: 'notifications-none', iconSize: 72, text: tr('notif_empty'), hint: tr('notif_empty_hint') }}
+        onRetry={() => void retry()}
+        retrying={state.retrying}
+        header={
+          <>
+            <View style={styles.preference}>
+              <Text style={styles.preferenceText}>{tr('notif_enabled')}</Text>
+              <BrandSwitch
+                value={notificationsEnabled}
+                onValueChange={(value) => void setNotificationsEnabled(value)}
+                testID="notifications_enabled_switch"
+                accessibilityLabel={tr('notif_enabled')}
+              />
             </View>
-          )}
-        </View>
-      )}
+            <View style={styles.divider} />
+          </>
+        }
+        renderList={() => (
+          <ScrollView
+            testID="notifications_list"
+            refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
+          >
+            {section('notif_today', today, 'notifications_today_header')}
+            {section('notif_earlier', earlier, 'notifications_earlier_header')}
+          </ScrollView>
+        )}
+      />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   preference: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 12 },
   preferenceText: { fontSize: 15, color: colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
@@ -159,6 +154,4 @@ const styles = StyleSheet.create({
   unreadBody: { color: colors.textSubdued },
   time: { fontSize: 12, color: colors.disabled, marginTop: 2 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.brand, marginTop: 8 },
-  emptyTitle: { fontSize: 16, color: colors.hint, marginTop: 8 },
-  emptyHint: { fontSize: 14, color: colors.hint, textAlign: 'center' },
 });

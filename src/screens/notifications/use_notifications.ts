@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { showSnackBar } from '../../components/snack_bar';
 import { useMountedRef } from '../../components/use_mounted';
-import { useScreenLoad } from '../../components/use_screen_load';
+import { useScreenLoad, type ListView } from '../../components/use_screen_load';
 import { Notification } from '../../models';
 import type { RealtimeEvent } from '../../models/realtime_event';
 import { useServices } from '../../services/app_services';
@@ -11,8 +11,8 @@ interface NotificationsState {
   notifications: Notification[];
   loading: boolean;
   notificationsEnabled: boolean;
-  /** The last load failed (a refused answer included); cleared by the next one that succeeds. */
-  loadFailed: boolean;
+  /** What the screen draws below its bar; failed only with no notifications to show. */
+  view: ListView;
   /** A retry from the failure view is running. */
   retrying: boolean;
   /** A pull-to-refresh is running. */
@@ -62,12 +62,12 @@ export function useNotifications(failureText: () => string) {
     ]);
     return { notifications, notificationsEnabled };
   }, [api]);
-  const load = useScreenLoad(fetchAll, { initial: initialData });
+  const load = useScreenLoad(fetchAll, { initial: initialData, isEmpty: (shown) => shown.notifications.length === 0 });
   const { reload: loadNotifications, retry, refresh, setData } = load;
   const state: NotificationsState = {
     ...load.data,
     loading: load.loading,
-    loadFailed: load.loadFailed,
+    view: load.view,
     retrying: load.retrying,
     refreshing: load.refreshing,
   };

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDialog, BottomSheet } from '../../components';
-import { LoadFailureView } from '../../components/load_failure_view';
+import { ListStateView } from '../../components/list_state_view';
 import { useTr } from '../../l10n/locale_scope';
 import type { Review } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
@@ -140,30 +140,27 @@ export function TourReviewsScreen({ tourId, averageRating, ratingCount }: TourRe
       <View style={styles.divider} />
 
       <View style={styles.page}>
-        {state.loading ? (
-          <View style={styles.centre} testID="tour_reviews_loading">
-            <ActivityIndicator size="large" color={colors.brand} />
-          </View>
-        ) : state.reviews.length === 0 && state.loadFailed ? (
-          <LoadFailureView testIDPrefix="tour_reviews" onRetry={() => void reviews.retry()} retrying={false} />
-        ) : state.reviews.length > 0 ? (
-          <FlashList
-            testID="tour_reviews_list"
-            data={state.reviews as Review[]}
-            renderItem={renderItem}
-            keyExtractor={(review, index) => review.id ?? `index-${index}`}
-            extraData={state}
-            ItemSeparatorComponent={Divider}
-            contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
-            refreshControl={
-              <RefreshControl refreshing={reviews.refreshing} onRefresh={() => void reviews.refresh()} colors={[colors.brand]} tintColor={colors.brand} />
-            }
-          />
-        ) : (
-          <View style={styles.centre} testID="tour_reviews_empty">
-            <Text style={styles.emptyText}>{tr('reviews_none_yet')}</Text>
-          </View>
-        )}
+        <ListStateView
+          view={state.view}
+          testIDPrefix="tour_reviews"
+          empty={{ text: tr('reviews_none_yet') }}
+          onRetry={() => void reviews.retry()}
+          retrying={state.retrying}
+          renderList={() => (
+            <FlashList
+              testID="tour_reviews_list"
+              data={state.reviews as Review[]}
+              renderItem={renderItem}
+              keyExtractor={(review, index) => review.id ?? `index-${index}`}
+              extraData={state}
+              ItemSeparatorComponent={Divider}
+              contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+              refreshControl={
+                <RefreshControl refreshing={reviews.refreshing} onRefresh={() => void reviews.refresh()} colors={[colors.brand]} tintColor={colors.brand} />
+              }
+            />
+          )}
+        />
       </View>
 
       <BottomSheet visible={sortSheetVisible} onClose={() => setSortSheetVisible(false)} testID="tour_reviews_sort_sheet">
@@ -235,8 +232,6 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 14, fontWeight: '600', color: colors.text },
   chipTextSelected: { color: colors.onBrand },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 15, color: colors.hint },
   sheetTitle: { fontSize: 18, fontWeight: '700', color: colors.text, paddingHorizontal: 20, paddingBottom: 8 },
   sheetRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 52, paddingHorizontal: 20 },
   sheetLabel: { fontSize: 15, color: colors.text },

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showSnackBar } from '../../components';
 import { useMountedRef } from '../../components/use_mounted';
-import { useScreenLoad } from '../../components/use_screen_load';
+import { useScreenLoad, type ListView } from '../../components/use_screen_load';
 import { useTr } from '../../l10n/locale_scope';
 import { field, readString, Review } from '../../models';
 import type { ReviewRating, ReviewSort } from '../../services/api';
@@ -40,9 +40,10 @@ export function isOwnReview(review: Review, me: ReviewerIdentity | null): boolea
 
 export interface TourReviewsState {
   reviews: readonly Review[];
-  loading: boolean;
-  /** The last load failed (a refused answer included); cleared by the next one that succeeds. */
-  loadFailed: boolean;
+  /** Every load shows the spinner; a failed one with no reviews to show says so. */
+  view: ListView;
+  /** A retry from the failure view is running. */
+  retrying: boolean;
   reviewSort: ReviewSort;
   ratingFilter: ReviewRating | null;
   markedHelpfulIds: ReadonlySet<string>;
@@ -70,7 +71,7 @@ export interface TourReviews {
 export function useTourReviews(tourId: string): TourReviews {
   const { api, client } = useServices();
   const tr = useTr();
-  const [own, setState] = useState<Omit<TourReviewsState, 'reviews' | 'loading' | 'loadFailed'>>({
+  const [own, setState] = useState<Omit<TourReviewsState, 'reviews' | 'view' | 'retrying'>>({
     reviewSort: 'helpful',
     ratingFilter: null,
     markedHelpfulIds: new Set(),
@@ -88,10 +89,10 @@ export function useTourReviews(tourId: string): TourReviews {
     const { sort, rating } = query.current;
     return api.fetchTourReviews(tourId, rating, sort, { failOnRefusal: true });
   }, [api, tourId]);
-  const load = useScreenLoad<readonly Review[], Review[]>(fetchReviews, { initial: noReviews });
-  const { reload: loadTourReviews, retry, refresh, refreshing, setData: setReviews } = load;
   // Every load shows the spinner: the list on screen is for the previous filter or sort.
-  const state: TourReviewsState = { ...own, reviews: load.data, loading: load.loading || load.pending, loadFailed: load.loadFailed };
+  const load = useScreenLoad<readonly Review[], Review[]>(fetchReviews, { initial: noReviews, spinnerOnReload: true });
+  const { reload: loadTourReviews, retry, refresh, refreshing, setData: setReviews } = load;
+  const state: TourReviewsState = { ...own, reviews: load.data, view: load.view, retrying: load.retrying };
 
   useEffect(() => {
     if (client.isLoggedIn) {

@@ -37,6 +37,7 @@ export class CityStore {
   private active = false;
   private restored: Promise<void> = Promise.resolve();
   private toursRequest = 0;
+  private toursApplied = 0;
 
   constructor(
     private readonly api: Pick<Endpoints, 'fetchDictionary' | 'fetchCatalog'>,
@@ -108,9 +109,10 @@ export class CityStore {
 
   /**
    * Loads the chosen city's catalogue into the two lists. It waits for the stored choice, so the
-   * first load is for that city and not for all cities. Only the newest request's answer is used:
-   * an older request for the previous city must not overwrite the lists of the city now shown.
-   * Errors keep the lists.
+   * first load is for that city and not for all cities. An answer older than one already applied
+   * is dropped: an older request for the previous city must not overwrite the lists of the city
+   * now shown. A newer request that fails drops nothing: errors keep the lists, and an older answer
+   * still arriving is applied.
    */
   readonly loadHomeTours = async (): Promise<void> => {
     await this.restored;
@@ -124,7 +126,8 @@ export class CityStore {
     }
     try {
       const tours = await this.api.fetchCatalog({ city: this.data.cityCode === '' ? null : this.data.cityCode, lang });
-      if (!this.active || request !== this.toursRequest) return;
+      if (!this.active || request < this.toursApplied) return;
+      this.toursApplied = request;
       this.update({ popularTours: popularTours(tours), comingSoonTours: comingSoonTours(tours) });
     } catch {
       // As documented above.

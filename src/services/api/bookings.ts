@@ -1,7 +1,7 @@
 import type { ApiClient } from '../api_client';
 import { encodePathSegment as seg } from '../api_client';
 import { Booking, type JsonMap } from '../../models';
-import { listOrEmpty, listOrRefusal, mapOrFail, queryValue, type RefusalOptions } from './results';
+import { listOrRefusal, mapOrFail, queryValue, type RefusalOptions } from './results';
 
 export function bookingsEndpoints(client: ApiClient) {
   const bookingAction = async (bookingId: string, action: string): Promise<Booking> =>
@@ -26,8 +26,9 @@ export function bookingsEndpoints(client: ApiClient) {
       return listOrRefusal(response, (m) => new Booking(m), options, 'Failed to load bookings');
     },
 
-    async fetchEventBookings(eventId: string): Promise<Booking[]> {
-      return listOrEmpty(await client.authorizedGet(client.url(`/bookings/event/${seg(eventId)}`)), (m) => new Booking(m));
+    async fetchEventBookings(eventId: string, options: RefusalOptions = {}): Promise<Booking[]> {
+      const response = await client.authorizedGet(client.url(`/bookings/event/${seg(eventId)}`));
+      return listOrRefusal(response, (m) => new Booking(m), options, 'Failed to load bookings');
     },
 
     cancelBooking: (bookingId: string) => bookingAction(bookingId, 'cancel'),

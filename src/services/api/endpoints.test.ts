@@ -933,6 +933,7 @@ const rows: Row[] = [
     [
       ['fetchMyBookings', (api) => api.fetchMyBookings(refusing), 'signed', 'GET /bookings/my', 'Failed to load bookings', booking, 'Booking'],
       ['fetchGuideBookings', (api) => api.fetchGuideBookings(null, refusing), 'signed', 'GET /bookings/guide', 'Failed to load bookings', booking, 'Booking'],
+      ['fetchEventBookings', (api) => api.fetchEventBookings('e1', refusing), 'signed', 'GET /bookings/event/e1', 'Failed to load bookings', booking, 'Booking'],
       ['fetchMyTours', (api) => api.fetchMyTours(refusing), 'signed', 'GET /tours/me', 'Failed to load tours', tour, 'Tour'],
       ['fetchMyTourEvents', (api) => api.fetchMyTourEvents(refusing), 'signed', 'GET /tours/me/events', 'Failed to load events', event, 'TourEvent'],
       ['fetchTourEvents', (api) => api.fetchTourEvents('t1', refusing), 'signed', 'GET /tours/t1/events', 'Failed to load events', event, 'TourEvent'],
