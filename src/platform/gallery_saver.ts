@@ -1,8 +1,7 @@
-import { File } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import { Album, Asset, requestPermissionsAsync } from 'expo-media-library';
 
 import { galleryFileName, signatureLength } from './gallery_saver_names';
-import { mediaFiles } from './media_files';
 
 function leadingBytes(uri: string): Uint8Array {
   const handle = new File(uri).open();
@@ -13,22 +12,33 @@ function leadingBytes(uri: string): Uint8Array {
   }
 }
 
+let copies = 0;
+
 /**
  * Saves a local photo or video to the device gallery, into the album named by the folder's last
- * segment ("Pictures/Pellora" and "Movies/Pellora" both end in the album "Pellora", which the
- * system places under the folder of the file's kind). An existing file of the same name is no
- * reason to skip: every save adds an entry. True when it was saved.
+ * segment, under `fileName` (with the extension its content shows when the name has none). The
+ * media library places an album under Pictures for photos and videos alike ("Movies/Pellora"
+ * cannot be reached through it), so a video ends up in "Pictures/Pellora" too. An existing file of
+ * the same name is no reason to skip: every save adds an entry, which the system names
+ * "name (1).jpg" and so on. True when it was saved.
  */
 export async function saveToGallery(uri: string, fileName: string, folder: string): Promise<boolean> {
   const permission = await requestPermissionsAsync(true);
   if (!permission.granted) return false;
-  // The gallery entry takes its name, and its type, from the file: the file is saved under the
-  // wanted name, with the extension its content shows when the name has none.
-  const named = await mediaFiles.copyToTemp(uri, `${Date.now()}_${galleryFileName(fileName, leadingBytes(uri))}`);
-  const asset = await Asset.create(named);
-  const albumName = folder.slice(folder.lastIndexOf('/') + 1);
-  const album = await Album.get(albumName);
-  if (album) await album.add([asset]);
-  else await Album.create(albumName, [asset]);
-  return true;
+  // The gallery entry takes its name, and its type, from the file: it is made from a copy under
+  // exactly that name, in a folder of its own so that two saves of one name never meet.
+  const copyFolder = new Directory(Paths.cache, `gallery_${Date.now()}_${copies++}`);
+  copyFolder.create({ intermediates: true, idempotent: true });
+  try {
+    const copy = new File(copyFolder, galleryFileName(fileName, leadingBytes(uri)));
+    await new File(uri).copy(copy);
+    const albumName = folder.slice(folder.lastIndexOf('/') + 1);
+    const album = await Album.get(albumName);
+    // The library copies the file into the album's folder, so the copy can go afterwards.
+    if (album) await Asset.create(copy.uri, album);
+    else await Album.create(albumName, [copy.uri]);
+    return true;
+  } finally {
+    copyFolder.delete();
+  }
 }

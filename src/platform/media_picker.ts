@@ -1,5 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 /**
  * A file the user picked or captured. `source` is what an upload takes: the file's URI on Android,
@@ -18,6 +19,25 @@ export interface PickedFile {
   height: number | null;
 }
 
+/**
+ * A video's length in seconds, null when unknown. The picker gives milliseconds on Android (the
+ * media metadata's duration) but, in the browser, the video element's duration, which is in
+ * seconds; a browser that cannot read the video gives 0, a stream without a length Infinity.
+ */
+function durationSecondsOf(asset: ImagePicker.ImagePickerAsset): number | null {
+  if (typeof asset.duration !== 'number' || !Number.isFinite(asset.duration) || asset.duration <= 0) return null;
+  return Platform.OS === 'web' ? asset.duration : asset.duration / 1000;
+}
+
+/**
+ * Whether a picked video runs past `maxSeconds`. The gallery picker holds only the camera to its
+ * maximum duration, so a gallery pick is checked here; a fraction of a second over the limit still
+ * counts as within it, as the gallery shows whole seconds. A video of unknown length passes.
+ */
+export function isLongerThan(file: PickedFile, maxSeconds: number): boolean {
+  return file.kind === 'video' && file.durationSeconds !== null && Math.floor(file.durationSeconds) > maxSeconds;
+}
+
 function fromAsset(asset: ImagePicker.ImagePickerAsset): PickedFile {
   const kind = asset.type === 'video' ? 'video' : 'image';
   const fallback = `${kind === 'video' ? 'video' : 'photo'}_${Date.now()}.${kind === 'video' ? 'mp4' : 'jpg'}`;
@@ -27,7 +47,7 @@ function fromAsset(asset: ImagePicker.ImagePickerAsset): PickedFile {
     mimeType: asset.mimeType ?? null,
     kind,
     source: asset.file ?? asset.uri,
-    durationSeconds: typeof asset.duration === 'number' ? asset.duration / 1000 : null,
+    durationSeconds: durationSecondsOf(asset),
     width: asset.width || null,
     height: asset.height || null,
   };
@@ -40,7 +60,10 @@ export interface GalleryOptions {
   quality?: number;
   /** The most items a multiple pick may return. */
   limit?: number;
-  /** The longest video the picker lets the user choose, where the platform can limit it. */
+  /**
+   * The longest video the picker lets the user choose, where the platform can limit it (only the
+   * camera does: check gallery picks with `isLongerThan`).
+   */
   maxDurationSeconds?: number;
 }
 

@@ -29,6 +29,7 @@ jest.mock('@shopify/flash-list', () => {
 
 const mockPick = jest.fn();
 jest.mock('../../platform/media_picker', () => ({
+  ...jest.requireActual('../../platform/media_picker'),
   pickFromGallery: (...args: unknown[]) => mockPick(...args),
   captureWithCamera: jest.fn(async () => ({ status: 'cancelled' })),
 }));
@@ -598,6 +599,20 @@ async function attach(option: string) {
 }
 
 describe('ChatScreen composer: media', () => {
+  it.each([
+    [180.9, true],
+    [181, false],
+  ])('a gallery video of %s s is sent: %s (the gallery picker does not hold it to the limit)', async (seconds, sent) => {
+    const api = fakeApi();
+    mockPick.mockResolvedValue([{ ...picked('clip.mp4'), kind: 'video', durationSeconds: seconds }]);
+    renderChat(api);
+    await settle();
+    await attach('video');
+    expect(mockPick).toHaveBeenCalledWith({ media: 'videos', maxDurationSeconds: 180 });
+    expect(api.uploadMedia).toHaveBeenCalledTimes(sent ? 1 : 0);
+    if (!sent) expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('This video is longer than 3 minutes. Choose a shorter one.');
+  });
+
   it('uploads several photos side by side under consecutive pending ids, each gone once its message is sent', async () => {
     const uploads = [deferred<object>(), deferred<object>(), deferred<object>()];
     let n = 0;

@@ -8,7 +8,7 @@ import { deferred } from '../../testing/deferred';
 import { testNavigation, stackNames } from '../../testing/test_stack';
 import { renderWorkspace } from '../../testing/workspace_stack';
 
-jest.mock('../../platform/media_picker', () => ({ pickFromGallery: jest.fn(), captureWithCamera: jest.fn() }));
+jest.mock('../../platform/media_picker', () => ({ ...jest.requireActual('../../platform/media_picker'), pickFromGallery: jest.fn(), captureWithCamera: jest.fn() }));
 const gallery = jest.mocked(pickFromGallery);
 const camera = jest.mocked(captureWithCamera);
 
@@ -401,6 +401,18 @@ describe('TourEditorScreen media', () => {
     expect((api.updateTour.mock.calls[0][1] as { media: object[] }).media).toEqual([
       { url: '/media/files/tour/1-clip.mp4', media_type: 'video', sort_order: 0, is_cover: false },
     ]);
+  });
+
+  it.each([
+    [300.9, true],
+    [301, false],
+  ])('a gallery video of %s s is taken: %s (the gallery picker does not hold it to the limit)', async (seconds, taken) => {
+    const api = await openEditor(savedTour);
+    gallery.mockResolvedValueOnce([{ ...picked('long.mp4', 'video'), durationSeconds: seconds }]);
+    fireEvent.press(screen.getByTestId('tour_editor_add_media_button'));
+    await act(async () => fireEvent.press(screen.getByTestId('tour_editor_add_video_option')));
+    expect(api.uploadMedia).toHaveBeenCalledTimes(taken ? 1 : 0);
+    expect(snackText()).toBe(taken ? undefined : 'This video is longer than 5 minutes. Choose a shorter one.');
   });
 
   it('takes a photo with the camera', async () => {

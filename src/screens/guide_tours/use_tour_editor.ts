@@ -4,7 +4,7 @@ import { showSnackBar } from '../../components/snack_bar';
 import { useMountedRef } from '../../components/use_mounted';
 import { useTr } from '../../l10n/locale_scope';
 import { DictionaryItem, field, readString, Tour, type JsonMap } from '../../models';
-import { captureWithCamera, pickFromGallery, type PickedFile } from '../../platform/media_picker';
+import { captureWithCamera, isLongerThan, pickFromGallery, type PickedFile } from '../../platform/media_picker';
 import { backendClockSlackMs } from '../../services/api_client';
 import { errorTextWithoutPrefix, outcomeUnknown } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
@@ -44,6 +44,9 @@ function uploadName(file: PickedFile): string {
   return segments[segments.length - 1] || file.name;
 }
 
+/** The longest video a tour takes, in seconds. */
+const tourVideoMaxSeconds = 300;
+
 async function pickOne(source: MediaSource): Promise<PickedFile | null> {
   if (source === 'camera') {
     const outcome = await captureWithCamera('image', 0.85);
@@ -51,7 +54,7 @@ async function pickOne(source: MediaSource): Promise<PickedFile | null> {
   }
   const files =
     source === 'video'
-      ? await pickFromGallery({ media: 'videos', maxDurationSeconds: 300 })
+      ? await pickFromGallery({ media: 'videos', maxDurationSeconds: tourVideoMaxSeconds })
       : await pickFromGallery({ media: 'images', quality: 0.85 });
   return files[0] ?? null;
 }
@@ -267,6 +270,10 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
       return;
     }
     if (file === null || !mounted.current) return;
+    if (isLongerThan(file, tourVideoMaxSeconds)) {
+      showSnackBar({ message: tr('tours_video_too_long') });
+      return;
+    }
     const controller = new AbortController();
     upload.current = controller;
     uploadBusy.current = true;

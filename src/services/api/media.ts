@@ -1,5 +1,5 @@
 import { requestTimeLimits, type ApiClient } from '../api_client';
-import type { UploadSource } from '../../platform/upload_source';
+import { keepFileName, type UploadSource } from '../../platform/upload_source';
 import type { JsonMap, UploadCategory } from '../../models';
 import { mapOrFail, queryValue } from './results';
 
@@ -93,7 +93,7 @@ export function mediaEndpoints(client: ApiClient) {
         const part = filePart(source, fileName);
         if (part.fileName === undefined) form.append('file', part.value);
         else form.append('file', part.value, part.fileName);
-        return form;
+        return keepFileName(form, 'file', fileName);
       };
       // A file takes far longer to send than a JSON call: the media time limit applies.
       const response = await client.bearerOnly('POST', url, buildForm, {}, requestTimeLimits.mediaMs, signal);

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showSnackBar } from '../../../components/snack_bar';
 import type { ChatMessage } from '../../../models';
 import { currentPosition, ensureLocationPermission } from '../../../platform/location';
-import { captureWithCamera, pickFromGallery, type PickedFile } from '../../../platform/media_picker';
+import { captureWithCamera, isLongerThan, pickFromGallery, type PickedFile } from '../../../platform/media_picker';
 import { errorTextWithoutPrefix, errorTextWithPrefix, outcomeUnknown } from '../../../services/api_error';
 import type { UploadSource } from '../../../platform/upload_source';
 import { useServices } from '../../../services/app_services';
@@ -17,6 +17,8 @@ import type { Tr } from '../../../l10n/translator';
 export const typingSignalDelayMs = 500;
 export const locationTimeoutMs = 10_000;
 const photoQuality = 0.8;
+/** The longest video a chat takes from the gallery, in seconds. */
+const galleryVideoMaxSeconds = 180;
 
 export interface ComposerHost {
   chatId: string;
@@ -356,7 +358,12 @@ export function useChatComposer(host: ComposerHost) {
     },
     pickVideoMessage: async () => {
       try {
-        sendPicked((await pickFromGallery({ media: 'videos', maxDurationSeconds: 180 })).slice(0, 1), 'video');
+        const files = (await pickFromGallery({ media: 'videos', maxDurationSeconds: galleryVideoMaxSeconds })).slice(0, 1);
+        if (files.some((file) => isLongerThan(file, galleryVideoMaxSeconds))) {
+          if (open.current) showSnackBar({ message: tr('chat_video_too_long'), tone: 'failure' });
+          return;
+        }
+        sendPicked(files, 'video');
       } catch (error) {
         pickFailed(error);
       }
