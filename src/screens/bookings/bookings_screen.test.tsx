@@ -9,7 +9,7 @@ import { BookingsScreen } from './bookings_screen';
 import { deferred } from '../../testing/deferred';
 import { createFakeRealtime } from '../../testing/fake_realtime';
 import { fakeServices, type FakeApi } from '../../testing/fake_services';
-import { jsonAnswer, scriptedBackend, type ScriptedAnswer } from '../../testing/scripted_backend';
+import { json, tableEndpoints, type TableAnswer } from '../../testing/table_backend';
 import { renderScreens, stackNames } from '../../testing/test_stack';
 import { settle } from '../../testing/interactions';
 
@@ -362,8 +362,8 @@ describe('BookingsScreen reloads', () => {
 });
 
 /** The screen over the real endpoints and client, with a backend that answers from `routes` (503 otherwise). */
-function setupOverBackend(routes: Record<string, ScriptedAnswer>, { isGuide = false } = {}) {
-  const backend = scriptedBackend(routes);
+function setupOverBackend(routes: Record<string, TableAnswer>, { isGuide = false } = {}) {
+  const backend = tableEndpoints(routes);
   const realtime = createFakeRealtime();
   const services = { client: backend.client, api: backend.api, realtime: realtime as unknown as RealtimeClient };
   renderScreens(services, { MainShell: () => <BookingsScreen isGuide={isGuide} /> }, [{ name: 'MainShell' }]);
@@ -378,7 +378,7 @@ describe('BookingsScreen when the backend refuses', () => {
     ['a tourist', false, 'GET /bookings/my'],
     ['a guide', true, 'GET /bookings/guide'],
   ])('shows a refused first load of %s as a failure, not as "No bookings yet"', async (_who, isGuide, path) => {
-    const { backend } = setupOverBackend({ 'GET /reviews/my/eligible': jsonAnswer([]) }, { isGuide });
+    const { backend } = setupOverBackend({ 'GET /reviews/my/eligible': json(200, []) }, { isGuide });
     await settle();
     expect(backend.count(path)).toBe(1);
     expect(screen.queryByTestId('bookings_empty')).toBeNull();
@@ -386,9 +386,9 @@ describe('BookingsScreen when the backend refuses', () => {
   });
 
   it('keeps all nine cards and the review buttons when a reload is answered 503', async () => {
-    const routes: Record<string, ScriptedAnswer> = {
-      'GET /bookings/my': jsonAnswer(nine),
-      'GET /reviews/my/eligible': jsonAnswer([{ booking_id: 'n1', has_review: false }]),
+    const routes: Record<string, TableAnswer> = {
+      'GET /bookings/my': json(200, nine),
+      'GET /reviews/my/eligible': json(200, [{ booking_id: 'n1', has_review: false }]),
     };
     const { realtime, backend } = setupOverBackend(routes);
     await settle();

@@ -5,7 +5,7 @@ import { TourTranslation } from '../../models';
 import { ApiError } from '../../services/api_error';
 import { deferred } from '../../testing/deferred';
 import type { FakeApi } from '../../testing/fake_services';
-import { jsonAnswer, scriptedBackend } from '../../testing/scripted_backend';
+import { json, tableEndpoints } from '../../testing/table_backend';
 import { stackNames } from '../../testing/test_stack';
 import { renderWorkspace } from '../../testing/workspace_stack';
 
@@ -114,7 +114,7 @@ describe('TourTranslationsScreen adding', () => {
   });
 
   it('shows a refused load as a failure, offers nothing, and keeps a loaded list on a refused reload', async () => {
-    const backend = scriptedBackend();
+    const backend = tableEndpoints();
     await renderWorkspace(backend.api as unknown as FakeApi, [{ name: 'MyTours' }, { name: 'TourTranslations', params: { tour: { id: 't1' } } }], {
       stubbed: ['MyTours', 'TranslationForm'],
     });
@@ -124,7 +124,7 @@ describe('TourTranslationsScreen adding', () => {
     fireEvent.press(screen.getByTestId('translations_add_button'));
     expect(screen.queryByTestId('translations_locale_dialog')).toBeNull();
 
-    backend.routes['GET /tours/t1/translations'] = jsonAnswer([row('en'), row('ru')]);
+    backend.routes['GET /tours/t1/translations'] = json(200, [row('en'), row('ru')]);
     await act(async () => fireEvent.press(screen.getByTestId('translations_retry_button')));
     expect(screen.getByTestId('translations_row_ru')).toBeVisible();
     delete backend.routes['GET /tours/t1/translations'];
