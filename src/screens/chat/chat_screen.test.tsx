@@ -4,17 +4,18 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { Text, View } from 'react-native';
 
 import { snackBars } from '../../components/snack_bar';
-import { ChatMember, ChatMessage, Presence, RealtimeEvent } from '../../models';
+import { ChatMember, ChatMessage, Presence } from '../../models';
 import type { ApiClient } from '../../services/api_client';
 import { ApiError, connectionLostError, isConnectionLost } from '../../services/api_error';
 import type { Endpoints } from '../../services/api';
 import { protectedMediaUrl } from '../../services/api/media';
 import type { AppServices } from '../../services/app_services';
-import type { RealtimeClient, RealtimeListener } from '../../services/realtime_client';
+import type { RealtimeClient } from '../../services/realtime_client';
 import { activeChatId } from './active_chat';
 import { ChatScreen, type ChatScreenProps } from './chat_screen';
 import { listItems } from './message_list';
 import { deferred } from '../../testing/deferred';
+import { createFakeRealtime } from '../../testing/fake_realtime';
 import { withServices } from '../../testing/fake_services';
 
 // Virtualisation is the browser benchmark's business; here every row is drawn.
@@ -68,30 +69,6 @@ jest.mock('./voice/use_voice_recording', () => ({
 
 const base = 'http://backend.test/api/v1';
 
-function fakeRealtime() {
-  const handlers = new Map<string, Set<RealtimeListener>>();
-  const connection = new Set<() => void>();
-  return {
-    handlers,
-    subscribe: jest.fn((channel: string, handler: RealtimeListener) => {
-      const set = handlers.get(channel) ?? new Set();
-      set.add(handler);
-      handlers.set(channel, set);
-      return () => set.delete(handler);
-    }),
-    addConnectionListener: jest.fn((listener: () => void) => {
-      connection.add(listener);
-      return () => connection.delete(listener);
-    }),
-    emit(channel: string, event: object) {
-      for (const h of [...(handlers.get(channel) ?? [])]) h(new RealtimeEvent(event));
-    },
-    reconnect() {
-      for (const l of [...connection]) l();
-    },
-  };
-}
-
 const me = { user_id: 'u1', display_name: 'Tess', avatar_url: null, is_self: true };
 const guide = { user_id: 'g1', display_name: 'Murat', avatar_url: '/media/files/avatars/m.png', is_self: false, guide_profile_id: 'gp1' };
 const msg = (id: string, extra: object = {}) => ({ id, sender_id: 'g1', content: `text ${id}`, type: 'text', status: 'read', created_at: '2026-03-01T09:05:00', ...extra });
@@ -114,7 +91,7 @@ function fakeApi(overrides: Partial<Record<keyof Endpoints, jest.Mock>> = {}) {
 
 const Stack = createNativeStackNavigator();
 
-function renderChat(api: ReturnType<typeof fakeApi>, params: Partial<ChatScreenProps> = {}, realtime = fakeRealtime()) {
+function renderChat(api: ReturnType<typeof fakeApi>, params: Partial<ChatScreenProps> = {}, realtime = createFakeRealtime()) {
   const client = {
     baseUrl: base,
     origin: 'http://backend.test',
@@ -170,9 +147,9 @@ describe('ChatScreen loading and live updates', () => {
     const { realtime, api } = renderChat(fakeApi());
     await settle();
     const event = { type: 'chat.message_created', entity_id: 'm2', payload: { chat_id: 'c1', sender_id: 'g1', content: 'live', replied_to: { content: 'x' } } };
-    act(() => realtime.emit('chat:c1', event));
-    act(() => realtime.emit('chat:c1', event));
-    act(() => realtime.emit('chat:c1', { ...event, entity_id: 'm1' }));
+    act(() => realtime.emitOn('chat:c1', event));
+    act(() => realtime.emitOn('chat:c1', event));
+    act(() => realtime.emitOn('chat:c1', { ...event, entity_id: 'm1' }));
     expect(screen.getAllByText('live')).toHaveLength(1);
     expect(screen.queryByTestId('chat_message_m2_quote')).toBeNull();
     expect(screen.getAllByText('text m1')).toHaveLength(1);
@@ -189,7 +166,7 @@ describe('ChatScreen loading and live updates', () => {
     jest.useFakeTimers();
     const { realtime } = renderChat(fakeApi());
     await settle();
-    const typing = (is_typing: boolean) => act(() => realtime.emit('chat:c1', { type: 'chat.typing', payload: { chat_id: 'c1', is_typing } }));
+    const typing = (is_typing: boolean) => act(() => realtime.emitOn('chat:c1', { type: 'chat.typing', payload: { chat_id: 'c1', is_typing } }));
     typing(true);
     expect(screen.getByTestId('chat_header_status')).toHaveTextContent('typing...');
     act(() => jest.advanceTimersByTime(3000));
@@ -208,10 +185,10 @@ describe('ChatScreen loading and live updates', () => {
     const { realtime } = renderChat(api);
     await settle();
     api.fetchChatMessages.mockRejectedValueOnce(new ApiError('Failed to load messages', 500));
-    await act(async () => realtime.reconnect());
+    await act(async () => realtime.emitAuthenticated());
     expect(screen.getByTestId('chat_message_m1')).toBeTruthy();
     expect(screen.getByTestId('chat_load_error')).toHaveTextContent('Something went wrong');
-    await act(async () => realtime.reconnect());
+    await act(async () => realtime.emitAuthenticated());
     expect(screen.queryByTestId('chat_load_error')).toBeNull();
   });
 
@@ -222,11 +199,11 @@ describe('ChatScreen loading and live updates', () => {
     const api = fakeApi({ fetchChatMessages: jest.fn(async () => (n === 0 ? (n++, first) : reloads[n++ - 1].promise)) });
     const { realtime } = renderChat(api);
     await settle();
-    act(() => realtime.reconnect());
+    act(() => realtime.emitAuthenticated());
     const live = (id: string, at: string) => ({ type: 'chat.message_created', entity_id: id, payload: { chat_id: 'c1', sender_id: 'g1', content: `live ${id}`, created_at: at } });
-    act(() => realtime.emit('chat:c1', live('m3', '2026-03-01T09:30:00')));
-    act(() => realtime.reconnect());
-    act(() => realtime.emit('chat:c1', live('m4', '2026-03-01T09:10:00')));
+    act(() => realtime.emitOn('chat:c1', live('m3', '2026-03-01T09:30:00')));
+    act(() => realtime.emitAuthenticated());
+    act(() => realtime.emitOn('chat:c1', live('m4', '2026-03-01T09:10:00')));
     // The newer reload answers first: it holds m3, not yet m4.
     await act(async () => reloads[1].resolve([...first, new ChatMessage(msg('m2', { created_at: '2026-03-01T09:20:00' })), new ChatMessage(msg('m3', { content: 'live m3', created_at: '2026-03-01T09:30:00' }))]));
     const order = () => screen.getAllByTestId(/^chat_message_m\d_text$/).map((t) => t.props.testID);
@@ -263,7 +240,7 @@ describe('ChatScreen loading and live updates', () => {
     const { realtime, view } = renderChat(api);
     await settle();
     api.fetchChatMessages.mockRejectedValue(connectionLostError());
-    await act(async () => realtime.reconnect());
+    await act(async () => realtime.emitAuthenticated());
     const calls = () => api.fetchChatMessages.mock.calls.length;
     expect(calls()).toBe(2);
     for (const [wait, expected] of [[999, 2], [1, 3], [1999, 3], [1, 4], [4000, 5]] as const) {
@@ -279,7 +256,7 @@ describe('ChatScreen loading and live updates', () => {
     expect(calls()).toBe(6);
 
     api.fetchChatMessages.mockRejectedValue(connectionLostError());
-    await act(async () => realtime.reconnect());
+    await act(async () => realtime.emitAuthenticated());
     view.unmount();
     await act(async () => jest.advanceTimersByTime(60_000));
     expect(calls()).toBe(7);
@@ -314,17 +291,17 @@ describe('ChatScreen loading and live updates', () => {
   });
 
   it('with two screens of one chat, closing the upper one leaves the lower one listening and active', async () => {
-    const realtime = fakeRealtime();
+    const realtime = createFakeRealtime();
     const lower = renderChat(fakeApi(), {}, realtime);
     const upper = renderChat(fakeApi(), {}, realtime);
     await settle();
     expect(activeChatId()).toBe('c1');
     upper.view.unmount();
     expect(activeChatId()).toBe('c1');
-    expect(realtime.handlers.get('chat:c1')?.size).toBe(1);
+    expect(realtime.handlerCount('chat:c1')).toBe(1);
     lower.view.unmount();
     expect(activeChatId()).toBe('');
-    expect(realtime.handlers.get('chat:c1')?.size).toBe(0);
+    expect(realtime.handlerCount('chat:c1')).toBe(0);
   });
 });
 
@@ -339,7 +316,7 @@ describe('ChatScreen quick replies', () => {
     expect(screen.queryByTestId('chat_quick_replies')).toBeNull();
     expect(api.sendChatMessage).not.toHaveBeenCalled();
     expect(screen.getByTestId('chat_send_button')).toBeTruthy();
-    await act(async () => realtime.reconnect());
+    await act(async () => realtime.emitAuthenticated());
     expect(screen.queryByTestId('chat_quick_replies')).toBeNull();
   });
 
@@ -347,7 +324,7 @@ describe('ChatScreen quick replies', () => {
     const { realtime } = renderChat(fakeApi({ fetchChatMessages: jest.fn(async () => []) }));
     await settle();
     expect(screen.getByTestId('chat_quick_replies')).toBeTruthy();
-    act(() => realtime.emit('chat:c1', { type: 'chat.message_created', entity_id: 'm9', payload: { chat_id: 'c1', content: 'hi' } }));
+    act(() => realtime.emitOn('chat:c1', { type: 'chat.message_created', entity_id: 'm9', payload: { chat_id: 'c1', content: 'hi' } }));
     expect(screen.queryByTestId('chat_quick_replies')).toBeNull();
   });
 });
