@@ -15,6 +15,7 @@ import { activeChatId } from './active_chat';
 import { ChatScreen, type ChatScreenProps } from './chat_screen';
 import { listItems } from './message_list';
 import { deferred } from '../../testing/deferred';
+import { settle } from '../../testing/interactions';
 import { createFakeRealtime } from '../../testing/fake_realtime';
 import { withServices } from '../../testing/fake_services';
 
@@ -111,11 +112,6 @@ function renderChat(api: ReturnType<typeof fakeApi>, params: Partial<ChatScreenP
     ),
   );
   return { view, realtime, api };
-}
-
-async function settle() {
-  await act(async () => {});
-  await act(async () => {});
 }
 
 beforeEach(() => {
