@@ -15,6 +15,7 @@ import { activeChatId } from './active_chat';
 import { ChatScreen, type ChatScreenProps } from './chat_screen';
 import { listItems } from './message_list';
 import { deferred } from '../../testing/deferred';
+import { messageMap } from '../../testing/fixtures';
 import { settle } from '../../testing/interactions';
 import { createFakeRealtime } from '../../testing/fake_realtime';
 import { withServices } from '../../testing/fake_services';
@@ -72,11 +73,10 @@ const base = 'http://backend.test/api/v1';
 
 const me = { user_id: 'u1', display_name: 'Tess', avatar_url: null, is_self: true };
 const guide = { user_id: 'g1', display_name: 'Murat', avatar_url: '/media/files/avatars/m.png', is_self: false, guide_profile_id: 'gp1' };
-const msg = (id: string, extra: object = {}) => ({ id, sender_id: 'g1', content: `text ${id}`, type: 'text', status: 'read', created_at: '2026-03-01T09:05:00', ...extra });
 
 function fakeApi(overrides: Partial<Record<keyof Endpoints, jest.Mock>> = {}) {
   return {
-    fetchChatMessages: jest.fn(async () => [new ChatMessage(msg('m1'))]),
+    fetchChatMessages: jest.fn(async () => [new ChatMessage(messageMap('m1'))]),
     fetchChatMembers: jest.fn(async () => [new ChatMember(me), new ChatMember(guide)]),
     fetchUserPresence: jest.fn(async () => new Presence({ is_online: false })),
     markChatRead: jest.fn(async () => undefined),
@@ -153,7 +153,7 @@ describe('ChatScreen loading and live updates', () => {
   });
 
   it('gives every row its own key when the server repeats or leaves out ids', () => {
-    const list = [msg('a'), msg('a'), { content: 'no id' }, { content: 'no id either' }].map((m) => new ChatMessage(m));
+    const list = [messageMap('a'), messageMap('a'), { content: 'no id' }, { content: 'no id either' }].map((m) => new ChatMessage(m));
     const keys = listItems(list, []).map((i) => i.key);
     expect(new Set(keys).size).toBe(4);
   });
@@ -191,7 +191,7 @@ describe('ChatScreen loading and live updates', () => {
   it('keeps a live message that arrived while a reload was under way, in time order, and drops a stale answer', async () => {
     const reloads = [deferred<ChatMessage[]>(), deferred<ChatMessage[]>()];
     let n = 0;
-    const first = [new ChatMessage(msg('m1', { created_at: '2026-03-01T09:00:00' }))];
+    const first = [new ChatMessage(messageMap('m1', { created_at: '2026-03-01T09:00:00' }))];
     const api = fakeApi({ fetchChatMessages: jest.fn(async () => (n === 0 ? (n++, first) : reloads[n++ - 1].promise)) });
     const { realtime } = renderChat(api);
     await settle();
@@ -201,7 +201,7 @@ describe('ChatScreen loading and live updates', () => {
     act(() => realtime.emitAuthenticated());
     act(() => realtime.emitOn('chat:c1', live('m4', '2026-03-01T09:10:00')));
     // The newer reload answers first: it holds m3, not yet m4.
-    await act(async () => reloads[1].resolve([...first, new ChatMessage(msg('m2', { created_at: '2026-03-01T09:20:00' })), new ChatMessage(msg('m3', { content: 'live m3', created_at: '2026-03-01T09:30:00' }))]));
+    await act(async () => reloads[1].resolve([...first, new ChatMessage(messageMap('m2', { created_at: '2026-03-01T09:20:00' })), new ChatMessage(messageMap('m3', { content: 'live m3', created_at: '2026-03-01T09:30:00' }))]));
     const order = () => screen.getAllByTestId(/^chat_message_m\d_text$/).map((t) => t.props.testID);
     expect(order()).toEqual(['chat_message_m1_text', 'chat_message_m4_text', 'chat_message_m2_text', 'chat_message_m3_text']);
     // The older one comes last: it would take m2 and m3 away.
@@ -243,7 +243,7 @@ describe('ChatScreen loading and live updates', () => {
       await act(async () => jest.advanceTimersByTime(wait));
       expect(calls()).toBe(expected);
     }
-    api.fetchChatMessages.mockResolvedValue([new ChatMessage(msg('m1')), new ChatMessage(msg('m2'))]);
+    api.fetchChatMessages.mockResolvedValue([new ChatMessage(messageMap('m1')), new ChatMessage(messageMap('m2'))]);
     await act(async () => jest.advanceTimersByTime(8000));
     expect(calls()).toBe(6);
     expect(screen.getByTestId('chat_message_m2')).toBeTruthy();
@@ -264,7 +264,7 @@ describe('ChatScreen loading and live updates', () => {
   ])('%s', async (_, members, named) => {
     const api = fakeApi({
       fetchChatMembers: jest.fn(async () => members.map((m) => new ChatMember(m))),
-      fetchChatMessages: jest.fn(async () => [new ChatMessage(msg('m1')), new ChatMessage(msg('own', { sender_id: 'u1' }))]),
+      fetchChatMessages: jest.fn(async () => [new ChatMessage(messageMap('m1')), new ChatMessage(messageMap('own', { sender_id: 'u1' }))]),
     });
     renderChat(api);
     await settle();
@@ -277,7 +277,7 @@ describe('ChatScreen loading and live updates', () => {
     const members = deferred<ChatMember[]>();
     renderChat(fakeApi({
       fetchChatMembers: jest.fn(() => members.promise),
-      fetchChatMessages: jest.fn(async () => [new ChatMessage(msg('own', { sender_id: 'u1' }))]),
+      fetchChatMessages: jest.fn(async () => [new ChatMessage(messageMap('own', { sender_id: 'u1' }))]),
     }));
     await settle();
     expect(screen.queryByTestId('chat_message_own_status')).toBeNull();
@@ -333,7 +333,7 @@ describe('ChatScreen long-press actions', () => {
     ['a text', {}, ['reply']],
     ['a system note', { type: 'system' }, ['reply']],
   ])('%s: its sheet offers only what fits', async (_, extra, actions) => {
-    renderChat(fakeApi({ fetchChatMessages: jest.fn(async () => [new ChatMessage(msg('m1', extra))]) }));
+    renderChat(fakeApi({ fetchChatMessages: jest.fn(async () => [new ChatMessage(messageMap('m1', extra))]) }));
     await settle();
     fireEvent(screen.getByTestId('chat_message_m1'), 'longPress');
     for (const action of ['reply', 'save', 'share']) {
@@ -348,7 +348,7 @@ describe('ChatScreen long-press actions', () => {
     ['a location', { type: 'location', content: '48.858370,2.294481' }, 'chat_message_m1_location', ['reply']],
     ['a voice message', { type: 'audio', file_url: '/media/files/chat/v.aac', content: 'voice_2s|10,20.aac' }, 'chat_voice_bubble', ['reply']],
   ])('a long press on %s itself opens the sheet instead of its tap action', async (_, extra, inner, actions) => {
-    renderChat(fakeApi({ fetchChatMessages: jest.fn(async () => [new ChatMessage(msg('m1', extra))]) }));
+    renderChat(fakeApi({ fetchChatMessages: jest.fn(async () => [new ChatMessage(messageMap('m1', extra))]) }));
     await settle();
     await userEvent.longPress(screen.getByTestId(inner));
     for (const action of ['reply', 'save', 'share']) {
@@ -361,8 +361,8 @@ describe('ChatScreen long-press actions', () => {
   it('a tap on a photo or a location keeps its own action', async () => {
     renderChat(fakeApi({
       fetchChatMessages: jest.fn(async () => [
-        new ChatMessage(msg('p', { type: 'image', file_url: '/media/files/chat/p.jpg' })),
-        new ChatMessage(msg('l', { type: 'location', content: '48.858370,2.294481' })),
+        new ChatMessage(messageMap('p', { type: 'image', file_url: '/media/files/chat/p.jpg' })),
+        new ChatMessage(messageMap('l', { type: 'location', content: '48.858370,2.294481' })),
       ]),
     }));
     await settle();
@@ -377,8 +377,8 @@ describe('ChatScreen long-press actions', () => {
     mockSave.mockResolvedValue(true);
     renderChat(fakeApi({
       fetchChatMessages: jest.fn(async () => [
-        new ChatMessage(msg('own', { type: 'image', file_url: '/media/files/chat/p.jpg' })),
-        new ChatMessage(msg('far', { type: 'video', file_url: 'https://cdn.test/v.mp4', file_name: 'v.mp4' })),
+        new ChatMessage(messageMap('own', { type: 'image', file_url: '/media/files/chat/p.jpg' })),
+        new ChatMessage(messageMap('far', { type: 'video', file_url: 'https://cdn.test/v.mp4', file_name: 'v.mp4' })),
       ]),
     }));
     await settle();
@@ -503,16 +503,16 @@ describe('ChatScreen composer: text', () => {
     expect(api.sendChatMessage).toHaveBeenCalledTimes(4);
   });
 
-  const own = (id: string, extra: object = {}) => new ChatMessage(msg(id, { sender_id: 'u1', content: 'hello', created_at: new Date().toISOString(), ...extra }));
+  const own = (id: string, extra: object = {}) => new ChatMessage(messageMap(id, { sender_id: 'u1', content: 'hello', created_at: new Date().toISOString(), ...extra }));
   it.each([
     ['the reload holds the own message: the send counts as done', connectionLostError(), [own('m9')], true],
-    ['the same text from the other member is no proof', connectionLostError(), [new ChatMessage(msg('m9', { content: 'hello', created_at: new Date().toISOString() }))], false],
+    ['the same text from the other member is no proof', connectionLostError(), [new ChatMessage(messageMap('m9', { content: 'hello', created_at: new Date().toISOString() }))], false],
     ['an own message shown before the send is no proof', connectionLostError(), [own('m1')], false],
     ['an own message written long before is no proof', connectionLostError(), [own('m9', { created_at: '2026-03-01T09:05:00Z' })], false],
     ['a refusal is not looked for at all', new ApiError('This chat is closed', 403), [own('m9')], false],
   ])('a text send whose answer was lost, when %s', async (_, error, reloaded, done) => {
     const api = fakeApi({
-      fetchChatMessages: jest.fn().mockResolvedValueOnce([new ChatMessage(msg('m1', { sender_id: 'u1', content: 'hello' }))]).mockResolvedValue(reloaded),
+      fetchChatMessages: jest.fn().mockResolvedValueOnce([new ChatMessage(messageMap('m1', { sender_id: 'u1', content: 'hello' }))]).mockResolvedValue(reloaded),
       sendChatMessage: jest.fn(async () => Promise.reject(error)),
     });
     renderChat(api);
@@ -612,8 +612,8 @@ describe('ChatScreen composer: media', () => {
     const api = fakeApi({
       sendChatMessage: jest.fn(async () => Promise.reject(connectionLostError())),
       fetchChatMessages: jest.fn()
-        .mockResolvedValueOnce([new ChatMessage(msg('m1'))])
-        .mockResolvedValue([new ChatMessage(msg('m1')), new ChatMessage(msg('m9', { sender_id: 'u1', type: 'image', file_url: reloadedFile, created_at: new Date().toISOString() }))]),
+        .mockResolvedValueOnce([new ChatMessage(messageMap('m1'))])
+        .mockResolvedValue([new ChatMessage(messageMap('m1')), new ChatMessage(messageMap('m9', { sender_id: 'u1', type: 'image', file_url: reloadedFile, created_at: new Date().toISOString() }))]),
     });
     mockPick.mockResolvedValue([picked('a.jpg')]);
     renderChat(api);

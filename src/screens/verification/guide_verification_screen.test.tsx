@@ -15,6 +15,7 @@ import { apiBaseUrl } from '../../config/build_settings';
 import { GuideVerificationScreen } from './guide_verification_screen';
 import { verificationPollMs } from './use_guide_verification';
 import { createFakeRealtime } from '../../testing/fake_realtime';
+import { chatMessage } from '../../testing/fixtures';
 import { memoryLocale, withServices } from '../../testing/fake_services';
 
 jest.mock('../../platform/media_picker', () => ({
@@ -26,7 +27,7 @@ jest.mock('../../platform/media_picker', () => ({
 const Stack = createNativeStackNavigator();
 
 const message = (id: string, sender: string, extra: Record<string, unknown> = {}) =>
-  new ChatMessage({ id, sender_id: sender, content: `text ${id}`, type: 'text', created_at: '2030-01-01T09:05:00Z', ...extra });
+  chatMessage(id, { sender_id: sender, created_at: '2030-01-01T09:05:00Z', ...extra });
 const request = (raw: Record<string, unknown> = {}) =>
   new VerificationRequest({ status: 'pending', chat_id: 'c1', assigned_to: 'agent-1', ...raw });
 
