@@ -118,7 +118,7 @@ describe('BookingsScreen sections', () => {
 
     fireEvent.press(card('c').getByTestId('booking_card_c_review_button'));
     await settle();
-    expect(screen.getByTestId('stand_in_WriteReview_params')).toHaveTextContent('{"bookingId":"c","tourTitle":"Tour c"}');
+    expect(screen.getByTestId('placeholder_WriteReview_params')).toHaveTextContent('{"bookingId":"c","tourTitle":"Tour c"}');
   });
 
   it('shows "No bookings yet" for an empty answer', async () => {
@@ -187,17 +187,17 @@ describe('BookingsScreen guide actions', () => {
     await settle();
     fireEvent.press(screen.getByTestId('booking_card_s'));
     await settle();
-    expect(JSON.parse(screen.getByTestId('stand_in_GuideEventDetail_params').props.children)).toEqual({
+    expect(JSON.parse(screen.getByTestId('placeholder_GuideEventDetail_params').props.children)).toEqual({
       event: stored,
       tourTitle: 'Tour s',
       tourId: 'tour-s',
     });
-    fireEvent.press(screen.getByTestId('stand_in_GuideEventDetail_done'));
+    fireEvent.press(screen.getByTestId('placeholder_GuideEventDetail_done'));
     await settle();
 
     fireEvent.press(screen.getByTestId('booking_card_gone'));
     await settle();
-    const made = JSON.parse(screen.getByTestId('stand_in_GuideEventDetail_params').props.children).event;
+    const made = JSON.parse(screen.getByTestId('placeholder_GuideEventDetail_params').props.children).event;
     expect(Object.entries(made)).toEqual([
       ['id', 'event-gone'],
       ['start_at', '2030-01-01T09:00:00Z'],
@@ -214,12 +214,12 @@ describe('BookingsScreen guide actions', () => {
     fireEvent.press(screen.getByTestId('booking_card_s'));
     await settle();
     expect(stackNames()).toEqual(['MainShell', 'GuideEventDetail']);
-    fireEvent.press(screen.getByTestId('stand_in_GuideEventDetail_back'));
+    fireEvent.press(screen.getByTestId('placeholder_GuideEventDetail_back'));
     await settle();
     expect(list).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('booking_card_s'));
     await settle();
-    fireEvent.press(screen.getByTestId('stand_in_GuideEventDetail_done'));
+    fireEvent.press(screen.getByTestId('placeholder_GuideEventDetail_done'));
     await settle();
     expect(list).toHaveBeenCalledTimes(2);
   });
@@ -238,7 +238,7 @@ describe('BookingsScreen guide actions', () => {
     fireEvent.press(card('a').getByTestId('booking_card_a_chat_button'));
     await settle();
     expect(api.openTouristChat).toHaveBeenCalledWith('user-alex', 'tour-a');
-    expect(screen.getByTestId('stand_in_Chat_params')).toHaveTextContent('{"chatId":"chat-2","title":"Alex"}');
+    expect(screen.getByTestId('placeholder_Chat_params')).toHaveTextContent('{"chatId":"chat-2","title":"Alex"}');
   });
 });
 
@@ -268,7 +268,7 @@ describe('BookingsScreen tourist actions', () => {
     fireEvent.press(card('b').getByTestId('booking_card_b_message_guide_button'));
     await settle();
     expect(api.openTourChat).toHaveBeenCalledWith('tour-b');
-    expect(screen.getByTestId('stand_in_Chat_params')).toHaveTextContent('{"chatId":"chat-1","title":"Chat"}');
+    expect(screen.getByTestId('placeholder_Chat_params')).toHaveTextContent('{"chatId":"chat-1","title":"Chat"}');
 
     screen.unmount();
     setup({ bookings: [bookingMap('b')], api: { openTourChat: jest.fn(async () => Promise.reject(new ApiError('Chat is closed', 409))) } });
@@ -297,7 +297,7 @@ describe('BookingsScreen tourist actions', () => {
     expect(card('b').queryByTestId('booking_card_b_group_chat_button')).toBeNull();
 
     fireEvent.press(card('c').getByTestId('booking_card_c_group_chat_button'));
-    expect(screen.getByTestId('stand_in_Chat_params')).toHaveTextContent('{"chatId":"group-event-c","title":"Tour c"}');
+    expect(screen.getByTestId('placeholder_Chat_params')).toHaveTextContent('{"chatId":"group-event-c","title":"Tour c"}');
 
     fetchEventGroupChatStatus.mockClear();
     await act(async () => realtime.emit('booking.updated'));
@@ -430,7 +430,7 @@ describe('BookingsScreen double taps', () => {
     await settle();
     expect(stackNames()).toEqual(['MainShell', route]);
     if (isGuide) expect(api.fetchTourEvents).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByTestId(`stand_in_${route}_back`));
+    fireEvent.press(screen.getByTestId(`placeholder_${route}_back`));
     await settle();
     fireEvent.press(screen.getByTestId(key));
     await settle();

@@ -1,7 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { snackBars } from '../../components/snack_bar';
 import { ChatMember, ChatMessage, Presence } from '../../models';
@@ -18,7 +16,7 @@ import { deferred } from '../../testing/deferred';
 import { messageMap } from '../../testing/fixtures';
 import { settle } from '../../testing/interactions';
 import { createFakeRealtime } from '../../testing/fake_realtime';
-import { withServices } from '../../testing/fake_services';
+import { paramsAsProps, renderTestStack } from '../../testing/test_stack';
 
 // Virtualisation is the browser benchmark's business; here every row is drawn.
 jest.mock('@shopify/flash-list', () => {
@@ -90,8 +88,6 @@ function fakeApi(overrides: Partial<Record<keyof Endpoints, jest.Mock>> = {}) {
   };
 }
 
-const Stack = createNativeStackNavigator();
-
 function renderChat(api: ReturnType<typeof fakeApi>, params: Partial<ChatScreenProps> = {}, realtime = createFakeRealtime()) {
   const client = {
     baseUrl: base,
@@ -100,17 +96,10 @@ function renderChat(api: ReturnType<typeof fakeApi>, params: Partial<ChatScreenP
   } as unknown as ApiClient;
   const services: AppServices = { client, api: api as unknown as Endpoints, realtime: realtime as unknown as RealtimeClient };
   const props: ChatScreenProps = { chatId: 'c1', title: 'Old Town Walk', ...params };
-  const view = render(
-    withServices(
-      services,
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Chat">{() => <ChatScreen {...props} />}</Stack.Screen>
-          <Stack.Screen name="GuidePublicProfile">{() => <View testID="stand_in_guide"><Text>guide</Text></View>}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>,
-    ),
-  );
+  const view = renderTestStack(services, [{ name: 'Chat', params: props }], {
+    screens: { Chat: paramsAsProps(ChatScreen as ComponentType<never>) },
+    placeholders: ['GuidePublicProfile'],
+  });
   return { view, realtime, api };
 }
 
@@ -136,7 +125,7 @@ describe('ChatScreen loading and live updates', () => {
     expect(api.fetchUserPresence).not.toHaveBeenCalled();
     expect(screen.queryByTestId('chat_quick_replies')).toBeNull();
     fireEvent.press(screen.getByTestId('chat_header_title'));
-    expect(await screen.findByTestId('stand_in_guide')).toBeTruthy();
+    expect(await screen.findByTestId('placeholder_GuidePublicProfile')).toBeTruthy();
   });
 
   it('appends a live message once, even when its id repeats, and marks read each time', async () => {

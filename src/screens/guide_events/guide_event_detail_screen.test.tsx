@@ -27,7 +27,7 @@ function fakeApi(overrides: FakeApi = {}, list: Booking[] = []): FakeApi {
   };
 }
 
-/** The detail opened for a result from a stand-in opener. */
+/** The detail opened for a result from a placeholder opener. */
 async function setup(api: FakeApi, event: Record<string, unknown> = {}, tourTitle = 'Old Town Walk', locale?: LocaleController) {
   await renderGuideEvents(
     fakeServices(api),
@@ -162,7 +162,7 @@ describe('GuideEventDetailScreen chats', () => {
     await setup(api);
     await tap('event_detail_booking_b1_chat_button');
     expect(api.openTouristChat).toHaveBeenCalledWith('u7', 't1');
-    expect(screen.getByTestId('stand_in_Chat_params')).toHaveTextContent('{"chatId":"direct-1","title":"Tourist"}');
+    expect(screen.getByTestId('placeholder_Chat_params')).toHaveTextContent('{"chatId":"direct-1","title":"Tourist"}');
   });
 
   it.each([
@@ -203,7 +203,7 @@ describe('GuideEventDetailScreen chats', () => {
     await act(async () => created.resolve(new Chat({ id: 'group-1' })));
     expect(api.createEventGroupChat).toHaveBeenCalledTimes(1);
     expect(api.createEventGroupChat).toHaveBeenCalledWith('e1');
-    expect(screen.getByTestId('stand_in_Chat_params')).toHaveTextContent('{"chatId":"group-1","title":"Old Town Walk"}');
+    expect(screen.getByTestId('placeholder_Chat_params')).toHaveTextContent('{"chatId":"group-1","title":"Old Town Walk"}');
   });
 
   it('opens an existing group chat', async () => {
@@ -211,7 +211,7 @@ describe('GuideEventDetailScreen chats', () => {
     await setup(api, {}, '');
     expect(screen.getByTestId('event_detail_group_chat_button')).toHaveTextContent(/Open group chat$/);
     await tap('event_detail_group_chat_button');
-    expect(screen.getByTestId('stand_in_Chat_params')).toHaveTextContent('{"chatId":"g9","title":""}');
+    expect(screen.getByTestId('placeholder_Chat_params')).toHaveTextContent('{"chatId":"g9","title":""}');
   });
 
   it('shows a failed group chat create as its message', async () => {

@@ -107,8 +107,8 @@ describe('MyToursScreen navigation', () => {
     fireEvent.press(opener);
     fireEvent.press(opener);
     await waitFor(() => expect(stackNames()).toEqual(['MyTours', route]));
-    expect(JSON.parse(screen.getByTestId(`stand_in_${route}_params`).props.children)).toMatchObject({ tour });
-    await act(async () => fireEvent.press(screen.getByTestId(`stand_in_${route}_done`)));
+    expect(JSON.parse(screen.getByTestId(`placeholder_${route}_params`).props.children)).toMatchObject({ tour });
+    await act(async () => fireEvent.press(screen.getByTestId(`placeholder_${route}_done`)));
     expect(stackNames()).toEqual(['MyTours']);
     expect(api.fetchMyTours).toHaveBeenCalledTimes(reloads ? 2 : 1);
 

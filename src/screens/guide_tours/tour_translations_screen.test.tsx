@@ -63,9 +63,9 @@ describe('TourTranslationsScreen rows', () => {
     await showTranslations(api);
     fireEvent.press(screen.getByTestId('translations_row_en'));
     await waitFor(() => expect(stackNames()).toEqual(['MyTours', 'TourTranslations', 'TranslationForm']));
-    const params = JSON.parse(screen.getByTestId('stand_in_TranslationForm_params').props.children);
+    const params = JSON.parse(screen.getByTestId('placeholder_TranslationForm_params').props.children);
     expect(params).toMatchObject({ tourId: 't1', locale: 'en', translation: row('en') });
-    await act(async () => fireEvent.press(screen.getByTestId('stand_in_TranslationForm_done')));
+    await act(async () => fireEvent.press(screen.getByTestId('placeholder_TranslationForm_done')));
     expect(screen.getByTestId('translations_row_en_subtitle')).toHaveTextContent('Changed');
   });
 });
@@ -96,9 +96,9 @@ describe('TourTranslationsScreen adding', () => {
     expect(screen.getByTestId('translations_locale_option_ru')).toHaveTextContent('Русский');
     fireEvent.press(screen.getByTestId('translations_locale_option_ru'));
     await waitFor(() => expect(stackNames()).toEqual(['MyTours', 'TourTranslations', 'TranslationForm']));
-    const params = JSON.parse(screen.getByTestId('stand_in_TranslationForm_params').props.children);
+    const params = JSON.parse(screen.getByTestId('placeholder_TranslationForm_params').props.children);
     expect(params).toMatchObject({ tourId: 't1', locale: 'ru', translation: null });
-    await act(async () => fireEvent.press(screen.getByTestId('stand_in_TranslationForm_done')));
+    await act(async () => fireEvent.press(screen.getByTestId('placeholder_TranslationForm_done')));
     expect(screen.getByTestId('translations_row_ru')).toBeVisible();
   });
 

@@ -12,7 +12,7 @@ import type { TableAnswer } from '../../testing/table_backend';
 
 jest.mock('../../services/push_service', () => jest.requireActual('../../testing/push_service_mock'));
 
-// A stand-in home page that shows what the shell hands its pages.
+// A placeholder home page that shows what the shell hands its pages.
 const realHome = shellPages.touristHome;
 function ProbeHome() {
   const shell = useShell();

@@ -1,6 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { snackBars } from '../../components/snack_bar';
 import { ChatMessage, CurrentUser, VerificationRequest } from '../../models';
@@ -16,15 +15,14 @@ import { GuideVerificationScreen } from './guide_verification_screen';
 import { verificationPollMs } from './use_guide_verification';
 import { createFakeRealtime } from '../../testing/fake_realtime';
 import { chatMessage } from '../../testing/fixtures';
-import { memoryLocale, withServices } from '../../testing/fake_services';
+import { settle } from '../../testing/interactions';
+import { renderTestStack } from '../../testing/test_stack';
 
 jest.mock('../../platform/media_picker', () => ({
   pickDocuments: jest.fn(async () => []),
   pickFromGallery: jest.fn(async () => []),
   captureWithCamera: jest.fn(async () => ({ status: 'cancelled' })),
 }));
-
-const Stack = createNativeStackNavigator();
 
 const message = (id: string, sender: string, extra: Record<string, unknown> = {}) =>
   chatMessage(id, { sender_id: sender, created_at: '2030-01-01T09:05:00Z', ...extra });
@@ -56,18 +54,10 @@ async function setup({ request: req = request(), messages = [], me = 'guide-1' }
   };
   const realtime = createFakeRealtime();
   const services = { client: {} as ApiClient, api: api as unknown as Endpoints, realtime: realtime as unknown as RealtimeClient } as AppServices;
-  const view = render(
-    withServices(
-      services,
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="GuideVerification" component={GuideVerificationScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-      memoryLocale(),
-    ),
-  );
-  await act(async () => {});
+  const view = renderTestStack(services, [{ name: 'GuideVerification' }], {
+    screens: { GuideVerification: GuideVerificationScreen as ComponentType<never> },
+  });
+  await settle();
   return { api, realtime, view };
 }
 
