@@ -6,6 +6,10 @@ const expoConfig = require('eslint-config-expo/flat');
 const colourLiteral = 'A colour literal in a view: name it in src/theme (colors, statusColors, shadows) or build it with withOpacity.';
 const hexColour = '/(^|[^&\\w])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/';
 const functionalColour = '/\\b(rgba?|hsla?)\\(/i';
+// Two hex digits joined to a colour that arrives as a value (`${color}26`, color + '26') write its
+// opacity by hand; withOpacity says it by number.
+const alphaDigits = '/^[0-9a-fA-F]{2}$/';
+const alphaJoin = 'An opacity joined to a colour as hex digits: use withOpacity(color, opacity) from src/theme.';
 
 module.exports = defineConfig([
   expoConfig,
@@ -28,6 +32,8 @@ module.exports = defineConfig([
         { selector: `Literal[value=${functionalColour}]`, message: colourLiteral },
         { selector: `TemplateElement[value.raw=${hexColour}]`, message: colourLiteral },
         { selector: `TemplateElement[value.raw=${functionalColour}]`, message: colourLiteral },
+        { selector: `TemplateLiteral > TemplateElement:not(:first-child)[value.raw=${alphaDigits}]`, message: alphaJoin },
+        { selector: `BinaryExpression[operator='+'] > Literal.right[value=${alphaDigits}]`, message: alphaJoin },
       ],
     },
   },

@@ -21,6 +21,12 @@ describe('the colour-literal rule', () => {
     ["export const a = 'item #1';", 0],
     ["export const a = 'https://example.test/page#top';", 0],
     ['export const a = (colour: string) => ({ color: colour });', 0],
+    // An opacity joined to a colour value as hex digits; other joins and texts are not colours.
+    ['export const a = (color: string) => `${color}26`;', 1],
+    ["export const a = (color: string) => color + '1F';", 1],
+    ['export const a = (n: number) => `${n} ab`;', 0],
+    ['export const a = (h: string, m: string) => `${h}:${m}`;', 0],
+    ["export const a = (n: number) => `ab${n}` + 'x';", 0],
   ])('counts %s as %i colour literal(s) in a screen', (code, expected) => {
     expect(colourErrors(code, 'src/screens/area/view.tsx')).toBe(expected);
   });

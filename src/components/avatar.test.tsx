@@ -25,9 +25,9 @@ describe('Avatar', () => {
 
   it.each([
     ['a name without a picture', null, 'murat', undefined, 'M'],
-    ['neither, and no stand-in', '', '', undefined, '?'],
-    ['neither, with a stand-in', null, ' ', <Text key="s">icon</Text>, 'icon'],
-    ['a picture but no name: the stand-in waits for none', 'https://media.test/a.jpg', '', <Text key="s">icon</Text>, '?'],
+    ['neither, and no fallback', '', '', undefined, '?'],
+    ['neither, with a fallback', null, ' ', <Text key="s">icon</Text>, 'icon'],
+    ['a picture but no name: the fallback waits for none', 'https://media.test/a.jpg', '', <Text key="s">icon</Text>, '?'],
   ])('draws %s', (_, url, name, fallback, text) => {
     render(<Avatar {...look} url={url} name={name} fallback={fallback} />);
     expect(screen.getByTestId('circle')).toHaveTextContent(text, { exact: true });

@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 // In a browser a font file's require gives its address. The same family names as the full sets,
-// so the browser fetches each font once for both.
+// so the browser fetches each font once for both. The files are taken by their path in the package:
+// its public `MaterialIcons.font` comes with the whole set (glyph map and font loader).
 const fontFiles = {
   material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as string,
   'material-community': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as string,

@@ -1,5 +1,5 @@
-import communityGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
-import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -16,8 +16,8 @@ function sourceFiles(dir: string): string[] {
 
 describe('the icon sets drawn at start', () => {
   it.each([
-    ['Material Icons', startMaterialGlyphs, materialGlyphs as Record<string, number>],
-    ['Material Community Icons', startCommunityGlyphs, communityGlyphs as Record<string, number>],
+    ['Material Icons', startMaterialGlyphs, MaterialIcons.glyphMap as Record<string, number>],
+    ['Material Community Icons', startCommunityGlyphs, MaterialCommunityIcons.glyphMap as Record<string, number>],
   ])('%s: every name draws the same glyph as the full set', (_name, subset, full) => {
     const differing = Object.entries(subset).filter(([name, code]) => full[name] !== code);
     expect(differing).toEqual([]);

@@ -22,7 +22,7 @@ jest.mock('react-native-gesture-handler/lib/commonjs/utils', () => ({
   isTestEnv: () => false,
 }));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-// Device services without a Jest build: inert stand-ins, since only mounting is under test.
+// Device services without a Jest build: inert fakes, since only mounting is under test.
 jest.mock('../platform/gallery_saver', () => ({ saveToGallery: async () => false }));
 jest.mock('../platform/audio_recorder', () => ({
   createVoiceRecorder: () => ({ open: async () => false, start: async () => null, stop: async () => null, close: () => undefined }),

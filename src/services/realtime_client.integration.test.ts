@@ -11,7 +11,7 @@ import { memoryStore } from '../testing/memory_store';
 const TOURIST = { email: 'tourist@pellora.test', password: 'Tourist123!' };
 const CHANNEL = 'chat:chat-tourist-guide';
 
-/** The test runner's global fetch is a stand-in for the app's native one, so HTTP goes through node. */
+/** The test runner's global fetch is a fake of the app's native one, so HTTP goes through node. */
 const nodeTransport: Transport = (url, init) =>
   new Promise((resolve, reject) => {
     const req = request(url, { method: init.method, headers: init.headers }, (res) => {

@@ -14,7 +14,7 @@ export const GUIDE = { email: 'guide@pellora.test', password: 'Guide123!' };
 export const UNCONFIRMED = { email: 'unconfirmed@pellora.test', password: 'Unconfirmed123!' };
 
 /**
- * Under the app's Jest preset the global fetch is the native-module stand-in of the Expo runtime,
+ * Under the app's Jest preset the global fetch is the Expo runtime's native-module fake,
  * which never reaches the network. This fetch sends over node:http instead; the platform's Request
  * still encodes the body, so a FormData goes out as a real multipart body.
  */

@@ -5,11 +5,13 @@ import type { ConnectionListener, RealtimeListener } from '../services/realtime_
 export function createFakeRealtime() {
   const messageListeners = new Set<RealtimeListener>();
   const connectionListeners = new Set<ConnectionListener>();
+  const channels = new Map<string, Set<RealtimeListener>>();
   const fake = {
     connect: jest.fn(async () => undefined),
     disconnect: jest.fn(() => {
       messageListeners.clear();
       connectionListeners.clear();
+      channels.clear();
     }),
     addMessageListener: jest.fn((listener: RealtimeListener) => {
       messageListeners.add(listener);
@@ -23,6 +25,14 @@ export function createFakeRealtime() {
         connectionListeners.delete(listener);
       };
     }),
+    subscribe: jest.fn((channel: string, handler: RealtimeListener) => {
+      const handlers = channels.get(channel) ?? new Set<RealtimeListener>();
+      channels.set(channel, handlers);
+      handlers.add(handler);
+      return () => {
+        handlers.delete(handler);
+      };
+    }),
     emit(type: string) {
       const event = new RealtimeEvent({ type });
       for (const listener of [...messageListeners]) listener(event);
@@ -32,11 +42,24 @@ export function createFakeRealtime() {
       const event = new RealtimeEvent(map);
       for (const listener of [...messageListeners]) listener(event);
     },
+    /** Plays an event map to the handlers of one channel ("chat:<id>"). */
+    emitOn(channel: string, map: Record<string, unknown>) {
+      const event = new RealtimeEvent(map);
+      for (const handler of [...(channels.get(channel) ?? [])]) handler(event);
+    },
+    /** The socket (re)authenticated, as after every reconnect. */
     emitAuthenticated() {
       for (const listener of [...connectionListeners]) listener();
     },
+    /** The handlers subscribed to the channel now. */
+    handlerCount(channel: string) {
+      return channels.get(channel)?.size ?? 0;
+    },
+    /** Everything registered: message and connection listeners and channel handlers. */
     get listenerCount() {
-      return messageListeners.size + connectionListeners.size;
+      let handlers = 0;
+      for (const set of channels.values()) handlers += set.size;
+      return messageListeners.size + connectionListeners.size + handlers;
     },
   };
   return fake;

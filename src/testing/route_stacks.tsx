@@ -1,6 +1,6 @@
 /**
  * Test stacks of the areas whose screens come from a route table: the table's screens drawn for
- * real (loaded on first use, as in the app) over stand-ins for the screens they lead to.
+ * real (loaded on first use, as in the app) over placeholders for the screens they lead to.
  */
 import type { ComponentType } from 'react';
 
@@ -20,14 +20,14 @@ function tableScreens<P extends object>(table: RouteTable<P>): Record<string, Co
 export function renderTourStack(services: AppServices, routes: readonly TestRoute[], locale?: LocaleController) {
   return renderTestStack(services, routes, {
     screens: tableScreens(tourRoutes),
-    standIns: ['MainShell', 'Chat', 'TourReviews', 'GuidePublicProfile', 'WriteReview'],
+    placeholders: ['MainShell', 'Chat', 'TourReviews', 'GuidePublicProfile', 'WriteReview'],
     locale,
   });
 }
 
-/** The guide's event screens over a chat stand-in; waits for the lazy screens and first loads. */
+/** The guide's event screens over a chat placeholder; waits for the lazy screens and first loads. */
 export async function renderGuideEvents(services: AppServices, routes: readonly TestRoute[], locale?: LocaleController) {
-  const view = renderTestStack(services, routes, { screens: tableScreens(guideEventsRoutes), standIns: ['Chat'], locale });
+  const view = renderTestStack(services, routes, { screens: tableScreens(guideEventsRoutes), placeholders: ['Chat'], locale });
   await settle();
   return view;
 }

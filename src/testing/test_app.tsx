@@ -1,6 +1,6 @@
 /**
- * The whole app for component tests: its root stack over a real ApiClient whose transport answers
- * from a table, with a fake socket client. Not imported by the app.
+ * The whole app for component tests: its root stack over a real ApiClient on the table backend
+ * (anything it leaves out is a 404), with a fake socket client. Not imported by the app.
  */
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
@@ -11,53 +11,18 @@ import { RootNavigator } from '../navigation/root_navigator';
 import type { RootRouteName, RootStackParamList } from '../navigation/routes';
 import { navigatorKey } from '../navigator_key';
 import { createEndpoints } from '../services/api';
-import { ApiClient, type HttpResponse, type Transport } from '../services/api_client';
+import { ApiClient } from '../services/api_client';
 import { ServicesProvider, type AppServices } from '../services/app_services';
 import type { RealtimeClient } from '../services/realtime_client';
 import { createFakeRealtime, type FakeRealtime } from './fake_realtime';
 import { memoryStore, type MemoryStore } from './memory_store';
+import { json, tableBackend, testBaseUrl, type TableAnswer, type TableBackend } from './table_backend';
 
-export const testBaseUrl = 'http://backend.test/api/v1';
-
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: string | undefined;
-}
-
-export type FakeRoute = (request: RecordedRequest) => HttpResponse | Promise<HttpResponse>;
-
-export const json = (status: number, body: unknown): HttpResponse => ({ status, body: JSON.stringify(body) });
-
-/**
- * Answers requests by "METHOD /path" (path below the API base, query left out); anything else is
- * a 404. Every request is recorded, in order.
- */
-export function createFakeBackend(routes: Record<string, FakeRoute>) {
-  const requests: RecordedRequest[] = [];
-  const transport: Transport = async (url, init) => {
-    const rest = url.startsWith(testBaseUrl) ? url.slice(testBaseUrl.length) : url;
-    const [path, rawQuery = ''] = rest.split('?');
-    const query: Record<string, string> = {};
-    for (const pair of rawQuery.split('&').filter(Boolean)) {
-      const [k, v = ''] = pair.split('=');
-      query[decodeURIComponent(k)] = decodeURIComponent(v);
-    }
-    const request = { method: init.method, path, query, body: typeof init.body === 'string' ? init.body : undefined };
-    requests.push(request);
-    const route = routes[`${init.method} ${path}`];
-    return route ? route(request) : json(404, { detail: 'Not Found' });
-  };
-  const requestsTo = (key: string) => requests.filter((r) => `${r.method} ${r.path}` === key);
-  return { transport, requests, routes, requestsTo };
-}
-
-export type FakeBackend = ReturnType<typeof createFakeBackend>;
+export { json };
 
 export interface TestApp {
   services: AppServices;
-  backend: FakeBackend;
+  backend: TableBackend;
   realtime: FakeRealtime;
   client: ApiClient;
   secureStore: MemoryStore;
@@ -65,10 +30,10 @@ export interface TestApp {
 }
 
 export function createTestApp(
-  routes: Record<string, FakeRoute>,
+  routes: Record<string, TableAnswer>,
   options: { storedSession?: boolean; settings?: Record<string, string> } = {},
 ): TestApp {
-  const backend = createFakeBackend(routes);
+  const backend = tableBackend(routes);
   const secureStore = memoryStore(
     options.storedSession ? { ostrel_access_token: 'stored-access', ostrel_refresh_token: 'stored-refresh' } : {},
   );

@@ -1,6 +1,6 @@
 /**
  * A navigation stack for screen tests: the screens under test drawn for real, next to small
- * stand-ins for the screens they open or are opened from. Not imported by the app.
+ * placeholder screens for the screens they open or are opened from. Not imported by the app.
  */
 import { NavigationContainer, createNavigationContainerRef, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -22,23 +22,23 @@ export const testNavigation = createNavigationContainerRef<AnyParams>();
 export type TestRoute = { name: string; params?: object };
 
 /**
- * Stands in for a screen the one under test opens: shows the params it got (the result token
+ * A placeholder for a screen the one under test opens: shows the params it got (the result token
  * left out), "done" answers `true` to an open-for-result and goes back, "back" only goes back.
  */
-function StandIn({ route, navigation }: TestScreenProps) {
+function Placeholder({ route, navigation }: TestScreenProps) {
   const params = (route.params ?? {}) as { resultToken?: string };
   const { resultToken, ...shown } = params;
   return (
-    <View testID={`stand_in_${route.name}`}>
-      <Text testID={`stand_in_${route.name}_params`}>{JSON.stringify(shown)}</Text>
+    <View testID={`placeholder_${route.name}`}>
+      <Text testID={`placeholder_${route.name}_params`}>{JSON.stringify(shown)}</Text>
       <Pressable
-        testID={`stand_in_${route.name}_done`}
+        testID={`placeholder_${route.name}_done`}
         onPress={() => {
           setRouteResult(resultToken, true);
           navigation.goBack();
         }}
       />
-      <Pressable testID={`stand_in_${route.name}_back`} onPress={() => navigation.goBack()} />
+      <Pressable testID={`placeholder_${route.name}_back`} onPress={() => navigation.goBack()} />
     </View>
   );
 }
@@ -71,14 +71,14 @@ export function paramsAsProps(View: ComponentType<never>): ComponentType<never> 
 export interface TestStackOptions {
   /** Route name to the screen drawn for real (it gets `route` and `navigation`, as in the app). */
   screens?: Readonly<Record<string, ComponentType<never>>>;
-  /** Routes drawn as stand-ins; a name that `screens` holds is drawn for real. */
-  standIns?: readonly string[];
+  /** Routes drawn as placeholder screens; a name that `screens` holds is drawn for real. */
+  placeholders?: readonly string[];
   locale?: LocaleController;
 }
 
 /** Renders the stack, starting with `routes` (bottom to top), inside the services and a locale. */
 export function renderTestStack(services: AppServices, routes: readonly TestRoute[], options: TestStackOptions = {}) {
-  const { screens = {}, standIns = [], locale } = options;
+  const { screens = {}, placeholders = [], locale } = options;
   const initialState = { index: routes.length - 1, routes } as InitialState;
   return render(
     withServices(
@@ -86,10 +86,10 @@ export function renderTestStack(services: AppServices, routes: readonly TestRout
       <NavigationContainer ref={testNavigation} initialState={initialState}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Opener" component={Opener} />
-          {standIns
+          {placeholders
             .filter((name) => !(name in screens))
             .map((name) => (
-              <Stack.Screen key={name} name={name} component={StandIn} />
+              <Stack.Screen key={name} name={name} component={Placeholder} />
             ))}
           {Object.entries(screens).map(([name, component]) => (
             <Stack.Screen key={name} name={name} component={component as ComponentType<TestScreenProps>} />
@@ -104,14 +104,14 @@ export function renderTestStack(services: AppServices, routes: readonly TestRout
 // What the bookings and review screens open.
 const openedScreens = ['MainShell', 'TourDetail', 'Chat', 'GuideEventDetail', 'WriteReview', 'TourReviews', 'MediaGallery'];
 
-/** `views` take their route's params as props; they are drawn over stand-ins for the screens they open. */
+/** `views` take their route's params as props; they are drawn over placeholders for the screens they open. */
 export function renderScreens(
   services: AppServices,
   views: Readonly<Record<string, ComponentType<never>>>,
   routes: readonly TestRoute[],
 ) {
   const screens = Object.fromEntries(Object.entries(views).map(([name, view]) => [name, paramsAsProps(view)]));
-  return renderTestStack(services, routes, { screens, standIns: openedScreens });
+  return renderTestStack(services, routes, { screens, placeholders: openedScreens });
 }
 
 /** Route names of the stack, bottom to top. */

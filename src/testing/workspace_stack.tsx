@@ -1,6 +1,6 @@
 /**
  * The guide workspace's test stack: the dashboard, tour list, editor and translation screens
- * drawn for real over stand-ins for the screens they open. Not imported by the app.
+ * drawn for real over placeholders for the screens they open. Not imported by the app.
  */
 import type { ComponentType } from 'react';
 
@@ -37,7 +37,7 @@ const screens: Record<string, ComponentType<never>> = {
   )) as ComponentType<never>,
 };
 
-const standIns = ['Home', 'GuideEvents', 'GuideVerification', 'TourEvents'];
+const placeholders = ['Home', 'GuideEvents', 'GuideVerification', 'TourEvents'];
 
 export interface Workspace {
   services: AppServices;
@@ -46,7 +46,7 @@ export interface Workspace {
 
 /**
  * Renders the stack (bottom to top) with the given fake endpoints, and lets the icon font load.
- * `stubbed` names workspace screens to draw as stand-ins instead.
+ * `stubbed` names workspace screens to draw as placeholders instead.
  */
 export async function renderWorkspace(
   api: FakeApi,
@@ -56,7 +56,7 @@ export async function renderWorkspace(
   const realtime = createFakeRealtime();
   const services = { ...fakeServices(api), realtime: realtime as unknown as RealtimeClient };
   const real = Object.fromEntries(Object.entries(screens).filter(([name]) => !stubbed.includes(name)));
-  renderTestStack(services, routes, { screens: real, standIns: [...standIns, ...stubbed] });
+  renderTestStack(services, routes, { screens: real, placeholders: [...placeholders, ...stubbed] });
   await settle();
   return { services, realtime };
 }

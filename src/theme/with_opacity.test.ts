@@ -1,3 +1,5 @@
+import { processColor } from 'react-native';
+
 import { withOpacity } from './with_opacity';
 
 describe('withOpacity', () => {
@@ -10,5 +12,19 @@ describe('withOpacity', () => {
     ['#ffdbcc', 0.3, 'rgba(255, 219, 204, 0.3)'],
   ])('gives %s at %d as %s', (hex, opacity, expected) => {
     expect(withOpacity(hex, opacity)).toBe(expected);
+  });
+});
+
+describe('withOpacity in place of hex digits joined to a colour', () => {
+  // The colour as React Native hands it to Android: the opacity lands on the same alpha byte.
+  it.each([
+    ['#4CAF50', '26', 0.15],
+    ['#2196F3', '1F', 0.12],
+    ['#FF9800', '14', 0.08],
+    ['#E8642C', '80', 0.5],
+  ])('%s with %s is %s', (hex, digits, opacity) => {
+    const drawn = processColor(withOpacity(hex, opacity));
+    expect(typeof drawn).toBe('number');
+    expect(drawn).toBe(processColor(`${hex}${digits}`));
   });
 });

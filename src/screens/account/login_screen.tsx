@@ -1,64 +1,22 @@
-import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TextButton } from '../../components/buttons';
 import { EmailField, FormSubmit } from '../../components/form_layout';
 import { PasswordField } from '../../components/password_field';
-import { showSnackBar } from '../../components/snack_bar';
-import { useMountedRef } from '../../components/use_mounted';
 import { LanguageToggleButton } from '../../l10n/language_toggle_button';
 import { useTr } from '../../l10n/locale_scope';
-import { resetStack, useRootNavigation } from '../../navigation/app_navigation';
-import { errorTextWithoutPrefix } from '../../services/api_error';
-import { useServices } from '../../services/app_services';
+import { useRootNavigation } from '../../navigation/app_navigation';
 import { appTheme } from '../../theme/app_theme';
 import { colors } from '../../theme/colors';
-import { startSignedInServices } from '../shared/sign_in_out';
 import { ForgotPasswordDialog } from './forgot_password_dialog';
-import { mapLoginError } from './login_errors';
+import { useLogin } from './use_login';
 
 /** The screen a signed-out user sees: sign-in, the way to registration and the password-reset request. */
 export function LoginScreen() {
   const tr = useTr();
-  const services = useServices();
   const navigation = useRootNavigation();
-  const mounted = useMountedRef();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [resetDialogEmail, setResetDialogEmail] = useState<string | null>(null);
-  // A second tap can arrive before the disabled button is drawn; this keeps it to one sign-in.
-  const signingIn = useRef(false);
-
-  const submitLogin = async () => {
-    if (signingIn.current) return;
-    signingIn.current = true;
-    setBusy(true);
-    setErrorText(null);
-    try {
-      await services.api.login(email.trim(), password);
-      startSignedInServices(services);
-      if (mounted.current) resetStack(navigation, 'MainShell');
-    } catch (error) {
-      if (mounted.current) setErrorText(mapLoginError(errorTextWithoutPrefix(error), tr));
-    } finally {
-      signingIn.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const sendPasswordResetRequest = async (dialogEmail: string) => {
-    setResetDialogEmail(null);
-    try {
-      await services.api.requestPasswordReset(dialogEmail);
-    } catch {
-      // Without a connection nothing was sent; the dialog stays silent about it.
-      return;
-    }
-    if (mounted.current) showSnackBar({ message: tr('login_reset_sent') });
-  };
+  const form = useLogin();
 
   return (
     <SafeAreaView style={styles.page} testID="auth_login_screen">
@@ -68,24 +26,24 @@ export function LoginScreen() {
             <LanguageToggleButton />
           </View>
           <Text style={[appTheme.text.headlineSmall, styles.title]}>{tr('app_name')}</Text>
-          <EmailField label={tr('email')} value={email} onChangeText={setEmail} testID="auth_login_email_input" />
+          <EmailField label={tr('email')} value={form.email} onChangeText={form.setEmail} testID="auth_login_email_input" />
           <PasswordField
             label={tr('password')}
-            value={password}
-            onChangeText={setPassword}
+            value={form.password}
+            onChangeText={form.setPassword}
             testID="auth_login_password_input"
           />
           <FormSubmit
             label={tr('login_button')}
-            onPress={submitLogin}
-            busy={busy}
+            onPress={form.submitLogin}
+            busy={form.busy}
             testID="auth_login_submit_button"
-            error={errorText}
+            error={form.errorText}
             errorTestID="auth_error_message"
           />
           <TextButton
             label={tr('login_forgot_password')}
-            onPress={() => setResetDialogEmail(email)}
+            onPress={form.openResetDialog}
             color={colors.navLabel}
             style={styles.forgot}
             testID="auth_forgot_password_button"
@@ -97,11 +55,11 @@ export function LoginScreen() {
           />
         </View>
       </ScrollView>
-      {resetDialogEmail != null ? (
+      {form.resetDialogEmail != null ? (
         <ForgotPasswordDialog
-          initialEmail={resetDialogEmail}
-          onCancel={() => setResetDialogEmail(null)}
-          onSend={sendPasswordResetRequest}
+          initialEmail={form.resetDialogEmail}
+          onCancel={form.closeResetDialog}
+          onSend={form.sendPasswordResetRequest}
         />
       ) : null}
     </SafeAreaView>

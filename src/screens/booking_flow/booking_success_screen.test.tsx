@@ -71,7 +71,7 @@ describe('BookingSuccessScreen', () => {
     await act(async () => {});
     expect(openTourChat).toHaveBeenCalledWith('t1');
     expect(stackNames()).toEqual(['MainShell', 'TourDetail', 'Chat']);
-    expect(screen.getByTestId('stand_in_Chat_params')).toHaveTextContent(/"chatId":"chat-7","title":"Old Town Walk"/);
+    expect(screen.getByTestId('placeholder_Chat_params')).toHaveTextContent(/"chatId":"chat-7","title":"Old Town Walk"/);
     expect(chatsRefreshSignal.value).toBe(before);
   });
 

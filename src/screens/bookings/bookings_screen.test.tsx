@@ -9,7 +9,8 @@ import { BookingsScreen } from './bookings_screen';
 import { deferred } from '../../testing/deferred';
 import { createFakeRealtime } from '../../testing/fake_realtime';
 import { fakeServices, type FakeApi } from '../../testing/fake_services';
-import { jsonAnswer, scriptedBackend, type ScriptedAnswer } from '../../testing/scripted_backend';
+import { bookingMap } from '../../testing/fixtures';
+import { json, tableEndpoints, type TableAnswer } from '../../testing/table_backend';
 import { renderScreens, stackNames } from '../../testing/test_stack';
 import { settle } from '../../testing/interactions';
 
@@ -17,24 +18,6 @@ const hour = 3_600_000;
 const inHours = (h: number) => new Date(Date.now() + h * hour).toISOString();
 
 type Raw = Record<string, unknown>;
-
-function booking(id: string, extra: Raw = {}): Raw {
-  return {
-    id,
-    status: 'confirmed',
-    tour_id: `tour-${id}`,
-    tour_title: `Tour ${id}`,
-    tour_city: 'Istanbul',
-    tour_event_id: `event-${id}`,
-    event_start_at: inHours(48),
-    participants_count: 2,
-    payment_status: 'unpaid',
-    booking_mode: 'auto',
-    tourist_display_name: 'Alex',
-    tourist_user_id: 'user-alex',
-    ...extra,
-  };
-}
 
 interface Setup {
   isGuide?: boolean;
@@ -84,11 +67,11 @@ describe('BookingsScreen sections', () => {
   it('sorts by status and start, with each chip, in the fixed section order', async () => {
     setup({
       bookings: [
-        booking('rejected', { status: 'rejected' }),
-        booking('started', { status: 'pending', event_start_at: inHours(-1) }),
-        booking('soon', { status: 'confirmed' }),
-        booking('undated', { status: 'pending', event_start_at: null }),
-        booking('done', { status: 'completed', event_start_at: inHours(-72), payment_status: 'paid' }),
+        bookingMap('rejected', { status: 'rejected' }),
+        bookingMap('started', { status: 'pending', event_start_at: inHours(-1) }),
+        bookingMap('soon', { status: 'confirmed' }),
+        bookingMap('undated', { status: 'pending', event_start_at: null }),
+        bookingMap('done', { status: 'completed', event_start_at: inHours(-72), payment_status: 'paid' }),
       ],
     });
     await settle();
@@ -115,7 +98,7 @@ describe('BookingsScreen sections', () => {
     ['a booking without a start', false, { status: 'confirmed', event_start_at: null }],
     ['a completed booking', false, { status: 'completed' }],
   ])('the tourist gets message and cancel for %s: %s', async (_name, shown, extra) => {
-    setup({ bookings: [booking('b', extra)] });
+    setup({ bookings: [bookingMap('b', extra)] });
     await settle();
     expect(card('b').queryByTestId('booking_card_b_message_guide_button') !== null).toBe(shown);
     expect(card('b').queryByTestId('booking_card_b_cancel_button') !== null).toBe(shown);
@@ -123,7 +106,7 @@ describe('BookingsScreen sections', () => {
 
   it('offers a review wherever the booking is eligible without a review, even when cancelled', async () => {
     setup({
-      bookings: [booking('c', { status: 'cancelled' }), booking('r', { status: 'completed' })],
+      bookings: [bookingMap('c', { status: 'cancelled' }), bookingMap('r', { status: 'completed' })],
       eligibility: [
         { booking_id: 'c', has_review: false },
         { booking_id: 'r', has_review: true },
@@ -135,7 +118,7 @@ describe('BookingsScreen sections', () => {
 
     fireEvent.press(card('c').getByTestId('booking_card_c_review_button'));
     await settle();
-    expect(screen.getByTestId('stand_in_WriteReview_params')).toHaveTextContent('{"bookingId":"c","tourTitle":"Tour c"}');
+    expect(screen.getByTestId('placeholder_WriteReview_params')).toHaveTextContent('{"bookingId":"c","tourTitle":"Tour c"}');
   });
 
   it('shows "No bookings yet" for an empty answer', async () => {
@@ -152,7 +135,7 @@ describe('BookingsScreen guide actions', () => {
     ['pending manual', ['reject', 'confirm'], { status: 'pending', booking_mode: 'manual' }],
     ['confirmed', ['chat'], { status: 'confirmed', booking_mode: 'manual' }],
   ])('a %s booking shows %j', async (_name, buttons, extra) => {
-    setup({ isGuide: true, bookings: [booking('g', extra)] });
+    setup({ isGuide: true, bookings: [bookingMap('g', extra)] });
     await settle();
     const shown = within(screen.getByTestId('booking_card_g'))
       .queryAllByTestId(/_button$/)
@@ -165,7 +148,7 @@ describe('BookingsScreen guide actions', () => {
     const answer = deferred<Booking>();
     const { api, list } = setup({
       isGuide: true,
-      bookings: [booking('m', { status: 'pending', booking_mode: 'manual' })],
+      bookings: [bookingMap('m', { status: 'pending', booking_mode: 'manual' })],
       api: { confirmBooking: jest.fn(() => answer.promise) },
     });
     await settle();
@@ -183,7 +166,7 @@ describe('BookingsScreen guide actions', () => {
   it('shows the full error text of a failed rejection and reloads nothing', async () => {
     const { list } = setup({
       isGuide: true,
-      bookings: [booking('m', { status: 'pending', booking_mode: 'manual' })],
+      bookings: [bookingMap('m', { status: 'pending', booking_mode: 'manual' })],
       api: { rejectBooking: jest.fn(async () => Promise.reject(new ApiError('Failed', 409))) },
     });
     await settle();
@@ -198,23 +181,23 @@ describe('BookingsScreen guide actions', () => {
     const stored = { id: 'event-s', status: 'full', max_participants: 6, booking_mode: 'manual' };
     setup({
       isGuide: true,
-      bookings: [booking('s'), booking('gone', { event_start_at: '2030-01-01T09:00:00Z', booking_mode: undefined })],
+      bookings: [bookingMap('s'), bookingMap('gone', { event_start_at: '2030-01-01T09:00:00Z', booking_mode: undefined })],
       api: { fetchTourEvents: jest.fn(async (tourId: string) => (tourId === 'tour-s' ? [new TourEvent(stored)] : [])) },
     });
     await settle();
     fireEvent.press(screen.getByTestId('booking_card_s'));
     await settle();
-    expect(JSON.parse(screen.getByTestId('stand_in_GuideEventDetail_params').props.children)).toEqual({
+    expect(JSON.parse(screen.getByTestId('placeholder_GuideEventDetail_params').props.children)).toEqual({
       event: stored,
       tourTitle: 'Tour s',
       tourId: 'tour-s',
     });
-    fireEvent.press(screen.getByTestId('stand_in_GuideEventDetail_done'));
+    fireEvent.press(screen.getByTestId('placeholder_GuideEventDetail_done'));
     await settle();
 
     fireEvent.press(screen.getByTestId('booking_card_gone'));
     await settle();
-    const made = JSON.parse(screen.getByTestId('stand_in_GuideEventDetail_params').props.children).event;
+    const made = JSON.parse(screen.getByTestId('placeholder_GuideEventDetail_params').props.children).event;
     expect(Object.entries(made)).toEqual([
       ['id', 'event-gone'],
       ['start_at', '2030-01-01T09:00:00Z'],
@@ -226,17 +209,17 @@ describe('BookingsScreen guide actions', () => {
   });
 
   it('reloads after the event detail closes with a change, and only then', async () => {
-    const { list } = setup({ isGuide: true, bookings: [booking('s')] });
+    const { list } = setup({ isGuide: true, bookings: [bookingMap('s')] });
     await settle();
     fireEvent.press(screen.getByTestId('booking_card_s'));
     await settle();
     expect(stackNames()).toEqual(['MainShell', 'GuideEventDetail']);
-    fireEvent.press(screen.getByTestId('stand_in_GuideEventDetail_back'));
+    fireEvent.press(screen.getByTestId('placeholder_GuideEventDetail_back'));
     await settle();
     expect(list).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('booking_card_s'));
     await settle();
-    fireEvent.press(screen.getByTestId('stand_in_GuideEventDetail_done'));
+    fireEvent.press(screen.getByTestId('placeholder_GuideEventDetail_done'));
     await settle();
     expect(list).toHaveBeenCalledTimes(2);
   });
@@ -244,7 +227,7 @@ describe('BookingsScreen guide actions', () => {
   it('opens the chat with the tourist, and does nothing without the tourist id', async () => {
     const { api } = setup({
       isGuide: true,
-      bookings: [booking('a'), booking('x', { tourist_user_id: null, tourist_display_name: null })],
+      bookings: [bookingMap('a'), bookingMap('x', { tourist_user_id: null, tourist_display_name: null })],
     });
     await settle();
     fireEvent.press(card('x').getByTestId('booking_card_x_chat_button'));
@@ -255,14 +238,14 @@ describe('BookingsScreen guide actions', () => {
     fireEvent.press(card('a').getByTestId('booking_card_a_chat_button'));
     await settle();
     expect(api.openTouristChat).toHaveBeenCalledWith('user-alex', 'tour-a');
-    expect(screen.getByTestId('stand_in_Chat_params')).toHaveTextContent('{"chatId":"chat-2","title":"Alex"}');
+    expect(screen.getByTestId('placeholder_Chat_params')).toHaveTextContent('{"chatId":"chat-2","title":"Alex"}');
   });
 });
 
 describe('BookingsScreen tourist actions', () => {
   it('cancels only after OK in the dialog, with the buttons disabled while it runs', async () => {
     const answer = deferred<Booking>();
-    const { api, list } = setup({ bookings: [booking('b')], api: { cancelBooking: jest.fn(() => answer.promise) } });
+    const { api, list } = setup({ bookings: [bookingMap('b')], api: { cancelBooking: jest.fn(() => answer.promise) } });
     await settle();
     fireEvent.press(card('b').getByTestId('booking_card_b_cancel_button'));
     expect(screen.getByTestId('bookings_cancel_dialog')).toHaveTextContent(/Cancel booking.*Are you sure you want to cancel this booking\?/);
@@ -280,15 +263,15 @@ describe('BookingsScreen tourist actions', () => {
   });
 
   it('messages the guide about the tour and shows a failure without its prefix', async () => {
-    const { api } = setup({ bookings: [booking('b', { tour_title: undefined })] });
+    const { api } = setup({ bookings: [bookingMap('b', { tour_title: undefined })] });
     await settle();
     fireEvent.press(card('b').getByTestId('booking_card_b_message_guide_button'));
     await settle();
     expect(api.openTourChat).toHaveBeenCalledWith('tour-b');
-    expect(screen.getByTestId('stand_in_Chat_params')).toHaveTextContent('{"chatId":"chat-1","title":"Chat"}');
+    expect(screen.getByTestId('placeholder_Chat_params')).toHaveTextContent('{"chatId":"chat-1","title":"Chat"}');
 
     screen.unmount();
-    setup({ bookings: [booking('b')], api: { openTourChat: jest.fn(async () => Promise.reject(new ApiError('Chat is closed', 409))) } });
+    setup({ bookings: [bookingMap('b')], api: { openTourChat: jest.fn(async () => Promise.reject(new ApiError('Chat is closed', 409))) } });
     await settle();
     fireEvent.press(card('b').getByTestId('booking_card_b_message_guide_button'));
     await settle();
@@ -303,7 +286,7 @@ describe('BookingsScreen tourist actions', () => {
       return Promise.resolve(new GroupChatStatus({ exists: true, chat_id: `group-${id}` }));
     });
     const { realtime } = setup({
-      bookings: [booking('a'), booking('a2', { tour_event_id: 'event-a' }), booking('b'), booking('c')],
+      bookings: [bookingMap('a'), bookingMap('a2', { tour_event_id: 'event-a' }), bookingMap('b'), bookingMap('c')],
       api: { fetchEventGroupChatStatus },
     });
     await settle();
@@ -314,7 +297,7 @@ describe('BookingsScreen tourist actions', () => {
     expect(card('b').queryByTestId('booking_card_b_group_chat_button')).toBeNull();
 
     fireEvent.press(card('c').getByTestId('booking_card_c_group_chat_button'));
-    expect(screen.getByTestId('stand_in_Chat_params')).toHaveTextContent('{"chatId":"group-event-c","title":"Tour c"}');
+    expect(screen.getByTestId('placeholder_Chat_params')).toHaveTextContent('{"chatId":"group-event-c","title":"Tour c"}');
 
     fetchEventGroupChatStatus.mockClear();
     await act(async () => realtime.emit('booking.updated'));
@@ -324,7 +307,7 @@ describe('BookingsScreen tourist actions', () => {
 
 describe('BookingsScreen reloads', () => {
   it('reloads on "booking.updated", reconnection and the refresh signal, and lets go of them when closed', async () => {
-    const { realtime, list } = setup({ bookings: [booking('b')] });
+    const { realtime, list } = setup({ bookings: [bookingMap('b')] });
     await settle();
     await act(async () => realtime.emit('chat.message_created'));
     expect(list).toHaveBeenCalledTimes(1);
@@ -340,7 +323,7 @@ describe('BookingsScreen reloads', () => {
   });
 
   it('keeps the shown bookings when a reload fails, without an error view or message', async () => {
-    const { realtime, list } = setup({ bookings: [booking('b')] });
+    const { realtime, list } = setup({ bookings: [bookingMap('b')] });
     await settle();
     list.mockRejectedValueOnce(connectionLostError());
     await act(async () => realtime.emit('booking.updated'));
@@ -351,7 +334,7 @@ describe('BookingsScreen reloads', () => {
   });
 
   it('loads while its tab is hidden and builds the list only on screen', async () => {
-    const { list } = setup({ bookings: [booking('b')], active: false });
+    const { list } = setup({ bookings: [bookingMap('b')], active: false });
     await settle();
     expect(list).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('bookings_list')).toBeNull();
@@ -361,15 +344,15 @@ describe('BookingsScreen reloads', () => {
 });
 
 /** The screen over the real endpoints and client, with a backend that answers from `routes` (503 otherwise). */
-function setupOverBackend(routes: Record<string, ScriptedAnswer>, { isGuide = false } = {}) {
-  const backend = scriptedBackend(routes);
+function setupOverBackend(routes: Record<string, TableAnswer>, { isGuide = false } = {}) {
+  const backend = tableEndpoints(routes);
   const realtime = createFakeRealtime();
   const services = { client: backend.client, api: backend.api, realtime: realtime as unknown as RealtimeClient };
   renderScreens(services, { MainShell: () => <BookingsScreen isGuide={isGuide} /> }, [{ name: 'MainShell' }]);
   return { backend, realtime };
 }
 
-const nine = Array.from({ length: 9 }, (_, i) => booking(`n${i + 1}`));
+const nine = Array.from({ length: 9 }, (_, i) => bookingMap(`n${i + 1}`));
 const shownCards = () => screen.queryAllByTestId(/^booking_card_n\d$/).length;
 
 describe('BookingsScreen when the backend refuses', () => {
@@ -377,13 +360,13 @@ describe('BookingsScreen when the backend refuses', () => {
     ['a tourist', false, 'GET /bookings/my'],
     ['a guide', true, 'GET /bookings/guide'],
   ])('shows a refused first load of %s as a failure with Retry, not as "No bookings yet"', async (_who, isGuide, path) => {
-    const { backend } = setupOverBackend({ 'GET /reviews/my/eligible': jsonAnswer([]) }, { isGuide });
+    const { backend } = setupOverBackend({ 'GET /reviews/my/eligible': json(200, []) }, { isGuide });
     await settle();
     expect(backend.count(path)).toBe(1);
     expect(screen.queryByTestId('bookings_empty')).toBeNull();
     expect(within(screen.getByTestId('bookings_load_error')).getByText('Could not load. Check your connection and try again.')).toBeTruthy();
 
-    backend.routes[path] = jsonAnswer([{ id: 'b', status: 'confirmed', tour_title: 'Old Town Walk' }]);
+    backend.routes[path] = json(200, [{ id: 'b', status: 'confirmed', tour_title: 'Old Town Walk' }]);
     fireEvent.press(screen.getByTestId('bookings_retry_button'));
     await settle();
     expect(backend.count(path)).toBe(2);
@@ -392,9 +375,9 @@ describe('BookingsScreen when the backend refuses', () => {
   });
 
   it('keeps all nine cards and the review buttons when a reload is answered 503', async () => {
-    const routes: Record<string, ScriptedAnswer> = {
-      'GET /bookings/my': jsonAnswer(nine),
-      'GET /reviews/my/eligible': jsonAnswer([{ booking_id: 'n1', has_review: false }]),
+    const routes: Record<string, TableAnswer> = {
+      'GET /bookings/my': json(200, nine),
+      'GET /reviews/my/eligible': json(200, [{ booking_id: 'n1', has_review: false }]),
     };
     const { realtime, backend } = setupOverBackend(routes);
     await settle();
@@ -422,7 +405,7 @@ describe('BookingsScreen double taps', () => {
     ['the group chat button', 'booking_card_b_group_chat_button', 'Chat'],
   ])('%s opens one screen', async (_name, key, route) => {
     setup({
-      bookings: [booking('b')],
+      bookings: [bookingMap('b')],
       api: { fetchEventGroupChatStatus: jest.fn(async () => new GroupChatStatus({ exists: true, chat_id: 'g1' })) },
     });
     await settle();
@@ -432,7 +415,7 @@ describe('BookingsScreen double taps', () => {
   });
 
   it('sends one chat request and opens one chat for a double tap on "Message guide"', async () => {
-    const { api } = setup({ bookings: [booking('b')] });
+    const { api } = setup({ bookings: [bookingMap('b')] });
     await settle();
     const button = card('b').getByTestId('booking_card_b_message_guide_button');
     doubleTap(button);
@@ -447,13 +430,13 @@ describe('BookingsScreen double taps', () => {
     ['the guide’s card', true, 'booking_card_b', 'GuideEventDetail'],
     ['"Leave a Review"', false, 'booking_card_b_review_button', 'WriteReview'],
   ])('%s opens one screen for a double tap, and opens again after it closed', async (_name, isGuide, key, route) => {
-    const { api } = setup({ isGuide, bookings: [booking('b')], eligibility: [{ booking_id: 'b', has_review: false }] });
+    const { api } = setup({ isGuide, bookings: [bookingMap('b')], eligibility: [{ booking_id: 'b', has_review: false }] });
     await settle();
     doubleTap(screen.getByTestId(key));
     await settle();
     expect(stackNames()).toEqual(['MainShell', route]);
     if (isGuide) expect(api.fetchTourEvents).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByTestId(`stand_in_${route}_back`));
+    fireEvent.press(screen.getByTestId(`placeholder_${route}_back`));
     await settle();
     fireEvent.press(screen.getByTestId(key));
     await settle();

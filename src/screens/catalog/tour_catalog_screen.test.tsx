@@ -9,7 +9,7 @@ import { deferred } from '../../testing/deferred';
 import { fakeServices, withServices, type FakeApi } from '../../testing/fake_services';
 import { tour } from '../../testing/fixtures';
 import { settle } from '../../testing/interactions';
-import { jsonAnswer, scriptedBackend } from '../../testing/scripted_backend';
+import { json, tableEndpoints } from '../../testing/table_backend';
 
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
@@ -206,7 +206,7 @@ describe('TourCatalogScreen loads', () => {
   });
 
   it('shows a refused first load as a failure with Retry, never as "No tours found"', async () => {
-    const backend = scriptedBackend();
+    const backend = tableEndpoints();
     render(
       withServices(
         fakeServices(backend.api as unknown as FakeApi),
@@ -219,7 +219,7 @@ describe('TourCatalogScreen loads', () => {
     expect(screen.getByTestId('catalog_load_error')).toBeTruthy();
     expect(screen.queryByTestId('catalog_empty')).toBeNull();
 
-    backend.routes['GET /tours/catalog'] = jsonAnswer([{ id: 't1', title: 'Old Town Walk' }]);
+    backend.routes['GET /tours/catalog'] = json(200, [{ id: 't1', title: 'Old Town Walk' }]);
     fireEvent.press(screen.getByTestId('catalog_retry_button'));
     await settle();
     expect(screen.getByText('Old Town Walk')).toBeTruthy();

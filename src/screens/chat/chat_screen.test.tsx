@@ -1,21 +1,22 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { snackBars } from '../../components/snack_bar';
-import { ChatMember, ChatMessage, Presence, RealtimeEvent } from '../../models';
+import { ChatMember, ChatMessage, Presence } from '../../models';
 import type { ApiClient } from '../../services/api_client';
 import { ApiError, connectionLostError, isConnectionLost } from '../../services/api_error';
 import type { Endpoints } from '../../services/api';
 import { protectedMediaUrl } from '../../services/api/media';
 import type { AppServices } from '../../services/app_services';
-import type { RealtimeClient, RealtimeListener } from '../../services/realtime_client';
+import type { RealtimeClient } from '../../services/realtime_client';
 import { activeChatId } from './active_chat';
 import { ChatScreen, type ChatScreenProps } from './chat_screen';
 import { listItems } from './message_list';
 import { deferred } from '../../testing/deferred';
-import { withServices } from '../../testing/fake_services';
+import { messageMap } from '../../testing/fixtures';
+import { settle } from '../../testing/interactions';
+import { createFakeRealtime } from '../../testing/fake_realtime';
+import { paramsAsProps, renderTestStack } from '../../testing/test_stack';
 
 // Virtualisation is the browser benchmark's business; here every row is drawn.
 jest.mock('@shopify/flash-list', () => {
@@ -69,37 +70,12 @@ jest.mock('./voice/use_voice_recording', () => ({
 
 const base = 'http://backend.test/api/v1';
 
-function fakeRealtime() {
-  const handlers = new Map<string, Set<RealtimeListener>>();
-  const connection = new Set<() => void>();
-  return {
-    handlers,
-    subscribe: jest.fn((channel: string, handler: RealtimeListener) => {
-      const set = handlers.get(channel) ?? new Set();
-      set.add(handler);
-      handlers.set(channel, set);
-      return () => set.delete(handler);
-    }),
-    addConnectionListener: jest.fn((listener: () => void) => {
-      connection.add(listener);
-      return () => connection.delete(listener);
-    }),
-    emit(channel: string, event: object) {
-      for (const h of [...(handlers.get(channel) ?? [])]) h(new RealtimeEvent(event));
-    },
-    reconnect() {
-      for (const l of [...connection]) l();
-    },
-  };
-}
-
 const me = { user_id: 'u1', display_name: 'Tess', avatar_url: null, is_self: true };
 const guide = { user_id: 'g1', display_name: 'Murat', avatar_url: '/media/files/avatars/m.png', is_self: false, guide_profile_id: 'gp1' };
-const msg = (id: string, extra: object = {}) => ({ id, sender_id: 'g1', content: `text ${id}`, type: 'text', status: 'read', created_at: '2026-03-01T09:05:00', ...extra });
 
 function fakeApi(overrides: Partial<Record<keyof Endpoints, jest.Mock>> = {}) {
   return {
-    fetchChatMessages: jest.fn(async () => [new ChatMessage(msg('m1'))]),
+    fetchChatMessages: jest.fn(async () => [new ChatMessage(messageMap('m1'))]),
     fetchChatMembers: jest.fn(async () => [new ChatMember(me), new ChatMember(guide)]),
     fetchUserPresence: jest.fn(async () => new Presence({ is_online: false })),
     markChatRead: jest.fn(async () => undefined),
@@ -113,9 +89,7 @@ function fakeApi(overrides: Partial<Record<keyof Endpoints, jest.Mock>> = {}) {
   };
 }
 
-const Stack = createNativeStackNavigator();
-
-function renderChat(api: ReturnType<typeof fakeApi>, params: Partial<ChatScreenProps> = {}, realtime = fakeRealtime()) {
+function renderChat(api: ReturnType<typeof fakeApi>, params: Partial<ChatScreenProps> = {}, realtime = createFakeRealtime()) {
   const client = {
     baseUrl: base,
     origin: 'http://backend.test',
@@ -123,23 +97,11 @@ function renderChat(api: ReturnType<typeof fakeApi>, params: Partial<ChatScreenP
   } as unknown as ApiClient;
   const services: AppServices = { client, api: api as unknown as Endpoints, realtime: realtime as unknown as RealtimeClient };
   const props: ChatScreenProps = { chatId: 'c1', title: 'Old Town Walk', ...params };
-  const view = render(
-    withServices(
-      services,
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Chat">{() => <ChatScreen {...props} />}</Stack.Screen>
-          <Stack.Screen name="GuidePublicProfile">{() => <View testID="stand_in_guide"><Text>guide</Text></View>}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>,
-    ),
-  );
+  const view = renderTestStack(services, [{ name: 'Chat', params: props }], {
+    screens: { Chat: paramsAsProps(ChatScreen as ComponentType<never>) },
+    placeholders: ['GuidePublicProfile'],
+  });
   return { view, realtime, api };
-}
-
-async function settle() {
-  await act(async () => {});
-  await act(async () => {});
 }
 
 beforeEach(() => {
@@ -164,16 +126,16 @@ describe('ChatScreen loading and live updates', () => {
     expect(api.fetchUserPresence).not.toHaveBeenCalled();
     expect(screen.queryByTestId('chat_quick_replies')).toBeNull();
     fireEvent.press(screen.getByTestId('chat_header_title'));
-    expect(await screen.findByTestId('stand_in_guide')).toBeTruthy();
+    expect(await screen.findByTestId('placeholder_GuidePublicProfile')).toBeTruthy();
   });
 
   it('appends a live message once, even when its id repeats, and marks read each time', async () => {
     const { realtime, api } = renderChat(fakeApi());
     await settle();
     const event = { type: 'chat.message_created', entity_id: 'm2', payload: { chat_id: 'c1', sender_id: 'g1', content: 'live', replied_to: { content: 'x' } } };
-    act(() => realtime.emit('chat:c1', event));
-    act(() => realtime.emit('chat:c1', event));
-    act(() => realtime.emit('chat:c1', { ...event, entity_id: 'm1' }));
+    act(() => realtime.emitOn('chat:c1', event));
+    act(() => realtime.emitOn('chat:c1', event));
+    act(() => realtime.emitOn('chat:c1', { ...event, entity_id: 'm1' }));
     expect(screen.getAllByText('live')).toHaveLength(1);
     expect(screen.queryByTestId('chat_message_m2_quote')).toBeNull();
     expect(screen.getAllByText('text m1')).toHaveLength(1);
@@ -181,7 +143,7 @@ describe('ChatScreen loading and live updates', () => {
   });
 
   it('gives every row its own key when the server repeats or leaves out ids', () => {
-    const list = [msg('a'), msg('a'), { content: 'no id' }, { content: 'no id either' }].map((m) => new ChatMessage(m));
+    const list = [messageMap('a'), messageMap('a'), { content: 'no id' }, { content: 'no id either' }].map((m) => new ChatMessage(m));
     const keys = listItems(list, []).map((i) => i.key);
     expect(new Set(keys).size).toBe(4);
   });
@@ -190,7 +152,7 @@ describe('ChatScreen loading and live updates', () => {
     jest.useFakeTimers();
     const { realtime } = renderChat(fakeApi());
     await settle();
-    const typing = (is_typing: boolean) => act(() => realtime.emit('chat:c1', { type: 'chat.typing', payload: { chat_id: 'c1', is_typing } }));
+    const typing = (is_typing: boolean) => act(() => realtime.emitOn('chat:c1', { type: 'chat.typing', payload: { chat_id: 'c1', is_typing } }));
     typing(true);
     expect(screen.getByTestId('chat_header_status')).toHaveTextContent('typing...');
     act(() => jest.advanceTimersByTime(3000));
@@ -209,27 +171,27 @@ describe('ChatScreen loading and live updates', () => {
     const { realtime } = renderChat(api);
     await settle();
     api.fetchChatMessages.mockRejectedValueOnce(new ApiError('Failed to load messages', 500));
-    await act(async () => realtime.reconnect());
+    await act(async () => realtime.emitAuthenticated());
     expect(screen.getByTestId('chat_message_m1')).toBeTruthy();
     expect(screen.getByTestId('chat_load_error')).toHaveTextContent('Something went wrong');
-    await act(async () => realtime.reconnect());
+    await act(async () => realtime.emitAuthenticated());
     expect(screen.queryByTestId('chat_load_error')).toBeNull();
   });
 
   it('keeps a live message that arrived while a reload was under way, in time order, and drops a stale answer', async () => {
     const reloads = [deferred<ChatMessage[]>(), deferred<ChatMessage[]>()];
     let n = 0;
-    const first = [new ChatMessage(msg('m1', { created_at: '2026-03-01T09:00:00' }))];
+    const first = [new ChatMessage(messageMap('m1', { created_at: '2026-03-01T09:00:00' }))];
     const api = fakeApi({ fetchChatMessages: jest.fn(async () => (n === 0 ? (n++, first) : reloads[n++ - 1].promise)) });
     const { realtime } = renderChat(api);
     await settle();
-    act(() => realtime.reconnect());
+    act(() => realtime.emitAuthenticated());
     const live = (id: string, at: string) => ({ type: 'chat.message_created', entity_id: id, payload: { chat_id: 'c1', sender_id: 'g1', content: `live ${id}`, created_at: at } });
-    act(() => realtime.emit('chat:c1', live('m3', '2026-03-01T09:30:00')));
-    act(() => realtime.reconnect());
-    act(() => realtime.emit('chat:c1', live('m4', '2026-03-01T09:10:00')));
+    act(() => realtime.emitOn('chat:c1', live('m3', '2026-03-01T09:30:00')));
+    act(() => realtime.emitAuthenticated());
+    act(() => realtime.emitOn('chat:c1', live('m4', '2026-03-01T09:10:00')));
     // The newer reload answers first: it holds m3, not yet m4.
-    await act(async () => reloads[1].resolve([...first, new ChatMessage(msg('m2', { created_at: '2026-03-01T09:20:00' })), new ChatMessage(msg('m3', { content: 'live m3', created_at: '2026-03-01T09:30:00' }))]));
+    await act(async () => reloads[1].resolve([...first, new ChatMessage(messageMap('m2', { created_at: '2026-03-01T09:20:00' })), new ChatMessage(messageMap('m3', { content: 'live m3', created_at: '2026-03-01T09:30:00' }))]));
     const order = () => screen.getAllByTestId(/^chat_message_m\d_text$/).map((t) => t.props.testID);
     expect(order()).toEqual(['chat_message_m1_text', 'chat_message_m4_text', 'chat_message_m2_text', 'chat_message_m3_text']);
     // The older one comes last: it would take m2 and m3 away.
@@ -264,14 +226,14 @@ describe('ChatScreen loading and live updates', () => {
     const { realtime, view } = renderChat(api);
     await settle();
     api.fetchChatMessages.mockRejectedValue(connectionLostError());
-    await act(async () => realtime.reconnect());
+    await act(async () => realtime.emitAuthenticated());
     const calls = () => api.fetchChatMessages.mock.calls.length;
     expect(calls()).toBe(2);
     for (const [wait, expected] of [[999, 2], [1, 3], [1999, 3], [1, 4], [4000, 5]] as const) {
       await act(async () => jest.advanceTimersByTime(wait));
       expect(calls()).toBe(expected);
     }
-    api.fetchChatMessages.mockResolvedValue([new ChatMessage(msg('m1')), new ChatMessage(msg('m2'))]);
+    api.fetchChatMessages.mockResolvedValue([new ChatMessage(messageMap('m1')), new ChatMessage(messageMap('m2'))]);
     await act(async () => jest.advanceTimersByTime(8000));
     expect(calls()).toBe(6);
     expect(screen.getByTestId('chat_message_m2')).toBeTruthy();
@@ -280,7 +242,7 @@ describe('ChatScreen loading and live updates', () => {
     expect(calls()).toBe(6);
 
     api.fetchChatMessages.mockRejectedValue(connectionLostError());
-    await act(async () => realtime.reconnect());
+    await act(async () => realtime.emitAuthenticated());
     view.unmount();
     await act(async () => jest.advanceTimersByTime(60_000));
     expect(calls()).toBe(7);
@@ -292,7 +254,7 @@ describe('ChatScreen loading and live updates', () => {
   ])('%s', async (_, members, named) => {
     const api = fakeApi({
       fetchChatMembers: jest.fn(async () => members.map((m) => new ChatMember(m))),
-      fetchChatMessages: jest.fn(async () => [new ChatMessage(msg('m1')), new ChatMessage(msg('own', { sender_id: 'u1' }))]),
+      fetchChatMessages: jest.fn(async () => [new ChatMessage(messageMap('m1')), new ChatMessage(messageMap('own', { sender_id: 'u1' }))]),
     });
     renderChat(api);
     await settle();
@@ -305,7 +267,7 @@ describe('ChatScreen loading and live updates', () => {
     const members = deferred<ChatMember[]>();
     renderChat(fakeApi({
       fetchChatMembers: jest.fn(() => members.promise),
-      fetchChatMessages: jest.fn(async () => [new ChatMessage(msg('own', { sender_id: 'u1' }))]),
+      fetchChatMessages: jest.fn(async () => [new ChatMessage(messageMap('own', { sender_id: 'u1' }))]),
     }));
     await settle();
     expect(screen.queryByTestId('chat_message_own_status')).toBeNull();
@@ -315,17 +277,17 @@ describe('ChatScreen loading and live updates', () => {
   });
 
   it('with two screens of one chat, closing the upper one leaves the lower one listening and active', async () => {
-    const realtime = fakeRealtime();
+    const realtime = createFakeRealtime();
     const lower = renderChat(fakeApi(), {}, realtime);
     const upper = renderChat(fakeApi(), {}, realtime);
     await settle();
     expect(activeChatId()).toBe('c1');
     upper.view.unmount();
     expect(activeChatId()).toBe('c1');
-    expect(realtime.handlers.get('chat:c1')?.size).toBe(1);
+    expect(realtime.handlerCount('chat:c1')).toBe(1);
     lower.view.unmount();
     expect(activeChatId()).toBe('');
-    expect(realtime.handlers.get('chat:c1')?.size).toBe(0);
+    expect(realtime.handlerCount('chat:c1')).toBe(0);
   });
 });
 
@@ -340,7 +302,7 @@ describe('ChatScreen quick replies', () => {
     expect(screen.queryByTestId('chat_quick_replies')).toBeNull();
     expect(api.sendChatMessage).not.toHaveBeenCalled();
     expect(screen.getByTestId('chat_send_button')).toBeTruthy();
-    await act(async () => realtime.reconnect());
+    await act(async () => realtime.emitAuthenticated());
     expect(screen.queryByTestId('chat_quick_replies')).toBeNull();
   });
 
@@ -348,7 +310,7 @@ describe('ChatScreen quick replies', () => {
     const { realtime } = renderChat(fakeApi({ fetchChatMessages: jest.fn(async () => []) }));
     await settle();
     expect(screen.getByTestId('chat_quick_replies')).toBeTruthy();
-    act(() => realtime.emit('chat:c1', { type: 'chat.message_created', entity_id: 'm9', payload: { chat_id: 'c1', content: 'hi' } }));
+    act(() => realtime.emitOn('chat:c1', { type: 'chat.message_created', entity_id: 'm9', payload: { chat_id: 'c1', content: 'hi' } }));
     expect(screen.queryByTestId('chat_quick_replies')).toBeNull();
   });
 });
@@ -361,7 +323,7 @@ describe('ChatScreen long-press actions', () => {
     ['a text', {}, ['reply']],
     ['a system note', { type: 'system' }, ['reply']],
   ])('%s: its sheet offers only what fits', async (_, extra, actions) => {
-    renderChat(fakeApi({ fetchChatMessages: jest.fn(async () => [new ChatMessage(msg('m1', extra))]) }));
+    renderChat(fakeApi({ fetchChatMessages: jest.fn(async () => [new ChatMessage(messageMap('m1', extra))]) }));
     await settle();
     fireEvent(screen.getByTestId('chat_message_m1'), 'longPress');
     for (const action of ['reply', 'save', 'share']) {
@@ -376,7 +338,7 @@ describe('ChatScreen long-press actions', () => {
     ['a location', { type: 'location', content: '48.858370,2.294481' }, 'chat_message_m1_location', ['reply']],
     ['a voice message', { type: 'audio', file_url: '/media/files/chat/v.aac', content: 'voice_2s|10,20.aac' }, 'chat_voice_bubble', ['reply']],
   ])('a long press on %s itself opens the sheet instead of its tap action', async (_, extra, inner, actions) => {
-    renderChat(fakeApi({ fetchChatMessages: jest.fn(async () => [new ChatMessage(msg('m1', extra))]) }));
+    renderChat(fakeApi({ fetchChatMessages: jest.fn(async () => [new ChatMessage(messageMap('m1', extra))]) }));
     await settle();
     await userEvent.longPress(screen.getByTestId(inner));
     for (const action of ['reply', 'save', 'share']) {
@@ -389,8 +351,8 @@ describe('ChatScreen long-press actions', () => {
   it('a tap on a photo or a location keeps its own action', async () => {
     renderChat(fakeApi({
       fetchChatMessages: jest.fn(async () => [
-        new ChatMessage(msg('p', { type: 'image', file_url: '/media/files/chat/p.jpg' })),
-        new ChatMessage(msg('l', { type: 'location', content: '48.858370,2.294481' })),
+        new ChatMessage(messageMap('p', { type: 'image', file_url: '/media/files/chat/p.jpg' })),
+        new ChatMessage(messageMap('l', { type: 'location', content: '48.858370,2.294481' })),
       ]),
     }));
     await settle();
@@ -405,8 +367,8 @@ describe('ChatScreen long-press actions', () => {
     mockSave.mockResolvedValue(true);
     renderChat(fakeApi({
       fetchChatMessages: jest.fn(async () => [
-        new ChatMessage(msg('own', { type: 'image', file_url: '/media/files/chat/p.jpg' })),
-        new ChatMessage(msg('far', { type: 'video', file_url: 'https://cdn.test/v.mp4', file_name: 'v.mp4' })),
+        new ChatMessage(messageMap('own', { type: 'image', file_url: '/media/files/chat/p.jpg' })),
+        new ChatMessage(messageMap('far', { type: 'video', file_url: 'https://cdn.test/v.mp4', file_name: 'v.mp4' })),
       ]),
     }));
     await settle();
@@ -531,16 +493,16 @@ describe('ChatScreen composer: text', () => {
     expect(api.sendChatMessage).toHaveBeenCalledTimes(4);
   });
 
-  const own = (id: string, extra: object = {}) => new ChatMessage(msg(id, { sender_id: 'u1', content: 'hello', created_at: new Date().toISOString(), ...extra }));
+  const own = (id: string, extra: object = {}) => new ChatMessage(messageMap(id, { sender_id: 'u1', content: 'hello', created_at: new Date().toISOString(), ...extra }));
   it.each([
     ['the reload holds the own message: the send counts as done', connectionLostError(), [own('m9')], true],
-    ['the same text from the other member is no proof', connectionLostError(), [new ChatMessage(msg('m9', { content: 'hello', created_at: new Date().toISOString() }))], false],
+    ['the same text from the other member is no proof', connectionLostError(), [new ChatMessage(messageMap('m9', { content: 'hello', created_at: new Date().toISOString() }))], false],
     ['an own message shown before the send is no proof', connectionLostError(), [own('m1')], false],
     ['an own message written long before is no proof', connectionLostError(), [own('m9', { created_at: '2026-03-01T09:05:00Z' })], false],
     ['a refusal is not looked for at all', new ApiError('This chat is closed', 403), [own('m9')], false],
   ])('a text send whose answer was lost, when %s', async (_, error, reloaded, done) => {
     const api = fakeApi({
-      fetchChatMessages: jest.fn().mockResolvedValueOnce([new ChatMessage(msg('m1', { sender_id: 'u1', content: 'hello' }))]).mockResolvedValue(reloaded),
+      fetchChatMessages: jest.fn().mockResolvedValueOnce([new ChatMessage(messageMap('m1', { sender_id: 'u1', content: 'hello' }))]).mockResolvedValue(reloaded),
       sendChatMessage: jest.fn(async () => Promise.reject(error)),
     });
     renderChat(api);
@@ -654,8 +616,8 @@ describe('ChatScreen composer: media', () => {
     const api = fakeApi({
       sendChatMessage: jest.fn(async () => Promise.reject(connectionLostError())),
       fetchChatMessages: jest.fn()
-        .mockResolvedValueOnce([new ChatMessage(msg('m1'))])
-        .mockResolvedValue([new ChatMessage(msg('m1')), new ChatMessage(msg('m9', { sender_id: 'u1', type: 'image', file_url: reloadedFile, created_at: new Date().toISOString() }))]),
+        .mockResolvedValueOnce([new ChatMessage(messageMap('m1'))])
+        .mockResolvedValue([new ChatMessage(messageMap('m1')), new ChatMessage(messageMap('m9', { sender_id: 'u1', type: 'image', file_url: reloadedFile, created_at: new Date().toISOString() }))]),
     });
     mockPick.mockResolvedValue([picked('a.jpg')]);
     renderChat(api);

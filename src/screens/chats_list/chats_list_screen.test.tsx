@@ -12,6 +12,7 @@ import { ChatsListScreen } from './chats_list_screen';
 import { deferred } from '../../testing/deferred';
 import { createFakeRealtime } from '../../testing/fake_realtime';
 import { fakeServices, withServices } from '../../testing/fake_services';
+import { chatMap } from '../../testing/fixtures';
 
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
@@ -19,15 +20,6 @@ type Params = { Shell: undefined; Chat: Record<string, unknown>; GuideVerificati
 const Stack = createNativeStackNavigator<Params>();
 const navigationRef = createNavigationContainerRef<Params>();
 const ShellPage = () => <ChatsListScreen />;
-
-const chatMap = (id: string, fields: Record<string, unknown> = {}) => ({
-  id,
-  type: 'direct',
-  other_user_name: `User ${id}`,
-  last_message: `Hello from ${id}`,
-  last_message_type: 'text',
-  ...fields,
-});
 
 function setup(initial: Record<string, unknown>[] | (() => Promise<Chat[]>)) {
   let answer: () => Promise<Chat[]> = typeof initial === 'function' ? initial : async () => initial.map((m) => new Chat(m));

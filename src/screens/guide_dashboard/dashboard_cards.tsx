@@ -3,18 +3,11 @@ import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { signalColors } from '../../theme/status_colors';
+import { withOpacity } from '../../theme/with_opacity';
 import type { IconName } from '../../components/icon_name';
 
 /** The forward chevron points the way of reading. */
 const mirrored = () => (I18nManager.isRTL ? styles.mirrored : null);
-
-/** `#RRGGBB` with an opacity from 0 to 1. */
-function tint(hex: string, opacity: number): string {
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `${hex}${alpha}`;
-}
 
 export interface DashboardStatCardProps {
   icon: IconName;
@@ -31,11 +24,11 @@ export function DashboardStatCard({ icon, label, value, color, onPress, testID }
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.card, { backgroundColor: tint(color, 0.08) }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, { backgroundColor: withOpacity(color, 0.08) }, pressed && styles.pressed]}
     >
       <View style={styles.cardTop}>
         <MaterialIcons name={icon} size={24} color={color} />
-        <MaterialIcons name="chevron-right" size={20} color={tint(color, 0.5)} style={mirrored()} />
+        <MaterialIcons name="chevron-right" size={20} color={withOpacity(color, 0.5)} style={mirrored()} />
       </View>
       <Text testID={`${testID}_value`} style={[styles.value, { color }]}>
         {String(value)}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Booking, Chat, CurrentUser, RealtimeEvent, Tour, TourEvent, VerificationRequest } from '../../models';
 import { deferred } from '../../testing/deferred';
-import { jsonAnswer, scriptedBackend } from '../../testing/scripted_backend';
+import { json, tableEndpoints } from '../../testing/table_backend';
 import { testNavigation, stackNames } from '../../testing/test_stack';
 import { dashboardProps, renderWorkspace } from '../../testing/workspace_stack';
 
@@ -159,12 +159,12 @@ describe('GuideDashboardScreen counts', () => {
   });
 
   it('keeps the shown numbers when a reload is answered 503', async () => {
-    const backend = scriptedBackend({
-      'GET /bookings/guide': jsonAnswer([{ id: 'b1' }, { id: 'b2' }]),
-      'GET /tours/me': jsonAnswer([{ id: 't1' }]),
-      'GET /tours/me/events': jsonAnswer([{ status: 'open' }]),
-      'GET /verification/request/me': jsonAnswer({ status: 'approved' }),
-      'GET /chats': jsonAnswer([{ unread_count: 4 }]),
+    const backend = tableEndpoints({
+      'GET /bookings/guide': json(200, [{ id: 'b1' }, { id: 'b2' }]),
+      'GET /tours/me': json(200, [{ id: 't1' }]),
+      'GET /tours/me/events': json(200, [{ status: 'open' }]),
+      'GET /verification/request/me': json(200, { status: 'approved' }),
+      'GET /chats': json(200, [{ unread_count: 4 }]),
     });
     const { realtime } = await showDashboard(backend.api as unknown as ReturnType<typeof dashboardApi>);
     const shown = () => [value('pending'), value('tours'), value('upcoming'), value('unread')].map((v) => v.props.children);

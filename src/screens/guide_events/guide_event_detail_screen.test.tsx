@@ -5,7 +5,7 @@ import type { LocaleController } from '../../l10n/locale_controller';
 import { Booking, Chat, GroupChatStatus } from '../../models';
 import { ApiError } from '../../services/api_error';
 import { deferred } from '../../testing/deferred';
-import { jsonAnswer, scriptedBackend, unavailable } from '../../testing/scripted_backend';
+import { json, tableEndpoints, unavailable } from '../../testing/table_backend';
 import { fakeServices, memoryLocale, type FakeApi } from '../../testing/fake_services';
 import { renderGuideEvents } from '../../testing/route_stacks';
 import { stackNames, systemBack } from '../../testing/test_stack';
@@ -28,7 +28,7 @@ function fakeApi(overrides: FakeApi = {}, list: Booking[] = []): FakeApi {
   };
 }
 
-/** The detail opened for a result from a stand-in opener. */
+/** The detail opened for a result from a placeholder opener. */
 async function setup(api: FakeApi, event: Record<string, unknown> = {}, tourTitle = 'Old Town Walk', locale?: LocaleController) {
   await renderGuideEvents(
     fakeServices(api),
@@ -144,9 +144,9 @@ describe('GuideEventDetailScreen bookings', () => {
   });
 
   it('keeps the bookings when the reload after a confirm is refused', async () => {
-    const backend = scriptedBackend({
-      'GET /bookings/event/e1': jsonAnswer([{ id: 'b1', status: 'pending', booking_mode: 'manual', participants_count: 2 }]),
-      'POST /bookings/b1/confirm': jsonAnswer({ id: 'b1', status: 'confirmed' }),
+    const backend = tableEndpoints({
+      'GET /bookings/event/e1': json(200, [{ id: 'b1', status: 'pending', booking_mode: 'manual', participants_count: 2 }]),
+      'POST /bookings/b1/confirm': json(200, { id: 'b1', status: 'confirmed' }),
     });
     await setup(backend.api as unknown as FakeApi, { max_participants: 4 });
     expect(screen.getByTestId('event_detail_booked')).toHaveTextContent('2');
@@ -159,11 +159,11 @@ describe('GuideEventDetailScreen bookings', () => {
   });
 
   it('shows a refused first load as a failure with Retry, not "No bookings yet", and Retry loads', async () => {
-    const backend = scriptedBackend();
+    const backend = tableEndpoints();
     await setup(backend.api as unknown as FakeApi);
     expect(screen.getByTestId('event_detail_bookings_load_error')).toBeTruthy();
     expect(screen.queryByTestId('event_detail_no_bookings')).toBeNull();
-    backend.routes['GET /bookings/event/e1'] = jsonAnswer([{ id: 'b1', status: 'confirmed' }]);
+    backend.routes['GET /bookings/event/e1'] = json(200, [{ id: 'b1', status: 'confirmed' }]);
     await tap('event_detail_bookings_retry_button');
     expect(screen.getByTestId('event_detail_booking_b1')).toBeTruthy();
     expect(screen.queryByTestId('event_detail_bookings_load_error')).toBeNull();
@@ -189,7 +189,7 @@ describe('GuideEventDetailScreen chats', () => {
     await setup(api);
     await tap('event_detail_booking_b1_chat_button');
     expect(api.openTouristChat).toHaveBeenCalledWith('u7', 't1');
-    expect(screen.getByTestId('stand_in_Chat_params')).toHaveTextContent('{"chatId":"direct-1","title":"Tourist"}');
+    expect(screen.getByTestId('placeholder_Chat_params')).toHaveTextContent('{"chatId":"direct-1","title":"Tourist"}');
   });
 
   it.each([
@@ -230,7 +230,7 @@ describe('GuideEventDetailScreen chats', () => {
     await act(async () => created.resolve(new Chat({ id: 'group-1' })));
     expect(api.createEventGroupChat).toHaveBeenCalledTimes(1);
     expect(api.createEventGroupChat).toHaveBeenCalledWith('e1');
-    expect(screen.getByTestId('stand_in_Chat_params')).toHaveTextContent('{"chatId":"group-1","title":"Old Town Walk"}');
+    expect(screen.getByTestId('placeholder_Chat_params')).toHaveTextContent('{"chatId":"group-1","title":"Old Town Walk"}');
   });
 
   it('opens an existing group chat', async () => {
@@ -238,7 +238,7 @@ describe('GuideEventDetailScreen chats', () => {
     await setup(api, {}, '');
     expect(screen.getByTestId('event_detail_group_chat_button')).toHaveTextContent(/Open group chat$/);
     await tap('event_detail_group_chat_button');
-    expect(screen.getByTestId('stand_in_Chat_params')).toHaveTextContent('{"chatId":"g9","title":""}');
+    expect(screen.getByTestId('placeholder_Chat_params')).toHaveTextContent('{"chatId":"g9","title":""}');
   });
 
   it('shows a failed group chat create as its message', async () => {

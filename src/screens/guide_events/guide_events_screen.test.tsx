@@ -5,7 +5,7 @@ import { Booking, GroupChatStatus, TourEvent } from '../../models';
 import type { RealtimeClient } from '../../services/realtime_client';
 import { fakeServices, type FakeApi } from '../../testing/fake_services';
 import { renderGuideEvents } from '../../testing/route_stacks';
-import { jsonAnswer, scriptedBackend, type ScriptedAnswer } from '../../testing/scripted_backend';
+import { json, tableEndpoints, type TableAnswer } from '../../testing/table_backend';
 import { stackNames, systemBack } from '../../testing/test_stack';
 import { tourEvents } from '../../testing/fixtures';
 import { tap } from '../../testing/interactions';
@@ -84,8 +84,8 @@ describe.each([
   { name: 'GuideEvents', params: undefined, path: 'GET /tours/me/events', prefix: 'guide_events', row: 'guide_event_row_a' },
   { name: 'TourEvents', params: { tour: { id: 't1', title: 'Walk' } }, path: 'GET /tours/t1/events', prefix: 'tour_events', row: 'tour_event_row_a' },
 ] as const)('$name over a backend that refuses', ({ name, params, path, prefix, row }) => {
-  async function open(routes: Record<string, ScriptedAnswer>) {
-    const backend = scriptedBackend(routes);
+  async function open(routes: Record<string, TableAnswer>) {
+    const backend = tableEndpoints(routes);
     await renderGuideEvents({ client: backend.client, api: backend.api, realtime: {} as RealtimeClient }, [{ name, params }]);
     return backend;
   }
@@ -95,7 +95,7 @@ describe.each([
     const backend = await open({});
     expect(screen.getByTestId(`${prefix}_load_error`)).toBeOnTheScreen();
     expect(screen.queryByTestId(`${prefix}_empty`)).toBeNull();
-    backend.routes[path] = jsonAnswer([{ id: 'a', status: 'open' }]);
+    backend.routes[path] = json(200, [{ id: 'a', status: 'open' }]);
     const retry = screen.getByTestId(`${prefix}_retry_button`);
     fireEvent.press(retry);
     fireEvent.press(retry);
@@ -105,7 +105,7 @@ describe.each([
   });
 
   it('keeps the events when a reload is answered 503', async () => {
-    const backend = await open({ [path]: jsonAnswer([{ id: 'a', status: 'open' }]) });
+    const backend = await open({ [path]: json(200, [{ id: 'a', status: 'open' }]) });
     delete backend.routes[path];
     await refresh();
     expect(backend.count(path)).toBe(2);
@@ -114,7 +114,7 @@ describe.each([
   });
 
   it('opens one event detail for a double tap on a row', async () => {
-    await open({ [path]: jsonAnswer([{ id: 'a', status: 'open' }]) });
+    await open({ [path]: json(200, [{ id: 'a', status: 'open' }]) });
     const tapped = screen.getByTestId(row);
     fireEvent.press(tapped);
     fireEvent.press(tapped);

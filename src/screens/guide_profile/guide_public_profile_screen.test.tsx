@@ -1,11 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { snackBars } from '../../components/snack_bar';
-import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser, type FakeRoute } from '../../testing/test_app';
+import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser } from '../../testing/test_app';
+import type { TableAnswer } from '../../testing/table_backend';
 const profile = { public_name: 'Murat', rating_avg: 4, rating_count: 0, tour_count: 7, verification_status: 'in_review' };
 const tours = Array.from({ length: 5 }, (_, i) => ({ id: `t${i}`, title: `Tour ${i}`, price: 10, currency: 'EUR', duration_minutes: 120 }));
 
-async function renderGuide(options: { signedIn?: 'tourist' | 'self' | false; routes?: Record<string, FakeRoute> } = {}) {
+async function renderGuide(options: { signedIn?: 'tourist' | 'self' | false; routes?: Record<string, TableAnswer> } = {}) {
   const self = { user: { ...guideUser.user }, guide_profile: { id: 'gp1' } };
   const app = createTestApp({
     'GET /users/guides/gp1/public': () => json(200, profile),

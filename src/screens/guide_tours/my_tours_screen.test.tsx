@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { Tour } from '../../models';
 import type { FakeApi } from '../../testing/fake_services';
-import { jsonAnswer, scriptedBackend } from '../../testing/scripted_backend';
+import { json, tableEndpoints } from '../../testing/table_backend';
 import { testNavigation, stackNames } from '../../testing/test_stack';
 import { renderWorkspace } from '../../testing/workspace_stack';
 
@@ -61,8 +61,8 @@ describe('MyToursScreen cards', () => {
 });
 
 describe('MyToursScreen over a backend that refuses', () => {
-  async function showOver(routes: Parameters<typeof scriptedBackend>[0]) {
-    const backend = scriptedBackend(routes);
+  async function showOver(routes: Parameters<typeof tableEndpoints>[0]) {
+    const backend = tableEndpoints(routes);
     await renderWorkspace(backend.api as unknown as FakeApi, [{ name: 'MyTours' }]);
     await waitFor(() => expect(screen.queryByTestId('my_tours_loading')).toBeNull());
     return backend;
@@ -72,7 +72,7 @@ describe('MyToursScreen over a backend that refuses', () => {
     const backend = await showOver({});
     expect(screen.getByTestId('my_tours_load_error')).toBeVisible();
     expect(screen.queryByTestId('my_tours_empty')).toBeNull();
-    backend.routes['GET /tours/me'] = jsonAnswer([moscowWalk]);
+    backend.routes['GET /tours/me'] = json(200, [moscowWalk]);
     const retry = screen.getByTestId('my_tours_retry_button');
     fireEvent.press(retry);
     fireEvent.press(retry);
@@ -81,7 +81,7 @@ describe('MyToursScreen over a backend that refuses', () => {
   });
 
   it('keeps the tours when a reload is answered 503', async () => {
-    const backend = await showOver({ 'GET /tours/me': jsonAnswer([moscowWalk]) });
+    const backend = await showOver({ 'GET /tours/me': json(200, [moscowWalk]) });
     delete backend.routes['GET /tours/me'];
     await act(async () => screen.getByTestId('my_tours_list').props.refreshControl.props.onRefresh());
     expect(backend.count('GET /tours/me')).toBe(2);
@@ -107,8 +107,8 @@ describe('MyToursScreen navigation', () => {
     fireEvent.press(opener);
     fireEvent.press(opener);
     await waitFor(() => expect(stackNames()).toEqual(['MyTours', route]));
-    expect(JSON.parse(screen.getByTestId(`stand_in_${route}_params`).props.children)).toMatchObject({ tour });
-    await act(async () => fireEvent.press(screen.getByTestId(`stand_in_${route}_done`)));
+    expect(JSON.parse(screen.getByTestId(`placeholder_${route}_params`).props.children)).toMatchObject({ tour });
+    await act(async () => fireEvent.press(screen.getByTestId(`placeholder_${route}_done`)));
     expect(stackNames()).toEqual(['MyTours']);
     expect(api.fetchMyTours).toHaveBeenCalledTimes(reloads ? 2 : 1);
 

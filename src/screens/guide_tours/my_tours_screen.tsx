@@ -13,6 +13,7 @@ import { field, type Tour } from '../../models';
 import { usePreloadRoutes } from '../../navigation/route_preload';
 import { useServices } from '../../services/app_services';
 import { colors } from '../../theme/colors';
+import { withOpacity } from '../../theme/with_opacity';
 import { tourStatus } from './tour_status';
 import { useMyTourActions } from './use_my_tour_actions';
 
@@ -61,7 +62,7 @@ export function MyToursScreen() {
               {myTourLine(item, languageCode)}
             </Text>
           </View>
-          <Text testID={`${key}_status`} style={[styles.badge, { color: status.color, backgroundColor: `${status.color}26` }]}>
+          <Text testID={`${key}_status`} style={[styles.badge, { color: status.color, backgroundColor: withOpacity(status.color, 0.15) }]}>
             {tr(status.labelKey)}
           </Text>
         </Pressable>

@@ -5,7 +5,7 @@ import { TourTranslation } from '../../models';
 import { ApiError } from '../../services/api_error';
 import { deferred } from '../../testing/deferred';
 import type { FakeApi } from '../../testing/fake_services';
-import { jsonAnswer, scriptedBackend } from '../../testing/scripted_backend';
+import { json, tableEndpoints } from '../../testing/table_backend';
 import { stackNames } from '../../testing/test_stack';
 import { renderWorkspace } from '../../testing/workspace_stack';
 
@@ -63,9 +63,9 @@ describe('TourTranslationsScreen rows', () => {
     await showTranslations(api);
     fireEvent.press(screen.getByTestId('translations_row_en'));
     await waitFor(() => expect(stackNames()).toEqual(['MyTours', 'TourTranslations', 'TranslationForm']));
-    const params = JSON.parse(screen.getByTestId('stand_in_TranslationForm_params').props.children);
+    const params = JSON.parse(screen.getByTestId('placeholder_TranslationForm_params').props.children);
     expect(params).toMatchObject({ tourId: 't1', locale: 'en', translation: row('en') });
-    await act(async () => fireEvent.press(screen.getByTestId('stand_in_TranslationForm_done')));
+    await act(async () => fireEvent.press(screen.getByTestId('placeholder_TranslationForm_done')));
     expect(screen.getByTestId('translations_row_en_subtitle')).toHaveTextContent('Changed');
   });
 });
@@ -96,9 +96,9 @@ describe('TourTranslationsScreen adding', () => {
     expect(screen.getByTestId('translations_locale_option_ru')).toHaveTextContent('Русский');
     fireEvent.press(screen.getByTestId('translations_locale_option_ru'));
     await waitFor(() => expect(stackNames()).toEqual(['MyTours', 'TourTranslations', 'TranslationForm']));
-    const params = JSON.parse(screen.getByTestId('stand_in_TranslationForm_params').props.children);
+    const params = JSON.parse(screen.getByTestId('placeholder_TranslationForm_params').props.children);
     expect(params).toMatchObject({ tourId: 't1', locale: 'ru', translation: null });
-    await act(async () => fireEvent.press(screen.getByTestId('stand_in_TranslationForm_done')));
+    await act(async () => fireEvent.press(screen.getByTestId('placeholder_TranslationForm_done')));
     expect(screen.getByTestId('translations_row_ru')).toBeVisible();
   });
 
@@ -114,7 +114,7 @@ describe('TourTranslationsScreen adding', () => {
   });
 
   it('shows a refused load as a failure, offers nothing, and keeps a loaded list on a refused reload', async () => {
-    const backend = scriptedBackend();
+    const backend = tableEndpoints();
     await renderWorkspace(backend.api as unknown as FakeApi, [{ name: 'MyTours' }, { name: 'TourTranslations', params: { tour: { id: 't1' } } }], {
       stubbed: ['MyTours', 'TranslationForm'],
     });
@@ -124,7 +124,7 @@ describe('TourTranslationsScreen adding', () => {
     fireEvent.press(screen.getByTestId('translations_add_button'));
     expect(screen.queryByTestId('translations_locale_dialog')).toBeNull();
 
-    backend.routes['GET /tours/t1/translations'] = jsonAnswer([row('en'), row('ru')]);
+    backend.routes['GET /tours/t1/translations'] = json(200, [row('en'), row('ru')]);
     await act(async () => fireEvent.press(screen.getByTestId('translations_retry_button')));
     expect(screen.getByTestId('translations_row_ru')).toBeVisible();
     delete backend.routes['GET /tours/t1/translations'];

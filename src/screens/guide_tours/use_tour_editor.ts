@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { showSnackBar } from '../../components/snack_bar';
 import { useMountedRef } from '../../components/use_mounted';
+import { useSubmit } from '../../components/use_submit';
 import { useTr } from '../../l10n/locale_scope';
 import { DictionaryItem, field, readString, Tour, type JsonMap } from '../../models';
 import { captureWithCamera, isLongerThan, pickFromGallery, type PickedFile } from '../../platform/media_picker';
@@ -86,16 +87,16 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
   const [saved, setSaved] = useState<TourFormValues>(values);
   const [errors, setErrors] = useState<TourFormErrors>({});
   const [options, setOptions] = useState<PickerOptions>(noOptions);
-  const [saving, setSaving] = useState(false);
-  const [publishing, setPublishing] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [notVerifiedVisible, setNotVerifiedVisible] = useState(false);
   // The tour a lost create turned out to have stored; the editor goes on editing it.
   const [adoptedId, setAdoptedId] = useState<string | null>(null);
   const lostCreates = useRef<LostCreate[]>([]);
   const mounted = useMountedRef();
-  // Set in the same tick as the tap, so a second tap before the next render sends nothing.
-  const busy = useRef(false);
+  // Save and publication each have their guard, and neither starts while the other runs.
+  const saving = useSubmit();
+  const publishing = useSubmit();
+  const requestRunning = () => saving.running() || publishing.running();
   const uploadBusy = useRef(false);
   const upload = useRef<AbortController | null>(null);
   const valuesRef = useRef(values);
@@ -174,12 +175,10 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
   };
 
   const saveTour = async () => {
-    if (busy.current || uploadBusy.current) return;
+    if (requestRunning() || uploadBusy.current) return;
     if (!validate()) return;
-    busy.current = true;
-    setSaving(true);
     const sending = values;
-    try {
+    await saving.run(async () => {
       let id = tourId;
       let stored = tourId === null ? null : saved;
       if (id === null && lostCreates.current.length > 0) {
@@ -209,55 +208,54 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
           throw error;
         }
       } else await api.updateTour(id, tourBody(sending, stored));
-      if (mounted.current) {
+    }, {
+      done: () => {
         showSnackBar({ message: tr(tour === null ? 'tours_created' : 'tours_updated') });
         closeWithResult();
-      }
-    } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
+      },
+      failed: (error) => showSnackBar({ message: errorTextWithoutPrefix(error) }),
+    });
   };
 
   const isPublished = opened?.isPublished ?? false;
 
   const togglePublish = async () => {
-    if (tourId === null || busy.current || uploadBusy.current) return;
+    if (tourId === null || requestRunning() || uploadBusy.current) return;
     const pending = values;
     const unsaved = formChanged(pending, saved);
     // Edits on screen go out first, so a publication never drops them.
     if (unsaved && !validate()) return;
-    busy.current = true;
-    setPublishing(true);
-    try {
-      if (unsaved) {
-        try {
-          await api.updateTour(tourId, tourBody(pending, saved));
-        } catch (error) {
-          if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
-          return;
+    await publishing.run(
+      async () => {
+        if (unsaved) {
+          try {
+            await api.updateTour(tourId, tourBody(pending, saved));
+          } catch (error) {
+            if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error) });
+            return false;
+          }
+          markChanged();
+          if (mounted.current) setSaved(pending);
         }
-        markChanged();
-        if (mounted.current) setSaved(pending);
-      }
-      if (isPublished) await api.unpublishTour(tourId);
-      else await api.publishTour(tourId);
-      if (mounted.current) closeWithResult();
-    } catch (error) {
-      if (!mounted.current) return;
-      const message = errorTextWithoutPrefix(error);
-      if (isVerificationRefusal(message)) {
-        showSnackBar({ message: tr('tours_publish_error_not_verified') });
-        setNotVerifiedVisible(true);
-      } else {
-        showSnackBar({ message });
-      }
-    } finally {
-      busy.current = false;
-      if (mounted.current) setPublishing(false);
-    }
+        if (isPublished) await api.unpublishTour(tourId);
+        else await api.publishTour(tourId);
+        return true;
+      },
+      {
+        done: (switched) => {
+          if (switched) closeWithResult();
+        },
+        failed: (error) => {
+          const message = errorTextWithoutPrefix(error);
+          if (isVerificationRefusal(message)) {
+            showSnackBar({ message: tr('tours_publish_error_not_verified') });
+            setNotVerifiedVisible(true);
+          } else {
+            showSnackBar({ message });
+          }
+        },
+      },
+    );
   };
 
   const addMedia = async (source: MediaSource) => {
@@ -313,8 +311,8 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
     update,
     errors,
     options,
-    saving,
-    publishing,
+    saving: saving.busy,
+    publishing: publishing.busy,
     uploading,
     isPublished,
     isNew: tourId === null,

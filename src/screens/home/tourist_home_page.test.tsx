@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createTestApp, json, renderApp, touristUser, type FakeRoute } from '../../testing/test_app';
+import { createTestApp, json, renderApp, touristUser } from '../../testing/test_app';
+import type { TableAnswer } from '../../testing/table_backend';
 
 
 jest.mock('../../services/push_service', () => jest.requireActual('../../testing/push_service_mock'));
@@ -12,7 +13,7 @@ const tours = [
   { id: 'c', title: 'C', rating: 4.9 },
 ];
 
-async function renderHome(routes: Record<string, FakeRoute> = {}, language?: string) {
+async function renderHome(routes: Record<string, TableAnswer> = {}, language?: string) {
   const app = createTestApp(
     {
       'GET /users/me': () => json(200, touristUser),

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { snackBars } from '../../components/snack_bar';
 import { formatNotificationTime, isToday, notificationTarget } from './notification_format';
 import { trIn } from '../../testing/texts';
-import { createTestApp, json, renderApp, stackRoutes, type FakeRoute } from '../../testing/test_app';
+import { createTestApp, json, renderApp, stackRoutes } from '../../testing/test_app';
+import type { TableAnswer } from '../../testing/table_backend';
 
 const en = trIn('en');
 const now = new Date('2026-01-05T12:00:00Z');
@@ -51,14 +52,14 @@ const listed = [
   { id: 'n4', title: 'Plain', is_read: false },
 ];
 
-async function renderNotifications(routes: Record<string, FakeRoute> = {}) {
+async function renderNotifications(routes: Record<string, TableAnswer> = {}) {
   const app = await openNotifications(routes);
   await screen.findByTestId('notifications_list');
   return app;
 }
 
 /** Opens the screen over the given answers (on top of the usual ones) without waiting for the list. */
-async function openNotifications(routes: Record<string, FakeRoute> = {}) {
+async function openNotifications(routes: Record<string, TableAnswer> = {}) {
   const app = createTestApp({
     'GET /notifications': () => json(200, listed),
     'GET /notifications/preferences': () => json(200, { notifications_enabled: true }),

@@ -12,6 +12,7 @@ import type { Notification } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
 import { useOpenGuard } from '../../navigation/open_guard';
 import { colors } from '../../theme/colors';
+import { withOpacity } from '../../theme/with_opacity';
 import { formatNotificationTime, isToday, notificationColor, notificationIcon, notificationTarget } from './notification_format';
 import { useNotifications } from './use_notifications';
 import type { MessageKey } from '../../l10n/strings_en';
@@ -25,7 +26,7 @@ function NotificationTile({ notification, onPress }: { notification: Notificatio
   const id = notification.id ?? '';
   return (
     <Pressable onPress={onPress} style={styles.tile} testID={`notifications_item_${id}`} accessibilityRole="button">
-      <View style={[styles.iconBox, { backgroundColor: read ? colors.surfaceMuted : `${color}1F` }]}>
+      <View style={[styles.iconBox, { backgroundColor: read ? colors.surfaceMuted : withOpacity(color, 0.12) }]}>
         <MaterialIcons name={notificationIcon(notification.type)} size={22} color={read ? colors.hint : color} />
       </View>
       <View style={styles.tileText}>

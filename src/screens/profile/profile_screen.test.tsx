@@ -6,7 +6,8 @@ import { pickFromGallery } from '../../platform/media_picker';
 import { pushService } from '../../services/push_service';
 import { profileRefreshSignal } from '../../services/refresh_signals';
 import { profileView } from './profile_view_model';
-import { createTestApp, json, renderApp, stackRoutes, type FakeRoute } from '../../testing/test_app';
+import { createTestApp, json, renderApp, stackRoutes } from '../../testing/test_app';
+import type { TableAnswer } from '../../testing/table_backend';
 
 jest.mock('../../services/debug_log', () => ({ debugLog: jest.fn() }));
 jest.mock('../../platform/media_picker', () => ({
@@ -36,7 +37,7 @@ describe('profileView', () => {
   });
 });
 
-async function renderProfile(user: unknown, routes: Record<string, FakeRoute> = {}) {
+async function renderProfile(user: unknown, routes: Record<string, TableAnswer> = {}) {
   const app = createTestApp({
     'GET /users/me': () => json(200, user),
     'GET /notifications/unread-count': () => json(200, { count: 0 }),

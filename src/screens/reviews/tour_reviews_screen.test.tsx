@@ -8,7 +8,7 @@ import { openMediaGallery } from '../media/open_media';
 import { TourReviewsScreen, type TourReviewsScreenProps } from './tour_reviews_screen';
 import { deferred } from '../../testing/deferred';
 import { fakeServices, mediaOrigin } from '../../testing/fake_services';
-import { jsonAnswer, scriptedBackend } from '../../testing/scripted_backend';
+import { json, tableEndpoints } from '../../testing/table_backend';
 import { renderScreens } from '../../testing/test_stack';
 import { settle } from '../../testing/interactions';
 
@@ -236,8 +236,8 @@ describe('TourReviewsScreen items', () => {
 });
 
 describe('TourReviewsScreen over a backend that refuses', () => {
-  function setupOver(routes: Parameters<typeof scriptedBackend>[0] = {}) {
-    const backend = scriptedBackend(routes);
+  function setupOver(routes: Parameters<typeof tableEndpoints>[0] = {}) {
+    const backend = tableEndpoints(routes);
     const Screen = () => <TourReviewsScreen tourId="t1" averageRating={4.5} ratingCount={12} />;
     renderScreens({ client: backend.client, api: backend.api, realtime: {} as RealtimeClient }, { TourReviews: Screen }, [
       { name: 'MainShell' },
@@ -252,7 +252,7 @@ describe('TourReviewsScreen over a backend that refuses', () => {
     await settle();
     expect(screen.getByTestId('tour_reviews_load_error')).toBeOnTheScreen();
     expect(screen.queryByTestId('tour_reviews_empty')).toBeNull();
-    backend.routes[path] = jsonAnswer([review('r1')]);
+    backend.routes[path] = json(200, [review('r1')]);
     const retry = screen.getByTestId('tour_reviews_retry_button');
     act(() => {
       fireEvent.press(retry);
@@ -264,14 +264,14 @@ describe('TourReviewsScreen over a backend that refuses', () => {
   });
 
   it('keeps the reviews when a filter’s load is refused, and shows the failure when there were none', async () => {
-    const backend = setupOver({ [path]: jsonAnswer([review('r1')]) });
+    const backend = setupOver({ [path]: json(200, [review('r1')]) });
     await settle();
     delete backend.routes[path];
     fireEvent.press(screen.getByTestId('tour_reviews_filter_5'));
     await settle();
     expect(screen.getByTestId('tour_reviews_item_r1')).toBeOnTheScreen();
 
-    backend.routes[path] = jsonAnswer([]);
+    backend.routes[path] = json(200, []);
     fireEvent.press(screen.getByTestId('tour_reviews_filter_1'));
     await settle();
     expect(screen.getByTestId('tour_reviews_empty')).toBeOnTheScreen();

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showSnackBar } from '../../components';
 import { useMountedRef } from '../../components/use_mounted';
+import { useSubmit } from '../../components/use_submit';
 import { useTr } from '../../l10n/locale_scope';
 import { field, readString, type JsonMap } from '../../models';
 import { useRootNavigation } from '../../navigation/app_navigation';
@@ -70,9 +71,8 @@ export function useWriteReview(bookingId: string, resultToken: string | undefine
   const [rating, setRatingValue] = useState(0);
   const [text, setText] = useState('');
   const [photos, setPhotos] = useState<readonly PickedReviewPhoto[]>([]);
-  const [submitting, setSubmitting] = useState(false);
   const mounted = useMountedRef();
-  const sending = useRef(false);
+  const sending = useSubmit();
   const picking = useRef(false);
   const latest = useRef({ rating, text, photos });
   useEffect(() => {
@@ -106,33 +106,33 @@ export function useWriteReview(bookingId: string, resultToken: string | undefine
     setPhotos((current) => current.filter((_, i) => i !== index));
   }, []);
 
+  const { run } = sending;
   const submit = useCallback(async () => {
     const form = latest.current;
-    if (sending.current || form.rating < 1) return;
-    sending.current = true;
-    setSubmitting(true);
-    try {
-      const urls: string[] = [];
-      for (const photo of form.photos) {
-        const answer = await api.uploadMedia(photo.source, photo.fileName, 'review');
-        const url = readString(field(answer, 'file_url'));
-        // A photo the backend did not store must not be referenced by the review.
-        if (url === undefined || url === '') throw new ApiError('Upload failed');
-        urls.push(url);
-      }
-      await api.createReview(reviewBody(bookingId, form.rating, form.text, urls));
-      if (!mounted.current) return;
-      mediumImpact();
-      showSnackBar({ message: tr('reviews_success'), tone: 'success', background: colors.positiveText });
-      setRouteResult(resultToken, true);
-      navigation.goBack();
-    } catch (error) {
-      if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error), tone: 'failure', background: colors.dangerText });
-    } finally {
-      sending.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
-  }, [api, bookingId, mounted, navigation, resultToken, tr]);
+    if (form.rating < 1) return;
+    await run(
+      async () => {
+        const urls: string[] = [];
+        for (const photo of form.photos) {
+          const answer = await api.uploadMedia(photo.source, photo.fileName, 'review');
+          const url = readString(field(answer, 'file_url'));
+          // A photo the backend did not store must not be referenced by the review.
+          if (url === undefined || url === '') throw new ApiError('Upload failed');
+          urls.push(url);
+        }
+        await api.createReview(reviewBody(bookingId, form.rating, form.text, urls));
+      },
+      {
+        done: () => {
+          mediumImpact();
+          showSnackBar({ message: tr('reviews_success'), tone: 'success', background: colors.positiveText });
+          setRouteResult(resultToken, true);
+          navigation.goBack();
+        },
+        failed: (error) => showSnackBar({ message: errorTextWithoutPrefix(error), tone: 'failure', background: colors.dangerText }),
+      },
+    );
+  }, [api, bookingId, navigation, resultToken, run, tr]);
 
-  return { rating, text, photos, submitting, setRating, setText, pickPhotos, removePhoto, submit };
+  return { rating, text, photos, submitting: sending.busy, setRating, setText, pickPhotos, removePhoto, submit };
 }

@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
 import { StartMaterialIcons as MaterialIcons } from '../../components/start_icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextButton } from '../../components/buttons';
+import { useSubmit } from '../../components/use_submit';
 import { useTr } from '../../l10n/locale_scope';
 import { colors } from '../../theme/colors';
 
@@ -15,27 +15,15 @@ import { colors } from '../../theme/colors';
 export function EmailBanner({ onResend }: { onResend: () => Promise<void> }) {
   const tr = useTr();
   const insets = useSafeAreaInsets();
-  const sending = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const resend = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      await onResend();
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-  };
+  const resend = useSubmit();
   return (
     <View style={[styles.banner, { paddingTop: insets.top + 8 }]} testID="shell_email_banner">
       <MaterialIcons name="mark-email-unread" size={20} color={colors.cautionIcon} />
       <Text style={styles.text}>{tr('email_not_verified')}</Text>
       <TextButton
         label={tr('resend_email')}
-        onPress={() => void resend()}
-        disabled={busy}
+        onPress={() => void resend.run(onResend)}
+        disabled={resend.busy}
         color={colors.warning}
         testID="shell_email_resend_button"
       />

@@ -7,11 +7,12 @@ import { pushService } from '../../services/push_service';
 import { bookingsRefreshSignal, chatsRefreshSignal, profileRefreshSignal } from '../../services/refresh_signals';
 import { useShell } from './shell_context';
 import { shellPages } from './shell_pages';
-import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser, type FakeRoute } from '../../testing/test_app';
+import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser } from '../../testing/test_app';
+import type { TableAnswer } from '../../testing/table_backend';
 
 jest.mock('../../services/push_service', () => jest.requireActual('../../testing/push_service_mock'));
 
-// A stand-in home page that shows what the shell hands its pages.
+// A placeholder home page that shows what the shell hands its pages.
 const realHome = shellPages.touristHome;
 function ProbeHome() {
   const shell = useShell();
@@ -34,7 +35,7 @@ afterEach(() => {
   snackBars.clear();
 });
 
-async function renderShell(routes: Record<string, FakeRoute>) {
+async function renderShell(routes: Record<string, TableAnswer>) {
   const app = createTestApp({ 'GET /notifications/unread-count': () => json(200, { count: 3 }), ...routes });
   await app.client.saveSession('access', 'refresh', null);
   renderApp(app, { name: 'MainShell' });

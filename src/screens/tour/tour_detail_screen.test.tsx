@@ -332,8 +332,8 @@ describe('TourDetailScreen booking flow', () => {
     await settle();
     fireEvent.press(screen.getByTestId('tour_detail_leave_review_button'));
     await settle();
-    expect(screen.getByTestId('stand_in_WriteReview_params')).toHaveTextContent(/"bookingId":"b1","tourTitle":"Old Town Walk"/);
-    fireEvent.press(screen.getByTestId('stand_in_WriteReview_done'));
+    expect(screen.getByTestId('placeholder_WriteReview_params')).toHaveTextContent(/"bookingId":"b1","tourTitle":"Old Town Walk"/);
+    fireEvent.press(screen.getByTestId('placeholder_WriteReview_done'));
     await settle();
     expect(api.fetchTourDetails).toHaveBeenCalledTimes(2);
 
@@ -354,7 +354,7 @@ describe('TourDetailScreen questions to the guide', () => {
     await settle();
     expect(api.openTourChat).toHaveBeenCalledWith('t1');
     expect(chatsRefreshSignal.value).toBe(before + 1);
-    expect(screen.getByTestId('stand_in_Chat_params')).toHaveTextContent(/"chatId":"chat-9","title":"Old Town Walk"/);
+    expect(screen.getByTestId('placeholder_Chat_params')).toHaveTextContent(/"chatId":"chat-9","title":"Old Town Walk"/);
   });
 
   it.each([

@@ -1,20 +1,22 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { snackBars } from '../../components/snack_bar';
-import { ChatMessage, CurrentUser, RealtimeEvent, VerificationRequest } from '../../models';
+import { ChatMessage, CurrentUser, VerificationRequest } from '../../models';
 import { pickDocuments } from '../../platform/media_picker';
 import type { Endpoints } from '../../services/api';
 import { protectedMediaUrl } from '../../services/api/media';
 import { ApiClient } from '../../services/api_client';
 import { ApiError, connectionLostError } from '../../services/api_error';
 import type { AppServices } from '../../services/app_services';
-import type { RealtimeClient, RealtimeListener } from '../../services/realtime_client';
+import type { RealtimeClient } from '../../services/realtime_client';
 import { apiBaseUrl } from '../../config/build_settings';
 import { GuideVerificationScreen } from './guide_verification_screen';
 import { verificationPollMs } from './use_guide_verification';
-import { memoryLocale, withServices } from '../../testing/fake_services';
+import { createFakeRealtime } from '../../testing/fake_realtime';
+import { chatMessage } from '../../testing/fixtures';
+import { settle } from '../../testing/interactions';
+import { renderTestStack } from '../../testing/test_stack';
 
 jest.mock('../../platform/media_picker', () => ({
   pickDocuments: jest.fn(async () => []),
@@ -22,34 +24,8 @@ jest.mock('../../platform/media_picker', () => ({
   captureWithCamera: jest.fn(async () => ({ status: 'cancelled' })),
 }));
 
-const Stack = createNativeStackNavigator();
-
-function fakeRealtime() {
-  const channels = new Map<string, Set<RealtimeListener>>();
-  const listeners = new Set<RealtimeListener>();
-  const connection = new Set<() => void>();
-  const add = <T,>(set: Set<T>, item: T) => {
-    set.add(item);
-    return () => void set.delete(item);
-  };
-  return {
-    subscribe: jest.fn((channel: string, handler: RealtimeListener) => {
-      if (!channels.has(channel)) channels.set(channel, new Set());
-      return add(channels.get(channel)!, handler);
-    }),
-    addMessageListener: jest.fn((l: RealtimeListener) => add(listeners, l)),
-    addConnectionListener: jest.fn((l: () => void) => add(connection, l)),
-    emitChat: (channel: string, raw: Record<string, unknown>) => channels.get(channel)?.forEach((h) => h(new RealtimeEvent(raw))),
-    emit: (raw: Record<string, unknown>) => listeners.forEach((l) => l(new RealtimeEvent(raw))),
-    reconnected: () => connection.forEach((l) => l()),
-    get registrations() {
-      return [...channels.values()].reduce((n, s) => n + s.size, 0) + listeners.size + connection.size;
-    },
-  };
-}
-
 const message = (id: string, sender: string, extra: Record<string, unknown> = {}) =>
-  new ChatMessage({ id, sender_id: sender, content: `text ${id}`, type: 'text', created_at: '2030-01-01T09:05:00Z', ...extra });
+  chatMessage(id, { sender_id: sender, created_at: '2030-01-01T09:05:00Z', ...extra });
 const request = (raw: Record<string, unknown> = {}) =>
   new VerificationRequest({ status: 'pending', chat_id: 'c1', assigned_to: 'agent-1', ...raw });
 
@@ -76,20 +52,12 @@ async function setup({ request: req = request(), messages = [], me = 'guide-1' }
     mediaAuthHeaders: jest.fn(() => ({ Authorization: 'Bearer t' })),
     resolveProtectedMediaUrl: (url: string) => protectedMediaUrl(url, apiBaseUrl),
   };
-  const realtime = fakeRealtime();
+  const realtime = createFakeRealtime();
   const services = { client: {} as ApiClient, api: api as unknown as Endpoints, realtime: realtime as unknown as RealtimeClient } as AppServices;
-  const view = render(
-    withServices(
-      services,
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="GuideVerification" component={GuideVerificationScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-      memoryLocale(),
-    ),
-  );
-  await act(async () => {});
+  const view = renderTestStack(services, [{ name: 'GuideVerification' }], {
+    screens: { GuideVerification: GuideVerificationScreen as ComponentType<never> },
+  });
+  await settle();
   return { api, realtime, view };
 }
 
@@ -203,7 +171,7 @@ describe('GuideVerificationScreen keeping current', () => {
     const { api, realtime } = await setup({ request: request({ assigned_to: null }), messages: [message('m1', 'guide-1'), message('m2', 'agent-1')] });
     expect(screen.getByTestId('verification_message_m2_sender')).toHaveTextContent('Support');
     api.fetchMyVerificationRequest.mockResolvedValue(request());
-    await act(async () => realtime.emit({ type: 'verification.updated' }));
+    await act(async () => realtime.emitEvent({ type: 'verification.updated' }));
     expect(screen.getByTestId('verification_message_m2_sender')).toHaveTextContent('Support');
     expect(screen.getByTestId('verification_message_m1_sender')).toHaveTextContent('You');
   });
@@ -225,23 +193,23 @@ describe('GuideVerificationScreen keeping current', () => {
   it('appends live chat messages once, and refreshes on "verification.updated" and on reconnection', async () => {
     const { api, realtime } = await setup({ messages: [message('m1', 'guide-1')] });
     const live = { type: 'chat.message_created', entity_id: 'm2', timestamp: '2030-01-01T14:30:00Z', payload: { chat_id: 'c1', sender_id: 'agent-1', content: 'Hi' } };
-    act(() => realtime.emitChat('chat:c1', live));
-    act(() => realtime.emitChat('chat:c1', live));
+    act(() => realtime.emitOn('chat:c1', live));
+    act(() => realtime.emitOn('chat:c1', live));
     expect(screen.getAllByText('Hi')).toHaveLength(1);
     expect(within(screen.getByTestId('verification_message_m2')).getByText('14:30')).toBeOnTheScreen();
 
     const loads = api.fetchChatMessages.mock.calls.length;
-    await act(async () => realtime.emit({ type: 'verification.updated' }));
-    await act(async () => realtime.emit({ type: 'notification.created' }));
-    await act(async () => realtime.reconnected());
+    await act(async () => realtime.emitEvent({ type: 'verification.updated' }));
+    await act(async () => realtime.emitEvent({ type: 'notification.created' }));
+    await act(async () => realtime.emitAuthenticated());
     expect(api.fetchChatMessages.mock.calls.length - loads).toBe(2);
   });
 
   it('releases the poll, the channel and the listeners when closed', async () => {
     const { api, realtime, view } = await setup({ messages: [message('m1', 'guide-1')] });
-    expect(realtime.registrations).toBe(3);
+    expect(realtime.listenerCount).toBe(3);
     view.unmount();
-    expect(realtime.registrations).toBe(0);
+    expect(realtime.listenerCount).toBe(0);
     const loads = api.fetchChatMessages.mock.calls.length;
     await act(async () => void (await jest.advanceTimersByTimeAsync(verificationPollMs * 3)));
     expect(api.fetchChatMessages.mock.calls.length).toBe(loads);

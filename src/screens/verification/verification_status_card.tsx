@@ -46,9 +46,9 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: withOpacity(tones.red, 0.2),
-    backgroundColor: withOpacity(tones.red, 0.06),
+    borderColor: withOpacity(tones.danger, 0.2),
+    backgroundColor: withOpacity(tones.danger, 0.06),
   },
-  reasonCaption: { fontSize: 12, fontWeight: '600', color: tones.red, marginBottom: 4 },
+  reasonCaption: { fontSize: 12, fontWeight: '600', color: tones.danger, marginBottom: 4 },
   reasonText: { fontSize: 14, color: tones.body },
 });

@@ -2,11 +2,8 @@ import type { IconName } from '../../components/icon_name';
 import { colors } from '../../theme/colors';
 import { statusColors as themeStatusColors } from '../../theme/status_colors';
 
-/** The tones of the verification chat: the theme's colours, with its material tones. */
-export const tones = {
-  red: colors.danger,
-  ...colors,
-} as const;
+/** The tones of the verification chat: the theme's colours (its material tones among them). */
+export const tones = colors;
 
 export const statusColors: Readonly<Record<string, string>> = themeStatusColors.verification;
 

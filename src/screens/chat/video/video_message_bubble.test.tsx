@@ -90,7 +90,7 @@ jest.mock('../media/chat_media_cache', () => ({
 const url = 'http://api.test/media/files/chat/v.mp4';
 const auth = { Authorization: 'Bearer t' };
 /** Lets the download, the player's start and its status report happen. */
-const settle = async () => {
+const letPlayerRun = async () => {
   for (let i = 0; i < 4; i += 1) {
     await act(async () => {
       jest.advanceTimersByTime(20);
@@ -121,7 +121,7 @@ describe('VideoMessageBubble loading', () => {
     });
     render(<VideoMessageBubble url={url} headers={auth} downloadMediaFile={download} />);
     expect(screen.getByTestId('chat_video_loading')).toBeTruthy();
-    await settle();
+    await letPlayerRun();
     expect(download).toHaveBeenCalledWith(url, auth);
     expect(screen.getByTestId(shown)).toBeTruthy();
     expect(mockCreated.map((p) => p.uri)).toEqual(players);
@@ -134,22 +134,22 @@ describe('VideoMessageBubble loading', () => {
     const view = render(<VideoMessageBubble url={url} headers={auth} downloadMediaFile={() => new Promise((r) => (arrive = r))} />);
     view.unmount();
     arrive('file:///cache/v.mp4');
-    await settle();
+    await letPlayerRun();
     expect(mockCreated).toHaveLength(0);
   });
 
   it('loads once, whatever a parent passes again on its redraws', async () => {
     const view = render(<VideoMessageBubble url={url} headers={{ ...auth }} downloadMediaFile={async () => 'file:///v.mp4'} />);
-    await settle();
+    await letPlayerRun();
     view.rerender(<VideoMessageBubble url={url} headers={{ ...auth }} downloadMediaFile={async () => 'file:///v.mp4'} />);
-    await settle();
+    await letPlayerRun();
     expect(mockCreated.map((p) => [p.uri, p.released])).toEqual([['file:///v.mp4', false]]);
     expect(screen.getByTestId('chat_video_bubble')).toBeTruthy();
   });
 
   it('releases its player with the bubble', async () => {
     const view = render(<VideoMessageBubble url={url} headers={auth} />);
-    await settle();
+    await letPlayerRun();
     view.unmount();
     expect(mockCreated.map((p) => p.released)).toEqual([true]);
   });
@@ -158,7 +158,7 @@ describe('VideoMessageBubble loading', () => {
 describe('VideoMessageBubble playback', () => {
   async function ready(headers: Record<string, string> = auth) {
     render(<VideoMessageBubble url={url} headers={headers} />);
-    await settle();
+    await letPlayerRun();
     return mockCreated[0];
   }
 
@@ -170,7 +170,7 @@ describe('VideoMessageBubble playback', () => {
     render(<VideoMessageBubble url={url} headers={auth} />);
     await act(async () => {});
     mockCreated[0].videoTrack = size === null ? null : { size };
-    await settle();
+    await letPlayerRun();
     const style = screen.getByTestId('chat_video_frame').props.style;
     expect(style).toEqual(expect.arrayContaining([expect.objectContaining({ aspectRatio: ratio })]));
     expect(screen.getByTestId('chat_video_duration').props.children).toBe('1:15');
@@ -213,7 +213,7 @@ describe('VideoMessageBubble playback', () => {
   it.each(['chat_video_surface', 'chat_video_fullscreen_button'])('a long press on %s opens the message actions, not playback', async (inner) => {
     const onLongPress = jest.fn();
     render(<VideoMessageBubble url={url} headers={auth} onLongPress={onLongPress} />);
-    await settle();
+    await letPlayerRun();
     const player = mockCreated[0];
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.longPress(screen.getByTestId(inner));

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { showSnackBar } from '../../../components/snack_bar';
-import { useMountedRef } from '../../../components/use_mounted';
+import { useSubmit } from '../../../components/use_submit';
 import { createVoiceRecorder, type VoiceRecorder } from '../../../platform/audio_recorder';
 import type { UploadSource } from '../../../platform/upload_source';
 import { debugLog } from '../../../services/debug_log';
@@ -46,11 +46,10 @@ export function useVoiceRecording(host: VoiceRecordingHost): VoiceRecording {
   });
 
   const recorder = useRef<VoiceRecorder | null>(null);
-  const mounted = useMountedRef();
   const opened = useRef(false);
   const recording = useRef(false);
   // One start or stop at a time: a second tap while one runs does nothing.
-  const busy = useRef(false);
+  const { run, mounted } = useSubmit();
   const listening = useRef(false);
   const startedAt = useRef<number | null>(null);
   const recordingPath = useRef<string | null>(null);
@@ -78,84 +77,90 @@ export function useVoiceRecording(host: VoiceRecordingHost): VoiceRecording {
 
   const start = useCallback(async () => {
     const own = recorder.current;
-    if (own === null || busy.current || recording.current) return;
-    busy.current = true;
-    try {
-      if (!opened.current) {
-        const granted = await own.open();
-        if (!mounted.current) return;
-        if (!granted) {
-          showSnackBar({ message: 'Microphone permission denied' });
-          return;
+    if (own === null || recording.current) return;
+    await run(
+      async () => {
+        try {
+          if (!opened.current) {
+            const granted = await own.open();
+            if (!mounted.current) return;
+            if (!granted) {
+              showSnackBar({ message: 'Microphone permission denied' });
+              return;
+            }
+            opened.current = true;
+          }
+          stopVoicePlayback();
+          samples.current = [];
+          listening.current = true;
+          recordingPath.current = await own.start(`voice_${Date.now()}.aac`, levelIntervalMs, (decibels) => {
+            if (!listening.current || decibels === null) return;
+            samples.current.push(levelFromDecibels(decibels));
+          });
+          if (!mounted.current) return;
+          recording.current = true;
+          startedAt.current = Date.now();
+          latestHost.current.setComposerMode('recording');
+        } catch (error) {
+          listening.current = false;
+          debugLog('Voice', `Recording start error: ${messageOf(error)}`);
+          throw error;
         }
-        opened.current = true;
-      }
-      stopVoicePlayback();
-      samples.current = [];
-      listening.current = true;
-      recordingPath.current = await own.start(`voice_${Date.now()}.aac`, levelIntervalMs, (decibels) => {
-        if (!listening.current || decibels === null) return;
-        samples.current.push(levelFromDecibels(decibels));
-      });
-      if (!mounted.current) return;
-      recording.current = true;
-      startedAt.current = Date.now();
-      latestHost.current.setComposerMode('recording');
-    } catch (error) {
-      listening.current = false;
-      debugLog('Voice', `Recording start error: ${messageOf(error)}`);
-      if (mounted.current) showSnackBar({ message: `Mic error: ${messageOf(error)}`, tone: 'failure' });
-    } finally {
-      busy.current = false;
-    }
-  }, [mounted]);
+      },
+      { failed: (error) => showSnackBar({ message: `Mic error: ${messageOf(error)}`, tone: 'failure' }) },
+    );
+  }, [mounted, run]);
 
   const stopAndSend = useCallback(async () => {
     const own = recorder.current;
-    if (own === null || busy.current || !recording.current) return;
-    busy.current = true;
-    listening.current = false;
-    try {
-      const recorded = await own.stop();
-      recording.current = false;
-      if (!mounted.current) return;
-      latestHost.current.setComposerMode(modeAfterRecording());
-      const source = recorded?.source ?? recordingPath.current;
-      if (source === null) return;
-      const began = startedAt.current;
-      const seconds = began === null ? 0 : Math.trunc((Date.now() - began) / 1000);
-      if (seconds < 1) {
-        showSnackBar({ message: 'Recording too short' });
-        return;
-      }
-      latestHost.current.uploadAndSendMedia(source, writeVoiceText(seconds, samples.current), 'audio');
-    } catch (error) {
-      recording.current = false;
-      if (mounted.current) {
-        latestHost.current.setComposerMode('idle');
-        showSnackBar({ message: `Record error: ${messageOf(error)}`, tone: 'failure' });
-      }
-    } finally {
-      busy.current = false;
-    }
-  }, [mounted]);
+    if (own === null || !recording.current) return;
+    await run(
+      async () => {
+        listening.current = false;
+        let recorded: Awaited<ReturnType<VoiceRecorder['stop']>>;
+        try {
+          recorded = await own.stop();
+        } finally {
+          recording.current = false;
+        }
+        if (!mounted.current) return;
+        latestHost.current.setComposerMode(modeAfterRecording());
+        const source = recorded?.source ?? recordingPath.current;
+        if (source === null) return;
+        const began = startedAt.current;
+        const seconds = began === null ? 0 : Math.trunc((Date.now() - began) / 1000);
+        if (seconds < 1) {
+          showSnackBar({ message: 'Recording too short' });
+          return;
+        }
+        latestHost.current.uploadAndSendMedia(source, writeVoiceText(seconds, samples.current), 'audio');
+      },
+      {
+        failed: (error) => {
+          latestHost.current.setComposerMode('idle');
+          showSnackBar({ message: `Record error: ${messageOf(error)}`, tone: 'failure' });
+        },
+      },
+    );
+  }, [mounted, run]);
 
   const cancel = useCallback(async () => {
     const own = recorder.current;
-    if (own === null || busy.current || !recording.current) return;
-    busy.current = true;
-    listening.current = false;
-    try {
-      await own.stop();
-    } catch {
-      // The recording is dropped either way.
-    } finally {
-      busy.current = false;
-    }
-    recording.current = false;
-    samples.current = [];
-    if (mounted.current) latestHost.current.setComposerMode(modeAfterRecording());
-  }, [mounted]);
+    if (own === null || !recording.current) return;
+    await run(
+      async () => {
+        listening.current = false;
+        try {
+          await own.stop();
+        } catch {
+          // The recording is dropped either way.
+        }
+        recording.current = false;
+        samples.current = [];
+      },
+      { done: () => latestHost.current.setComposerMode(modeAfterRecording()) },
+    );
+  }, [run]);
 
   return useMemo(() => ({ start, stopAndSend, cancel }), [start, stopAndSend, cancel]);
 }
