@@ -12,13 +12,16 @@ import { lazyComponent } from './lazy_screen';
 
 const Stack = createNativeStackNavigator();
 
-/** A stack whose top screen's code never loads, over a plain screen unless it is the only one. */
-async function showBrokenScreen({ language, below }: { language: 'en' | 'ru'; below: boolean }) {
+/**
+ * A stack with a screen whose code never loads: on top of a plain screen (`below`), alone, or as
+ * the first screen under a plain one (`above`), as a shell page is drawn.
+ */
+async function showBrokenScreen({ language, below = false, above = false }: { language: 'en' | 'ru'; below?: boolean; above?: boolean }) {
   const load = jest.fn(() => Promise.reject(new Error('chunk fetch failed')));
   const Broken = lazyComponent<object>(load);
   const controller = new LocaleController({ store: memoryStore(), deviceLanguage: () => 'en' });
   await act(() => controller.setLanguage(language));
-  const routes = below ? [{ name: 'Home' }, { name: 'Broken' }] : [{ name: 'Broken' }];
+  const routes = [...(below ? [{ name: 'Home' }] : []), { name: 'Broken' }, ...(above ? [{ name: 'Home' }] : [])];
   render(
     <LocaleScope controller={controller}>
       <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
@@ -55,10 +58,15 @@ describe('a screen whose code failed to load', () => {
     expect(screen.queryByTestId('lazy_screen_failed')).toBeNull();
   });
 
-  it('as the only screen of the stack offers no way back, only Retry', async () => {
-    await showBrokenScreen({ language: 'en', below: false });
-    expect(screen.getByTestId('lazy_screen_failed')).toBeTruthy();
-    expect(screen.queryByTestId('top_bar_back_button')).toBeNull();
-    expect(screen.getByTestId('lazy_screen_retry_button')).toBeTruthy();
+  it.each([
+    ['alone', false],
+    ['under another', true],
+  ])('as the first screen of its stack (%s) offers no way back, only Retry', async (_, above) => {
+    await showBrokenScreen({ language: 'en', above });
+    // Under another screen it is drawn, but hidden from the reader.
+    const all = { includeHiddenElements: true };
+    expect(screen.getByTestId('lazy_screen_failed', all)).toBeTruthy();
+    expect(screen.queryByTestId('top_bar_back_button', all)).toBeNull();
+    expect(screen.getByTestId('lazy_screen_retry_button', all)).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,6 +18,10 @@ export function LazyScreenFailure({ onRetry }: { onRetry: () => void }) {
   const tr = useTr();
   // Absent when the screen is drawn outside a navigator (a lazily loaded dialog in a test).
   const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  // A screen below this one in its own stack, not merely any screen: the shell's pages are drawn
+  // in the first screen, under whatever is opened above it. Its place does not change while shown.
+  const hasScreenBelow = navigation !== undefined && route !== undefined && navigation.getState().routes.findIndex((r) => r.key === route.key) > 0;
   const leaving = useRef(false);
   const back = () => {
     // A second tap while the screen goes must not take the one below it too.
@@ -27,7 +31,7 @@ export function LazyScreenFailure({ onRetry }: { onRetry: () => void }) {
   };
   return (
     <SafeAreaView style={styles.page} testID="lazy_screen_failed">
-      <TopBar title="" onBack={navigation?.canGoBack() ? back : undefined} />
+      <TopBar title="" onBack={hasScreenBelow ? back : undefined} />
       <View style={styles.body}>
         <Text style={styles.text}>{tr('error_load_failed')}</Text>
         <Pressable
