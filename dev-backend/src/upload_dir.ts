@@ -33,8 +33,8 @@ export function createUploadDir(): string {
   const runs = runsDir();
   mkdirSync(runs, { recursive: true });
   for (const entry of readdirSync(runs)) {
-    const pid = Number(entry.slice(0, entry.indexOf('-')));
-    if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && !isRunning(pid)) {
+    const pid = Number(/^(\d+)-/.exec(entry)?.[1] ?? 0);
+    if (pid > 0 && pid !== process.pid && !isRunning(pid)) {
       rmSync(join(runs, entry), { recursive: true, force: true });
     }
   }
