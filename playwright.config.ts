@@ -30,5 +30,7 @@ export default defineConfig({
     reuseExistingServer: !process.env.CI,
     env: { E2E_PORT: String(port) },
     stdout: 'pipe',
+    // Not killed outright: the server closes and removes the files this run uploaded.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
   },
 });

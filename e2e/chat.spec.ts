@@ -221,6 +221,25 @@ test('a first load that failed offers Retry and no quick replies; Retry loads th
   }
 });
 
+test('when the members failed to load with the first messages, Retry brings them too: one’s own messages are drawn as one’s own', async ({ browser }) => {
+  const tourist = await signedIn(browser, accounts.tourist);
+  try {
+    // The messages and the members, not the read mark.
+    const chat = `**/api/v1/chats/${demoChats.touristGuide}/**`;
+    await tourist.page.route(chat, (route) => (route.request().method() === 'GET' ? route.abort('failed') : route.continue()));
+    await pushChatScreen(tourist.page, { chatId: demoChats.touristGuide, title: 'Murat Yilmaz' });
+    await expect(tourist.page.getByTestId('chat_load_error')).toHaveText('Something went wrong');
+    await tourist.page.unroute(chat);
+    await tourist.page.getByTestId('chat_load_retry_button').click();
+    const own = 'chat_message_chat-tourist-guide-m1';
+    await expect(tourist.page.getByTestId(`${own}_status`)).toBeVisible();
+    await expect(tourist.page.getByTestId(`${own}_avatar`)).toHaveCount(0);
+    await expect(tourist.page.getByTestId(`${own}_avatar_empty`)).toHaveCount(0);
+  } finally {
+    await tourist.context.close();
+  }
+});
+
 test('a live message that arrives while a reload is under way stays when the reload answers', async ({ browser, request }) => {
   const tourist = await signedIn(browser, accounts.tourist);
   try {

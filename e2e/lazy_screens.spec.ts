@@ -256,3 +256,35 @@ test('a start with a stored session goes from the one progress page straight to 
   expect(seen.has('lazy_screen_loading')).toBe(false);
   expect(errors).toEqual([]);
 });
+
+test('a screen whose code fails to load shows a screen’s frame in the user’s language, goes back, and loads on Retry once the connection is back', async ({ page }) => {
+  const { errors } = await watchChunks(page, { delayMs: 0 });
+  let offline = true;
+  await page.route('**/_expo/static/js/web/tour_detail_screen-*.js', (route) => (offline ? route.abort('internetdisconnected') : route.fallback()));
+  await page.goto('/');
+  await page.getByTestId('language_toggle_button').click();
+  await expect(page.getByTestId('auth_login_submit_button')).toHaveText('Войти');
+  await signIn(page, accounts.tourist);
+  await page.getByTestId('nav_catalog_tab').click();
+  const card = page.locator('[data-testid^="tour_card_"]').first();
+
+  await card.click();
+  const failed = page.getByTestId('lazy_screen_failed');
+  await expect(failed).toBeVisible();
+  await expect(failed).toContainText('Не удалось загрузить. Проверьте подключение и попробуйте ещё раз.');
+  await expect(page.getByTestId('lazy_screen_retry_button')).toHaveText('Повторить');
+  const back = page.getByTestId('top_bar_back_button').filter({ visible: true });
+  await expect(back).toHaveAttribute('aria-label', 'Назад');
+  await back.click();
+  await expect(failed).toHaveCount(0);
+  await expect(page.getByTestId('catalog_screen')).toBeVisible();
+
+  // The next opening tries again; once the chunk comes through, Retry draws the screen.
+  await card.click();
+  await expect(failed).toBeVisible();
+  offline = false;
+  await page.getByTestId('lazy_screen_retry_button').click();
+  await expect(page.getByTestId('tour_detail_title')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

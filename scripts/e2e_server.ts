@@ -22,4 +22,10 @@ if (!process.env.E2E_SKIP_EXPORT) {
 
 void startDevBackend({ port, testControls: true, webRoot, accessTokenTtlSeconds: 900 }).then((backend) => {
   console.log(`e2e backend at ${backend.origin}`);
+  // Closing removes this run's uploads (a run that is killed outright has them removed by the next start).
+  const stop = () => {
+    void backend.close().finally(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
 });

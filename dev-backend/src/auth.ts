@@ -155,6 +155,15 @@ export class Auth {
     return false;
   }
 
+  /** The ids of the user's live sessions. */
+  userSessionIds(userId: string): Set<string> {
+    const ids = new Set<string>();
+    for (const table of [this.state.accessTokens, this.state.refreshTokens]) {
+      for (const t of table.values()) if (t.userId === userId) ids.add(t.sessionId);
+    }
+    return ids;
+  }
+
   revokeSession(sessionId: string): void {
     for (const [hash, t] of this.state.accessTokens) {
       if (t.sessionId === sessionId) this.state.accessTokens.delete(hash);

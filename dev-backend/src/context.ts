@@ -11,6 +11,8 @@ export interface DevContext {
   realtime: Realtime;
   /** Where the server answers, e.g. "http://127.0.0.1:8787"; known once it listens. */
   origin: string;
+  /** This server's own folder for uploaded files, one folder per category in it; removed on close. */
+  uploadDir: string;
 }
 
 /**

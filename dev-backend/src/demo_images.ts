@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 
 import { avatarPng, bosphorusClip, scenePng, type Scene } from './scene_painter';
 
-/** Everything the stand-in serves from disk lives under dev-backend/media. */
+/** The files shared by every run of the stand-in (uploads go to each server's own folder). */
 export const MEDIA_ROOT = resolve(__dirname, '..', 'media');
 /** Generated demo pictures; rebuilt when missing, never written by requests. */
 export const DEMO_DIR = join(MEDIA_ROOT, 'demo');

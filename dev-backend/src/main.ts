@@ -22,6 +22,8 @@ async function main(): Promise<void> {
     webRoot,
     // Metro's web server (npm run dev) serves the app from another port of this machine.
     devOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+    // Names of this machine other than its addresses (a phone on the LAN calling it "mybox.local").
+    allowedHosts: (process.env.ALLOWED_HOSTS ?? '').split(','),
     testControls: process.env.TEST_CONTROLS === '1',
   });
 

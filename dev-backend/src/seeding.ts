@@ -9,6 +9,7 @@ import { seedChatsList } from './seed_chats_list';
 import { seedGuideEvents } from './seed_events';
 import { seedVerificationDemo } from './seed_verification';
 import type { DevState, StateData } from './state';
+import { removeUploadedFiles } from './upload_dir';
 
 /**
  * The whole demo state, built fresh. The order matters: later seeders extend what earlier ones
@@ -49,13 +50,16 @@ export function seededData(): StateData {
 
 /**
  * Route modules hold on to the returned object, never to its fields: reset() swaps the fields, so
- * a cached `state.users` would keep pointing at the old data.
+ * a cached `state.users` would keep pointing at the old data. A reset also deletes the files of the
+ * uploads it forgets (those kept in `uploadDir`): nothing could reach them any more.
  */
-export function createState(): DevState {
+export function createState(uploadDir: string): DevState {
   const state = {
     ...seededData(),
     reset() {
+      const dropped = [...state.catalog.uploads.values()];
       Object.assign(state, seededData());
+      removeUploadedFiles(dropped, uploadDir);
     },
   };
   return state;

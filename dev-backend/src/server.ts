@@ -1,4 +1,5 @@
 import { STATUS_CODES } from 'node:http';
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import type { Duplex } from 'node:stream';
 
@@ -15,6 +16,7 @@ import { registerHangControls } from './routes/hang_controls';
 import { registerTestControls } from './routes/test_controls';
 import { createState } from './seeding';
 import type { DevState } from './state';
+import { createUploadDir, removeUploadDir } from './upload_dir';
 
 export interface DevBackendOptions {
   /** 0 or absent: any free port. */
@@ -31,6 +33,11 @@ export interface DevBackendOptions {
   websocketAuthTimeoutMs?: number;
   /** Other local origins allowed to call the API from a browser (the Metro web server). */
   devOrigins?: string[];
+  /**
+   * Host names besides the loopback ones (and any IP address) that requests may name in their
+   * "Host" header, e.g. the machine's name on the LAN.
+   */
+  allowedHosts?: string[];
 }
 
 export interface DevBackend {
@@ -41,6 +48,8 @@ export interface DevBackend {
   port: number;
   state: DevState;
   context: DevContext;
+  /** This server's own folder of uploaded files, removed by `close()`. */
+  uploadDir: string;
   close(): Promise<void>;
 }
 
@@ -115,7 +124,7 @@ function installErrorHandling(app: FastifyInstance, webRoot: string | undefined)
 
   app.setNotFoundHandler((request, reply) => {
     const path = (request.raw.url ?? '/').split('?')[0];
-    const isApi = path === '/api' || path.startsWith('/api/') || path.startsWith('/__test__');
+    const isApi = isBackendPath(path);
     const lastSegment = path.slice(path.lastIndexOf('/') + 1);
     // App routes (e.g. /r/reset?token=...) load the web app; missing asset files stay 404.
     const isRead = request.method === 'GET' || request.method === 'HEAD';
@@ -124,6 +133,11 @@ function installErrorHandling(app: FastifyInstance, webRoot: string | undefined)
     }
     return reply.code(404).send({ detail: 'Not found' });
   });
+}
+
+/** The stand-in's own paths; every other one belongs to the web app (when it is served). */
+function isBackendPath(path: string): boolean {
+  return path === '/api' || path.startsWith('/api/') || path === '/__test__' || path.startsWith('/__test__/') || path.startsWith('/media/');
 }
 
 /** Whether every %-escape of the text decodes (as UTF-8); "+" is a space and always fine. */
@@ -137,16 +151,42 @@ function decodesCleanly(text: string): boolean {
 }
 
 /**
- * The query parser decodes what it can and keeps a broken %-escape as it stands, so a request with
- * a malformed query would be served with a value the client never meant. It is refused like a
- * malformed path.
+ * The query parser decodes what it can and keeps a broken %-escape as it stands, so an API request
+ * with a malformed query would be served with a value the client never meant. It is refused like a
+ * malformed path. A web app path is left to the app, which reads its own links (and rejects a
+ * broken one itself).
  */
 function refuseMalformedQueries(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     const url = request.raw.url ?? '';
     const start = url.indexOf('?');
-    if (start < 0 || decodesCleanly(url.slice(start + 1))) return;
+    if (start < 0 || !isBackendPath(url.slice(0, start)) || decodesCleanly(url.slice(start + 1))) return;
     await reply.code(400).send({ detail: 'Malformed URL' });
+  });
+}
+
+/** The host name of a "Host" header, lower-cased, without its port; an IPv6 address keeps its brackets. */
+function hostName(header: string): string {
+  const host = header.trim().toLowerCase();
+  if (host.startsWith('[')) return host.slice(0, host.indexOf(']') + 1);
+  const colon = host.lastIndexOf(':');
+  return colon < 0 ? host : host.slice(0, colon);
+}
+
+/**
+ * A web page elsewhere could make its own name resolve to this machine (DNS rebinding) and then
+ * read the stand-in's answers as its own origin. Such a request names that page's host in its
+ * "Host" header, so only requests for our own names are answered: the loopback names, the host the
+ * server is bound to, the configured names, and any IP address (which no DNS answer can stand
+ * for; the Android emulator calls this machine 10.0.2.2, a phone on the LAN calls it by its address).
+ */
+function refuseForeignHosts(app: FastifyInstance, names: readonly string[]): void {
+  const allowed = new Set(['localhost', ...names.map((n) => n.trim().toLowerCase()).filter((n) => n !== '')]);
+  app.addHook('onRequest', async (request, reply) => {
+    const name = hostName(request.headers.host ?? '');
+    const ipAddress = name.startsWith('[') ? isIP(name.slice(1, -1)) === 6 : isIP(name) === 4;
+    if (ipAddress || allowed.has(name)) return;
+    await reply.code(421).send({ detail: 'Host not allowed' });
   });
 }
 
@@ -184,7 +224,18 @@ function urlHost(host: string): string {
 }
 
 export async function startDevBackend(opts: DevBackendOptions = {}): Promise<DevBackend> {
-  const state = createState();
+  const uploadDir = createUploadDir();
+  try {
+    return await startIn(uploadDir, opts);
+  } catch (error) {
+    removeUploadDir(uploadDir);
+    throw error;
+  }
+}
+
+async function startIn(uploadDir: string, opts: DevBackendOptions): Promise<DevBackend> {
+  const host = opts.host ?? '127.0.0.1';
+  const state = createState(uploadDir);
   const config: AuthConfig = {
     clockSkewSeconds: opts.clockSkewSeconds ?? 300,
     accessTokenTtlSeconds: opts.accessTokenTtlSeconds ?? 900,
@@ -192,18 +243,22 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
   const initialConfig = { ...config };
   const auth = new Auth(state, config);
   const realtime = new Realtime(state, auth, { authTimeoutMs: opts.websocketAuthTimeoutMs });
-  const context: DevContext = { state, auth, realtime, origin: '' };
+  const context: DevContext = { state, auth, realtime, origin: '', uploadDir };
 
   const app = Fastify({ logger: false, frameworkErrors: frameworkError, clientErrorHandler: clientError });
   installBodyParsers(app);
   installErrorHandling(app, opts.webRoot);
+  // Before the refusing hooks: the plugin closes a websocket upgrade's socket after an answer only
+  // for requests that its own hook has seen.
+  await app.register(fastifyWebsocket, { options: { maxPayload: WEBSOCKET_MAX_PAYLOAD } });
+  // First of the hooks that answer: a foreign page's request gets nothing, not even a held answer.
+  refuseForeignHosts(app, [host, ...(opts.allowedHosts ?? [])]);
   refuseMalformedQueries(app);
   // Before the routes, so that its hook holds requests of every route.
   if (opts.testControls) registerHangControls(app);
   if (opts.testControls) registerAnswerDropControls(app);
   if (opts.devOrigins?.length) allowDevOrigins(app, opts.devOrigins);
 
-  await app.register(fastifyWebsocket, { options: { maxPayload: WEBSOCKET_MAX_PAYLOAD } });
   await app.register(
     async (api) => {
       realtime.register(api);
@@ -221,7 +276,6 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
     await app.register(fastifyStatic, { root: resolve(opts.webRoot), prefix: '/', wildcard: true });
   }
 
-  const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
@@ -234,9 +288,14 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
     port,
     state,
     context,
+    uploadDir,
     async close() {
       realtime.dropAll();
-      await app.close();
+      try {
+        await app.close();
+      } finally {
+        removeUploadDir(uploadDir);
+      }
     },
   };
 }

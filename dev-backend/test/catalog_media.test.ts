@@ -1,8 +1,6 @@
 /** @jest-environment node */
-import { existsSync, unlinkSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 
-import { UPLOAD_DIR } from '../src/routes/media';
 import { catalogSeedIds } from '../src/seed_ids';
 import { startDevBackend, type DevBackend } from '../src/server';
 import { TestUser } from './catalog_helpers';
@@ -14,13 +12,8 @@ beforeAll(async () => {
   backend = await startDevBackend();
 });
 afterAll(() => backend.close());
+// A reset also deletes the files uploaded before it.
 beforeEach(() => backend.state.reset());
-afterEach(() => {
-  // Uploads of this test are not kept on disk.
-  for (const u of backend.state.catalog.uploads.values()) {
-    if (u.path.startsWith(UPLOAD_DIR) && existsSync(u.path)) unlinkSync(u.path);
-  }
-});
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',

@@ -1,10 +1,12 @@
 /** @jest-environment node */
-import { existsSync, readdirSync, unlinkSync } from 'node:fs';
-import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { connect } from 'node:net';
 import { request as httpRequest } from 'node:http';
 
-import { UPLOAD_DIR } from '../src/routes/media';
+import WebSocket from 'ws';
+
 import { startDevBackend, type DevBackend } from '../src/server';
 import { TestUser } from './catalog_helpers';
 
@@ -67,7 +69,17 @@ function multipart(fileName: string, bytes: Buffer, boundary = 'pellora-fault-bo
 }
 
 const uploadUrl = () => `${backend.baseUrl}/media/upload?category=avatar`;
-const storedAvatars = () => (existsSync(join(UPLOAD_DIR, 'avatar')) ? readdirSync(join(UPLOAD_DIR, 'avatar')) : []);
+const storedAvatars = () => (existsSync(join(backend.uploadDir, 'avatar')) ? readdirSync(join(backend.uploadDir, 'avatar')) : []);
+const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC', 'base64');
+
+async function uploadAvatar(to: DevBackend, user: TestUser): Promise<{ file_url: string; file_name: string; content_type: string }> {
+  const answer = await send('POST', `${to.baseUrl}/media/upload?category=avatar`, {
+    headers: { ...user.bearer, 'Content-Type': 'multipart/form-data; boundary=pellora-fault-boundary' },
+    body: multipart('me.png', png),
+  });
+  expect(answer.status).toBe(200);
+  return JSON.parse(answer.text) as { file_url: string; file_name: string; content_type: string };
+}
 
 describe('uploads', () => {
   it('refuses a file over the size limit with 413 and keeps nothing of it', async () => {
@@ -98,17 +110,51 @@ describe('uploads', () => {
     ['far over it, with a capital extension', `${'b'.repeat(1000)}.PNG`, `${'b'.repeat(251)}.PNG`],
     ['exactly at it', `${'c'.repeat(251)}.png`, `${'c'.repeat(251)}.png`],
   ])('takes an image whose name is %s, keeping its extension at the end of the cut name', async (_name, fileName, kept) => {
-    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC', 'base64');
     const answer = await send('POST', uploadUrl(), {
       headers: { ...alex.bearer, 'Content-Type': 'multipart/form-data; boundary=pellora-fault-boundary' },
       body: multipart(fileName, png),
     });
     expect(answer.status).toBe(200);
     const result = JSON.parse(answer.text) as { file_url: string; file_name: string; content_type: string };
-    // This file is not kept on disk.
-    unlinkSync(join(UPLOAD_DIR, 'avatar', result.file_url.split('/').pop()!));
     expect(result.file_name).toBe(kept);
     expect(result.content_type).toBe('image/png');
+  });
+
+  it('keeps each server\'s uploads in a folder of its own, which goes when the server closes', async () => {
+    const other = await startDevBackend();
+    try {
+      expect(other.uploadDir).not.toBe(backend.uploadDir);
+      const bob = await TestUser.login(other.baseUrl, 'tourist@pellora.test', 'Tourist123!');
+      const before = storedAvatars();
+      const stored = (await uploadAvatar(other, bob)).file_url.split('/').pop()!;
+      expect(readdirSync(join(other.uploadDir, 'avatar'))).toEqual([stored]);
+      // This server sees nothing of it.
+      expect(storedAvatars()).toEqual(before);
+    } finally {
+      await other.close();
+    }
+    expect(existsSync(other.uploadDir)).toBe(false);
+  });
+
+  it('deletes at a reset the uploaded files it forgets, and keeps the demo files seeded records name', async () => {
+    const stored = (await uploadAvatar(backend, alex)).file_url.split('/').pop()!;
+    expect(storedAvatars()).toContain(stored);
+    const seededFiles = [...backend.state.catalog.uploads.values()].map((u) => u.path).filter((path) => !path.startsWith(backend.uploadDir));
+    await send('POST', `${backend.origin}/__test__/reset`);
+    expect(storedAvatars()).toEqual([]);
+    expect(seededFiles.length).toBeGreaterThan(0);
+    expect(seededFiles.filter((path) => !existsSync(path))).toEqual([]);
+  });
+
+  it('removes at start the upload folders of servers whose process ended without closing them', async () => {
+    const ended = spawnSync(process.execPath, ['-e', '']).pid;
+    const left = join(dirname(backend.uploadDir), `${ended}-left`);
+    mkdirSync(join(left, 'avatar'), { recursive: true });
+    const next = await startDevBackend();
+    await next.close();
+    expect(existsSync(left)).toBe(false);
+    // A running server's folder stays.
+    expect(existsSync(backend.uploadDir)).toBe(true);
   });
 });
 
@@ -118,6 +164,13 @@ describe('avatar addresses', () => {
     ['a space', '/media/files/avatar/a b.png'],
     ['a backslash', '/media/files/avatar\\a.png'],
     ['a web address with a tab', 'https://cdn.example.com/a\t.png'],
+    ['a quote and markup', '/api/v1/media/files/avatar/a.png"><svg/onload=alert(1)>'],
+    ['a single quote', "https://cdn.example.com/a'.png"],
+    ['angle brackets', 'https://cdn.example.com/<a>.png'],
+    ['another scheme', 'javascript:alert(1)'],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo='],
+    ['a path that is not a media path', '/r/reset?token=x'],
+    ['an address without a scheme', '//cdn.example.com/a.png'],
   ])('refuses one with %s, as the catalogue does', async (_name, avatarUrl) => {
     const answer = await alex.signed('PATCH', '/users/me/tourist-profile', { avatar_url: avatarUrl });
     expect(answer.status).toBe(422);
@@ -125,7 +178,7 @@ describe('avatar addresses', () => {
   });
 
   it('still takes an uploaded path and a web address', async () => {
-    for (const avatarUrl of ['/api/v1/media/files/avatar/a.png', 'https://cdn.example.com/a.png']) {
+    for (const avatarUrl of ['/api/v1/media/files/avatar/a.png', 'https://cdn.example.com/a.png', 'http://cdn.example.com/a%20b.png?w=2&h=(1)']) {
       const answer = await alex.signed('PATCH', '/users/me/tourist-profile', { avatar_url: avatarUrl });
       expect(answer.status).toBe(200);
       expect(answer.json()).toMatchObject({ avatar_url: avatarUrl });
@@ -162,6 +215,72 @@ describe('every error answer is {"detail": ...}', () => {
     expect(answer.status).toBe(status);
     expect(Object.keys(JSON.parse(answer.text) as object)).toEqual(['detail']);
     expect(typeof detailOf(answer)).toBe('string');
+  });
+});
+
+describe('a malformed query', () => {
+  it('is refused on the API, and left to the web app on its own paths', async () => {
+    expect((await rawGet('/api/v1/tours/catalog?search=%E0%A4%A')).status).toBe(400);
+    expect((await rawGet('/__test__/tokens?email=%E0%A4%A')).status).toBe(400);
+    // Without a web app served here, an app path is simply not found.
+    expect((await rawGet('/r/reset?token=%E0%A4%A')).status).toBe(404);
+  });
+});
+
+describe('the Host header', () => {
+  const withHost = (host: string) => send('GET', `${backend.baseUrl}/dictionaries/cities`, { headers: { Host: host } });
+
+  it.each(['evil.example', `evil.example:${8787}`, 'localhost.evil.example', '127.0.0.1.evil.example'])('refuses a request for %j', async (host) => {
+    const answer = await withHost(host);
+    expect([answer.status, detailOf(answer)]).toEqual([421, 'Host not allowed']);
+  });
+
+  it.each(['127.0.0.1', 'LOCALHOST', '[::1]', '10.0.2.2', '192.168.1.20'])('answers a request for %s with or without a port', async (host) => {
+    expect((await withHost(host)).status).toBe(200);
+    expect((await withHost(`${host}:${backend.port}`)).status).toBe(200);
+  });
+
+  it('answers the names it is configured with, and no others', async () => {
+    const other = await startDevBackend({ allowedHosts: ['MyBox.local'] });
+    try {
+      const to = (host: string) => send('GET', `${other.baseUrl}/dictionaries/cities`, { headers: { Host: host } });
+      expect((await to('mybox.local:8787')).status).toBe(200);
+      expect((await to('yourbox.local')).status).toBe(421);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('opens no websocket for a foreign host', async () => {
+    const socket = new WebSocket(`${backend.baseUrl.replace(/^http/, 'ws')}/ws`, { headers: { Host: 'evil.example' } });
+    const status = await new Promise((resolve) => {
+      socket.on('unexpected-response', (request, response) => {
+        request.destroy();
+        resolve(response.statusCode);
+      });
+      socket.on('open', () => resolve('open'));
+      socket.on('error', () => resolve('error'));
+    });
+    socket.terminate();
+    expect(status).toBe(421);
+  });
+});
+
+describe('a password change', () => {
+  it('ends every other session of the user and keeps the one that made it', async () => {
+    const phone = await TestUser.login(backend.baseUrl, 'tourist@pellora.test', 'Tourist123!');
+    const murat = await TestUser.login(backend.baseUrl, 'guide@pellora.test', 'Guide123!');
+    const changed = await alex.post('/auth/change-password?current_password=Tourist123%21&new_password=Another123%21');
+    expect(changed.status).toBe(200);
+    expect((await alex.get('/users/me')).status).toBe(200);
+    expect((await phone.get('/users/me')).status).toBe(401);
+    const refreshed = await send('POST', `${backend.baseUrl}/auth/refresh`, {
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refresh_token: phone.session.refresh_token }),
+    });
+    expect(refreshed.status).toBe(401);
+    // Other people's sessions are not touched.
+    expect((await murat.get('/users/me')).status).toBe(200);
   });
 });
 

@@ -1,24 +1,11 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProgressPage } from '../components/progress_page';
-import { colors } from '../theme/colors';
 import { deferredLibrariesLoaded } from './deferred_library';
+import { LazyScreenFailure } from './lazy_screen_failure';
 
 /** A component whose code is fetched on first use; `preload` starts that fetch early. */
 export type LazyComponent<P> = ComponentType<P> & { preload(): Promise<void> };
-
-/** What a screen that failed to load shows in its place: the user can try again or go back. */
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.failed} testID="lazy_screen_failed">
-      <Text style={styles.failedText}>Failed</Text>
-      <Pressable testID="lazy_screen_retry_button" accessibilityRole="button" style={styles.retry} onPress={onRetry}>
-        <Text style={styles.retryText}>Retry</Text>
-      </Pressable>
-    </View>
-  );
-}
 
 type LoadState = 'loading' | 'failed' | 'ready';
 
@@ -77,7 +64,7 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
       };
     }, [state]);
     if (state === 'ready' && loaded !== null) return createElement(loaded, props);
-    if (state === 'failed') return <LoadFailed onRetry={() => setState('loading')} />;
+    if (state === 'failed') return <LazyScreenFailure onRetry={() => setState('loading')} />;
     return <ProgressPage testID="lazy_screen_loading" />;
   }
   LazyScreen.preload = () => start().then(() => undefined);
@@ -86,10 +73,3 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
   if (process.env.NODE_ENV === 'test') void LazyScreen.preload().catch(() => undefined);
   return LazyScreen;
 }
-
-const styles = StyleSheet.create({
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, backgroundColor: colors.background },
-  failedText: { fontSize: 15, color: colors.body },
-  retry: { paddingHorizontal: 18, paddingVertical: 12, borderRadius: 14, backgroundColor: colors.brand },
-  retryText: { fontSize: 15, fontWeight: '700', color: colors.onBrand },
-});

@@ -161,6 +161,11 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
       fail(400, 'Current password is incorrect');
     }
     user.passwordHash = await hashPassword(next);
+    // Every other session of the user ends, as after a reset: whoever else knew the old password
+    // is signed out. The session that made the change stays signed in.
+    for (const sessionId of auth.userSessionIds(user.id)) {
+      if (sessionId !== request.devSessionId) auth.revokeSession(sessionId);
+    }
     return { detail: 'Password changed' };
   });
 

@@ -111,11 +111,25 @@ export function mapList(body: JsonMap, key: string, max: number): JsonMap[] {
   return value;
 }
 
-/** Media paths come from our upload endpoint; absolute web addresses are allowed too. */
+/**
+ * The characters a URL may hold as it stands (RFC 3986, with "%" for escapes), less the quote
+ * "'": an address is written into pages and markup, where a quote, an angle bracket or a space
+ * would end it.
+ */
+const URL_CHARACTERS = /^[A-Za-z0-9\-._~:/?#[\]@!$&()*+,;=%]+$/;
+/** Where our own media are named: the public files under the API, protected ones at the root. */
+const MEDIA_PATH = /^\/(api\/v1\/)?media\//;
+
+/** Media paths come from our upload endpoint; absolute http(s) addresses are allowed too. */
 export function isAcceptableMediaUrl(url: string): boolean {
-  if (url.length > 2048) return false;
-  if (url.startsWith('/') && !url.startsWith('//')) return !/[\s\\]/.test(url);
-  return /^https?:\/\/[^\s]+$/i.test(url);
+  if (url.length > 2048 || !URL_CHARACTERS.test(url)) return false;
+  if (url.startsWith('/')) return MEDIA_PATH.test(url);
+  if (!/^https?:\/\//i.test(url)) return false;
+  try {
+    return new URL(url).hostname !== '';
+  } catch {
+    return false;
+  }
 }
 
 export function has(body: JsonMap, key: string): boolean {

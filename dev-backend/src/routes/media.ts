@@ -9,10 +9,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser } from '../auth';
 import type { UploadCategory, UploadRecord } from '../catalog_state';
 import type { DevContext, RouteModule } from '../context';
-import { DEMO_DIR, MEDIA_ROOT } from '../demo_images';
+import { DEMO_DIR } from '../demo_images';
 import { fail, nowIso, pathParam, requiredQueryParam } from '../http';
 
-export const UPLOAD_DIR = join(MEDIA_ROOT, 'uploads');
 const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -153,7 +152,7 @@ export const mediaRoutes: RouteModule = async (api, ctx) => {
         fail(422, `Unsupported file type for ${category}: ${extension === '' ? 'no extension' : `.${extension}`}`);
       }
       const fileName = shortenFileName(fullName);
-      const dir = join(UPLOAD_DIR, category);
+      const dir = join(ctx.uploadDir, category);
       mkdirSync(dir, { recursive: true });
       // The stored name is ours alone; the client's name never becomes part of a path.
       const storedName = `${randomUUID()}.${extension}`;

@@ -276,6 +276,30 @@ describe('ChatScreen loading and live updates', () => {
     expect(screen.getByTestId('chat_message_own_status')).toBeTruthy();
   });
 
+  it.each([
+    ['Retry after a failed first load', true, () => fireEvent.press(screen.getByTestId('chat_load_retry_button'))],
+    ['the reload after a reconnection', false, (realtime: ReturnType<typeof fakeRealtime>) => realtime.reconnect()],
+  ])('%s also brings the members when their load failed, and a later reload asks for them no more', async (_, firstLoadFails, reload) => {
+    const own = [new ChatMessage(msg('own', { sender_id: 'u1' }))];
+    const fetchChatMessages = firstLoadFails ? jest.fn().mockRejectedValueOnce(connectionLostError()).mockResolvedValue(own) : jest.fn(async () => own);
+    const api = fakeApi({
+      fetchChatMessages,
+      fetchChatMembers: jest.fn().mockRejectedValueOnce(connectionLostError()).mockResolvedValue([new ChatMember(me), new ChatMember(guide)]),
+    });
+    const { realtime } = renderChat(api);
+    await settle();
+    await act(async () => reload(realtime));
+    await settle();
+    expect(api.fetchChatMembers).toHaveBeenCalledTimes(2);
+    // Now drawn as one's own: with its ticks and without the other side's picture.
+    expect(screen.getByTestId('chat_message_own_status')).toBeTruthy();
+    expect(screen.queryByTestId('chat_message_own_avatar_empty')).toBeNull();
+    expect(screen.getByTestId('chat_header_name')).toHaveTextContent('Murat');
+    await act(async () => realtime.reconnect());
+    await settle();
+    expect(api.fetchChatMembers).toHaveBeenCalledTimes(2);
+  });
+
   it('with two screens of one chat, closing the upper one leaves the lower one listening and active', async () => {
     const realtime = createFakeRealtime();
     const lower = renderChat(fakeApi(), {}, realtime);

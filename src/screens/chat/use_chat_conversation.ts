@@ -160,6 +160,26 @@ export function useChatConversation(params: ConversationParams): Conversation {
   const loadSerial = useRef(0);
   const shownLoad = useRef(0);
   const loadsSucceeded = useRef(0);
+  const membersLoading = useRef(false);
+
+  // Until the members are known every message is drawn as the other side's; a load of them that
+  // failed is tried again with the next messages load that succeeds (a Retry, a reconnection).
+  const loadMembers = useCallback(() => {
+    if (membersLoading.current) return;
+    membersLoading.current = true;
+    api
+      .fetchChatMembers(chatId)
+      .then((list) => {
+        if (!open.current) return;
+        const self = list.find((member) => member.isSelf && member.userId !== null);
+        if (self) ownUserId.current = self.userId;
+        setState((s) => applyMembers(s, list));
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        membersLoading.current = false;
+      });
+  }, [api, chatId]);
 
   const loadMessages = useCallback(async (): Promise<boolean> => {
     loadSerial.current += 1;
@@ -188,10 +208,11 @@ export function useChatConversation(params: ConversationParams): Conversation {
         historyKnown: true,
         showQuickReplies: next.length > 0 ? false : s.showQuickReplies,
       }));
+      if (ownUserId.current === null) loadMembers();
     }
     api.markChatRead(chatId).catch(() => undefined);
     return true;
-  }, [api, chatId]);
+  }, [api, chatId, loadMembers]);
 
   useEffect(() => {
     open.current = true;
@@ -208,15 +229,7 @@ export function useChatConversation(params: ConversationParams): Conversation {
         })
         .catch(() => undefined);
     }
-    api
-      .fetchChatMembers(chatId)
-      .then((list) => {
-        if (!open.current) return;
-        const self = list.find((member) => member.isSelf && member.userId !== null);
-        if (self) ownUserId.current = self.userId;
-        setState((s) => applyMembers(s, list));
-      })
-      .catch(() => undefined);
+    loadMembers();
 
     const onChatChannelEvent = (event: RealtimeEvent) => {
       if (event.type === 'chat.message_created') {
@@ -276,7 +289,7 @@ export function useChatConversation(params: ConversationParams): Conversation {
       if (typingReset !== null) clearTimeout(typingReset);
       if (reloadRetry !== null) clearTimeout(reloadRetry);
     };
-  }, [api, realtime, chatId, otherUserId, loadMessages]);
+  }, [api, realtime, chatId, otherUserId, loadMessages, loadMembers]);
 
   const hideQuickReplies = useCallback(() => {
     setState((s) => (s.showQuickReplies ? { ...s, showQuickReplies: false } : s));
