@@ -15,7 +15,7 @@ import { listItems } from './message_list';
 import { deferred } from '../../testing/deferred';
 import { messageMap } from '../../testing/fixtures';
 import { settle } from '../../testing/interactions';
-import { createFakeRealtime } from '../../testing/fake_realtime';
+import { createFakeRealtime, type FakeRealtime } from '../../testing/fake_realtime';
 import { paramsAsProps, renderTestStack } from '../../testing/test_stack';
 
 // Virtualisation is the browser benchmark's business; here every row is drawn.
@@ -278,9 +278,9 @@ describe('ChatScreen loading and live updates', () => {
 
   it.each([
     ['Retry after a failed first load', true, () => fireEvent.press(screen.getByTestId('chat_load_retry_button'))],
-    ['the reload after a reconnection', false, (realtime: ReturnType<typeof fakeRealtime>) => realtime.reconnect()],
+    ['the reload after a reconnection', false, (realtime: FakeRealtime) => realtime.emitAuthenticated()],
   ])('%s also brings the members when their load failed, and a later reload asks for them no more', async (_, firstLoadFails, reload) => {
-    const own = [new ChatMessage(msg('own', { sender_id: 'u1' }))];
+    const own = [new ChatMessage(messageMap('own', { sender_id: 'u1' }))];
     const fetchChatMessages = firstLoadFails ? jest.fn().mockRejectedValueOnce(connectionLostError()).mockResolvedValue(own) : jest.fn(async () => own);
     const api = fakeApi({
       fetchChatMessages,
@@ -295,7 +295,7 @@ describe('ChatScreen loading and live updates', () => {
     expect(screen.getByTestId('chat_message_own_status')).toBeTruthy();
     expect(screen.queryByTestId('chat_message_own_avatar_empty')).toBeNull();
     expect(screen.getByTestId('chat_header_name')).toHaveTextContent('Murat');
-    await act(async () => realtime.reconnect());
+    await act(async () => realtime.emitAuthenticated());
     await settle();
     expect(api.fetchChatMembers).toHaveBeenCalledTimes(2);
   });
