@@ -52,12 +52,14 @@ export function OptionPicker({ label, value, choices, onChange, error, testID, s
           {error}
         </Text>
       ) : null}
-      <BottomSheet visible={open} onClose={() => setOpen(false)} testID={`${testID}_sheet`}>
+      <BottomSheet visible={open} onClose={() => setOpen(false)} testID={`${testID}_sheet`} accessibilityLabel={label}>
         {choices.map((choice) => (
           <Pressable
             key={choice.value}
             testID={`${testID}_option_${choice.value}`}
-            accessibilityRole="button"
+            // The chosen entry is announced as the checked one of a set of radio buttons.
+            role="radio"
+            aria-checked={choice.value === value}
             onPress={() => {
               setOpen(false);
               onChange(choice.value);

@@ -64,8 +64,8 @@ const bubble = (id: string) => within(screen.getByTestId(id)).getByTestId('chat_
 const label = (id: string) => within(screen.getByTestId(id)).getByTestId('chat_voice_label').props.children;
 /** The width of the progress bar's fill. */
 const progressShown = (id: string): unknown => {
-  const fill = within(screen.getByTestId(id)).getByTestId('chat_voice_progress').children[0] as { props: { style: unknown } };
-  return StyleSheet.flatten(fill.props.style as object).width;
+  const fill = within(screen.getByTestId(id)).getByTestId('chat_voice_progress').children[0] as ReturnType<typeof screen.getByTestId>;
+  return (StyleSheet.flatten(fill.props.style) as { width?: unknown }).width;
 };
 const isPlaying = (id: string) => within(screen.getByTestId(id)).queryByTestId('chat_voice_pause_icon') !== null;
 
