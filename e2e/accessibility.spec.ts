@@ -133,3 +133,15 @@ test('the chats list of a new tourist, without any chat, meets WCAG 2 A and AA',
   await expect(page.getByTestId('chats_list_archive_empty')).toBeAttached();
   await checkScreen(page, testInfo, 'empty chats list');
 });
+
+test("a focused text field shows its focus by the brand border alone, without the browser's ring inside it", async ({ page }) => {
+  await page.goto('/');
+  const email = page.getByTestId('auth_login_email_input');
+  await email.click();
+  await expect(email).toBeFocused();
+  const look = await email.evaluate((input) => ({
+    outline: getComputedStyle(input).outlineStyle,
+    border: getComputedStyle(input.parentElement!).borderTopColor,
+  }));
+  expect(look).toEqual({ outline: 'none', border: 'rgb(232, 100, 44)' });
+});
