@@ -51,6 +51,7 @@ async function animationsDone(page: Page): Promise<void> {
 
 /** Holds the pointer on the view past the long-press delay. */
 async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -196,7 +197,7 @@ export async function walkTouristScreens(page: Page, visit: ScreenVisit): Promis
     page,
     visit,
     'message actions sheet',
-    () => longPress(page, page.getByTestId(`chat_message_${demoChats.touristGuide}-m1`)),
+    () => longPress(page, page.getByTestId(`chat_message_${demoChats.touristGuide}-m1_text`)),
     'chat_message_actions',
   );
   await back(page, 'chat_screen');
@@ -249,6 +250,7 @@ export async function walkGuideScreens(page: Page, visit: ScreenVisit): Promise<
   await settle(page, 'translations_screen', 'translations_list');
   await visit('translations');
   await visitOverlay(page, visit, 'translation delete dialog', () => page.getByTestId('translations_row_ru_delete_button').click(), 'translations_delete_dialog');
+  await visitOverlay(page, visit, 'translation language dialog', () => page.getByTestId('translations_add_button').click(), 'translations_locale_dialog');
   await page.getByTestId('translations_row_ru').click();
   await settle(page, 'translation_form_screen', 'translation_form_save_button');
   await visit('translation form');
@@ -264,6 +266,16 @@ export async function walkGuideScreens(page: Page, visit: ScreenVisit): Promise<
     'event actions sheet',
     () => longPress(page, page.locator('[data-testid^="tour_event_row_"]').first()),
     'tour_events_actions_sheet',
+  );
+  await visitOverlay(
+    page,
+    visit,
+    'event cancel dialog',
+    async () => {
+      await longPress(page, page.locator('[data-testid^="tour_event_row_"]').first());
+      await page.getByTestId('tour_events_action_cancel').click();
+    },
+    'tour_events_cancel_dialog',
   );
   await page.getByTestId('tour_events_add_button').click();
   await settle(page, 'event_form_screen', 'event_form_submit_button');
