@@ -43,9 +43,14 @@ function describeNode(node: AxeNode): string {
   return node.html.slice(0, 160) + colours;
 }
 
-/** WCAG 2 A and AA rules of axe-core on what is on screen. */
+/**
+ * WCAG 2 A and AA rules of axe-core on what is on screen, and a name for every open dialog (a
+ * sheet, a dialog, a menu's layer), which a screen reader announces when it opens.
+ */
 async function checkScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  const named = await new AxeBuilder({ page }).withRules(['aria-dialog-name']).analyze();
+  results.violations.push(...named.violations);
   const failing: { rule: string; elements: string[] }[] = [];
   for (const violation of results.violations) {
     const nodes = violation.nodes as unknown as AxeNode[];
@@ -115,3 +120,28 @@ for (const [who, walk] of walks) {
     expect(failures).toEqual([]);
   });
 }
+
+test('the chats list of a new tourist, without any chat, meets WCAG 2 A and AA', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await page.getByTestId('auth_go_to_register_button').click();
+  await page.getByTestId('auth_register_name_input').fill('Nadia');
+  await page.getByTestId('auth_register_email_input').fill(`no.chats.${Date.now()}@pellora.test`);
+  await page.getByTestId('auth_register_password_input').fill('Newpass123!');
+  await page.getByTestId('auth_register_submit_button').click();
+  await page.getByTestId('nav_chats_tab').click();
+  await expect(page.getByTestId('chats_list_active_empty')).toBeVisible();
+  await expect(page.getByTestId('chats_list_archive_empty')).toBeAttached();
+  await checkScreen(page, testInfo, 'empty chats list');
+});
+
+test("a focused text field shows its focus by the brand border alone, without the browser's ring inside it", async ({ page }) => {
+  await page.goto('/');
+  const email = page.getByTestId('auth_login_email_input');
+  await email.click();
+  await expect(email).toBeFocused();
+  const look = await email.evaluate((input) => ({
+    outline: getComputedStyle(input).outlineStyle,
+    border: getComputedStyle(input.parentElement!).borderTopColor,
+  }));
+  expect(look).toEqual({ outline: 'none', border: 'rgb(232, 100, 44)' });
+});

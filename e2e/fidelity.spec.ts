@@ -84,3 +84,34 @@ test('the password eye shows "Show" and "Hide" while the mouse is over it', asyn
   await page.mouse.move(0, 0);
   await expect(page.getByTestId('auth_login_password_input_visibility_toggle_tooltip')).toHaveCount(0);
 });
+
+test("the Home popular row leaves room for its cards' shadow instead of cutting it off", async ({ page }) => {
+  await signIn(page, accounts.tourist);
+  const card = page.locator('[data-testid^="tour_list_card_"]').first();
+  await expect(card).toBeVisible();
+  // The card's deeper shadow reaches 10 + 24 below it and 24 − 10 above; the scroller clips.
+  const room = await card.evaluate((el) => {
+    let clip = el.parentElement;
+    while (clip && getComputedStyle(clip).overflowX === 'visible') clip = clip.parentElement;
+    const c = el.getBoundingClientRect();
+    const r = clip!.getBoundingClientRect();
+    return { above: c.top - r.top, below: r.bottom - c.bottom };
+  });
+  expect(room.above).toBeGreaterThanOrEqual(14);
+  expect(room.below).toBeGreaterThanOrEqual(34);
+});
+
+test("the tour editor's Price and Currency, Duration and Unit each line up in one height", async ({ page }) => {
+  await signIn(page, accounts.guide);
+  await page.getByTestId('nav_tours_tab').click();
+  await page.getByTestId('my_tours_card_tour-bosphorus-sunset-cruise_open').click();
+  await expect(page.getByTestId('tour_editor_currency_picker')).toBeVisible();
+  // A field's box is its input's parent; a picker's box is the picker itself.
+  const box = async (field: string, input: boolean) =>
+    page.getByTestId(field).evaluate((el, isInput) => {
+      const r = (isInput ? el.parentElement! : el).getBoundingClientRect();
+      return { top: Math.round(r.top), height: Math.round(r.height) };
+    }, input);
+  expect(await box('tour_editor_currency_picker', false)).toEqual(await box('tour_editor_price_input', true));
+  expect(await box('tour_editor_unit_picker', false)).toEqual(await box('tour_editor_duration_input', true));
+});

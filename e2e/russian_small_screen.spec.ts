@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { accounts, signIn } from './helpers/auth';
 import { useAppLanguage, walkGuideScreens, walkPublicScreens, walkTouristScreens, type ScreenVisit } from './helpers/screen_walk';
@@ -101,4 +101,48 @@ test('a name of one long word keeps the home greeting within two lines, in the w
   expect(box.x + box.width).toBeLessThanOrEqual(360);
   // The subtitle follows right below, not a screen further down.
   await expect(page.getByTestId('home_search_box')).toBeInViewport();
+});
+
+/** How many lines each text drawn in `scope` takes (one client rectangle per line of its text). */
+function lineCounts(scope: Locator): Promise<{ text: string; lines: number }[]> {
+  return scope.evaluate((root) =>
+    Array.from(root.querySelectorAll<HTMLElement>('[dir="auto"]'))
+      // Texts only: an icon is a glyph of an icon font.
+      .filter((el) => el.childElementCount === 0 && el.checkVisibility() && !/material/i.test(getComputedStyle(el).fontFamily))
+      .map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+        return { text: el.textContent ?? '', lines: tops.size };
+      }),
+  );
+}
+
+test("in Russian at 360 px the tour detail's date cards keep each fact whole on one line", async ({ page }) => {
+  await useAppLanguage(page, 'ru');
+  await signIn(page, accounts.tourist);
+  await page.getByTestId('nav_catalog_tab').click();
+  await page.getByTestId('tour_card_tour-bosphorus-sunset-cruise').click();
+  const slots = page.locator('[data-testid^="tour_detail_slot_"]');
+  await expect(slots.first()).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // "60 USD" and "8 мест свободно" beside a booked pill: each whole, on a line of its own if need be.
+  for (const slot of await slots.all()) {
+    for (const text of await lineCounts(slot)) expect(text, text.text).toEqual({ text: text.text, lines: 1 });
+  }
+});
+
+test("in Russian at 360 px the tour editor's title and its publication action each read on one line", async ({ page }) => {
+  await useAppLanguage(page, 'ru');
+  await signIn(page, accounts.guide);
+  await page.getByTestId('nav_tours_tab').click();
+  await page.getByTestId('my_tours_card_tour-bosphorus-sunset-cruise_open').click();
+  const editor = page.getByTestId('tour_editor_screen');
+  await expect(editor.getByText('Снять с публикации')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const bar = editor.getByTestId('top_bar_back_button').locator('xpath=../..');
+  expect(await lineCounts(bar)).toEqual([
+    { text: 'Редактировать тур', lines: 1 },
+    { text: 'Снять с публикации', lines: 1 },
+  ]);
 });

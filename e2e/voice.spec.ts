@@ -98,6 +98,7 @@ test('a voice message started while another of the same file plays shows its own
   await first.click();
   await expect(first.getByTestId('chat_voice_pause_icon')).toBeVisible();
   await expect(first.getByTestId('chat_voice_duration')).toHaveText('0:04');
+  await expect(first.getByTestId('chat_voice_label')).toHaveText(/^0:0[1-4]$/, { timeout: 5_000 });
 
   await second.scrollIntoViewIfNeeded();
   await second.click();
@@ -105,7 +106,14 @@ test('a voice message started while another of the same file plays shows its own
   await expect(first.getByTestId('chat_voice_play_icon')).toBeVisible();
   await expect(second.getByTestId('chat_voice_duration')).toHaveText('0:04');
   await expect(second.getByTestId('chat_voice_label')).toHaveText(/^0:0[1-4]$/, { timeout: 5_000 });
-  const filled = await second.getByTestId('chat_voice_progress').locator('div').first().evaluate((bar) => bar.getBoundingClientRect().width);
-  expect(filled).toBeGreaterThan(0);
+  const filledWidth = (bubble: typeof first) =>
+    bubble.getByTestId('chat_voice_progress').locator('div').first().evaluate((bar) => bar.getBoundingClientRect().width);
+  expect(await filledWidth(second)).toBeGreaterThan(0);
+  expect(await filledWidth(first)).toBeGreaterThan(0);
+
+  // The end of the shared player resets both: the one taken over keeps no bar its next play would start over.
+  await expect(second.getByTestId('chat_voice_play_icon')).toBeVisible({ timeout: 10_000 });
+  expect(await filledWidth(second)).toBe(0);
+  expect(await filledWidth(first)).toBe(0);
 });
 

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { accounts, signIn, submitLogin } from './auth';
 import { demoChats } from './chat';
@@ -42,6 +42,36 @@ async function dialogShown(page: Page, key: string): Promise<void> {
   await expect(page.locator('[aria-modal="true"]', { has: page.getByTestId(key) })).toHaveAttribute('role', 'dialog');
 }
 
+/** Waits until nothing on the page is still moving in (a sheet slides, a dialog fades). */
+async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** Holds the pointer on the view past the long-press delay. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+/**
+ * Opens a sheet, dialog or menu, hands it to `visit` once it is the page's active dialog and has
+ * come to rest, and closes it again without a choice (the system back button: Escape in a browser).
+ */
+async function visitOverlay(page: Page, visit: ScreenVisit, name: string, open: () => Promise<void>, key: string): Promise<void> {
+  await open();
+  await dialogShown(page, key);
+  await animationsDone(page);
+  await visit(name);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId(key)).toHaveCount(0);
+}
+
 /** Leaves the pushed screen through its own back (or close) button. */
 async function back(page: Page, screen: string): Promise<void> {
   await page
@@ -62,6 +92,7 @@ export async function walkPublicScreens(page: Page, visit: ScreenVisit): Promise
   await page.goto('/');
   await settle(page, 'auth_login_screen', 'auth_login_submit_button');
   await visit('login');
+  await visitOverlay(page, visit, 'forgot-password dialog', () => page.getByTestId('auth_forgot_password_button').click(), 'auth_forgot_password_dialog');
 
   await page.getByTestId('auth_go_to_register_button').click();
   await settle(page, 'auth_register_screen', 'auth_register_submit_button');
@@ -79,6 +110,8 @@ export async function walkTouristScreens(page: Page, visit: ScreenVisit): Promis
   await signIn(page, accounts.tourist);
   await settle(page, 'home_screen', 'home_popular_section');
   await visit('home');
+  await visitOverlay(page, visit, 'city picker', () => page.getByTestId('home_city_chip').click(), 'city_picker_sheet');
+  await visitOverlay(page, visit, 'account menu', () => page.getByTestId('shell_account_menu_button').click(), 'shell_account_menu_logout');
 
   await page.getByTestId('home_notifications_button').click();
   await settle(page, 'notifications_screen', 'notifications_list');
@@ -88,6 +121,7 @@ export async function walkTouristScreens(page: Page, visit: ScreenVisit): Promis
   await tab(page, 'nav_catalog_tab');
   await settle(page, 'catalog_screen', 'catalog_list');
   await visit('catalogue');
+  await visitOverlay(page, visit, 'catalogue sort sheet', () => page.getByTestId('catalog_sort_button').click(), 'catalog_sort_sheet');
 
   await page.getByTestId(`tour_card_${demo.cruise.id}`).click();
   await settle(page, 'tour_detail_screen', 'tour_detail_guide_row');
@@ -101,6 +135,7 @@ export async function walkTouristScreens(page: Page, visit: ScreenVisit): Promis
   await page.getByTestId('tour_detail_see_all_reviews_button').click();
   await settle(page, 'tour_reviews_screen', 'tour_reviews_list');
   await visit('reviews');
+  await visitOverlay(page, visit, 'reviews sort sheet', () => page.getByTestId('tour_reviews_sort_button').click(), 'tour_reviews_sort_sheet');
   await back(page, 'tour_reviews_screen');
 
   await page.getByTestId('tour_detail_guide_row').click();
@@ -119,6 +154,13 @@ export async function walkTouristScreens(page: Page, visit: ScreenVisit): Promis
   await page.getByTestId('booking_success_view_bookings_button').click();
   await settle(page, 'bookings_screen', 'bookings_list');
   await visit('bookings');
+  await visitOverlay(
+    page,
+    visit,
+    'booking cancel dialog',
+    () => page.locator('[data-testid^="booking_card_"][data-testid$="_cancel_button"]').first().click(),
+    'bookings_cancel_dialog',
+  );
 
   await page.getByTestId(`booking_card_${demo.galataReview}_review_button`).click();
   await settle(page, 'write_review_screen', 'write_review_submit_button');
@@ -128,15 +170,45 @@ export async function walkTouristScreens(page: Page, visit: ScreenVisit): Promis
   await tab(page, 'nav_chats_tab');
   await settle(page, 'chats_list_screen', 'chats_list_active_list');
   await visit('chats list');
+  await visitOverlay(
+    page,
+    visit,
+    'chat archive sheet',
+    () => longPress(page, page.getByTestId(`chats_list_tile_${demoChats.touristGuide}`)),
+    'chats_list_archive_sheet',
+  );
 
   await page.getByTestId(`chats_list_tile_${demoChats.touristGuide}`).click();
   await settle(page, 'chat_screen', 'chat_message_list');
   await visit('chat');
+  await visitOverlay(page, visit, 'chat attach sheet', () => page.getByTestId('chat_attach_button').click(), 'chat_attach_sheet');
+  await visitOverlay(page, visit, 'chat menu', () => page.getByTestId('chat_menu_button').click(), 'chat_menu_report');
+  await visitOverlay(
+    page,
+    visit,
+    'report dialog',
+    async () => {
+      await page.getByTestId('chat_menu_button').click();
+      await page.getByTestId('chat_menu_report').click();
+    },
+    'chat_report_dialog',
+  );
+  await visitOverlay(
+    page,
+    visit,
+    'message actions sheet',
+    () => longPress(page, page.getByTestId(`chat_message_${demoChats.touristGuide}-m1_text`)),
+    'chat_message_actions',
+  );
   await back(page, 'chat_screen');
 
   await tab(page, 'nav_profile_tab');
   await settle(page, 'profile_screen', 'profile_logout_button');
   await visit('profile');
+  await visitOverlay(page, visit, 'name dialog', () => page.getByTestId('profile_edit_name_button').click(), 'profile_edit_dialog');
+  await visitOverlay(page, visit, 'password dialog', () => page.getByTestId('profile_change_password_button').click(), 'change_password_dialog');
+  await visitOverlay(page, visit, 'avatar sheet', () => page.getByTestId('profile_avatar_button').click(), 'profile_avatar_sheet');
+  await visitOverlay(page, visit, 'language menu', () => page.getByTestId('profile_language_button').click(), 'profile_language_en');
 }
 
 /** Every screen of the demo guide. */
@@ -161,11 +233,24 @@ export async function walkGuideScreens(page: Page, visit: ScreenVisit): Promise<
   await page.getByTestId(`my_tours_card_${demo.cruise.id}_open`).click();
   await settle(page, 'tour_editor_screen', 'tour_editor_save_button');
   await visit('tour editor');
-  await back(page, 'tour_editor_screen');
+  await visitOverlay(page, visit, 'add media sheet', () => page.getByTestId('tour_editor_add_media_button').click(), 'tour_editor_add_media_sheet');
+  await visitOverlay(page, visit, 'currency picker', () => page.getByTestId('tour_editor_currency_picker').click(), 'tour_editor_currency_picker_sheet');
+  await visitOverlay(page, visit, 'unit picker', () => page.getByTestId('tour_editor_unit_picker').click(), 'tour_editor_unit_picker_sheet');
+  // Leaving with a change asks first.
+  await page.getByTestId('tour_editor_title_input').press('End');
+  await page.getByTestId('tour_editor_title_input').pressSequentially('!');
+  await page.getByTestId('tour_editor_screen').getByTestId('top_bar_back_button').click();
+  await dialogShown(page, 'tour_editor_discard_dialog');
+  await animationsDone(page);
+  await visit('discard dialog');
+  await page.getByTestId('tour_editor_discard_ok_button').click();
+  await expect(page.getByTestId('tour_editor_screen')).toHaveCount(0);
 
   await page.getByTestId(`my_tours_card_${demo.cruise.id}_translations_button`).click();
   await settle(page, 'translations_screen', 'translations_list');
   await visit('translations');
+  await visitOverlay(page, visit, 'translation delete dialog', () => page.getByTestId('translations_row_ru_delete_button').click(), 'translations_delete_dialog');
+  await visitOverlay(page, visit, 'translation language dialog', () => page.getByTestId('translations_add_button').click(), 'translations_locale_dialog');
   await page.getByTestId('translations_row_ru').click();
   await settle(page, 'translation_form_screen', 'translation_form_save_button');
   await visit('translation form');
@@ -175,6 +260,23 @@ export async function walkGuideScreens(page: Page, visit: ScreenVisit): Promise<
   await page.getByTestId(`my_tours_card_${demo.grandBazaar}_events_button`).click();
   await settle(page, 'tour_events_screen', 'tour_events_list');
   await visit('tour events');
+  await visitOverlay(
+    page,
+    visit,
+    'event actions sheet',
+    () => longPress(page, page.locator('[data-testid^="tour_event_row_"]').first()),
+    'tour_events_actions_sheet',
+  );
+  await visitOverlay(
+    page,
+    visit,
+    'event cancel dialog',
+    async () => {
+      await longPress(page, page.locator('[data-testid^="tour_event_row_"]').first());
+      await page.getByTestId('tour_events_action_cancel').click();
+    },
+    'tour_events_cancel_dialog',
+  );
   await page.getByTestId('tour_events_add_button').click();
   await settle(page, 'event_form_screen', 'event_form_submit_button');
   await visit('event form');
@@ -200,6 +302,7 @@ export async function walkGuideScreens(page: Page, visit: ScreenVisit): Promise<
   await tab(page, 'nav_profile_tab');
   await settle(page, 'profile_screen', 'profile_logout_button');
   await visit('guide profile');
+  await visitOverlay(page, visit, 'guide language menu', () => page.getByTestId('profile_language_button').click(), 'profile_language_en');
 
   // The demo guide is verified and has no way in; a guide whose request is pending has one, with
   // a conversation with support.
@@ -209,5 +312,6 @@ export async function walkGuideScreens(page: Page, visit: ScreenVisit): Promise<
   await page.getByTestId('profile_verification_button').click();
   await settle(page, 'verification_screen', 'verification_messages');
   await visit('verification');
+  await visitOverlay(page, visit, 'verification attach sheet', () => page.getByTestId('verification_attach_button').click(), 'verification_attach_sheet');
   await back(page, 'verification_screen');
 }

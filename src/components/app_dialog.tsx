@@ -20,6 +20,8 @@ export interface AppDialogProps {
   actions: DialogAction[];
   /** The system back button or a tap outside the dialog. */
   onDismiss: () => void;
+  /** The dialog's name for screen readers; the title when not given. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -27,10 +29,19 @@ export interface AppDialogProps {
  * An alert dialog of our own (the platform alert does nothing in a browser): a title, content as
  * tall as it needs and a row of text buttons at the end.
  */
-export function AppDialog({ visible, title, children, actions, onDismiss, testID }: AppDialogProps) {
+export function AppDialog({ visible, title, children, actions, onDismiss, accessibilityLabel, testID }: AppDialogProps) {
   const tr = useTr();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
+    // In a browser the modal is the page's dialog and takes the name; an Android dialog window is
+    // announced by its content.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      aria-label={Platform.OS === 'web' ? (accessibilityLabel ?? title) : undefined}
+    >
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.flex}>
         <View style={styles.scrim}>
           <Pressable

@@ -7,7 +7,7 @@ describe('BottomSheet', () => {
   it('draws top corners of radius 20 and a 40 by 4 handle, and closes on a tap above it', () => {
     const onClose = jest.fn();
     render(
-      <BottomSheet visible onClose={onClose} testID="some_sheet">
+      <BottomSheet visible onClose={onClose} testID="some_sheet" accessibilityLabel="Some choice">
         <Text>Row</Text>
       </BottomSheet>,
     );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
@@ -11,15 +11,26 @@ export interface BottomSheetProps {
   /** A tap above the sheet or the system back button; the caller hides the sheet. */
   onClose: () => void;
   children?: ReactNode;
+  /** The sheet's name for screen readers (its title, or what its entries are for). */
+  accessibilityLabel: string;
   testID?: string;
 }
 
 /** A modal sheet at the bottom of the screen with rounded top corners and a drag handle. */
-export function BottomSheet({ visible, onClose, children, testID }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, children, accessibilityLabel, testID }: BottomSheetProps) {
   const tr = useTr();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    // In a browser the modal is the page's dialog and takes the name; an Android dialog window
+    // is announced by its content, and the name would only add a stop.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label={Platform.OS === 'web' ? accessibilityLabel : undefined}
+    >
       <View style={styles.scrim}>
         <Pressable
           style={styles.outside}

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { useTr } from '../l10n/locale_scope';
@@ -37,6 +37,9 @@ export function PopupMenuButton<V extends string>({
   const anchorRef = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const { width } = useWindowDimensions();
+  // In a browser the menu and its modal take the anchor's name; on Android the window is announced
+  // by its entries.
+  const webName = Platform.OS === 'web' ? accessibilityLabel : undefined;
 
   // Opens at once beside the top-right corner, then moves under the anchor once it is measured.
   const open = () => {
@@ -65,15 +68,26 @@ export function PopupMenuButton<V extends string>({
       >
         {children}
       </Pressable>
-      <Modal visible={anchor != null} transparent animationType="none" onRequestClose={() => setAnchor(null)}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setAnchor(null)} accessibilityLabel={tr('accessibility_close_menu')} />
+      <Modal
+        visible={anchor != null}
+        transparent
+        animationType="none"
+        onRequestClose={() => setAnchor(null)}
+        aria-label={webName}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setAnchor(null)}
+          accessibilityRole="button"
+          accessibilityLabel={tr('accessibility_close_menu')}
+        />
         {anchor ? (
-          <View style={[styles.menu, { top: anchor.top, right: anchor.right }]}>
+          <View role="menu" aria-label={webName} style={[styles.menu, { top: anchor.top, right: anchor.right }]}>
             {items.map((item) => (
               <Pressable
                 key={item.value}
                 testID={item.testID}
-                accessibilityRole="menuitem"
+                role="menuitem"
                 onPress={() => choose(item.value)}
                 style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
               >

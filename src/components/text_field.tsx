@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type Style
 
 import { appTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
+import { noFocusRing } from './platform_styles';
 
 export interface OutlinedTextFieldProps {
   label: string;
@@ -73,7 +74,8 @@ export function OutlinedTextField({
           placeholder={focused ? hint : undefined}
           placeholderTextColor={theme.hintColor}
           onSubmitEditing={onSubmitEditing}
-          style={[theme.input, styles.input, lines > 1 && { minHeight: lines * 22 + 28, textAlignVertical: 'top' }]}
+          // The brand-coloured border shows the focus; the browser's own ring would sit inside it.
+          style={[theme.input, styles.input, noFocusRing, lines > 1 && { minHeight: lines * 22 + 28, textAlignVertical: 'top' }]}
         />
         {trailing}
       </View>

@@ -415,6 +415,10 @@ export const en = Object.freeze({
   accessibility_stop: 'Stop',
   accessibility_attach: 'Attach',
   accessibility_full_screen: 'Full screen',
+  // Names of sheets without a title of their own.
+  accessibility_avatar_sheet: 'Profile photo',
+  accessibility_message_actions: 'Message actions',
+  accessibility_event_actions: 'Event actions',
 } satisfies Record<string, string>);
 
 /** A key of the text tables; a misspelt key fails the typecheck instead of showing itself. */

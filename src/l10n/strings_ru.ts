@@ -414,4 +414,7 @@ export const ru: Readonly<Record<MessageKey, string>> = Object.freeze({
   accessibility_stop: 'Остановить',
   accessibility_attach: 'Прикрепить',
   accessibility_full_screen: 'Во весь экран',
+  accessibility_avatar_sheet: 'Фото профиля',
+  accessibility_message_actions: 'Действия с сообщением',
+  accessibility_event_actions: 'Действия с событием',
 } satisfies Record<MessageKey, string>);

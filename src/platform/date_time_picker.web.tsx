@@ -102,6 +102,7 @@ export function useDateTimePicker(): DateTimePicker {
       visible={open !== null}
       onDismiss={() => open?.finish(null)}
       testID={open?.mode === 'time' ? 'time_picker_dialog' : 'date_picker_dialog'}
+      accessibilityLabel={tr(open?.mode === 'time' ? 'date_picker_time' : 'date_picker_date')}
       actions={[
         { label: 'Cancel', onPress: () => open?.finish(null), testID: 'date_time_picker_cancel_button' },
         { label: 'OK', onPress: () => valid && open?.finish(text), testID: 'date_time_picker_ok_button' },

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '../../components';
 import { useTr } from '../../l10n/locale_scope';
@@ -18,24 +18,28 @@ export interface CatalogSortSheetProps {
 export function CatalogSortSheet({ visible, sortBy, onChoose, onClose }: CatalogSortSheetProps) {
   const tr = useTr();
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="catalog_sort_sheet">
+    <BottomSheet visible={visible} onClose={onClose} testID="catalog_sort_sheet" accessibilityLabel={tr('catalog_sort')}>
       <Text style={styles.title}>{tr('catalog_sort')}</Text>
-      {catalogSortOptions.map((option) => {
-        const current = option.value === sortBy;
-        return (
-          <Pressable
-            key={option.labelKey}
-            testID={`catalog_sort_option_${option.value ?? 'relevance'}`}
-            accessibilityRole="button"
-            aria-selected={current}
-            onPress={() => onChoose(option.value)}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          >
-            <Text style={[styles.label, current && styles.currentLabel]}>{tr(option.labelKey)}</Text>
-            {current ? <MaterialIcons name="check" size={22} color={colors.brand} /> : null}
-          </Pressable>
-        );
-      })}
+      <View role="radiogroup">
+        {catalogSortOptions.map((option) => {
+          const current = option.value === sortBy;
+          return (
+            // One order of several: a radio button whose checked state is the current order, on
+            // Android (a RadioButton) and in a browser alike.
+            <Pressable
+              key={option.labelKey}
+              testID={`catalog_sort_option_${option.value ?? 'relevance'}`}
+              role="radio"
+              aria-checked={current}
+              onPress={() => onChoose(option.value)}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <Text style={[styles.label, current && styles.currentLabel]}>{tr(option.labelKey)}</Text>
+              {current ? <MaterialIcons name="check" size={22} color={colors.brand} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
     </BottomSheet>
   );
 }

@@ -127,7 +127,7 @@ describe('TourCatalogScreen sort', () => {
 
     fireEvent.press(screen.getByTestId('catalog_sort_button'));
     const relevance = screen.getByTestId('catalog_sort_option_relevance');
-    expect(relevance).toBeSelected();
+    expect(relevance).toBeChecked();
     fireEvent.press(screen.getByTestId('catalog_sort_option_rating'));
     await settle();
     expect(lastQuery().sortBy).toBe('rating');
@@ -135,8 +135,8 @@ describe('TourCatalogScreen sort', () => {
     expect(within(screen.getByTestId('catalog_sort_chip')).getByText('Rating')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('catalog_sort_button'));
-    expect(screen.getByTestId('catalog_sort_option_rating')).toBeSelected();
-    expect(screen.getByTestId('catalog_sort_option_relevance')).not.toBeSelected();
+    expect(screen.getByTestId('catalog_sort_option_rating')).toBeChecked();
+    expect(screen.getByTestId('catalog_sort_option_relevance')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('catalog_sort_option_relevance'));
     await settle();
     expect(lastQuery().sortBy).toBeNull();

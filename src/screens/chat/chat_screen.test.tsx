@@ -392,16 +392,19 @@ describe('ChatScreen long-press actions', () => {
     renderChat(fakeApi({
       fetchChatMessages: jest.fn(async () => [
         new ChatMessage(messageMap('own', { type: 'image', file_url: '/media/files/chat/p.jpg' })),
+        // A verification file is protected too: by its stored name under the protected path.
+        new ChatMessage(messageMap('ver', { type: 'image', file_url: '/media/files/verification/2030/01/doc.jpg' })),
         new ChatMessage(messageMap('far', { type: 'video', file_url: 'https://cdn.test/v.mp4', file_name: 'v.mp4' })),
       ]),
     }));
     await settle();
-    for (const id of ['own', 'far']) {
+    for (const id of ['own', 'ver', 'far']) {
       fireEvent(screen.getByTestId(`chat_message_${id}`), 'longPress');
       await act(async () => fireEvent.press(screen.getByTestId('chat_action_save')));
     }
     expect(mockSave.mock.calls).toEqual([
       [`${base}/media/protected/chat/p.jpg`, 'media', { Authorization: 'Bearer t' }, false],
+      [`${base}/media/protected/verification/doc.jpg`, 'media', { Authorization: 'Bearer t' }, false],
       ['https://cdn.test/v.mp4', 'v.mp4', {}, true],
     ]);
     expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('Photo saved');

@@ -30,7 +30,7 @@ export interface MessageActionsSheetProps {
 
 export function MessageActionsSheet({ message, tr, onClose, onAction }: MessageActionsSheetProps) {
   return (
-    <BottomSheet visible={message !== null} onClose={onClose} testID="chat_message_actions">
+    <BottomSheet visible={message !== null} onClose={onClose} testID="chat_message_actions" accessibilityLabel={tr('accessibility_message_actions')}>
       {message
         ? messageActions(message).map((action) => (
             <Pressable

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -229,6 +230,9 @@ export function ChatsListScreen({ active = true }: ChatsListScreenProps) {
               }}
               scrollEventThrottle={32}
               style={styles.pager}
+              // A browser scrolls a region by keyboard only through something focused in it; with both
+              // lists empty nothing is, so the pager itself takes the focus there.
+              focusable={Platform.OS === 'web' && list.activeChats.length === 0 && list.archivedChats.length === 0}
               testID="chats_list_pager"
             >
               {/* The pages wait for the pager's size: a list laid out before it would mount every tile.
@@ -240,7 +244,12 @@ export function ChatsListScreen({ active = true }: ChatsListScreenProps) {
         />
       </View>
 
-      <BottomSheet visible={sheetChat !== null} onClose={() => setSheetChat(null)} testID="chats_list_archive_sheet">
+      <BottomSheet
+        visible={sheetChat !== null}
+        onClose={() => setSheetChat(null)}
+        testID="chats_list_archive_sheet"
+        accessibilityLabel={tr(sheetChat?.tab === 1 ? 'chat_unarchive' : 'chat_archive')}
+      >
         <Pressable
           style={styles.sheetEntry}
           onPress={chooseSheetEntry}

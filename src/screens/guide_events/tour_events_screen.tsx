@@ -70,7 +70,7 @@ export function TourEventsScreen(props: TourEventsScreenProps) {
         <MaterialIcons name="add" size={28} color={colors.onBrand} />
       </Pressable>
 
-      <BottomSheet visible={sheetFor !== null} onClose={actions.closeSheet} testID="tour_events_actions_sheet">
+      <BottomSheet visible={sheetFor !== null} onClose={actions.closeSheet} testID="tour_events_actions_sheet" accessibilityLabel={tr('accessibility_event_actions')}>
         {sheetFor !== null
           ? eventActions(sheetFor.status).map((action) => (
               <Pressable

@@ -24,7 +24,7 @@ export interface AddMediaSheetProps {
 export function AddMediaSheet({ visible, onClose, onChoose }: AddMediaSheetProps) {
   const tr = useTr();
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="tour_editor_add_media_sheet">
+    <BottomSheet visible={visible} onClose={onClose} testID="tour_editor_add_media_sheet" accessibilityLabel={tr('tours_add_photos')}>
       {entries.map((entry) => (
         <Pressable
           key={entry.source}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BottomSheet } from '../../components/bottom_sheet';
+import { appTheme } from '../../theme/app_theme';
 import { colors } from '../../theme/colors';
 
 export interface PickerChoice {
@@ -33,7 +34,8 @@ export function OptionPicker({ label, value, choices, onChange, error, testID, s
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={() => setOpen(true)}
-        style={[styles.box, styles.pickerBox, { borderColor: error ? colors.error : colors.border }]}
+        // The text fields' own box and padding, so that a row of a field and a picker lines up.
+        style={[appTheme.textField.container, styles.pickerBox, { borderColor: error ? colors.error : colors.border }]}
       >
         <Text testID={`${testID}_value`} numberOfLines={1} style={styles.pickerValue}>
           {shown}
@@ -52,12 +54,14 @@ export function OptionPicker({ label, value, choices, onChange, error, testID, s
           {error}
         </Text>
       ) : null}
-      <BottomSheet visible={open} onClose={() => setOpen(false)} testID={`${testID}_sheet`}>
+      <BottomSheet visible={open} onClose={() => setOpen(false)} testID={`${testID}_sheet`} accessibilityLabel={label}>
         {choices.map((choice) => (
           <Pressable
             key={choice.value}
             testID={`${testID}_option_${choice.value}`}
-            accessibilityRole="button"
+            // The chosen entry is announced as the checked one of a set of radio buttons.
+            role="radio"
+            aria-checked={choice.value === value}
             onPress={() => {
               setOpen(false);
               onChange(choice.value);
@@ -75,20 +79,13 @@ export function OptionPicker({ label, value, choices, onChange, error, testID, s
 
 const styles = StyleSheet.create({
   wrapper: { position: 'relative', paddingTop: 8 },
-  box: {
-    borderWidth: 1,
-    borderRadius: 12,
-    backgroundColor: colors.surface,
-    paddingHorizontal: 12,
-    minHeight: 54,
-    justifyContent: 'center',
-  },
   label: { position: 'absolute', left: 12, paddingHorizontal: 4, maxWidth: '85%' },
   labelResting: { top: 8 + 16, fontSize: 15 },
   labelFloating: { top: 0, fontSize: 12, backgroundColor: colors.surface },
   error: { color: colors.error, fontSize: 12, marginTop: 4, marginLeft: 12 },
-  pickerBox: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  pickerValue: { flex: 1, fontSize: 15, color: colors.text },
+  pickerBox: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 54 },
+  // The padding of the field's input inside the same box.
+  pickerValue: { flex: 1, fontSize: 15, color: colors.text, paddingVertical: 14 },
   option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, minHeight: 48 },
   optionPressed: { backgroundColor: colors.background },
   optionLabel: { flex: 1, fontSize: 16, color: colors.text },

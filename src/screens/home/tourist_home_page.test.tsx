@@ -38,6 +38,9 @@ describe('tourist home', () => {
   it('opens the city picker once for a user who never chose, and remembers "All Cities"', async () => {
     const app = await renderHome();
     expect(await screen.findByTestId('city_picker_sheet')).toBeVisible();
+    // The choice is announced as the checked one of a set of radio buttons.
+    expect(screen.getByTestId('city_option_all')).toBeChecked();
+    expect(screen.getByTestId('city_option_tbs')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('city_option_all'));
     await waitFor(() => expect(screen.queryByTestId('city_picker_sheet')).toBeNull());
     await waitFor(async () => expect(await AsyncStorage.getItem('ostrel_city_picked')).toBe('true'));

@@ -107,7 +107,7 @@ export function TouristHomePage(_props: ShellPageProps) {
                 <Text style={styles.seeAll}>{tr('home_see_all')}</Text>
               </Pressable>
             </View>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.popularRow}>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.popularScroll} contentContainerStyle={styles.popularRow}>
               {popularTours.map((tour, index) => (
                 <TourListCard key={tour.id ?? `p${index}`} tour={tour} resolveImageUrl={api.resolveMediaUrl} onOpen={openTour} durationText={durationText} />
               ))}
@@ -188,6 +188,9 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { ...appTheme.text.titleMedium, fontSize: 18 },
   seeAll: { fontSize: 14, fontWeight: '600', color: colors.brand },
-  popularRow: { paddingHorizontal: 20, gap: 12 },
+  // A scrolling row clips at its edges: it leaves room for the cards' shadow (down to 34 below a
+  // card, 14 above), and takes the room back from the spacing around it.
+  popularScroll: { marginTop: -10, marginBottom: -14 },
+  popularRow: { paddingHorizontal: 20, gap: 12, paddingTop: 14, paddingBottom: 34 },
   comingColumn: { paddingHorizontal: 20, gap: 12 },
 });

@@ -104,7 +104,7 @@ export type AvatarSource = 'gallery' | 'camera';
 export function AvatarSourceSheet({ visible, onDone }: { visible: boolean; onDone: (source: AvatarSource | null) => void }) {
   const tr = useTr();
   return (
-    <BottomSheet visible={visible} onClose={() => onDone(null)} testID="profile_avatar_sheet">
+    <BottomSheet visible={visible} onClose={() => onDone(null)} testID="profile_avatar_sheet" accessibilityLabel={tr('accessibility_avatar_sheet')}>
       <Pressable style={styles.sheetRow} onPress={() => onDone('gallery')} testID="profile_avatar_gallery" accessibilityRole="button">
         <MaterialIcons name="photo-library" size={24} color={colors.brand} />
         <Text style={styles.sheetText}>{tr('tours_add_photos')}</Text>

@@ -124,6 +124,19 @@ describe('ProfileScreen', () => {
     );
   });
 
+  it('says in red why a refused password change failed, without the exception prefix', async () => {
+    const app = await renderProfile(tourist({ display_name: 'Tess' }), {
+      'POST /auth/change-password': () => json(400, { detail: 'Current password is incorrect' }),
+    });
+    fireEvent.press(screen.getByTestId('profile_change_password_button'));
+    fireEvent.changeText(screen.getByTestId('change_password_current_input'), 'old');
+    fireEvent.changeText(screen.getByTestId('change_password_new_input'), 'new');
+    fireEvent.press(screen.getByTestId('change_password_submit_button'));
+    await waitFor(() => expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('Current password is incorrect'));
+    expect(screen.getByTestId('snack_bar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(app.backend.requestsTo('POST /auth/change-password')).toHaveLength(1);
+  });
+
   it('shows a refused edit with the full failure text and keeps what is shown', async () => {
     await renderProfile(tourist({ display_name: 'Tess' }), {
       'PATCH /users/me/tourist-profile': () => json(422, { detail: 'Name too long' }),

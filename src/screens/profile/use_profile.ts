@@ -7,6 +7,7 @@ import type { CurrentUser, JsonMap } from '../../models';
 import { debugLog } from '../../services/debug_log';
 import { errorTextWithoutPrefix, errorTextWithPrefix } from '../../services/api_error';
 import { useServices } from '../../services/app_services';
+import { colors } from '../../theme/colors';
 import { signOutToLogin } from '../shared/sign_in_out';
 import { captureWithCamera, pickFromGallery, type PickedFile } from '../../platform/media_picker';
 import type { AvatarSource } from './profile_dialogs';
@@ -87,7 +88,7 @@ export function useProfile(shellUser: CurrentUser | null, tr: Tr) {
         await api.changePassword(current, next);
         if (mounted.current) showSnackBar({ message: tr('profile_password_changed') });
       } catch (error) {
-        if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error), tone: 'failure' });
+        if (mounted.current) showSnackBar({ message: errorTextWithoutPrefix(error), tone: 'failure', background: colors.danger });
       }
     },
     [api, mounted, tr],

@@ -110,7 +110,7 @@ describe('TourReviewsScreen filter and sort', () => {
     const api = setup();
     await settle();
     fireEvent.press(screen.getByTestId('tour_reviews_sort_button'));
-    expect(screen.getByTestId('tour_reviews_sort_option_helpful')).toBeSelected();
+    expect(screen.getByTestId('tour_reviews_sort_option_helpful')).toBeChecked();
     fireEvent.press(screen.getByTestId('tour_reviews_sort_option_helpful'));
     await settle();
     expect(screen.queryByTestId('tour_reviews_sort_sheet')).toBeNull();

@@ -163,24 +163,31 @@ export function TourReviewsScreen({ tourId, averageRating, ratingCount }: TourRe
         />
       </View>
 
-      <BottomSheet visible={sortSheetVisible} onClose={() => setSortSheetVisible(false)} testID="tour_reviews_sort_sheet">
+      <BottomSheet
+        visible={sortSheetVisible}
+        onClose={() => setSortSheetVisible(false)}
+        testID="tour_reviews_sort_sheet"
+        accessibilityLabel={tr('reviews_sort_by')}
+      >
         <Text style={styles.sheetTitle}>{tr('reviews_sort_by')}</Text>
-        {reviewSorts.map((option) => {
-          const current = option.value === state.reviewSort;
-          return (
-            <Pressable
-              key={option.value}
-              testID={`tour_reviews_sort_option_${option.value}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: current }}
-              onPress={() => chooseSort(option.value)}
-              style={({ pressed }) => [styles.sheetRow, pressed && styles.pressed]}
-            >
-              <Text style={[styles.sheetLabel, current && styles.sheetLabelCurrent]}>{tr(option.labelKey)}</Text>
-              {current ? <MaterialIcons name="check" size={22} color={colors.brand} /> : null}
-            </Pressable>
-          );
-        })}
+        <View role="radiogroup">
+          {reviewSorts.map((option) => {
+            const current = option.value === state.reviewSort;
+            return (
+              <Pressable
+                key={option.value}
+                testID={`tour_reviews_sort_option_${option.value}`}
+                role="radio"
+                aria-checked={current}
+                onPress={() => chooseSort(option.value)}
+                style={({ pressed }) => [styles.sheetRow, pressed && styles.pressed]}
+              >
+                <Text style={[styles.sheetLabel, current && styles.sheetLabelCurrent]}>{tr(option.labelKey)}</Text>
+                {current ? <MaterialIcons name="check" size={22} color={colors.brand} /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
       </BottomSheet>
 
       <AppDialog

@@ -20,9 +20,10 @@ export function CityOptionTile({ label, selected, onTap, testID }: CityOptionTil
     <Pressable
       testID={testID}
       onPress={onTap}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      // One city of several: a radio button whose checked state is the chosen city, on Android (a
+      // RadioButton) and in a browser alike.
+      role="radio"
+      aria-checked={selected}
       style={styles.tile}
     >
       <MaterialIcons name="location-on" size={22} color={selected ? colors.brand : colors.hint} />
@@ -48,9 +49,9 @@ export function CityPickerSheet({ visible, cityCode, cities, onClose, onPick }: 
     onPick(code, label);
   };
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="city_picker_sheet">
+    <BottomSheet visible={visible} onClose={onClose} testID="city_picker_sheet" accessibilityLabel={tr('city_select')}>
       <Text style={[appTheme.text.titleMedium, styles.title]}>{tr('city_select')}</Text>
-      <View>
+      <View role="radiogroup">
         <CityOptionTile
           testID="city_option_all"
           label={tr('city_all')}

@@ -72,9 +72,11 @@ const styles = StyleSheet.create({
   booked: { backgroundColor: colors.placeSurface, borderWidth: 2, borderColor: colors.success },
   texts: { flex: 1, gap: 4 },
   date: { fontSize: 15, fontWeight: '600', color: colors.text },
-  facts: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  places: { fontSize: 13, color: colors.success, fontWeight: '600' },
-  price: { fontSize: 13, color: colors.navLabel },
+  // A fact that does not fit beside the other moves below it whole ("8 мест свободно", "60 USD")
+  // instead of breaking inside itself.
+  facts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 2 },
+  places: { fontSize: 13, color: colors.success, fontWeight: '600', flexShrink: 0, maxWidth: '100%' },
+  price: { fontSize: 13, color: colors.navLabel, flexShrink: 0, maxWidth: '100%' },
   bookedPill: { backgroundColor: colors.success, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   bookedText: { color: colors.onBrand, fontSize: 12, fontWeight: '700' },
 });

@@ -159,7 +159,7 @@ const attachEntries: readonly { source: VerificationAttachmentSource; key: Messa
 export function AttachSheet({ visible, onChoose, onClose }: { visible: boolean; onChoose: (source: VerificationAttachmentSource) => void; onClose: () => void }) {
   const tr = useTr();
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="verification_attach_sheet">
+    <BottomSheet visible={visible} onClose={onClose} testID="verification_attach_sheet" accessibilityLabel={tr('verification_attach')}>
       {attachEntries.map((entry) => (
         <Pressable
           key={entry.source}

@@ -27,7 +27,7 @@ export interface AttachmentSheetProps {
 
 export function AttachmentSheet({ visible, tr, onClose, onSelected }: AttachmentSheetProps) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="chat_attach_sheet">
+    <BottomSheet visible={visible} onClose={onClose} testID="chat_attach_sheet" accessibilityLabel={tr('accessibility_attach')}>
       {options.map((option) => (
         <Pressable
           key={option.value}

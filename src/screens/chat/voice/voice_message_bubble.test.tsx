@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { playingVoiceUrl } from './voice_playback';
 import { VoiceMessageBubble } from './voice_message_bubble';
@@ -62,6 +62,11 @@ jest.mock('../media/chat_media_cache', () => ({
 const player = () => mockPlayers[mockPlayers.length - 1];
 const bubble = (id: string) => within(screen.getByTestId(id)).getByTestId('chat_voice_bubble');
 const label = (id: string) => within(screen.getByTestId(id)).getByTestId('chat_voice_label').props.children;
+/** The width of the progress bar's fill. */
+const progressShown = (id: string): unknown => {
+  const fill = within(screen.getByTestId(id)).getByTestId('chat_voice_progress').children[0] as ReturnType<typeof screen.getByTestId>;
+  return (StyleSheet.flatten(fill.props.style) as { width?: unknown }).width;
+};
 const isPlaying = (id: string) => within(screen.getByTestId(id)).queryByTestId('chat_voice_pause_icon') !== null;
 
 interface Item {
@@ -165,15 +170,21 @@ describe('VoiceMessageBubble playback', () => {
     expect(isPlaying('a')).toBe(true);
   });
 
-  it('resets every bubble when the player reaches the end', async () => {
+  it('resets every bubble that started playback when the player reaches the end, the one taken over too', async () => {
     render(<Bubbles items={two} />);
     fireEvent.press(bubble('a'));
     await settle();
+    player().position = 2800;
+    act(() => jest.advanceTimersByTime(80));
+    fireEvent.press(bubble('b'));
+    await settle();
     player().position = 2000;
     act(() => jest.advanceTimersByTime(80));
+    expect([progressShown('a'), progressShown('b')]).toEqual(['70%', '50%']);
     act(() => player().ends.forEach((end) => end()));
-    expect(isPlaying('a')).toBe(false);
-    expect(label('a')).toBe('voice_4s');
+    expect([isPlaying('a'), isPlaying('b')]).toEqual([false, false]);
+    expect([label('a'), label('b')]).toEqual(['voice_4s', 'voice_4s']);
+    expect([progressShown('a'), progressShown('b')]).toEqual(['0%', '0%']);
     expect(playingVoiceUrl.current).toBeNull();
   });
 

@@ -94,11 +94,10 @@ function VoiceBubble({ url, content, headers, downloadMediaFile = cachedCopy, on
   }, []);
 
   // Another bubble or a recording took the shared player: this one shows a pause, not another's
-  // position as its own.
+  // position as its own. It keeps listening for the player's end, which resets every bubble that
+  // has played, so it does not keep a bar that its next play would start over from 0:00.
   const silence = useCallback(() => {
     cancelTimer();
-    stopEndListener.current?.();
-    stopEndListener.current = null;
     playing.current = false;
     if (mounted.current) setIsPlaying(false);
   }, [cancelTimer, mounted]);
