@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../deferred/expo_image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProgressPage } from '../components/progress_page';
 import { colors } from '../theme/colors';
-import { deferredLibrariesLoaded } from './deferred_library';
+import { deferredModulesLoaded } from '../deferred/deferred_module';
 
 /** A component whose code is fetched on first use; `preload` starts that fetch early. */
 export type LazyComponent<P> = ComponentType<P> & { preload(): Promise<void> };
@@ -42,8 +42,10 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
       async (component) => {
         // A registry entry that names an export the module lacks fails here, not as a blank screen.
         if (component == null) throw new Error('The loaded module has no such screen');
-        // In a browser the libraries the screen's code reached load as chunks of their own.
-        await deferredLibrariesLoaded();
+        // In a browser the deferred modules the screen's code imported (src/deferred/) load as
+        // chunks of their own: the screen is drawn only once they are all there, so it never
+        // renders one of them empty.
+        await deferredModulesLoaded();
         loaded = component;
         return component;
       },

@@ -1,5 +1,6 @@
-import * as DocumentPicker from 'expo-document-picker';
-import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerAsset, MediaType } from 'expo-image-picker';
+
+// The pickers are loaded in each function (in a browser as chunks of their own), when first used.
 
 /**
  * A file the user picked or captured. `source` is what an upload takes: the file's URI on Android,
@@ -18,7 +19,7 @@ export interface PickedFile {
   height: number | null;
 }
 
-function fromAsset(asset: ImagePicker.ImagePickerAsset): PickedFile {
+function fromAsset(asset: ImagePickerAsset): PickedFile {
   const kind = asset.type === 'video' ? 'video' : 'image';
   const fallback = `${kind === 'video' ? 'video' : 'photo'}_${Date.now()}.${kind === 'video' ? 'mp4' : 'jpg'}`;
   return {
@@ -46,7 +47,8 @@ export interface GalleryOptions {
 
 /** Lets the user choose from the gallery (in the browser: the file chooser). Empty when cancelled. */
 export async function pickFromGallery(options: GalleryOptions): Promise<PickedFile[]> {
-  const mediaTypes: ImagePicker.MediaType[] =
+  const ImagePicker = await import('expo-image-picker');
+  const mediaTypes: MediaType[] =
     options.media === 'images' ? ['images'] : options.media === 'videos' ? ['videos'] : ['images', 'videos'];
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes,
@@ -63,6 +65,7 @@ export type CameraOutcome = { status: 'picked'; file: PickedFile } | { status: '
 
 /** Takes a photo or records a video with the camera, asking for the permission first. */
 export async function captureWithCamera(media: 'image' | 'video', quality = 1, videoMaxDurationSeconds?: number): Promise<CameraOutcome> {
+  const ImagePicker = await import('expo-image-picker');
   const permission = await ImagePicker.requestCameraPermissionsAsync();
   if (!permission.granted) return { status: 'denied' };
   const result = await ImagePicker.launchCameraAsync({
@@ -77,6 +80,7 @@ export async function captureWithCamera(media: 'image' | 'video', quality = 1, v
 
 /** Lets the user choose any document (or the types given). Empty when cancelled. */
 export async function pickDocuments(options: { types?: string[]; multiple?: boolean } = {}): Promise<PickedFile[]> {
+  const DocumentPicker = await import('expo-document-picker');
   const result = await DocumentPicker.getDocumentAsync({
     type: options.types ?? '*/*',
     multiple: options.multiple ?? false,

@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '../../deferred/flash_list';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { LoadFailureView } from '../../components/load_failure_view';
