@@ -25,7 +25,7 @@ type LoadState = 'loading' | 'failed' | 'ready';
 /**
  * Wraps a component whose module is loaded with `import()` on first render. The module's code is
  * evaluated only then (Metro on Android) or fetched as its own chunk (web export), so start-up pays
- * only for the screens it shows. While the module loads, the one progress page stands in; the
+ * only for the screens it shows. While the module loads, the one progress page is shown; the
  * screen is drawn in the first render after its module has arrived. (Not through `Suspense`: React
  * holds back content that replaces a shown fallback for 300 ms, so every first opening would wait
  * that long whatever the chunk's size.) A component that had already loaded when it was mounted
