@@ -18,7 +18,6 @@ function startScriptTags(): { name: string; defer: boolean }[] {
     return src ? [{ name: path.basename(src), defer: /\bdefer\b/.test(attributes) }] : [];
   });
 }
-const startScripts = new Set(startScriptTags().map((tag) => tag.name));
 const chunkDelayMs = 400;
 
 /**
@@ -29,6 +28,7 @@ const chunkDelayMs = 400;
 async function watchChunks(page: Page, { delayMs = chunkDelayMs } = {}) {
   const errors: string[] = [];
   const chunks: string[] = [];
+  const startScripts = new Set(startScriptTags().map((tag) => tag.name));
   page.on('pageerror', (error) => errors.push(error.message));
   await page.route('**/_expo/static/js/web/*.js', async (route) => {
     const url = new URL(route.request().url());
@@ -142,7 +142,8 @@ test('the web export writes one chunk per screen and loads only the start script
   // Nor any library that only later screens use: a module shared by two lazily loaded chunks is
   // moved into the common chunk, which loads at start. Checked against the start scripts' source
   // maps, so every module is seen by its path.
-  const startFiles = files.filter((f) => startScripts.has(f));
+  const startNames = startScriptTags().map((tag) => tag.name);
+  const startFiles = files.filter((f) => startNames.includes(f));
   expect(startFiles.length).toBeGreaterThanOrEqual(2);
   const sources = startFiles.flatMap((file) => {
     const map = path.join(scriptsDir, `${file}.map`);
