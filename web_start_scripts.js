@@ -8,6 +8,14 @@
  * into separate `<script defer>` tags, run in order, and the last file (the entry's own name) runs
  * the main module once all are defined. The common chunk and the lazily loaded chunks stay lazily
  * compiled, since little of them runs at once. Other engines read the hint as a comment.
+ *
+ * The step reads the shapes of Expo's own export, which are not a public interface: the serializer
+ * answers `{ artifacts }`, a script's `metadata` has `isAsync` and `requires` (the files that
+ * `index.html` loads before it), a module is defined by a line starting `__d(` and the main module
+ * is run by a line starting `__r(`, and the chunk of shared modules is named `__common-*`. Each is
+ * checked, and one that no longer holds stops the export with an error naming it rather than
+ * shipping start scripts that are wrong or quietly not prepared (see ARCHITECTURE.md, "After an
+ * Expo upgrade").
  */
 const crypto = require('node:crypto');
 const path = require('node:path');
@@ -16,6 +24,36 @@ const { decode, encode } = require('@jridgewell/sourcemap-codec');
 
 const compileHint = '//# allFunctionsCalledOnLoad';
 const entryParts = 3;
+
+/** Stops the export: an assumption about Expo's export no longer holds. */
+function shapeError(assumption) {
+  return new Error(
+    `web_start_scripts.js: the web export no longer has the shape this step expects: ${assumption}. ` +
+      'After an Expo upgrade, see "After an Expo upgrade" in ARCHITECTURE.md.',
+  );
+}
+
+function check(condition, assumption) {
+  if (!condition) throw shapeError(assumption);
+}
+
+const isStringList = (value) => Array.isArray(value) && value.every((item) => typeof item === 'string');
+
+/** The artifacts of the serializer's answer, each checked for the fields this step reads. */
+function artifactsOf(output) {
+  check(output !== null && typeof output === 'object' && Array.isArray(output.artifacts), 'the serializer answers an object with an `artifacts` array');
+  for (const asset of output.artifacts) {
+    check(asset !== null && typeof asset === 'object', 'every artifact is an object');
+    const name = typeof asset.filename === 'string' ? asset.filename : '(no filename)';
+    check(typeof asset.filename === 'string' && typeof asset.type === 'string' && typeof asset.source === 'string', `artifact ${name} has a string \`filename\`, \`type\` and \`source\``);
+    if (asset.type !== 'js') continue;
+    const { metadata } = asset;
+    check(metadata !== null && typeof metadata === 'object', `script ${name} has \`metadata\``);
+    check(typeof metadata.isAsync === 'boolean', `script ${name} has \`metadata.isAsync\` (true for a lazily loaded chunk)`);
+    check(isStringList(metadata.requires), `script ${name} has \`metadata.requires\`, the list of files it needs first`);
+  }
+  return output.artifacts;
+}
 
 /** A line that defines a module; a module's code can run over several lines (a license comment). */
 const isModuleStart = (line) => line.startsWith('__d(');
@@ -85,12 +123,15 @@ const withHintLine = (map) => ({ ...map, mappings: `;${map.mappings}` });
 function cutEntry(entry, entryMap, parts) {
   const lines = entry.source.split('\n');
   const bodyEnd = tailStart(lines);
-  if (bodyEnd < 0) return [];
+  check(bodyEnd >= 0, `the entry ${entry.filename} ends with a line starting \`__r(\` that runs the main module`);
+  check(isModuleStart(lines[0]), `the entry ${entry.filename} starts with a module definition, a line starting \`__d(\``);
   const cuts = cutPoints(lines, bodyEnd, parts);
-  if (cuts.length === 0) return [];
+  check(cuts.length === parts - 1, `the entry ${entry.filename} defines enough modules on lines starting \`__d(\` to be cut into ${parts} files`);
+  const mapComment = lines.slice(bodyEnd).find((line) => line.startsWith('//# sourceMappingURL='));
+  check(!mapComment === !entryMap, `the entry ${entry.filename} names its source map exactly when the export has one (\`${entry.filename}.map\`)`);
   const map = entryMap ? JSON.parse(entryMap.source) : null;
   const decoded = map ? decode(map.mappings) : null;
-  const mapComment = lines.slice(bodyEnd).find((line) => line.startsWith('//# sourceMappingURL='));
+  if (map) check(Array.isArray(map.sources) && decoded.length <= lines.length, `the source map of ${entry.filename} is a map of its lines`);
   const dir = path.posix.dirname(entry.filename);
   const stem = path.posix.basename(entry.filename).replace(/-[0-9a-f]+\.js$/, '');
   const bounds = [0, ...cuts, lines.length];
@@ -123,17 +164,32 @@ function cutEntry(entry, entryMap, parts) {
   return added;
 }
 
-/** Adds the compile hint to the web export's start scripts and cuts the entry (see above). */
-function prepareStartScripts(files, parts = entryParts) {
+/**
+ * Adds the compile hint to the web export's start scripts and cuts the entry (see above), in the
+ * serializer's answer `output`; throws when the export does not have the shape described above.
+ */
+function prepareStartScripts(output, parts = entryParts) {
+  const files = artifactsOf(output);
   const mapOf = (asset) => files.find((other) => other.type === 'map' && other.filename === `${asset.filename}.map`);
-  const startScripts = files.filter(
-    (asset) => asset.type === 'js' && !asset.metadata?.isAsync && !path.posix.basename(asset.filename).startsWith('__common'),
-  );
+  const isCommon = (asset) => path.posix.basename(asset.filename).startsWith('__common-');
+  const startScripts = files.filter((asset) => asset.type === 'js' && !asset.metadata.isAsync);
+  const commons = startScripts.filter(isCommon);
+  check(commons.length === 1, 'the start scripts hold one chunk of shared modules named `__common-*`');
+  // The entry is the script that needs the others first (the common chunk needs the runtime, the
+  // runtime nothing).
+  check(startScripts.some((asset) => asset.metadata.requires.length === 0), 'one start script (the runtime) needs no other file (empty `metadata.requires`)');
+  const entries = startScripts.filter((asset) => !isCommon(asset) && asset.metadata.requires.length > 0);
+  check(entries.length === 1, 'one start script besides `__common-*` (the entry) lists the files it needs first in `metadata.requires`');
+  const [entry] = entries;
+  check(entry.metadata.requires.includes(commons[0].filename), 'the entry lists the `__common-*` chunk in `metadata.requires`');
+  for (const name of entry.metadata.requires) {
+    check(startScripts.some((asset) => asset.filename === name), `the entry's \`metadata.requires\` names start scripts of the export (${name})`);
+  }
   for (const asset of startScripts) {
+    if (isCommon(asset)) continue;
     const map = mapOf(asset);
-    const added = asset.metadata?.requires?.length ? cutEntry(asset, map, parts) : [];
-    if (added.length > 0) {
-      files.push(...added);
+    if (asset === entry) {
+      files.push(...cutEntry(asset, map, parts));
       continue;
     }
     asset.source = `${compileHint}\n${asset.source}`;
@@ -142,4 +198,4 @@ function prepareStartScripts(files, parts = entryParts) {
   return files;
 }
 
-module.exports = { prepareStartScripts, compileHint };
+module.exports = { prepareStartScripts, compileHint, entryParts };

@@ -7,7 +7,7 @@ interface Asset {
   filename: string;
   originFilename: string;
   type: string;
-  metadata: { isAsync?: boolean; requires?: string[] };
+  metadata: { isAsync?: boolean; requires?: string[]; modulePaths?: string[]; paths?: object };
   source: string;
 }
 
@@ -42,8 +42,18 @@ function entryMap(lineCount: number): string {
   });
 }
 
+/**
+ * The web export's artifacts in the shape Expo's serializer gives them (as captured from a real
+ * export: every script names the files it needs first, the common chunk the runtime), small.
+ */
 function exportFiles(): Asset[] {
-  const js = (filename: string, source: string, metadata: Asset['metadata']): Asset => ({ filename, originFilename: 'index.ts', type: 'js', metadata, source });
+  const js = (filename: string, source: string, metadata: Asset['metadata']): Asset => ({
+    filename,
+    originFilename: 'index.ts',
+    type: 'js',
+    metadata: { modulePaths: [], paths: {}, ...metadata },
+    source,
+  });
   const map = (of: string, source: string): Asset => ({ filename: `${of}.map`, originFilename: 'index.ts', type: 'map', metadata: {}, source });
   const runtime = `${dir}/__expo-metro-runtime-aa.js`;
   const common = `${dir}/__common-bb.js`;
@@ -52,7 +62,7 @@ function exportFiles(): Asset[] {
   return [
     js(runtime, 'var __d;\n(function(){})();', { isAsync: false, requires: [] }),
     map(runtime, JSON.stringify({ version: 3, sources: ['/r.js'], names: [], mappings: 'AAAA;AACA' })),
-    js(common, '__d(function(){},9,[]);', { isAsync: false, requires: [] }),
+    js(common, '__d(function(){},9,[]);', { isAsync: false, requires: [runtime] }),
     js(lazy, '__d(function(){},8,[]);', { isAsync: true, requires: [] }),
     js(entryName, entrySource, { isAsync: false, requires: [common, runtime] }),
     map(entryName, entryMap(entrySource.split('\n').length)),
@@ -73,7 +83,7 @@ function inRunOrder(files: Asset[]): Asset[] {
 }
 
 describe('web start scripts', () => {
-  const files = prepareStartScripts(exportFiles(), 3) as Asset[];
+  const files = prepareStartScripts({ artifacts: exportFiles(), assets: [] }, 3) as Asset[];
   const scripts = inRunOrder(files);
   const entryParts = scripts.filter((s) => /\/index-[0-9a-f]+\.js$/.test(s.filename));
   const runtime = scripts.find((s) => s.filename.includes('__expo-metro-runtime'))!;
@@ -81,6 +91,7 @@ describe('web start scripts', () => {
 
   it('cuts the entry at module starts into files run in order before it, the last keeping its name and running the main module', () => {
     expect(scripts.map((s) => s.filename.split('/').pop()!.split('-')[0])).toEqual(['__expo', '__common', 'index', 'index', 'index']);
+    expect(entryParts.map((part) => part.metadata.requires!.length)).toEqual([2, 3, 4]);
     expect(entryParts[2].filename).toBe(entryName);
     const bodies = entryParts.map((part) => part.source.split('\n').filter((line) => line !== '' && !line.startsWith('//#')));
     for (const body of bodies) expect(body[0].startsWith('__d(')).toBe(true);
@@ -118,5 +129,34 @@ describe('web start scripts', () => {
     const trace = new TraceMap(mapOf(runtime));
     expect(originalPositionFor(trace, { line: 2, column: 0 })).toMatchObject({ source: '/r.js', line: 1 });
     expect(originalPositionFor(trace, { line: 3, column: 0 })).toMatchObject({ source: '/r.js', line: 2 });
+  });
+});
+
+describe('web start scripts on an export of another shape', () => {
+  const entryOf = (files: Asset[]) => files.find((f) => f.filename === entryName)!;
+  const commonOf = (files: Asset[]) => files.find((f) => f.filename.includes('__common'))!;
+  it.each<[string, (files: Asset[]) => unknown, string]>([
+    ['the serializer gives no artifacts list', () => ({ files: [] }), 'an `artifacts` array'],
+    ['a script has no metadata.requires', (files) => delete entryOf(files).metadata.requires, '`metadata.requires`'],
+    ['a script has no metadata.isAsync', (files) => delete commonOf(files).metadata.isAsync, '`metadata.isAsync`'],
+    ['the common chunk has another name', (files) => (commonOf(files).filename = `${dir}/shared-bb.js`), '`__common-*`'],
+    ['the entry does not list the common chunk', (files) => (entryOf(files).metadata.requires = [`${dir}/__expo-metro-runtime-aa.js`]), 'lists the `__common-*` chunk'],
+    ['the entry lists a file that is not there', (files) => entryOf(files).metadata.requires!.push(`${dir}/gone-00.js`), 'gone-00.js'],
+    ['no line of the entry runs the main module with `__r(`', (files) => (entryOf(files).source = entryOf(files).source.replace('__r(0);', 'run(0);')), '`__r(`'],
+    ['modules are defined otherwise than by `__d(` lines', (files) => (entryOf(files).source = entryOf(files).source.replaceAll('__d(', 'define(')), '`__d(`'],
+    ['the entry names a source map the export lacks', (files) => files.splice(files.indexOf(files.find((f) => f.filename === `${entryName}.map`)!), 1), 'source map'],
+  ])('stops the export, naming the assumption, when %s', (_, change, named) => {
+    const files = exportFiles();
+    const changed = change(files);
+    const output = changed !== null && typeof changed === 'object' && !Array.isArray(changed) ? changed : { artifacts: files, assets: [] };
+    let error: Error | null = null;
+    try {
+      prepareStartScripts(output, 3);
+    } catch (thrown) {
+      error = thrown as Error;
+    }
+    expect(error?.message).toContain('the web export no longer has the shape this step expects');
+    expect(error?.message).toContain(named);
+    expect(error?.message).toContain('After an Expo upgrade');
   });
 });

@@ -7,8 +7,17 @@ import { accounts, signIn } from './helpers/auth';
 import { msToFirstDraw } from './helpers/first_draw';
 import { expect, test } from './helpers/test';
 
-// What index.html loads at start; every other script is a screen's chunk, fetched on first use.
-const startScripts = /\/(index|__common|__expo-metro-runtime)-[0-9a-f]+\.js$/;
+const dist = path.join(__dirname, '..', 'dist');
+const scriptsDir = path.join(dist, '_expo', 'static', 'js', 'web');
+
+/** The scripts index.html loads at start, in order; every other script is a chunk, fetched on first use. */
+function startScriptTags(): { name: string; defer: boolean }[] {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b([^>]*)>/g)].flatMap(([, attributes]) => {
+    const src = /\bsrc="([^"]+)"/.exec(attributes)?.[1];
+    return src ? [{ name: path.basename(src), defer: /\bdefer\b/.test(attributes) }] : [];
+  });
+}
 const chunkDelayMs = 400;
 
 /**
@@ -19,10 +28,11 @@ const chunkDelayMs = 400;
 async function watchChunks(page: Page, { delayMs = chunkDelayMs } = {}) {
   const errors: string[] = [];
   const chunks: string[] = [];
+  const startScripts = new Set(startScriptTags().map((tag) => tag.name));
   page.on('pageerror', (error) => errors.push(error.message));
   await page.route('**/_expo/static/js/web/*.js', async (route) => {
     const url = new URL(route.request().url());
-    if (!startScripts.test(url.pathname)) {
+    if (!startScripts.has(path.basename(url.pathname))) {
       chunks.push(path.basename(url.pathname).replace(/-[0-9a-f]+\.js$/, ''));
       if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs));
     }
@@ -35,8 +45,8 @@ async function watchChunks(page: Page, { delayMs = chunkDelayMs } = {}) {
  * After `open`, the page always shows something: the screen it came from (until the tap has been
  * handled), the progress page while the chunk loads, then the new screen in any of its states (a
  * preloaded screen may come at once). A frame with none of them is a blank screen. Screens are
- * named by the prefix of their element keys (or a stand-in's key), so a screen that replaces its
- * stand-in keeps passing.
+ * named by the prefix of their element keys (or a placeholder page's key), so a screen that
+ * replaces its placeholder keeps passing.
  */
 async function opensWithoutBlank(page: Page, open: () => Promise<unknown>, from: string[], to: string[]): Promise<void> {
   await open();
@@ -121,8 +131,7 @@ const notForSignInModules = [
 
 test('the web export writes one chunk per screen and loads only the start scripts up front', async ({ page }) => {
   const { chunks } = await watchChunks(page);
-  const dist = path.join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
-  const files = fs.readdirSync(dist).filter((f) => f.endsWith('.js'));
+  const files = fs.readdirSync(scriptsDir).filter((f) => f.endsWith('.js'));
   for (const screen of ['tour_detail_screen', 'gesture_views', 'video_player_route', 'booking_confirm_screen', 'catalog_page']) {
     expect(files.some((f) => f.startsWith(`${screen}-`)), screen).toBe(true);
   }
@@ -133,10 +142,11 @@ test('the web export writes one chunk per screen and loads only the start script
   // Nor any library that only later screens use: a module shared by two lazily loaded chunks is
   // moved into the common chunk, which loads at start. Checked against the start scripts' source
   // maps, so every module is seen by its path.
-  const startFiles = files.filter((f) => startScripts.test(`/${f}`));
+  const startNames = startScriptTags().map((tag) => tag.name);
+  const startFiles = files.filter((f) => startNames.includes(f));
   expect(startFiles.length).toBeGreaterThanOrEqual(2);
   const sources = startFiles.flatMap((file) => {
-    const map = path.join(dist, `${file}.map`);
+    const map = path.join(scriptsDir, `${file}.map`);
     expect(fs.existsSync(map), `${file} has no source map (export with --source-maps)`).toBe(true);
     return (JSON.parse(fs.readFileSync(map, 'utf8')) as { sources: string[] }).sources;
   });
@@ -145,6 +155,37 @@ test('the web export writes one chunk per screen and loads only the start script
   const carried = (part: string) => sources.filter((source) => source.includes(part));
   for (const name of notForSignIn) expect(carried(`/node_modules/${name}/`), `start scripts carry ${name}`).toEqual([]);
   for (const part of notForSignInModules) expect(carried(part), `start scripts carry ${part}`).toEqual([]);
+});
+
+test("the export's start scripts: the entry cut into three deferred files and every start script but the common chunk carrying the compile hint", async ({ page }) => {
+  // What web_start_scripts.js makes of Expo's real export (its unit test feeds it a small one).
+  const tags = startScriptTags();
+  const names = tags.map((tag) => tag.name.replace(/-[0-9a-f]+\.js$/, ''));
+  expect(names).toEqual(['__expo-metro-runtime', '__common', 'index', 'index', 'index']);
+  expect(tags.every((tag) => tag.defer)).toBe(true);
+  const firstLine = (name: string) => fs.readFileSync(path.join(scriptsDir, name), 'utf8').split('\n', 1)[0];
+  for (const tag of tags) {
+    const hinted = firstLine(tag.name) === '//# allFunctionsCalledOnLoad';
+    expect(hinted, tag.name).toBe(!tag.name.startsWith('__common-'));
+  }
+  // Only the last part runs the main module, once the others have defined theirs; each has its map.
+  const entry = tags.filter((tag) => tag.name.startsWith('index-')).map((tag) => fs.readFileSync(path.join(scriptsDir, tag.name), 'utf8'));
+  expect(entry.map((code) => /^__r\(/m.test(code))).toEqual([false, false, true]);
+  for (const tag of tags.slice(2)) expect(fs.existsSync(path.join(scriptsDir, `${tag.name}.map`)), `${tag.name}.map`).toBe(true);
+  // The three sizes are about even, so that they compile side by side.
+  const sizes = entry.map((code) => code.length);
+  expect(Math.min(...sizes) / Math.max(...sizes)).toBeGreaterThan(0.6);
+
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const fetched: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') fetched.push(path.basename(new URL(response.url()).pathname));
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('auth_login_email_input')).toBeVisible();
+  expect(fetched).toEqual(expect.arrayContaining(tags.map((tag) => tag.name)));
+  expect(errors).toEqual([]);
 });
 
 test('a tourist opens each screen of the shell and the booking road once, each showing the progress page, never a blank frame', async ({ page }) => {

@@ -197,7 +197,7 @@ const guideRoad: Opening[] = [
  * The first open of every lazily loaded screen on the tourist's and the guide's roads (plus the
  * registration screen from the sign-in screen), in a fresh browser context each run: from the
  * page's own pointer-down of the tap to the first frame in which the screen's own content (any
- * of its states, not the progress page that stands in while its code loads) has a layout box.
+ * of its states, not the progress page shown while its code loads) has a layout box.
  * Medians over the runs; a step that fails ends its road for that run and is reported.
  */
 async function firstOpens(browser: Browser, origin: string, runs = 5): Promise<Record<string, unknown>> {

@@ -1,11 +1,11 @@
-import { Image } from 'expo-image';
+import { Image } from '../deferred/expo_image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { avatarInitial } from './avatar_initial';
 
 // Only lazily loaded screens import this view (never `index.ts`), so expo-image stays out of what
-// the start draws; in the browser build it arrives through its deferred stand-in.
+// the start draws; in the browser build it arrives as a deferred module (src/deferred/expo_image).
 
 export interface AvatarProps {
   /** The picture's absolute address; null or empty for none. */

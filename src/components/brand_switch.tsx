@@ -1,4 +1,5 @@
-import { Platform, Switch, type SwitchProps } from 'react-native';
+import { Platform, type SwitchProps } from 'react-native';
+import { Switch } from '../deferred/react_native';
 
 import { colors } from '../theme/colors';
 

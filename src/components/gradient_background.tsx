@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { LinearGradient } from '../deferred/linear_gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 

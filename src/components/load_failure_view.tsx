@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../deferred/material_icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '../l10n/locale_scope';

@@ -83,15 +83,15 @@ describe('lazyComponent', () => {
   });
 });
 
-describe('lazyComponent with a library loaded on its own', () => {
-  it('draws the screen only once the libraries its code reached have arrived', async () => {
-    const { deferLibrary } = jest.requireActual<typeof import('./deferred_library')>('./deferred_library');
+describe('lazyComponent with a deferred module', () => {
+  it('draws the screen only once the deferred modules its code imported have arrived', async () => {
+    const { deferredModule } = jest.requireActual<typeof import('../deferred/deferred_module')>('../deferred/deferred_module');
     const library = deferred<object>();
     const screenModule = deferred<ComponentType<{ label: string }>>();
     const Lazy = lazyComponent(() =>
       screenModule.promise.then((Screen) => {
-        // What evaluating a screen's module does in a browser: its library's stand-in starts loading.
-        deferLibrary('lib', () => library.promise);
+        // What evaluating a screen's module does in a browser: its deferred module starts loading.
+        deferredModule('lib', () => library.promise);
         return Screen;
       }),
     );

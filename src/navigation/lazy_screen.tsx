@@ -1,7 +1,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 import { ProgressPage } from '../components/progress_page';
-import { deferredLibrariesLoaded } from './deferred_library';
+import { deferredModulesLoaded } from '../deferred/deferred_module';
 import { LazyScreenFailure } from './lazy_screen_failure';
 
 /** A component whose code is fetched on first use; `preload` starts that fetch early. */
@@ -12,7 +12,7 @@ type LoadState = 'loading' | 'failed' | 'ready';
 /**
  * Wraps a component whose module is loaded with `import()` on first render. The module's code is
  * evaluated only then (Metro on Android) or fetched as its own chunk (web export), so start-up pays
- * only for the screens it shows. While the module loads, the one progress page stands in; the
+ * only for the screens it shows. While the module loads, the one progress page is shown; the
  * screen is drawn in the first render after its module has arrived. (Not through `Suspense`: React
  * holds back content that replaces a shown fallback for 300 ms, so every first opening would wait
  * that long whatever the chunk's size.) A component that had already loaded when it was mounted
@@ -29,8 +29,10 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
       async (component) => {
         // A registry entry that names an export the module lacks fails here, not as a blank screen.
         if (component == null) throw new Error('The loaded module has no such screen');
-        // In a browser the libraries the screen's code reached load as chunks of their own.
-        await deferredLibrariesLoaded();
+        // In a browser the deferred modules the screen's code imported (src/deferred/) load as
+        // chunks of their own: the screen is drawn only once they are all there, so it never
+        // renders one of them empty.
+        await deferredModulesLoaded();
         loaded = component;
         return component;
       },

@@ -69,7 +69,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('audio playback', () => {
   it('starts a source once it has loaded and reports its position and length in ms', async () => {
-    const playback = createAudioPlayback();
+    const playback = await createAudioPlayback();
     const playing = playback.play('file:///a.aac');
     expect(mockNative.played).toBe(0);
     expect(playback.durationMs()).toBeNull();
@@ -87,7 +87,7 @@ describe('audio playback', () => {
     { name: 'the player reports an error', fail: () => status({ error: 'Playback error (code 4)' }), message: 'Playback error (code 4)' },
     { name: 'nothing loads in time', fail: () => jest.advanceTimersByTime(loadTimeoutMs), message: 'Audio did not load in time' },
   ])('fails without playing when $name', async ({ fail, message }) => {
-    const playback = createAudioPlayback();
+    const playback = await createAudioPlayback();
     const playing = playback.play('http://x/a.aac');
     fail();
     await expect(playing).rejects.toThrow(message);
@@ -95,7 +95,7 @@ describe('audio playback', () => {
   });
 
   it('starts a source set while another plays only once that source has loaded, with its length', async () => {
-    const playback = createAudioPlayback();
+    const playback = await createAudioPlayback();
     const first = playback.play('blob:voice-a');
     loadedData(2);
     await first;
@@ -111,7 +111,7 @@ describe('audio playback', () => {
   });
 
   it('plays only the source set last when a newer one replaces a source still loading', async () => {
-    const playback = createAudioPlayback();
+    const playback = await createAudioPlayback();
     const older = playback.play('blob:a');
     const newer = playback.play('blob:b');
     await older;
@@ -122,7 +122,7 @@ describe('audio playback', () => {
   });
 
   it('tells its listeners of each end, stops back to the start and releases the native player', async () => {
-    const playback = createAudioPlayback();
+    const playback = await createAudioPlayback();
     const ended = jest.fn();
     const stopListening = playback.onEnd(ended);
     status({ isLoaded: true, didJustFinish: true });

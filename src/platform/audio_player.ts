@@ -1,4 +1,4 @@
-import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import type { AudioPlayer, AudioStatus } from 'expo-audio';
 
 /** One audio player: a local file or a network address, played from its start. */
 export interface AudioPlayback {
@@ -20,8 +20,12 @@ export const loadTimeoutMs = 15_000;
 
 const seconds = (value: number): number | null => (Number.isFinite(value) && value > 0 ? value * 1000 : null);
 
-/** expo-audio's player, in the browser an audio element behind the same interface. */
-export function createAudioPlayback(): AudioPlayback {
+/**
+ * expo-audio's player, in the browser an audio element behind the same interface. The library is
+ * loaded here (in a browser as a chunk of its own), with the first player.
+ */
+export async function createAudioPlayback(): Promise<AudioPlayback> {
+  const { createAudioPlayer } = await import('expo-audio');
   const player: AudioPlayer = createAudioPlayer(null, { updateInterval: 100 });
   const endListeners = new Set<() => void>();
   const statusListeners = new Set<(status: AudioStatus) => void>();

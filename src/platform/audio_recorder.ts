@@ -1,4 +1,4 @@
-import { AudioModule, requestRecordingPermissionsAsync, setAudioModeAsync, type AudioRecorder } from 'expo-audio';
+import type { AudioRecorder } from 'expo-audio';
 import { File, Paths } from 'expo-file-system';
 
 import type { VoiceRecorder } from './audio_recorder_types';
@@ -15,9 +15,6 @@ const options = {
   outputFormat: 'aac_adts',
   audioEncoder: 'aac',
 } as const;
-
-// The module object itself (a plain value for the linter, not a namespace import).
-const nativeAudio: typeof AudioModule = AudioModule;
 
 /**
  * The microphone through expo-audio: AAC in ADTS framing, levels read every `intervalMs`. The
@@ -36,10 +33,12 @@ export function createVoiceRecorder(): VoiceRecorder {
 
   return {
     async open() {
+      // The library is loaded here, with the first recording.
+      const { AudioModule, requestRecordingPermissionsAsync, setAudioModeAsync } = await import('expo-audio');
       const permission = await requestRecordingPermissionsAsync();
       if (!permission.granted) return false;
       await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-      recorder ??= new nativeAudio.AudioRecorder(options);
+      recorder ??= new AudioModule.AudioRecorder(options);
       return true;
     },
 

@@ -1,4 +1,4 @@
-import { AudioModule, requestRecordingPermissionsAsync, type AudioRecorder } from 'expo-audio';
+import type { AudioRecorder } from 'expo-audio';
 
 import type { VoiceRecorder } from './audio_recorder_types';
 
@@ -32,6 +32,8 @@ export function createVoiceRecorder(): VoiceRecorder {
 
   return {
     async open() {
+      // The library is loaded here (as a chunk of its own), with the first recording.
+      const { AudioModule, requestRecordingPermissionsAsync } = await import('expo-audio');
       const permission = await requestRecordingPermissionsAsync();
       if (!permission.granted) return false;
       recorder ??= new (AudioModule as unknown as WebAudioModule).AudioRecorderWeb(options);

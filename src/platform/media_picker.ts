@@ -1,6 +1,7 @@
-import * as DocumentPicker from 'expo-document-picker';
-import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
+import type { ImagePickerAsset, MediaType } from 'expo-image-picker';
+
+// The pickers are loaded in each function (in a browser as chunks of their own), when first used.
 
 /**
  * A file the user picked or captured. `source` is what an upload takes: the file's URI on Android,
@@ -24,7 +25,7 @@ export interface PickedFile {
  * media metadata's duration) but, in the browser, the video element's duration, which is in
  * seconds; a browser that cannot read the video gives 0, a stream without a length Infinity.
  */
-function durationSecondsOf(asset: ImagePicker.ImagePickerAsset): number | null {
+function durationSecondsOf(asset: ImagePickerAsset): number | null {
   if (typeof asset.duration !== 'number' || !Number.isFinite(asset.duration) || asset.duration <= 0) return null;
   return Platform.OS === 'web' ? asset.duration : asset.duration / 1000;
 }
@@ -38,7 +39,7 @@ export function isLongerThan(file: PickedFile, maxSeconds: number): boolean {
   return file.kind === 'video' && file.durationSeconds !== null && Math.floor(file.durationSeconds) > maxSeconds;
 }
 
-function fromAsset(asset: ImagePicker.ImagePickerAsset): PickedFile {
+function fromAsset(asset: ImagePickerAsset): PickedFile {
   const kind = asset.type === 'video' ? 'video' : 'image';
   const fallback = `${kind === 'video' ? 'video' : 'photo'}_${Date.now()}.${kind === 'video' ? 'mp4' : 'jpg'}`;
   return {
@@ -69,7 +70,8 @@ export interface GalleryOptions {
 
 /** Lets the user choose from the gallery (in the browser: the file chooser). Empty when cancelled. */
 export async function pickFromGallery(options: GalleryOptions): Promise<PickedFile[]> {
-  const mediaTypes: ImagePicker.MediaType[] =
+  const ImagePicker = await import('expo-image-picker');
+  const mediaTypes: MediaType[] =
     options.media === 'images' ? ['images'] : options.media === 'videos' ? ['videos'] : ['images', 'videos'];
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes,
@@ -86,6 +88,7 @@ export type CameraOutcome = { status: 'picked'; file: PickedFile } | { status: '
 
 /** Takes a photo or records a video with the camera, asking for the permission first. */
 export async function captureWithCamera(media: 'image' | 'video', quality = 1, videoMaxDurationSeconds?: number): Promise<CameraOutcome> {
+  const ImagePicker = await import('expo-image-picker');
   const permission = await ImagePicker.requestCameraPermissionsAsync();
   if (!permission.granted) return { status: 'denied' };
   const result = await ImagePicker.launchCameraAsync({
@@ -100,6 +103,7 @@ export async function captureWithCamera(media: 'image' | 'video', quality = 1, v
 
 /** Lets the user choose any document (or the types given). Empty when cancelled. */
 export async function pickDocuments(options: { types?: string[]; multiple?: boolean } = {}): Promise<PickedFile[]> {
+  const DocumentPicker = await import('expo-document-picker');
   const result = await DocumentPicker.getDocumentAsync({
     type: options.types ?? '*/*',
     multiple: options.multiple ?? false,

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Animated } from '../../deferred/react_native';
 
 import { colors } from '../../theme/colors';
 import { withOpacity } from '../../theme/with_opacity';

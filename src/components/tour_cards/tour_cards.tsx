@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
+import { MaterialIcons } from '../../deferred/material_icons';
+import { Image } from '../../deferred/expo_image';
+import { LinearGradient } from '../../deferred/linear_gradient';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 

@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList } from '@shopify/flash-list';
+import { MaterialIcons } from '../../deferred/material_icons';
+import { FlashList } from '../../deferred/flash_list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,

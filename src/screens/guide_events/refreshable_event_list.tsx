@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '../../deferred/flash_list';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { ListStateView } from '../../components/list_state_view';

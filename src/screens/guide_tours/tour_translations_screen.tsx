@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../deferred/material_icons';
 import { useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList } from '../../deferred/react_native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppDialog } from '../../components/app_dialog';

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../../deferred/expo_image';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTr } from '../../l10n/locale_scope';

@@ -1,5 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { MaterialIcons } from '../../deferred/material_icons';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Image } from '../../deferred/react_native';
 import { useState } from 'react';
 
 import { cardDecoration } from '../../components';

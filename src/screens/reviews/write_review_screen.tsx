@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated } from '../../deferred/react_native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cardDecoration, GradientBackground, TopBar } from '../../components';

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated } from '../../deferred/react_native';
 
 import { useTr } from '../../l10n/locale_scope';
 import { colors } from '../../theme/colors';

@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
+import { MaterialIcons } from '../../deferred/material_icons';
+import { LinearGradient } from '../../deferred/linear_gradient';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated } from '../../deferred/react_native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackground, OutlinedIconButton, ProgressPage, TopBar } from '../../components';

@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../deferred/material_icons';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from '../../deferred/react_native';
 
 import { OutlinedIconButton } from '../../components/outlined_icon_button';
 import { GuideBadgeRow } from '../../components/tour_cards/badges';

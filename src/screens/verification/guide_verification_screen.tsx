@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../deferred/material_icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList } from '../../deferred/react_native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TopBar } from '../../components';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../deferred/material_icons';
 
 import { statusColors } from '../../../theme/status_colors';
 

@@ -1,4 +1,3 @@
-import { deferredLibrariesLoaded } from '../../../navigation/deferred_library';
 import type { AudioPlayback } from '../../../platform/audio_player';
 
 /**
@@ -20,8 +19,7 @@ let creating: Promise<AudioPlayback> | null = null;
 function current(): Promise<AudioPlayback> {
   if (player !== null) return Promise.resolve(player);
   creating ??= import('../../../platform/audio_player').then(async ({ createAudioPlayback }) => {
-    await deferredLibrariesLoaded();
-    const created = createAudioPlayback();
+    const created = await createAudioPlayback();
     created.onEnd(() => {
       playingVoiceUrl.current = null;
       for (const listener of [...endListeners]) listener();

@@ -1,0 +1,1 @@
+export { createVideoPlayer, useVideoPlayer, VideoView } from 'expo-video';
