@@ -55,33 +55,33 @@ describe.each([
 });
 
 /**
- * The localStorage of one browser as its tabs see it: one set of values; a change made by one tab
- * reaches the others as a later event, never the tab itself; a lock that one tab holds at a time.
- * `deaf` tabs get no events, like a tab whose event is still on its way.
+ * The localStorage of one browser as its tabs see it: each tab reads its own copy; a change made by
+ * one tab reaches the others `lagMs` later, as an event, never the tab itself; a lock that one tab
+ * holds at a time. `deaf` tabs get no events, like a tab whose event is still on its way.
  */
-function browserStorage() {
+function browserStorage({ lagMs = 0 } = {}) {
   const data = new Map<string, string>();
-  const tabs: { listeners: Set<() => void>; deaf: boolean }[] = [];
+  const tabs: { view: Map<string, string>; listeners: Set<() => void>; deaf: boolean }[] = [];
   let lockQueue: Promise<unknown> = Promise.resolve();
 
   function tabStore(deaf: boolean): KeyValueStore {
-    const self = { listeners: new Set<() => void>(), deaf };
+    const self = { view: new Map(data), listeners: new Set<() => void>(), deaf };
     tabs.push(self);
-    const tellOthers = () => {
+    const write = (change: (view: Map<string, string>) => void) => {
+      change(data);
+      change(self.view);
       for (const tab of tabs) {
-        if (tab === self || tab.deaf) continue;
-        for (const listener of tab.listeners) setTimeout(listener, 0);
+        if (tab === self) continue;
+        setTimeout(() => {
+          change(tab.view);
+          if (!tab.deaf) for (const listener of tab.listeners) listener();
+        }, lagMs);
       }
     };
     return {
-      getItem: async (key) => data.get(key) ?? null,
-      setItem: async (key, value) => {
-        data.set(key, value);
-        tellOthers();
-      },
-      removeItem: async (key) => {
-        if (data.delete(key)) tellOthers();
-      },
+      getItem: async (key) => self.view.get(key) ?? null,
+      setItem: async (key, value) => write((view) => view.set(key, value)),
+      removeItem: async (key) => write((view) => view.delete(key)),
       shared: {
         watchOthers(listener) {
           self.listeners.add(listener);
@@ -162,6 +162,37 @@ describe('two tabs of one browser', () => {
     expect(a.ended).not.toHaveBeenCalled();
     expect(b.ended).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['an event that arrives during its refresh', 5],
+    ['a copy that shows the renewal only after the refusal', 60],
+  ])(
+    'a tab whose localStorage shows the other tab\'s renewal late, through %s, takes the refusal of the used token as that renewal',
+    async (_name, lagMs) => {
+      storage = browserStorage({ lagMs });
+      const a = openTab();
+      await a.api.login(TOURIST.email, TOURIST.password);
+      await settle();
+      const b = openTab();
+      await b.client.loadSession();
+      await control('expire-access-tokens', { email: TOURIST.email });
+
+      const loads = await Promise.allSettled([a.api.fetchCurrentUser(), b.api.fetchCurrentUser()]);
+
+      expect(loads.map((l) => l.status)).toEqual(['fulfilled', 'fulfilled']);
+      expect([...a.exchanges, ...b.exchanges].filter((line) => line.startsWith('POST /auth/refresh')).sort()).toEqual([
+        'POST /auth/refresh 200',
+        'POST /auth/refresh 401',
+      ]);
+      await settle();
+      await new Promise((resolve) => setTimeout(resolve, lagMs));
+      expect(a.ended).not.toHaveBeenCalled();
+      expect(b.ended).not.toHaveBeenCalled();
+      expect(storage.data.get(sessionKeys.refreshToken)).toBe(a.client.refreshToken);
+      expect(b.client.refreshToken).toBe(a.client.refreshToken);
+      expect((await b.api.fetchCurrentUser()).email).toBe(TOURIST.email);
+    },
+  );
 
   it.each([
     ['hears of it at once', false],

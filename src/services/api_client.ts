@@ -129,6 +129,9 @@ function isRefusal(response: HttpResponse): boolean {
   return response.status === 400 && detail !== null;
 }
 
+/** How long a refused tab waits for another tab's renewal to show in its localStorage. */
+const lateStorageWriteMs = 150;
+
 /** The tokens of a refresh answer. */
 interface RenewedTokens {
   access: string;
@@ -513,6 +516,9 @@ export class ApiClient {
    * a refresh, and nothing is written over a session that another tab signed out or signed in.
    */
   private async refreshSharedSession(generation: number, tokenUsed: string | null | undefined): Promise<RefreshResult> {
+    // The tab that held the lock last wrote its renewal just before letting go; a moment's pause
+    // lets that write reach this tab's copy of the store before it is read.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const before = await this.sessionStore.peek();
     if (generation !== this.sessionGeneration) return { outcome: 'failed' };
     if (!this.holdsThisSignIn(before)) return this.lostToAnotherTab(before);
@@ -521,6 +527,7 @@ export class ApiClient {
     const renewedElsewhere = tokenUsed !== undefined ? this.accessToken !== tokenUsed : this.refreshToken !== refreshBefore;
     if (renewedElsewhere) return { outcome: 'renewed' };
 
+    const sent = this.refreshToken;
     const result = await this.refreshWithBackend(generation);
     const after = await this.sessionStore.peek();
     if (generation !== this.sessionGeneration) return { outcome: 'failed', orphan: result.tokens ?? result.orphan };
@@ -534,13 +541,32 @@ export class ApiClient {
       this.useInMemory(result.tokens);
       return { outcome: 'refused' };
     }
-    // A browser without Web Locks lets two tabs refresh at once; the one refused may find the
-    // other's renewal stored by now.
-    if (result.outcome === 'refused' && this.holdsThisSignIn(after) && after.refreshToken !== this.refreshToken) {
-      this.follow(after);
+    if (result.outcome === 'refused' && (await this.renewedByAnotherTab(generation, sent, after))) {
       return { outcome: 'renewed' };
     }
     return result;
+  }
+
+  /**
+   * After the backend refused the refresh token this tab sent: whether another tab had already
+   * traded it for a new one of the same sign-in. The lock keeps two tabs from refreshing at once,
+   * but a tab's localStorage may show another tab's write a moment late (and a browser without Web
+   * Locks has no lock at all), so a refused tab looks again, once more after a short pause, before
+   * it takes the refusal as the end of the session. Only the token sent was refused; a newer one,
+   * already taken from a storage event or found now, is this sign-in's renewal.
+   */
+  private async renewedByAnotherTab(generation: number, sent: string | null, stored: StoredSession): Promise<boolean> {
+    for (let look = 0; ; look++) {
+      if (generation !== this.sessionGeneration) return false;
+      if (this.holdsThisSignIn(stored) && stored.refreshToken !== sent) {
+        this.follow(stored);
+        return true;
+      }
+      if (this.refreshToken !== sent && this.refreshToken != null) return true;
+      if (look === 1) return false;
+      await new Promise((resolve) => setTimeout(resolve, lateStorageWriteMs));
+      stored = await this.sessionStore.peek();
+    }
   }
 
   /** Whether the stored session is this tab's sign-in, in whatever state another tab renewed it to. */
@@ -554,7 +580,9 @@ export class ApiClient {
    * store alone; only a session that another account replaced still needs telling the backend.
    */
   private lostToAnotherTab(stored: StoredSession): RefreshResult {
-    this.endedElsewhere = stored.accessToken == null && stored.refreshToken == null;
+    // A sign-out removes the tokens one by one, a sign-in writes its mark first.
+    const replaced = stored.signInId !== this.signInId && stored.accessToken != null;
+    this.endedElsewhere = !replaced;
     return { outcome: 'refused' };
   }
 
