@@ -791,7 +791,7 @@ const httpDateMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 
  * An HTTP Date ("Sun, 03 Jan 2027 08:39:49 GMT", the one form servers send) in milliseconds, or
  * null. Read by hand: engines need not parse this form with `Date.parse`.
  */
-export function parseHttpDate(text: string): number | null {
+function parseHttpDate(text: string): number | null {
   const m = /^[A-Za-z]{3}, (\d{2}) ([A-Za-z]{3}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT$/.exec(text.trim());
   if (!m) return null;
   const month = httpDateMonths.indexOf(m[2]);

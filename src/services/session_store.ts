@@ -12,7 +12,7 @@ export const sessionKeys = {
  * tokens change with every refresh, so they cannot tell a renewal made by another tab from another
  * account signed in there.
  */
-export const signInIdKey = 'ostrel_sign_in_id';
+const signInIdKey = 'ostrel_sign_in_id';
 
 /** A session as the device keeps it between runs; a part never stored is null. */
 export interface StoredSession {
