@@ -111,7 +111,7 @@ test('a session that ends while the user is idle is noticed by the socket: sign-
   await expect(page.getByTestId('auth_login_screen')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('snack_bar_message')).toHaveText('Session expired. Please log in again.');
   await expect(page.getByTestId('main_shell')).toHaveCount(0);
-  // One reconnection found the end; the sign-out's own refresh (to revoke the session) may follow.
+  // One reconnection found the end; the backend refused the refresh, so the sign-out tells it nothing.
   expect(sockets).toHaveLength(2);
   await page.waitForLoadState('networkidle');
   const refreshesAtTheEnd = refreshes.length;

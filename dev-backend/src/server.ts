@@ -92,6 +92,8 @@ function allowDevOrigins(app: FastifyInstance, origins: string[]): void {
     if (!origin || !origins.includes(origin)) return;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
+    // The app reads the backend's clock from Date when its signature is refused as stale.
+    reply.header('Access-Control-Expose-Headers', 'Date');
     if (request.method === 'OPTIONS') {
       reply.header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE');
       reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Signature, X-Signature-Version, X-Timestamp, X-Nonce');

@@ -91,15 +91,16 @@ describe('the retry ladder', () => {
     expect(sent.length).toBe(2);
   });
 
-  it('never sends more than three times', async () => {
+  it('never sends more than three times, and a signature still stale at the end fails the request, not the session', async () => {
     const { sent, transport } = scripted([unauthorized('timestamp_expired'), unauthorized('x'), tokens('a2', 'r2'), unauthorized('nonce_reused')]);
     const client = await signedInClient(transport);
     const expired = jest.fn();
     client.onSessionExpired = expired;
-    const response = await client.authorizedPost(client.url('/x'));
-    expect(response.status).toBe(401);
+    const error = await client.authorizedPost(client.url('/x')).catch((e: unknown) => e);
+    expect(isConnectionLost(error)).toBe(true);
     expect(sent.filter((s) => s.url.endsWith('/x'))).toHaveLength(3);
-    expect(expired).toHaveBeenCalledTimes(1);
+    expect(expired).not.toHaveBeenCalled();
+    expect(client.accessToken).toBe('a2');
   });
 
   it.each(['PUT', 'DELETE'])('bearer-only %s refreshes once, is unsigned and never ends the session', async (method) => {
@@ -114,6 +115,40 @@ describe('the retry ladder', () => {
     expect(sent[0].init.headers['X-Signature']).toBeUndefined();
     expect(sent[2].init.headers.Authorization).toBe('Bearer a2');
     expect(expired).not.toHaveBeenCalled();
+  });
+});
+
+describe('a device clock that is off', () => {
+  it('signs the resend of a stale signature with the time of the answer\'s Date, and every later request too', async () => {
+    const deviceNow = Date.UTC(2030, 0, 1, 12, 0, 0);
+    const backendDate = 'Tue, 01 Jan 2030 12:10:00 GMT';
+    const { sent, transport } = scripted([
+      () => ({ status: 401, body: '{"detail":"timestamp_expired"}', date: backendDate }),
+      ok(),
+      ok(),
+    ]);
+    const client = new ApiClient({
+      baseUrl: 'http://api.test/api/v1',
+      transport,
+      secureStore: memoryStore(),
+      settingsStore: memoryStore(),
+      now: () => deviceNow,
+    });
+    await client.saveSession('access-1', 'refresh-1', 'abcd');
+    await client.authorizedGet(client.url('/users/me'));
+    await client.authorizedGet(client.url('/users/me'));
+    expect(sent.map((s) => Number(s.init.headers['X-Timestamp']) - deviceNow / 1000)).toEqual([0, 600, 600]);
+  });
+
+  it('without a readable Date fails the request, never the session', async () => {
+    const { sent, transport } = scripted(() => ({ status: 401, body: '{"detail":"timestamp_expired"}' }));
+    const client = await signedInClient(transport);
+    const expired = jest.fn();
+    client.onSessionExpired = expired;
+    expect(isConnectionLost(await client.authorizedGet(client.url('/users/me')).catch((e: unknown) => e))).toBe(true);
+    expect(sent.map(path)).toEqual(['GET /users/me', 'GET /users/me', 'POST /auth/refresh', 'POST /auth/refresh']);
+    expect(expired).not.toHaveBeenCalled();
+    expect(client.accessToken).toBe('access-1');
   });
 });
 
@@ -159,6 +194,76 @@ describe('concurrent requests with an expired token', () => {
     releaseSlow();
     expect((await slow).status).toBe(200);
     expect(refreshes).toBe(1);
+  });
+});
+
+describe('a refresh that gets no usable answer', () => {
+  const lostConnection = () => {
+    throw new TypeError('Network request failed');
+  };
+  /** The answers the failing refresh gets (a stale one is re-signed and sent once more). */
+  const refreshFailures: [string, ((req: Sent) => HttpResponse)[]][] = [
+    ['503', [() => ({ status: 503, body: '{"detail":"Service unavailable"}' })]],
+    ['429 with Retry-After', [() => ({ status: 429, body: '{"detail":"Too many requests"}' })]],
+    ['a reset connection', [lostConnection]],
+    ['a 200 that is not JSON', [() => ({ status: 200, body: '<html>Sign in to the Wi-Fi</html>' })]],
+    ['a stale signature twice', [unauthorized('timestamp_expired'), unauthorized('timestamp_expired')]],
+  ];
+
+  it.each(refreshFailures)(
+    'answered %s fails the request as a lost connection, keeps the session, and the next request refreshes again',
+    async (_name, refreshAnswers) => {
+      const { sent, transport } = scripted([
+        unauthorized('Invalid or expired token'),
+        ...refreshAnswers,
+        unauthorized('Invalid or expired token'),
+        tokens('access-2', 'refresh-2'),
+        ok({ id: 'me' }),
+      ]);
+      const secure = memoryStore();
+      const client = new ApiClient({ baseUrl: 'http://api.test/api/v1', transport, secureStore: secure, settingsStore: memoryStore() });
+      await client.saveSession('access-1', 'refresh-1', 'abcd');
+      const expired = jest.fn();
+      client.onSessionExpired = expired;
+
+      const error = await client.authorizedGet(client.url('/users/me')).catch((e: unknown) => e);
+      expect(isConnectionLost(error)).toBe(true);
+      expect(errorTextWithoutPrefix(error)).toBe('Network request failed');
+      expect(expired).not.toHaveBeenCalled();
+      expect([client.accessToken, secure.data.get('ostrel_access_token'), secure.data.get('ostrel_refresh_token')]).toEqual([
+        'access-1',
+        'access-1',
+        'refresh-1',
+      ]);
+
+      const next = await client.authorizedGet(client.url('/users/me'));
+      expect(next.status).toBe(200);
+      expect(JSON.parse(sent.filter((s) => s.url.endsWith('/auth/refresh')).pop()!.init.body as string)).toEqual({ refresh_token: 'refresh-1' });
+      expect(secure.data.get('ostrel_refresh_token')).toBe('refresh-2');
+      expect(expired).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(['PUT', 'DELETE'])('fails a bearer-only %s as a lost connection too', async (method) => {
+    const { transport } = scripted([unauthorized('x'), () => ({ status: 502, body: '' })]);
+    const client = await signedInClient(transport);
+    const url = client.url('/reviews/1');
+    const outcome = method === 'PUT' ? client.bearerPut(url, '{}') : client.bearerDelete(url);
+    expect(isConnectionLost(await outcome.catch((e: unknown) => e))).toBe(true);
+    expect(client.accessToken).toBe('access-1');
+  });
+
+  it.each([
+    ['401', unauthorized('Invalid refresh token')],
+    ['403', () => ({ status: 403, body: '{"detail":"Account is deactivated"}' })],
+    ['400 with the backend\'s reason', () => ({ status: 400, body: '{"detail":"invalid_grant"}' })],
+  ])('answered %s, a refusal, ends the session', async (_name, refusal) => {
+    const { transport } = scripted([unauthorized('Invalid or expired token'), refusal]);
+    const client = await signedInClient(transport);
+    const expired = jest.fn();
+    client.onSessionExpired = expired;
+    expect((await client.authorizedGet(client.url('/users/me'))).status).toBe(401);
+    expect(expired).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -216,12 +321,15 @@ describe('refreshSession', () => {
     ['401, a used or revoked refresh token', 'refused', unauthorized('Invalid refresh token')],
     ['403', 'refused', () => ({ status: 403, body: '{"detail":"Account is deactivated"}' })],
     ['400', 'refused', () => ({ status: 400, body: '{"detail":"bad"}' })],
-    ['a stale signature twice', 'refused', unauthorized('nonce_reused')],
+    ['a stale signature twice', 'failed', unauthorized('nonce_reused')],
     ['503 from a proxy', 'failed', () => ({ status: 503, body: '<html>down</html>' })],
     ['429, a rate limit', 'failed', () => ({ status: 429, body: '' })],
     ['408, a time-out', 'failed', () => ({ status: 408, body: '' })],
+    ["404, a proxy's page", 'failed', () => ({ status: 404, body: '<html>not here</html>' })],
+    ['400 that nobody explained', 'failed', () => ({ status: 400, body: '<html>bad request</html>' })],
     ['no answer at all', 'failed', lostConnection],
     ['a 200 without tokens', 'failed', ok({ detail: 'ok' })],
+    ['a 200 that is not JSON', 'failed', () => ({ status: 200, body: '<html>captive portal</html>' })],
   ])('renewSession answered with %s is %s', async (_name, outcome, answer) => {
     const { transport } = scripted(answer);
     const client = await signedInClient(transport);
@@ -338,19 +446,23 @@ describe('time limits', () => {
     expect(sent[0].init.signal?.aborted).toBe(true);
   });
 
-  it('lets every waiter of a refresh that never answers go as a failed refresh, and ends the session once per request', async () => {
+  it('fails every waiter of a refresh whose answer never comes as a lost connection, and keeps the session', async () => {
     const { sent, transport } = hanging((req) => (req.url.endsWith('/auth/refresh') ? null : { status: 401, body: '{"detail":"expired"}' }));
-    const client = await signedInClient(transport);
+    const secure = memoryStore();
+    const client = new ApiClient({ baseUrl: 'http://api.test/api/v1', transport, secureStore: secure, settingsStore: memoryStore() });
+    await client.saveSession('access-1', 'refresh-1', 'abcd');
     const expired = jest.fn();
     client.onSessionExpired = expired;
 
-    const results = Promise.all([client.authorizedGet(client.url('/a')), client.authorizedPost(client.url('/b'))]);
+    const results = Promise.allSettled([client.authorizedGet(client.url('/a')), client.authorizedPost(client.url('/b'))]);
     await jest.advanceTimersByTimeAsync(requestTimeLimits.ordinaryMs);
 
-    expect((await results).map((r) => r.status)).toEqual([401, 401]);
+    const errors = (await results).map((r) => (r.status === 'rejected' ? errorTextWithPrefix(r.reason) : r.status));
+    expect(errors).toEqual(['Exception: Network request failed', 'Exception: Network request failed']);
     expect(sent.map(path)).toEqual(['GET /a', 'POST /b', 'POST /auth/refresh']);
     expect(client.refreshing).toBe(false);
-    expect(expired).toHaveBeenCalledTimes(2);
+    expect(expired).not.toHaveBeenCalled();
+    expect([client.accessToken, client.refreshToken, secure.data.get('ostrel_refresh_token')]).toEqual(['access-1', 'refresh-1', 'refresh-1']);
   });
 
   it('gives an upload the longer media limit', async () => {
@@ -464,6 +576,56 @@ describe('logout', () => {
     expect(sent[2].init.headers.Authorization).toBe('Bearer a2');
     expect([client.accessToken, secure.data.size]).toEqual([null, 0]);
     expect(expired).not.toHaveBeenCalled();
+  });
+});
+
+describe('logout after a refresh', () => {
+  it('tells the backend nothing when the session ended because its refresh token was refused', async () => {
+    const { sent, transport } = scripted([unauthorized('Invalid or expired token'), unauthorized('Invalid refresh token')]);
+    const client = await signedInClient(transport);
+    let loggedOut: Promise<void> = Promise.resolve();
+    client.onSessionExpired = () => {
+      loggedOut = client.logout();
+    };
+    await client.authorizedGet(client.url('/users/me'));
+    await loggedOut;
+    await client.revocation;
+    expect(sent.map(path)).toEqual(['GET /users/me', 'POST /auth/refresh']);
+    expect(client.accessToken).toBeNull();
+  });
+
+  it('waits for a refresh under way at the sign-out and revokes the session with the tokens it brought', async () => {
+    const refreshTokensSeen: string[] = [];
+    let answerRefresh: (r: HttpResponse) => void = () => undefined;
+    const sent: Sent[] = [];
+    const transport = jest.fn((url: string, init: TransportInit): Promise<HttpResponse> => {
+      sent.push({ url, init });
+      if (url.endsWith('/auth/refresh')) {
+        const token = JSON.parse(init.body as string).refresh_token as string;
+        // A refresh token works once.
+        if (refreshTokensSeen.includes(token)) return Promise.resolve({ status: 401, body: '{"detail":"Invalid refresh token"}' });
+        refreshTokensSeen.push(token);
+        return new Promise((resolve) => (answerRefresh = resolve));
+      }
+      const fresh = init.headers.Authorization === 'Bearer access-2';
+      return Promise.resolve(fresh ? { status: 200, body: '{}' } : { status: 401, body: '{"detail":"Invalid or expired token"}' });
+    });
+    const secure = memoryStore();
+    const client = new ApiClient({ baseUrl: 'http://api.test/api/v1', transport, secureStore: secure, settingsStore: memoryStore() });
+    await client.saveSession('access-1', 'refresh-1', null);
+    const request = client.authorizedGet(client.url('/users/me')).catch((e: unknown) => e);
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    await client.logout();
+    expect(client.accessToken).toBeNull();
+    answerRefresh({ status: 200, body: JSON.stringify({ access_token: 'access-2', refresh_token: 'refresh-2' }) });
+    await client.revocation;
+    await request;
+
+    expect(sent.map(path)).toEqual(['GET /users/me', 'POST /auth/refresh', 'POST /auth/logout']);
+    expect(sent[2].init.headers.Authorization).toBe('Bearer access-2');
+    expect([client.accessToken, secure.data.size]).toEqual([null, 0]);
   });
 });
 

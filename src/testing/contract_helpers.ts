@@ -33,7 +33,8 @@ async function nodeFetch(input: string, init: RequestInit = {}): Promise<Respons
       res.on('end', () => {
         const status = res.statusCode ?? 0;
         const text = Buffer.concat(chunks);
-        resolve(new Response(status === 204 || status === 304 ? null : text, { status }));
+        const date = res.headers.date;
+        resolve(new Response(status === 204 || status === 304 ? null : text, { status, headers: date ? { date } : {} }));
       });
       res.on('error', reject);
     });
@@ -64,8 +65,11 @@ export type Rewrite = (url: string, init: TransportInit) => { url: string; init:
 
 export type DevBackend = Awaited<ReturnType<typeof startDevBackend>>;
 
-/** A real client on `fetchTransport`, recording every exchange; `tamper` rewrites a request after signing. */
-export function recordingClient(backend: DevBackend) {
+/**
+ * A real client on `fetchTransport`, recording every exchange; `tamper` rewrites a request after
+ * signing; `now` is the device clock.
+ */
+export function recordingClient(backend: DevBackend, options: { now?: () => number } = {}) {
   const exchanges: Exchange[] = [];
   const wire: { tamper: Rewrite | null } = { tamper: null };
   const client = new ApiClient({
@@ -82,6 +86,7 @@ export function recordingClient(backend: DevBackend) {
     },
     secureStore: memoryStore(),
     settingsStore: memoryStore(),
+    now: options.now,
   });
   const expired = jest.fn();
   client.onSessionExpired = expired;

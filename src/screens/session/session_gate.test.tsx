@@ -79,7 +79,9 @@ describe('SessionGate', () => {
       expect(await screen.findByTestId('auth_login_screen')).toBeOnTheScreen();
       expect(stackRoutes()).toEqual(['SessionGate']);
       expect(app.realtime.disconnect).toHaveBeenCalledTimes(1);
-      expect(app.backend.requestsTo('POST /auth/logout')).toHaveLength(1);
+      // The backend refused the refresh token: the session is over there, so it is not told again.
+      expect(app.backend.requestsTo('POST /auth/logout')).toHaveLength(0);
+      expect(app.backend.requestsTo('POST /auth/refresh')).toHaveLength(1);
       expect(app.secureStore.data.size).toBe(0);
       expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('Session expired. Please log in again.');
 
