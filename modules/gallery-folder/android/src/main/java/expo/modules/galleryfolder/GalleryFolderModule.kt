@@ -51,7 +51,8 @@ class GalleryFolderModule : Module() {
           insert(source, video, "$base/$appFolder", displayName, mimeType)
         } else {
           @Suppress("DEPRECATION")
-          writeLegacy(source, File(Environment.getExternalStoragePublicDirectory(base), appFolder), displayName, mimeType)
+          val folder = File(Environment.getExternalStoragePublicDirectory(base), appFolder)
+          writeLegacy(source, folder, displayName, mimeType)
         }
       }
     }
