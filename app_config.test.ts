@@ -102,8 +102,11 @@ describe('the Android manifest', () => {
     const own = manifest['uses-permission'] ?? [];
     const removed = new Set(own.filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']));
     const fromLibraries = nativeModules.flatMap((name) => {
-      const file = path.join(projectRoot, 'node_modules', name, 'android/src/main/AndroidManifest.xml');
-      if (!existsSync(file)) return [];
+      // A library from npm, or one of the app's own native modules in modules/.
+      const file = ['node_modules', 'modules']
+        .map((folder) => path.join(projectRoot, folder, name, 'android/src/main/AndroidManifest.xml'))
+        .find((candidate) => existsSync(candidate));
+      if (file === undefined) return [];
       return [...readFileSync(file, 'utf8').matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map((m) => m[1]);
     });
     const declared = new Set([...own.filter((p) => p.$['tools:node'] !== 'remove').map((p) => p.$['android:name']), ...fromLibraries]);
