@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { TextButton } from './buttons';
+import { KeyboardAvoidingColumn } from './keyboard_avoiding';
 import { useTr } from '../l10n/locale_scope';
 import { withOpacity } from '../theme/with_opacity';
 
@@ -31,7 +32,8 @@ export function AppDialog({ visible, title, children, actions, onDismiss, testID
   const tr = useTr();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.flex}>
+      {/* Centred in what the keyboard leaves free. */}
+      <KeyboardAvoidingColumn bottomInset="none">
         <View style={styles.scrim}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -56,13 +58,12 @@ export function AppDialog({ visible, title, children, actions, onDismiss, testID
             </View>
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAvoidingColumn>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   scrim: {
     flex: 1,
     backgroundColor: withOpacity(colors.shadow, 0.4),

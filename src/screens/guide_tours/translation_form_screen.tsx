@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingColumn } from '../../components/keyboard_avoiding';
 import { FilledButton } from '../../components/buttons';
 import { showSnackBar } from '../../components/snack_bar';
 import { OutlinedTextField } from '../../components/text_field';
@@ -66,7 +67,7 @@ export function TranslationFormScreen({ tourId, locale, translation, resultToken
   return (
     <SafeAreaView style={styles.page} testID="translation_form_screen">
       <TopBar title={heading} onBack={() => navigation.goBack()} />
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingColumn>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <OutlinedTextField
             testID="translation_form_title_input"
@@ -90,7 +91,7 @@ export function TranslationFormScreen({ tourId, locale, translation, resultToken
             onPress={() => void saveTranslation()}
           />
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAvoidingColumn>
     </SafeAreaView>
   );
 }

@@ -3,6 +3,7 @@ import { Animated, ScrollView, StyleSheet, Text, TextInput, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cardDecoration, GradientBackground, TopBar } from '../../components';
+import { KeyboardAvoidingColumn } from '../../components/keyboard_avoiding';
 import { GradientButton } from '../../components/tour_cards/gradient_button';
 import { useTr } from '../../l10n/locale_scope';
 import { useRootNavigation } from '../../navigation/app_navigation';
@@ -28,7 +29,7 @@ export function WriteReviewScreen({ bookingId, tourTitle, resultToken }: WriteRe
 
   return (
     <GradientBackground strongerGlow={false} testID="write_review_screen">
-      <View style={[styles.page, { paddingTop: insets.top }]}>
+      <KeyboardAvoidingColumn style={[styles.page, { paddingTop: insets.top }]}>
         <TopBar title={tr('reviews_leave')} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={[cardDecoration(), styles.card]}>
@@ -50,7 +51,7 @@ export function WriteReviewScreen({ bookingId, tourTitle, resultToken }: WriteRe
             onPressed={form.rating >= 1 && !form.submitting ? () => void form.submit() : null}
           />
         </View>
-      </View>
+      </KeyboardAvoidingColumn>
     </GradientBackground>
   );
 }
