@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bottomClearance, hideKeyboard, showKeyboard } from '../testing/fake_keyboard';
+import { mockWindowInsets } from '../testing/window_insets';
 import { AppDialog } from './app_dialog';
 import { keyboardPadding } from './keyboard_avoiding';
 
@@ -21,10 +21,13 @@ describe('keyboardPadding', () => {
 });
 
 describe('AppDialog above the keyboard', () => {
-  beforeEach(() => jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 24, left: 0, right: 0, bottom: 48 }));
+  let restoreInsets = () => {};
+  beforeEach(() => {
+    restoreInsets = mockWindowInsets({ top: 24, bottom: 48 });
+  });
   afterEach(() => {
     act(() => hideKeyboard());
-    jest.mocked(useSafeAreaInsets).mockReset();
+    restoreInsets();
   });
 
   it('is centred in what the keyboard leaves free', () => {

@@ -17,7 +17,7 @@ import { listItems } from './message_list';
 import { deferred } from '../../testing/deferred';
 import { withServices } from '../../testing/fake_services';
 import { bottomClearance, hideKeyboard, showKeyboard } from '../../testing/fake_keyboard';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { mockWindowInsets } from '../../testing/window_insets';
 
 // Virtualisation is the browser benchmark's business; here every row is drawn.
 jest.mock('@shopify/flash-list', () => {
@@ -730,10 +730,13 @@ describe('ChatScreen composer: voice', () => {
 
 describe('ChatScreen composer above the keyboard', () => {
   // A phone with a 3-button navigation bar: the window reaches under the 48 px bar (edge to edge).
-  beforeEach(() => jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 24, left: 0, right: 0, bottom: 48 }));
+  let restoreInsets = () => {};
+  beforeEach(() => {
+    restoreInsets = mockWindowInsets({ top: 24, bottom: 48 });
+  });
   afterEach(() => {
     act(() => hideKeyboard());
-    jest.mocked(useSafeAreaInsets).mockReset();
+    restoreInsets();
   });
 
   it('ends above the navigation bar, follows the keyboard up and back, and pays the bar only once', async () => {

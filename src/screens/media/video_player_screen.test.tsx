@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lightImpact } from '../../platform/haptics';
 import { bottomClearance } from '../../testing/fake_keyboard';
+import { mockWindowInsets } from '../../testing/window_insets';
 import { VideoPlayerScreen } from './video_player_screen';
 
 jest.mock('../../platform/haptics', () => ({ lightImpact: jest.fn(), mediumImpact: jest.fn(), selectionClick: jest.fn() }));
@@ -150,10 +150,11 @@ describe('VideoPlayerScreen', () => {
 });
 
 describe('VideoPlayerScreen over a navigation bar', () => {
-  afterEach(() => jest.mocked(useSafeAreaInsets).mockReset());
+  let restoreInsets = () => {};
+  afterEach(() => restoreInsets());
 
   it('keeps the position, the speed button and the speed menu above the bottom inset', () => {
-    jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 24, left: 0, right: 0, bottom: 48 });
+    restoreInsets = mockWindowInsets({ top: 24, bottom: 48 });
     const { player } = renderPlayer();
     player.becomes('readyToPlay');
     // The controls are drawn over the page from its bottom edge, which is the window's.
