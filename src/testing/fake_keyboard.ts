@@ -64,18 +64,26 @@ function flatStyle(style: unknown): Record<string, unknown> {
 
 /**
  * How far above the window's bottom edge a drawn view ends: the bottom padding of every view around
- * it, a safe-area view counting the bottom inset on its bottom edge (its padding is applied
- * natively, so jest sees only its edges).
+ * it (a safe-area view counts the bottom inset on its bottom edge: its padding is applied natively,
+ * so jest sees only its edges) and the `bottom` of an absolutely placed view, which its parent's
+ * padding does not lift.
  */
 export function bottomClearance(node: RenderedNode, bottomInset: number): number {
   let total = 0;
+  let child = node;
   for (let at: RenderedNode | null = node.parent; at; at = at.parent) {
     if (typeof at.type !== 'string') continue;
-    const style = flatStyle(at.props.style);
-    const padding = style.paddingBottom ?? style.paddingVertical ?? style.padding;
-    if (typeof padding === 'number') total += padding;
-    const edge = at.props.edges?.bottom;
-    if (at.type === 'RNCSafeAreaView' && edge !== undefined && edge !== 'off') total += bottomInset;
+    const childStyle = flatStyle(child.props.style);
+    if (childStyle.position === 'absolute') {
+      if (typeof childStyle.bottom === 'number') total += childStyle.bottom;
+    } else {
+      const style = flatStyle(at.props.style);
+      const padding = style.paddingBottom ?? style.paddingVertical ?? style.padding;
+      if (typeof padding === 'number') total += padding;
+      const edge = at.props.edges?.bottom;
+      if (at.type === 'RNCSafeAreaView' && edge !== undefined && edge !== 'off') total += bottomInset;
+    }
+    child = at;
   }
   return total;
 }

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDialog } from '../../components/app_dialog';
 import { FilledButton } from '../../components/buttons';
@@ -50,6 +50,7 @@ function useTranslations(tourId: string) {
 /** A tour's translations: the base language's row, the others with delete, and new ones. */
 export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
   const tr = useTr();
+  const insets = useSafeAreaInsets();
   const navigation = useRootNavigation();
   const tourId = readString(field(tour, 'id')) ?? '';
   const baseLocale = readString(field(tour, 'default_locale')) ?? 'en';
@@ -120,14 +121,15 @@ export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
         data={state.translations}
         keyExtractor={(t, i) => t.locale ?? String(i)}
         renderItem={renderRow}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={{ paddingBottom: 80 + insets.bottom }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
       />
     );
   }
 
   return (
-    <SafeAreaView style={styles.page} testID="translations_screen">
+    // The add button floats above the navigation bar; the list scrolls beneath it to the window's edge.
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="translations_screen">
       <TopBar title={tr('translations_title')} onBack={() => navigation.goBack()} />
       {body}
       <Pressable
@@ -135,7 +137,7 @@ export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
         accessibilityRole="button"
         accessibilityLabel={tr('translations_add')}
         onPress={actions.addTranslation}
-        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.fab, { bottom: 16 + insets.bottom }, pressed && styles.pressed]}
       >
         <MaterialIcons name="add" size={28} color={colors.onBrand} />
       </Pressable>
@@ -179,7 +181,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   emptyText: { fontSize: 16, color: colors.hint },
   retry: { alignSelf: 'stretch' },
-  listContent: { paddingBottom: 80 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
   rowTexts: { flex: 1, gap: 2 },
   rowTitle: { fontSize: 16, color: colors.text, fontWeight: '500' },
