@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { bottomClearance, hideKeyboard, showKeyboard } from '../testing/fake_keyboard';
 import { mockWindowInsets } from '../testing/window_insets';
 import { AppDialog } from './app_dialog';
-import { keyboardPadding } from './keyboard_avoiding';
+import { KeyboardSafeAreaView, keyboardPadding } from './keyboard_avoiding';
 
 describe('keyboardPadding', () => {
   // A 48 px navigation bar; an open keyboard of 300 reaches from the window's bottom edge, over the bar.
@@ -39,5 +39,31 @@ describe('AppDialog above the keyboard', () => {
     const closed = bottomClearance(screen.getByTestId('ok') as never, 48);
     act(() => showKeyboard(300));
     expect(bottomClearance(screen.getByTestId('ok') as never, 48)).toBe(closed + 300);
+  });
+});
+
+describe('KeyboardSafeAreaView', () => {
+  let restoreInsets = () => {};
+  beforeEach(() => {
+    restoreInsets = mockWindowInsets({ top: 24, bottom: 48 });
+  });
+  afterEach(() => {
+    act(() => hideKeyboard());
+    restoreInsets();
+  });
+
+  it.each([
+    ['with its bottom edge', undefined, 48, 300],
+    ['without it', ['top', 'left', 'right'] as const, 0, 300],
+  ])('%s keeps its content above the navigation bar or, in its place, the keyboard', (_, edges, closed, open) => {
+    render(
+      <KeyboardSafeAreaView edges={edges}>
+        <Text testID="field">field</Text>
+      </KeyboardSafeAreaView>,
+    );
+    const clearance = () => bottomClearance(screen.getByTestId('field') as never, 48);
+    expect(clearance()).toBe(closed);
+    act(() => showKeyboard(300));
+    expect(clearance()).toBe(open);
   });
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
 import { useKeyboardHeight } from './keyboard_inset';
 
@@ -43,6 +43,31 @@ export function KeyboardAvoidingColumn({ children, style, bottomInset = 'inside'
   const insets = useSafeAreaInsets();
   const paddingBottom = keyboardPadding(keyboard, insets.bottom, bottomInset);
   return <View style={[styles.column, style, { paddingBottom }]}>{children}</View>;
+}
+
+export interface KeyboardSafeAreaViewProps {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  edges?: readonly Edge[];
+  testID?: string;
+}
+
+const allEdges: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
+
+/**
+ * A screen's safe-area view (filling the window) whose content also ends above the keyboard: with
+ * its bottom edge it keeps clear of the navigation bar while the keyboard is closed and of the
+ * keyboard, in its place, while it is open.
+ */
+export function KeyboardSafeAreaView({ children, style, edges = allEdges, testID }: KeyboardSafeAreaViewProps) {
+  const keyboard = useKeyboardHeight();
+  const insets = useSafeAreaInsets();
+  const paddingBottom = keyboardPadding(keyboard, insets.bottom, edges.includes('bottom') ? 'column' : 'none');
+  return (
+    <SafeAreaView edges={edges.filter((edge) => edge !== 'bottom')} style={[style, { paddingBottom }]} testID={testID}>
+      {children}
+    </SafeAreaView>
+  );
 }
 
 const styles = StyleSheet.create({

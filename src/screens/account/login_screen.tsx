@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardSafeAreaView } from '../../components/keyboard_avoiding';
 import { TextButton } from '../../components/buttons';
 import { EmailField, FormSubmit } from '../../components/form_layout';
 import { PasswordField } from '../../components/password_field';
@@ -61,7 +61,7 @@ export function LoginScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.page} testID="auth_login_screen">
+    <KeyboardSafeAreaView style={styles.page} testID="auth_login_screen">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <View style={styles.toggleRow}>
@@ -104,7 +104,7 @@ export function LoginScreen() {
           onSend={sendPasswordResetRequest}
         />
       ) : null}
-    </SafeAreaView>
+    </KeyboardSafeAreaView>
   );
 }
 

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardSafeAreaView } from '../../components/keyboard_avoiding';
 import { FilledButton } from '../../components/buttons';
 import { TopBar } from '../../components/top_bar';
 import { useMountedRef } from '../../components/use_mounted';
@@ -76,7 +76,7 @@ export function ResetPasswordScreen({ token }: ResetPasswordScreenProps) {
   };
 
   return (
-    <SafeAreaView style={styles.page} testID="auth_reset_screen">
+    <KeyboardSafeAreaView style={styles.page} testID="auth_reset_screen">
       <TopBar
         title={tr('password_reset_title')}
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
@@ -116,7 +116,7 @@ export function ResetPasswordScreen({ token }: ResetPasswordScreenProps) {
           />
         </ScrollView>
       )}
-    </SafeAreaView>
+    </KeyboardSafeAreaView>
   );
 }
 
