@@ -14,6 +14,8 @@ import { WriteReviewScreen } from './write_review_screen';
 import { deferred } from '../../testing/deferred';
 import { fakeServices } from '../../testing/fake_services';
 import { renderScreens, stackNames } from '../../testing/test_stack';
+import { bottomClearance, hideKeyboard, showKeyboard } from '../../testing/fake_keyboard';
+import { mockWindowInsets } from '../../testing/window_insets';
 import { settle } from '../../testing/interactions';
 
 jest.mock('../../platform/media_picker', () => ({ pickFromGallery: jest.fn() }));
@@ -295,5 +297,25 @@ describe('WriteReviewScreen submission', () => {
     await settle();
     expect(api.createReview).not.toHaveBeenCalled();
     expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('Upload failed');
+  });
+});
+
+describe('WriteReviewScreen above the keyboard', () => {
+  let restoreInsets = () => {};
+  beforeEach(() => {
+    restoreInsets = mockWindowInsets({ top: 24, bottom: 48 });
+  });
+  afterEach(() => {
+    act(() => hideKeyboard());
+    restoreInsets();
+  });
+
+  it('keeps the submit bar above the navigation bar, then above the keyboard in its place', async () => {
+    setup();
+    await settle();
+    const clearance = () => bottomClearance(submit() as never, 48);
+    expect(clearance()).toBe(48 + 12);
+    act(() => showKeyboard(300));
+    expect(clearance()).toBe(300 + 12);
   });
 });
