@@ -150,3 +150,17 @@ describe('the Android manifest', () => {
     expect(visible.length).toBeLessThan(pixels.length);
   });
 });
+
+describe('app config on Android', () => {
+  it('keeps the layout left to right on a phone set to a right-to-left language', async () => {
+    // The app shows English or Russian only: mirroring its layout would turn drags and offsets round.
+    // The localisation module reads these two strings when it starts, before React lays anything out.
+    const { compileModsAsync } = await import('expo/config-plugins');
+    const { getPrebuildConfigAsync } = await import('@expo/prebuild-config');
+    const { exp } = await getPrebuildConfigAsync(__dirname, { platforms: ['android'] });
+    const compiled = await compileModsAsync(exp, { projectRoot: __dirname, platforms: ['android'], introspect: true });
+    const strings = (compiled._internal?.modResults?.android?.strings?.resources?.string ?? []) as { $: { name: string }; _: string }[];
+    const value = (name: string) => strings.find((s) => s.$.name === name)?._;
+    expect([value('ExpoLocalization_supportsRTL'), value('ExpoLocalization_forcesRTL')]).toEqual(['false', 'false']);
+  });
+});

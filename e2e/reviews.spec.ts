@@ -104,3 +104,23 @@ test('a drag over the stars chooses the star where it ends, in either direction,
   }
   await expect(page.getByTestId('write_review_submit_button')).toBeEnabled();
 });
+
+test('in a page drawn right to left the stars still take a drag from star 1 to star 5 as five stars', async ({ page }) => {
+  // A phone set to a right-to-left language mirrors every row, the stars' too: star 1 is rightmost.
+  await page.route('**/*', async (route) => {
+    if (route.request().resourceType() !== 'document') return route.continue();
+    const response = await route.fetch();
+    await route.fulfill({ response, body: (await response.text()).replace('<html', '<html dir="rtl"') });
+  });
+  await signIn(page, accounts.tourist);
+  await page.getByTestId('nav_bookings_tab').click();
+  await page.getByTestId(`booking_card_${galata.booking}_review_button`).click();
+  await expect(page.getByTestId('write_review_tour_title')).toHaveText(galata.title);
+  expect((await starCentre(page, 1)).x).toBeGreaterThan((await starCentre(page, 5)).x);
+
+  const label = page.getByTestId('write_review_rating_label');
+  await dragStars(page, 1, 5);
+  await expect(label).toHaveText('Amazing');
+  await dragStars(page, 5, 2);
+  await expect(label).toHaveText('So-so');
+});

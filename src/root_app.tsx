@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { localeController } from './l10n/locale_controller';
+import { KeyboardRoot } from './components/keyboard_inset';
 import { LocaleScope } from './l10n/locale_scope';
 import { navigatorKey } from './navigator_key';
 import { RootNavigator } from './navigation/root_navigator';
@@ -31,10 +32,12 @@ function LocalisedApp() {
  */
 export function RootApp() {
   return (
-    <SafeAreaProvider>
-      <LocaleScope controller={localeController}>
-        <LocalisedApp />
-      </LocaleScope>
-    </SafeAreaProvider>
+    <KeyboardRoot>
+      <SafeAreaProvider>
+        <LocaleScope controller={localeController}>
+          <LocalisedApp />
+        </LocaleScope>
+      </SafeAreaProvider>
+    </KeyboardRoot>
   );
 }

@@ -132,6 +132,13 @@ export async function walkTouristScreens(page: Page, visit: ScreenVisit): Promis
   await visit('gallery');
   await back(page, 'media_gallery_screen');
 
+  await page.getByTestId('tour_detail_media_pager').evaluate((pager) => pager.scrollBy({ left: pager.clientWidth }));
+  await page.getByTestId('tour_detail_media_1_video').click();
+  await settle(page, 'video_player_screen', 'video_player_controls');
+  await visit('video');
+  await page.getByTestId('video_player_close_button').click();
+  await expect(page.getByTestId('video_player_screen')).toHaveCount(0);
+
   await page.getByTestId('tour_detail_see_all_reviews_button').click();
   await settle(page, 'tour_reviews_screen', 'tour_reviews_list');
   await visit('reviews');
@@ -209,6 +216,18 @@ export async function walkTouristScreens(page: Page, visit: ScreenVisit): Promis
   await visitOverlay(page, visit, 'password dialog', () => page.getByTestId('profile_change_password_button').click(), 'change_password_dialog');
   await visitOverlay(page, visit, 'avatar sheet', () => page.getByTestId('profile_avatar_button').click(), 'profile_avatar_sheet');
   await visitOverlay(page, visit, 'language menu', () => page.getByTestId('profile_language_button').click(), 'profile_language_en');
+}
+
+/** The shell of a tourist whose e-mail address is not confirmed yet: the banner on top of the pages. */
+export async function walkUnconfirmedScreens(page: Page, visit: ScreenVisit): Promise<void> {
+  await signIn(page, accounts.unconfirmed);
+  await expect(page.getByTestId('shell_email_banner')).toBeVisible();
+  await settle(page, 'home_screen', 'home_popular_section');
+  await visit('home under the e-mail banner');
+
+  await tab(page, 'nav_profile_tab');
+  await settle(page, 'profile_screen', 'profile_logout_button');
+  await visit('profile under the e-mail banner');
 }
 
 /** Every screen of the demo guide. */

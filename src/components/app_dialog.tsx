@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { TextButton } from './buttons';
+import { KeyboardAvoidingColumn } from './keyboard_avoiding';
 import { useTr } from '../l10n/locale_scope';
 import { withOpacity } from '../theme/with_opacity';
 
@@ -42,7 +43,8 @@ export function AppDialog({ visible, title, children, actions, onDismiss, access
       statusBarTranslucent
       aria-label={Platform.OS === 'web' ? (accessibilityLabel ?? title) : undefined}
     >
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.flex}>
+      {/* Centred in what the keyboard leaves free. */}
+      <KeyboardAvoidingColumn bottomInset="none">
         <View style={styles.scrim}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -67,13 +69,12 @@ export function AppDialog({ visible, title, children, actions, onDismiss, access
             </View>
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAvoidingColumn>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   scrim: {
     flex: 1,
     backgroundColor: withOpacity(colors.shadow, 0.4),

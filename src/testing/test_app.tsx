@@ -4,6 +4,7 @@
  */
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
+import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { LocaleController } from '../l10n/locale_controller';
 import { LocaleScope } from '../l10n/locale_scope';
@@ -52,17 +53,19 @@ export function createTestApp(
 type InitialRoute = { [K in RootRouteName]: { name: K; params?: RootStackParamList[K] } }[RootRouteName];
 
 /** Renders the app's root stack, starting at `initialRoute` (default: the sign-in gate). */
-export function renderApp(app: TestApp, initialRoute?: InitialRoute) {
+/** `windowInsets`: the system bars of the phone (none unless given). */
+export function renderApp(app: TestApp, initialRoute?: InitialRoute, windowInsets?: EdgeInsets) {
   const initialState = initialRoute ? ({ index: 0, routes: [initialRoute] } as InitialState) : undefined;
-  return render(
+  const tree = (
     <LocaleScope controller={app.locale}>
       <ServicesProvider services={app.services}>
         <NavigationContainer ref={navigatorKey} initialState={initialState}>
           <RootNavigator />
         </NavigationContainer>
       </ServicesProvider>
-    </LocaleScope>,
+    </LocaleScope>
   );
+  return render(windowInsets ? <SafeAreaInsetsContext.Provider value={windowInsets}>{tree}</SafeAreaInsetsContext.Provider> : tree);
 }
 
 /** The route names of the root stack, bottom to top. */

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardSafeAreaView } from '../../components/keyboard_avoiding';
 import { TextButton } from '../../components/buttons';
 import { EmailField, FormSubmit } from '../../components/form_layout';
 import { PasswordField } from '../../components/password_field';
@@ -19,7 +19,7 @@ export function LoginScreen() {
   const form = useLogin();
 
   return (
-    <SafeAreaView style={styles.page} testID="auth_login_screen">
+    <KeyboardSafeAreaView style={styles.page} testID="auth_login_screen">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <View style={styles.toggleRow}>
@@ -62,7 +62,7 @@ export function LoginScreen() {
           onSend={form.sendPasswordResetRequest}
         />
       ) : null}
-    </SafeAreaView>
+    </KeyboardSafeAreaView>
   );
 }
 

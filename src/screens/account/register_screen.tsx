@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardSafeAreaView } from '../../components/keyboard_avoiding';
 import { EmailField, FormSubmit } from '../../components/form_layout';
 import { PasswordField } from '../../components/password_field';
 import { OutlinedTextField } from '../../components/text_field';
@@ -26,7 +26,7 @@ export function RegisterScreen(_props: RegisterScreenProps) {
   const { role, isGuide } = form;
 
   return (
-    <SafeAreaView style={styles.page} testID="auth_register_screen">
+    <KeyboardSafeAreaView style={styles.page} testID="auth_register_screen">
       <TopBar
         title={tr('register_title')}
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
@@ -94,7 +94,7 @@ export function RegisterScreen(_props: RegisterScreenProps) {
           errorTestID="auth_error_message"
         />
       </ScrollView>
-    </SafeAreaView>
+    </KeyboardSafeAreaView>
   );
 }
 

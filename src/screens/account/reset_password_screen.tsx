@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../deferred/material_icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardSafeAreaView } from '../../components/keyboard_avoiding';
 import { FilledButton } from '../../components/buttons';
 import { TopBar } from '../../components/top_bar';
 import { useTr } from '../../l10n/locale_scope';
@@ -22,7 +22,7 @@ export function ResetPasswordScreen({ token }: ResetPasswordScreenProps) {
   const form = useResetPassword(token);
 
   return (
-    <SafeAreaView style={styles.page} testID="auth_reset_screen">
+    <KeyboardSafeAreaView style={styles.page} testID="auth_reset_screen">
       <TopBar
         title={tr('password_reset_title')}
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
@@ -62,7 +62,7 @@ export function ResetPasswordScreen({ token }: ResetPasswordScreenProps) {
           />
         </ScrollView>
       )}
-    </SafeAreaView>
+    </KeyboardSafeAreaView>
   );
 }
 

@@ -17,6 +17,8 @@ import { messageMap } from '../../testing/fixtures';
 import { settle } from '../../testing/interactions';
 import { createFakeRealtime, type FakeRealtime } from '../../testing/fake_realtime';
 import { paramsAsProps, renderTestStack } from '../../testing/test_stack';
+import { bottomClearance, hideKeyboard, showKeyboard } from '../../testing/fake_keyboard';
+import { mockWindowInsets } from '../../testing/window_insets';
 
 // Virtualisation is the browser benchmark's business; here every row is drawn.
 jest.mock('@shopify/flash-list', () => {
@@ -727,5 +729,32 @@ describe('ChatScreen composer: voice', () => {
     await act(async () => upload.resolve({ file_url: '/media/files/chat/v.aac', file_name: 'v.aac' }));
     expect(api.sendChatMessage).toHaveBeenCalledWith('c1', 'voice_3s|10,20.aac', { type: 'audio', fileUrl: '/media/files/chat/v.aac', fileName: 'v.aac', repliedToId: null });
     expect(screen.getByTestId('chat_send_button')).toBeTruthy();
+  });
+});
+
+describe('ChatScreen composer above the keyboard', () => {
+  // A phone with a 3-button navigation bar: the window reaches under the 48 px bar (edge to edge).
+  let restoreInsets = () => {};
+  beforeEach(() => {
+    restoreInsets = mockWindowInsets({ top: 24, bottom: 48 });
+  });
+  afterEach(() => {
+    act(() => hideKeyboard());
+    restoreInsets();
+  });
+
+  it('ends above the navigation bar, follows the keyboard up and back, and pays the bar only once', async () => {
+    renderChat(fakeApi());
+    await settle();
+    const composerBottom = () => bottomClearance(screen.getByTestId('chat_composer_input') as never, 48);
+    const closed = composerBottom();
+    expect(closed).toBeGreaterThanOrEqual(48);
+    // The keyboard's 300 cover the navigation bar too: 300 replace the 48, they do not add to them.
+    act(() => showKeyboard(300));
+    expect(composerBottom()).toBe(closed - 48 + 300);
+    act(() => showKeyboard(340));
+    expect(composerBottom()).toBe(closed - 48 + 340);
+    act(() => hideKeyboard());
+    expect(composerBottom()).toBe(closed);
   });
 });

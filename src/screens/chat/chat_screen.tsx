@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GradientBackground } from '../../components/gradient_background';
+import { KeyboardAvoidingColumn } from '../../components/keyboard_avoiding';
 import { useMountedRef } from '../../components/use_mounted';
 import { openExternalLink } from '../../components/open_external_link';
 import { showSnackBar } from '../../components/snack_bar';
@@ -212,7 +213,7 @@ export function ChatScreen({ chatId, title, otherUserId, otherUserGuideId }: Cha
           onReport={reportTarget !== null ? () => setReportOpen(true) : null}
           reportLabel={tr('chat_report_spam')}
         />
-        <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <KeyboardAvoidingColumn>
           {state.loadFailed && items.length > 0 ? (
             <Text style={styles.loadError} testID="chat_load_error">
               {tr('error_generic')}
@@ -237,7 +238,7 @@ export function ChatScreen({ chatId, title, otherUserId, otherUserGuideId }: Cha
             onStartRecording={() => void voice.start()}
             onStopRecording={() => void voice.stopAndSend()}
           />
-        </KeyboardAvoidingView>
+        </KeyboardAvoidingColumn>
         <MessageActionsSheet message={actionTarget} tr={tr} onClose={() => setActionTarget(null)} onAction={onAction} />
         <AttachmentSheet visible={attachOpen} tr={tr} onClose={() => setAttachOpen(false)} onSelected={onAttach} />
         {reportOpen ? <ReportDialog visible tr={tr} onResult={(reason) => void onReportResult(reason)} /> : null}

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../deferred/material_icons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardSafeAreaView } from '../../components/keyboard_avoiding';
 import { OutlinedTextField } from '../../components/text_field';
 import { TopBar } from '../../components/top_bar';
 import { useTr } from '../../l10n/locale_scope';
@@ -51,7 +51,7 @@ export function EventFormScreen({ tourId, resultToken }: EventFormScreenProps) {
   const repeating = recurrenceType === 'daily' || recurrenceType === 'weekly';
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="event_form_screen">
+    <KeyboardSafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="event_form_screen">
       <TopBar title={tr('events_create')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>{tr('events_recurrence_type')}</Text>
@@ -207,7 +207,7 @@ export function EventFormScreen({ tourId, resultToken }: EventFormScreenProps) {
         </Pressable>
       </ScrollView>
       {form.pickerElement}
-    </SafeAreaView>
+    </KeyboardSafeAreaView>
   );
 }
 

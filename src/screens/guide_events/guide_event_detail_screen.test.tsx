@@ -110,7 +110,7 @@ describe('GuideEventDetailScreen bookings', () => {
     expect(screen.queryByTestId('event_detail_booking_b1_reject_button') !== null).toBe(decides);
   });
 
-  it('confirms once while the request runs, reloads, and hands true back on the system back', async () => {
+  it('confirms once while the request runs, reloads, and hands true back through the back arrow', async () => {
     const pending = bookings({ id: 'b1', status: 'pending', booking_mode: 'manual', participants_count: 2 });
     const confirmed = bookings({ id: 'b1', status: 'confirmed', booking_mode: 'manual', participants_count: 2 });
     const answer = deferred<Booking>();
@@ -129,17 +129,14 @@ describe('GuideEventDetailScreen bookings', () => {
     expect(screen.getByTestId('event_detail_booking_b1_status')).toHaveTextContent('Confirmed');
     expect(screen.getByTestId('event_detail_spots_left')).toHaveTextContent('2');
 
-    await systemBack();
+    await tap('top_bar_back_button');
     expect(stackNames()).toEqual(['Opener']);
     expect(screen.getByTestId('opener_results')).toHaveTextContent('[true]');
   });
 
-  it.each([
-    ['the back arrow', () => tap('top_bar_back_button')],
-    ['the system back', systemBack],
-  ])('hands false back through %s when nothing changed', async (_, leave) => {
+  it('hands false back through the back arrow when nothing changed', async () => {
     await setup(fakeApi());
-    await leave();
+    await tap('top_bar_back_button');
     expect(screen.getByTestId('opener_results')).toHaveTextContent('[false]');
   });
 
@@ -167,6 +164,14 @@ describe('GuideEventDetailScreen bookings', () => {
     await tap('event_detail_bookings_retry_button');
     expect(screen.getByTestId('event_detail_booking_b1')).toBeTruthy();
     expect(screen.queryByTestId('event_detail_bookings_load_error')).toBeNull();
+  });
+
+  it('hands no result back through the system back, also after a confirmation', async () => {
+    await setup(fakeApi({}, bookings({ id: 'b1', status: 'pending', booking_mode: 'manual' })));
+    await tap('event_detail_booking_b1_confirm_button');
+    await systemBack();
+    expect(stackNames()).toEqual(['Opener']);
+    expect(screen.getByTestId('opener_results')).toHaveTextContent('[null]');
   });
 
   it('shows a failed reject in full and keeps the result false', async () => {

@@ -10,7 +10,6 @@ import { useTr } from '../../l10n/locale_scope';
 import { formatBookingDateTime } from '../../l10n/time_texts';
 import { TourEvent, type JsonMap } from '../../models';
 import { eventStatusLabelKey, recurrenceTypeLabelKey } from '../../l10n/value_keys';
-import { useRootNavigation } from '../../navigation/app_navigation';
 import { colors } from '../../theme/colors';
 import { EventBookingCard } from './event_booking_card';
 import { capacityText, eventOrBookingStatusColor } from './event_texts';
@@ -41,7 +40,6 @@ function SummaryRow({ label, value, valueColor, testID }: { label: string; value
 /** The guide's view of one event: its summary, its group chat and its bookings. */
 export function GuideEventDetailScreen(props: GuideEventDetailScreenProps) {
   const tr = useTr();
-  const navigation = useRootNavigation();
   const event = useMemo(() => new TourEvent(props.event), [props.event]);
   const detail = useEventDetail(event, props.tourTitle, props.tourId, props.resultToken);
   const { state } = detail;
@@ -54,7 +52,7 @@ export function GuideEventDetailScreen(props: GuideEventDetailScreenProps) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="event_detail_screen">
-      <TopBar title={tr('event_detail_title')} onBack={() => navigation.goBack()} />
+      <TopBar title={tr('event_detail_title')} onBack={detail.leave} />
       <ScrollView
         contentContainerStyle={styles.column}
         refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void detail.refreshEventBookings()} colors={[colors.brand]} />}

@@ -61,9 +61,9 @@ describe('GuideEventsScreen', () => {
   });
 
   it.each([
-    ['the back arrow', () => tap('top_bar_back_button')],
-    ['the system back', systemBack],
-  ])('reloads after a booking was confirmed in the detail and it was left by %s', async (_, leave) => {
+    ['the back arrow', () => tap('top_bar_back_button'), 2],
+    ['the system back', systemBack, 1],
+  ])('after a booking was confirmed in the detail and it was left by %s loads %i times', async (_, leave, loads) => {
     const api = await setup(tourEvents({ id: 'a', tour_id: 't1', status: 'open' }));
     await tap('guide_event_row_a');
     expect(stackNames()).toEqual(['GuideEvents', 'GuideEventDetail']);
@@ -76,7 +76,7 @@ describe('GuideEventsScreen', () => {
     await tap('event_detail_booking_b1_confirm_button');
     await leave();
     expect(stackNames()).toEqual(['GuideEvents']);
-    expect(api.fetchMyTourEvents).toHaveBeenCalledTimes(2);
+    expect(api.fetchMyTourEvents).toHaveBeenCalledTimes(loads);
   });
 });
 

@@ -53,9 +53,9 @@ const noBookings: readonly Booking[] = [];
 const without = (set: ReadonlySet<string>, id: string) => new Set([...set].filter((x) => x !== id));
 
 /**
- * The bookings and the group chat of one event. Whether a booking was confirmed or rejected here
- * is handed to the opener as soon as it happens, so the opener learns of it however this screen
- * is left (its back arrow or the system back).
+ * The bookings and the group chat of one event. Leaving through `leave` (the title bar's back
+ * arrow) tells the opener whether a booking was confirmed or rejected here; the system back hands
+ * no result, so the opener does not reload.
  */
 export function useEventDetail(event: TourEvent, tourTitle: string, tourId: string, resultToken: string | undefined) {
   const tr = useTr();
@@ -65,11 +65,14 @@ export function useEventDetail(event: TourEvent, tourTitle: string, tourId: stri
   const mounted = useMountedRef();
   const creating = useRef(false);
   const decidingNow = useRef(new Set<string>());
+  // Read when the back arrow is tapped: a tap right after an answer, before the next render, must carry it.
+  const changed = useRef(false);
   const eventId = event.id ?? '';
 
-  useEffect(() => {
-    setRouteResult(resultToken, own.changed);
-  }, [resultToken, own.changed]);
+  const leave = () => {
+    setRouteResult(resultToken, changed.current);
+    navigation.goBack();
+  };
 
   // A failed load keeps the bookings on screen and says nothing; a refused one is a failure too,
   // never "No bookings yet".
@@ -134,8 +137,7 @@ export function useEventDetail(event: TourEvent, tourTitle: string, tourId: stri
     try {
       await request(bookingId);
       if (!mounted.current) return;
-      // At once, not after the next render: a back tap right after the answer must carry it.
-      setRouteResult(resultToken, true);
+      changed.current = true;
       setState((s) => ({ ...s, changed: true, deciding: without(s.deciding, bookingId) }));
       void loadEventBookings();
     } catch (error) {
@@ -173,5 +175,6 @@ export function useEventDetail(event: TourEvent, tourTitle: string, tourId: stri
     confirmEventBooking,
     rejectEventBooking,
     openBookingTouristChat,
+    leave,
   };
 }

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { createTestApp, guideUser, json, renderApp, stackRoutes, touristUser } from '../../testing/test_app';
@@ -74,5 +75,17 @@ describe('GuidePublicProfileScreen', () => {
     const app = createTestApp({ 'GET /users/guides/gp1/public': () => json(404, {}), 'GET /users/guides/gp1/tours': () => json(200, []) });
     renderApp(app, { name: 'GuidePublicProfile', params: { guideId: 'gp1' } });
     expect(await screen.findByTestId('guide_profile_error')).toHaveTextContent(/Something went wrong/);
+  });
+});
+
+describe('GuidePublicProfileScreen status bar', () => {
+  const lightIcons = () => screen.UNSAFE_queryAllByType(StatusBar).some((bar) => bar.props.barStyle === 'light-content');
+
+  it('has light icons over the dark header, and gives them up to a screen pushed on top', async () => {
+    await renderGuide({ routes: { 'GET /tours/t3': () => json(404, { detail: 'Tour not found' }) } });
+    expect(lightIcons()).toBe(true);
+    fireEvent.press(screen.getByTestId('guide_profile_tour_t3'));
+    await screen.findByTestId('tour_detail_error');
+    expect(lightIcons()).toBe(false);
   });
 });

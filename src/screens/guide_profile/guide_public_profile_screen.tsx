@@ -8,6 +8,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { GradientBackground } from '../../components';
 import { Avatar } from '../../components/avatar';
+import { ScreenStatusBar } from '../../components/screen_status_bar';
 import { TopBar } from '../../components/top_bar';
 import { formatRating, GuideBadgeRow } from '../../components/tour_cards';
 import { useTr } from '../../l10n/locale_scope';
@@ -129,6 +130,8 @@ export function GuidePublicProfileScreen({ guideId }: GuidePublicProfileScreenPr
 
   return (
     <GradientBackground strongerGlow={false} testID="guide_profile_screen">
+      {/* The header and the bar it collapses into are dark. */}
+      <ScreenStatusBar light />
       <Animated.ScrollView contentContainerStyle={styles.scroll} onScroll={onScroll} scrollEventThrottle={16} testID="guide_profile_scroll">
         <LinearGradient
           colors={headerColors}

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '../../deferred/material_icons';
 import { usePreventRemove } from '@react-navigation/native';
 import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingColumn } from '../../components/keyboard_avoiding';
 import { AppDialog } from '../../components/app_dialog';
 import { FilledButton, TextButton } from '../../components/buttons';
 import { showSnackBar } from '../../components/snack_bar';
@@ -99,7 +100,7 @@ export function TourEditorScreen({ tour, resultToken }: TourEditorScreenProps) {
   return (
     <SafeAreaView style={styles.page} testID="tour_editor_screen">
       <TopBar title={tr(editor.isNew ? 'tours_create' : 'tours_edit')} onBack={() => navigation.goBack()} actions={publishAction} />
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingColumn>
         <ScrollView testID="tour_editor_scroll" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <EditorSectionTitle title={tr('tours_section_basic')} />
           <OutlinedTextField
@@ -231,7 +232,7 @@ export function TourEditorScreen({ tour, resultToken }: TourEditorScreenProps) {
             style={styles.save}
           />
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAvoidingColumn>
 
       <AddMediaSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onChoose={(source) => void editor.addMedia(source)} />
 

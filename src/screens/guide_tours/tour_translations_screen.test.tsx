@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { TourTranslation } from '../../models';
 import { ApiError } from '../../services/api_error';
 import { deferred } from '../../testing/deferred';
+import { bottomClearance } from '../../testing/fake_keyboard';
+import { mockWindowInsets } from '../../testing/window_insets';
 import type { FakeApi } from '../../testing/fake_services';
 import { json, tableEndpoints } from '../../testing/table_backend';
 import { stackNames } from '../../testing/test_stack';
@@ -67,6 +70,19 @@ describe('TourTranslationsScreen rows', () => {
     expect(params).toMatchObject({ tourId: 't1', locale: 'en', translation: row('en') });
     await act(async () => fireEvent.press(screen.getByTestId('placeholder_TranslationForm_done')));
     expect(screen.getByTestId('translations_row_en_subtitle')).toHaveTextContent('Changed');
+  });
+});
+
+describe('TourTranslationsScreen over a navigation bar', () => {
+  let restoreInsets = () => {};
+  afterEach(() => restoreInsets());
+
+  it('floats the add button 16 above the navigation bar, with the list ending above both', async () => {
+    restoreInsets = mockWindowInsets({ top: 24, bottom: 48 });
+    await showTranslations(translationsApi([row('en'), row('ru')]));
+    expect(bottomClearance(screen.getByTestId('translations_add_button') as never, 48)).toBe(16 + 48);
+    // The last row can be scrolled out from under the button and the bar.
+    expect(StyleSheet.flatten(screen.getByTestId('translations_list').props.contentContainerStyle).paddingBottom).toBeGreaterThanOrEqual(56 + 16 + 48);
   });
 });
 

@@ -2,7 +2,7 @@ import { MaterialIcons } from '../../deferred/material_icons';
 import { useCallback } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { FlatList } from '../../deferred/react_native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDialog } from '../../components/app_dialog';
 import { ListStateView } from '../../components/list_state_view';
@@ -48,6 +48,7 @@ function useTranslations(tourId: string) {
 /** A tour's translations: the base language's row, the others with delete, and new ones. */
 export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
   const tr = useTr();
+  const insets = useSafeAreaInsets();
   const navigation = useRootNavigation();
   const tourId = readString(field(tour, 'id')) ?? '';
   const baseLocale = readString(field(tour, 'default_locale')) ?? 'en';
@@ -100,7 +101,8 @@ export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
   };
 
   return (
-    <SafeAreaView style={styles.page} testID="translations_screen">
+    // The add button floats above the navigation bar; the list scrolls beneath it to the window's edge.
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="translations_screen">
       <TopBar title={tr('translations_title')} onBack={() => navigation.goBack()} />
       <ListStateView
         view={state.view}
@@ -115,7 +117,7 @@ export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
             data={state.translations}
             keyExtractor={(t, i) => t.locale ?? String(i)}
             renderItem={renderRow}
-            contentContainerStyle={styles.listContent}
+            contentContainerStyle={{ paddingBottom: 80 + insets.bottom }}
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
           />
         )}
@@ -125,7 +127,7 @@ export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
         accessibilityRole="button"
         accessibilityLabel={tr('translations_add')}
         onPress={actions.addTranslation}
-        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.fab, { bottom: 16 + insets.bottom }, pressed && styles.pressed]}
       >
         <MaterialIcons name="add" size={28} color={colors.onBrand} />
       </Pressable>
@@ -166,7 +168,6 @@ export function TourTranslationsScreen({ tour }: TourTranslationsScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  listContent: { paddingBottom: 80 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
   rowTexts: { flex: 1, gap: 2 },
   rowTitle: { fontSize: 16, color: colors.text, fontWeight: '500' },

@@ -1,6 +1,7 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingColumn } from '../../components/keyboard_avoiding';
 import { FilledButton } from '../../components/buttons';
 import { OutlinedTextField } from '../../components/text_field';
 import { TopBar } from '../../components/top_bar';
@@ -29,7 +30,7 @@ export function TranslationFormScreen({ tourId, locale, translation, resultToken
   return (
     <SafeAreaView style={styles.page} testID="translation_form_screen">
       <TopBar title={heading} onBack={() => navigation.goBack()} />
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingColumn>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <OutlinedTextField
             testID="translation_form_title_input"
@@ -53,7 +54,7 @@ export function TranslationFormScreen({ tourId, locale, translation, resultToken
             onPress={() => void form.saveTranslation()}
           />
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAvoidingColumn>
     </SafeAreaView>
   );
 }

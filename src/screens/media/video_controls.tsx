@@ -1,6 +1,7 @@
 import { MaterialIcons } from '../../deferred/material_icons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { playbackClock } from '../../l10n/time_texts';
 import { useEvent, type VideoPlayer } from '../../platform/video_player';
@@ -49,6 +50,8 @@ export function VideoControls({ player }: { player: VideoPlayer }) {
     currentLiveTimestamp: null,
     currentOffsetFromLive: null,
   });
+  // The page is drawn under the navigation bar: the bar's taps would go to the system.
+  const { bottom: bottomInset } = useSafeAreaInsets();
   const [visible, setVisible] = useState(true);
   const [speedMenuOpen, setSpeedMenuOpen] = useState(false);
   const [touches, setTouches] = useState(0);
@@ -113,7 +116,7 @@ export function VideoControls({ player }: { player: VideoPlayer }) {
             </Pressable>
           </View>
 
-          <View style={styles.bottom}>
+          <View style={[styles.bottom, { paddingBottom: 24 + bottomInset }]}>
             <View
               testID="video_player_seek_bar"
               style={styles.seekArea}
@@ -149,7 +152,7 @@ export function VideoControls({ player }: { player: VideoPlayer }) {
           </View>
 
           {speedMenuOpen ? (
-            <View style={styles.speedMenu} testID="video_player_speed_menu">
+            <View style={[styles.speedMenu, { bottom: 90 + bottomInset }]} testID="video_player_speed_menu">
               {playbackSpeeds.map((speed) => (
                 <Pressable
                   key={speed}

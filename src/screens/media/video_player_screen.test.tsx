@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { lightImpact } from '../../platform/haptics';
+import { bottomClearance } from '../../testing/fake_keyboard';
+import { mockWindowInsets } from '../../testing/window_insets';
 import { VideoPlayerScreen } from './video_player_screen';
 
 jest.mock('../../platform/haptics', () => ({ lightImpact: jest.fn(), mediumImpact: jest.fn(), selectionClick: jest.fn() }));
@@ -144,5 +146,21 @@ describe('VideoPlayerScreen', () => {
     fireEvent.press(screen.getByTestId('video_player_speed_1.5'));
     expect(player.playbackRate).toBe(1.5);
     expect(screen.queryByTestId('video_player_speed_menu')).toBeNull();
+  });
+});
+
+describe('VideoPlayerScreen over a navigation bar', () => {
+  let restoreInsets = () => {};
+  afterEach(() => restoreInsets());
+
+  it('keeps the position, the speed button and the speed menu above the bottom inset', () => {
+    restoreInsets = mockWindowInsets({ top: 24, bottom: 48 });
+    const { player } = renderPlayer();
+    player.becomes('readyToPlay');
+    // The controls are drawn over the page from its bottom edge, which is the window's.
+    expect(bottomClearance(screen.getByTestId('video_player_position') as never, 48)).toBe(24 + 48);
+    expect(bottomClearance(screen.getByTestId('video_player_speed_button') as never, 48)).toBe(24 + 48);
+    fireEvent.press(screen.getByTestId('video_player_speed_button'));
+    expect(StyleSheet.flatten(screen.getByTestId('video_player_speed_menu').props.style).bottom).toBe(90 + 48);
   });
 });

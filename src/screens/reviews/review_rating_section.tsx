@@ -16,11 +16,13 @@ const overshoot = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 
 /**
  * The star under a finger at `x` inside a section `width` wide. The stars are taken to span the
- * section's width clamped to 200..360, centred; positions beyond either end give 1 or 5.
+ * section's width clamped to 200..360, centred; positions beyond either end give 1 or 5. In a row
+ * drawn right to left (a mirrored layout) star 1 is the rightmost, so `x` counts from the right.
  */
-export function starAtDragPosition(x: number, width: number): number {
+export function starAtDragPosition(x: number, width: number, rightToLeft = false): number {
   const span = Math.min(Math.max(width, 200), 360);
-  const star = Math.floor((x - (width - span) / 2) / (span / 5)) + 1;
+  const along = rightToLeft ? width - x : x;
+  const star = Math.floor((along - (width - span) / 2) / (span / 5)) + 1;
   return Math.min(Math.max(star, 1), 5);
 }
 
@@ -40,6 +42,8 @@ class StarDrag {
   private width = 0;
   private left = 0;
   private onRate: (rating: number) => void = () => undefined;
+  /** Where each star was laid out in its row: a mirrored row puts star 1 right of star 5. */
+  private readonly starX = new Map<number, number>();
   dragRating = 0;
   /** True from the end of a drag until the next touch starts. */
   justDragged = false;
@@ -78,6 +82,16 @@ class StarDrag {
     this.measure();
   }
 
+  starLaidOut(star: number, x: number): void {
+    this.starX.set(star, x);
+  }
+
+  private get rightToLeft(): boolean {
+    const first = this.starX.get(1);
+    const last = this.starX.get(5);
+    return first !== undefined && last !== undefined && first > last;
+  }
+
   private measure(): void {
     this.card?.measure((_x, _y, width, _height, pageX) => {
       this.width = width;
@@ -86,7 +100,7 @@ class StarDrag {
   }
 
   private follow(pageX: number): void {
-    this.dragRating = starAtDragPosition(pageX - this.left, this.width);
+    this.dragRating = starAtDragPosition(pageX - this.left, this.width, this.rightToLeft);
   }
 }
 
@@ -112,7 +126,13 @@ export function ReviewRatingSection({ rating, onRate }: ReviewRatingSectionProps
       <Text style={styles.title}>{tr('reviews_your_rating')}</Text>
       <View style={styles.stars}>
         {[1, 2, 3, 4, 5].map((star) => (
-          <ReviewStarButton key={star} star={star} filled={star <= rating} onTap={() => onTap(star)} />
+          <ReviewStarButton
+            key={star}
+            star={star}
+            filled={star <= rating}
+            onTap={() => onTap(star)}
+            onLayout={(e) => drag.starLaidOut(star, e.nativeEvent.layout.x)}
+          />
         ))}
       </View>
       <FadingLabel text={tr(ratingLabelKey(rating))} chosen={rating > 0} />
@@ -120,7 +140,17 @@ export function ReviewRatingSection({ rating, onRate }: ReviewRatingSectionProps
   );
 }
 
-function ReviewStarButton({ star, filled, onTap }: { star: number; filled: boolean; onTap: () => void }) {
+function ReviewStarButton({
+  star,
+  filled,
+  onTap,
+  onLayout,
+}: {
+  star: number;
+  filled: boolean;
+  onTap: () => void;
+  onLayout: (e: LayoutChangeEvent) => void;
+}) {
   const [scale] = useState(() => new Animated.Value(filled ? 1.08 : 1));
   useEffect(() => {
     const grow = Animated.timing(scale, { toValue: filled ? 1.08 : 1, duration: 180, easing: overshoot, useNativeDriver });
@@ -134,6 +164,7 @@ function ReviewStarButton({ star, filled, onTap }: { star: number; filled: boole
       accessibilityState={{ selected: filled }}
       accessibilityLabel={`${star}`}
       onPress={onTap}
+      onLayout={onLayout}
       style={styles.star}
     >
       <Animated.View style={{ transform: [{ scale }] }}>

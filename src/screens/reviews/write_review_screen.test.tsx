@@ -14,6 +14,8 @@ import { WriteReviewScreen } from './write_review_screen';
 import { deferred } from '../../testing/deferred';
 import { fakeServices } from '../../testing/fake_services';
 import { renderScreens, stackNames } from '../../testing/test_stack';
+import { bottomClearance, hideKeyboard, showKeyboard } from '../../testing/fake_keyboard';
+import { mockWindowInsets } from '../../testing/window_insets';
 import { settle } from '../../testing/interactions';
 
 jest.mock('../../platform/media_picker', () => ({ pickFromGallery: jest.fn() }));
@@ -116,6 +118,30 @@ describe('WriteReviewScreen rating', () => {
     expect(screen.getByTestId(`write_review_star_${stars}`)).toBeSelected();
     if (stars < 5) expect(screen.getByTestId(`write_review_star_${stars + 1}`)).not.toBeSelected();
     expect(selectionClick).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [30, 5],
+    [390, 1],
+    [210, 3],
+  ])('in a row drawn right to left, x = %i over a section 400 wide gives %i stars', (x, stars) => {
+    expect(starAtDragPosition(x, 400, true)).toBe(stars);
+  });
+
+  it('in a mirrored layout takes a drag from star 1 (at the right) to star 5 (at the left) as five stars', async () => {
+    setup();
+    await settle();
+    const section = screen.getByTestId('write_review_rating_section');
+    layOut(section, 400);
+    // A right-to-left row: star 1 is laid out rightmost.
+    act(() => {
+      for (const star of [1, 2, 3, 4, 5]) {
+        screen.getByTestId(`write_review_star_${star}`).props.onLayout({ nativeEvent: { layout: { x: (5 - star) * 60, y: 0, width: 60, height: 44 } } });
+      }
+    });
+    dragOver(section, [330, 250, 70]);
+    expect(label()).toHaveTextContent('Amazing');
+    expect(screen.getByTestId('write_review_star_5')).toBeSelected();
   });
 
   it('leaves a touch that moves up or down to the page, and takes no second pick from the click after a drag', async () => {
@@ -271,5 +297,25 @@ describe('WriteReviewScreen submission', () => {
     await settle();
     expect(api.createReview).not.toHaveBeenCalled();
     expect(screen.getByTestId('snack_bar_message')).toHaveTextContent('Upload failed');
+  });
+});
+
+describe('WriteReviewScreen above the keyboard', () => {
+  let restoreInsets = () => {};
+  beforeEach(() => {
+    restoreInsets = mockWindowInsets({ top: 24, bottom: 48 });
+  });
+  afterEach(() => {
+    act(() => hideKeyboard());
+    restoreInsets();
+  });
+
+  it('keeps the submit bar above the navigation bar, then above the keyboard in its place', async () => {
+    setup();
+    await settle();
+    const clearance = () => bottomClearance(submit() as never, 48);
+    expect(clearance()).toBe(48 + 12);
+    act(() => showKeyboard(300));
+    expect(clearance()).toBe(300 + 12);
   });
 });

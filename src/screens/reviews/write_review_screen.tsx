@@ -4,6 +4,7 @@ import { Animated } from '../../deferred/react_native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cardDecoration, GradientBackground, TopBar } from '../../components';
+import { KeyboardAvoidingColumn } from '../../components/keyboard_avoiding';
 import { GradientButton } from '../../components/tour_cards/gradient_button';
 import { useTr } from '../../l10n/locale_scope';
 import { useRootNavigation } from '../../navigation/app_navigation';
@@ -29,7 +30,7 @@ export function WriteReviewScreen({ bookingId, tourTitle, resultToken }: WriteRe
 
   return (
     <GradientBackground strongerGlow={false} testID="write_review_screen">
-      <View style={[styles.page, { paddingTop: insets.top }]}>
+      <KeyboardAvoidingColumn style={[styles.page, { paddingTop: insets.top }]}>
         <TopBar title={tr('reviews_leave')} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={[cardDecoration(), styles.card]}>
@@ -51,7 +52,7 @@ export function WriteReviewScreen({ bookingId, tourTitle, resultToken }: WriteRe
             onPressed={form.rating >= 1 && !form.submitting ? () => void form.submit() : null}
           />
         </View>
-      </View>
+      </KeyboardAvoidingColumn>
     </GradientBackground>
   );
 }

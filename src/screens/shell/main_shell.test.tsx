@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { snackBars } from '../../components/snack_bar';
 import type { HttpResponse } from '../../services/api_client';
@@ -141,6 +142,25 @@ describe('MainShell e-mail banner', () => {
     });
     fireEvent.press(screen.getByTestId('shell_email_resend_button'));
     expect(await screen.findByTestId('snack_bar_message')).toHaveTextContent(text);
+  });
+});
+
+describe('MainShell status bar inset', () => {
+  function InsetProbe() {
+    return <Text testID="probe_top_inset">{String(useSafeAreaInsets().top)}</Text>;
+  }
+
+  it.each([
+    ['below the banner, which keeps clear of the status bar, takes none', { user: { role: 'tourist' } }, '0'],
+    ['without the banner takes the status bar', touristUser, '39'],
+  ])('a page %s', async (_, user, top) => {
+    shellPages.touristHome = InsetProbe;
+    const app = createTestApp({ 'GET /notifications/unread-count': () => json(200, { count: 0 }), 'GET /users/me': () => json(200, user) });
+    await app.client.saveSession('access', 'refresh', null);
+    // A phone whose status bar is 39 px high.
+    renderApp(app, { name: 'MainShell' }, { top: 39, left: 0, right: 0, bottom: 48 });
+    await screen.findByTestId('main_shell');
+    expect(screen.getByTestId('probe_top_inset')).toHaveTextContent(top);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AccountMenuValue } from '../../components/account_menu';
 import { ProgressPage } from '../../components/progress_page';
@@ -141,33 +142,39 @@ export function MainShell() {
     [currentUser, role, unreadCount, visibleTab, store, onAccountMenuSelected, city, cityStore],
   );
 
-  if (loading) return <ProgressPage testID="main_shell_loading" />;
-
   // Shown only for a loaded user: without one the shell cannot tell, and a verified user must
   // not be asked to verify after a failed load.
   const showEmailBanner = currentUser != null && !currentUser.emailVerified;
+  // The banner keeps itself clear of the status bar; the pages start below it, so the status bar
+  // is no inset of theirs.
+  const windowInsets = useSafeAreaInsets();
+  const pageInsets = useMemo(() => (showEmailBanner ? { ...windowInsets, top: 0 } : windowInsets), [showEmailBanner, windowInsets]);
+
+  if (loading) return <ProgressPage testID="main_shell_loading" />;
 
   return (
     <ShellContext.Provider value={shell}>
       <View style={styles.shell} testID="main_shell">
         {showEmailBanner ? <EmailBanner onResend={resendVerificationEmail} /> : null}
-        <View style={styles.pages}>
-          {tabs.map((tab, index) => {
-            const Page = shellPages[tab.page];
-            const active = index === visibleTab;
-            return (
-              <View
-                key={`${role}:${tab.page}`}
-                style={[StyleSheet.absoluteFill, !active && styles.hidden]}
-                pointerEvents={active ? 'auto' : 'none'}
-                accessibilityElementsHidden={!active}
-                importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
-              >
-                <Page role={role} active={active} />
-              </View>
-            );
-          })}
-        </View>
+        <SafeAreaInsetsContext.Provider value={pageInsets}>
+          <View style={styles.pages}>
+            {tabs.map((tab, index) => {
+              const Page = shellPages[tab.page];
+              const active = index === visibleTab;
+              return (
+                <View
+                  key={`${role}:${tab.page}`}
+                  style={[StyleSheet.absoluteFill, !active && styles.hidden]}
+                  pointerEvents={active ? 'auto' : 'none'}
+                  accessibilityElementsHidden={!active}
+                  importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+                >
+                  <Page role={role} active={active} />
+                </View>
+              );
+            })}
+          </View>
+        </SafeAreaInsetsContext.Provider>
         <BottomNavBar tabs={tabs} selectedIndex={visibleTab} onSelect={onTabSelected} />
         <CityPickerSheet
           visible={pickerVisible}

@@ -1,5 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 
 import { snackBars } from '../../components/snack_bar';
 import { Booking, Chat, Review, ReviewEligibility, Tour } from '../../models';
@@ -394,5 +394,34 @@ describe('TourDetailScreen questions to the guide', () => {
     await act(async () => answer.resolve(new Chat({ id: 'chat-1' })));
     expect(api.openTourChat).toHaveBeenCalledTimes(1);
     expect(stackNames()).toEqual(['MainShell', 'TourDetail', 'Chat']);
+  });
+});
+
+describe('TourDetailScreen status bar', () => {
+  const lightIcons = () => screen.UNSAFE_queryAllByType(StatusBar).some((bar) => bar.props.barStyle === 'light-content');
+  const scrollTo = (y: number) => fireEvent.scroll(screen.getByTestId('tour_detail_scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
+
+  it('has light icons over the photos, and over the dark bar once it has come in', async () => {
+    setup({ tour: detailTour({ media: [{ url: '/a.jpg', media_type: 'image' }] }) });
+    await settle();
+    expect(lightIcons()).toBe(true);
+    scrollTo(600);
+    expect(lightIcons()).toBe(true);
+  });
+
+  it('over the placeholder follows the bar both ways, and gives way to a screen pushed on top', async () => {
+    setup();
+    await settle();
+    expect(screen.getByTestId('tour_detail_media_placeholder')).toBeTruthy();
+    expect(lightIcons()).toBe(false);
+    scrollTo(600);
+    expect(lightIcons()).toBe(true);
+    scrollTo(0);
+    expect(lightIcons()).toBe(false);
+    scrollTo(600);
+    fireEvent.press(screen.getByTestId('tour_detail_rating_pill'));
+    await settle();
+    expect(stackNames()).toEqual(['MainShell', 'TourDetail', 'TourReviews']);
+    expect(lightIcons()).toBe(false);
   });
 });

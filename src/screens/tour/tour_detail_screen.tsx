@@ -3,10 +3,12 @@ import { LinearGradient } from '../../deferred/linear_gradient';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Animated } from '../../deferred/react_native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackground, OutlinedIconButton, ProgressPage, TopBar } from '../../components';
+import { ScreenStatusBar } from '../../components/screen_status_bar';
 import { GradientButton } from '../../components/tour_cards/gradient_button';
 import { useLanguageCode, useTr } from '../../l10n/locale_scope';
 import { formatDuration, formatEventDateTime } from '../../l10n/time_texts';
@@ -88,6 +90,15 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
   const bookLabel =
     selectedEvent !== null ? `${tr('detail_book')} · ${formatMoney(details.price, details.currency)}` : tr('detail_select_date');
 
+  // The status bar lies over the header's photos (light icons) or its light grey placeholder (dark
+  // ones), and once the dark bar has faded in halfway, over the bar (light).
+  const barShownAt = headerHeight - barHeight - insets.top - 30;
+  const [barShown, setBarShown] = useState(false);
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+    useNativeDriver,
+    listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => setBarShown(e.nativeEvent.contentOffset.y >= barShownAt),
+  });
+
   const barOpacity = scrollY.interpolate({
     inputRange: [headerHeight - barHeight - insets.top - 60, headerHeight - barHeight - insets.top],
     outputRange: [0, 1],
@@ -105,10 +116,11 @@ function TourPage({ tourId, details, state, reload, toggleSlot }: TourPageProps)
 
   return (
     <GradientBackground strongerGlow={false} testID="tour_detail_screen">
+      <ScreenStatusBar light={barShown || sortedMedia.length > 0} />
       <Animated.ScrollView
         testID="tour_detail_scroll"
         scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver })}
+        onScroll={onScroll}
         contentContainerStyle={{ paddingBottom: details.canBook ? 110 + insets.bottom : 24 + insets.bottom }}
       >
         <View style={styles.header}>

@@ -17,6 +17,8 @@ import { createFakeRealtime } from '../../testing/fake_realtime';
 import { chatMessage } from '../../testing/fixtures';
 import { settle } from '../../testing/interactions';
 import { renderTestStack } from '../../testing/test_stack';
+import { bottomClearance, hideKeyboard, showKeyboard } from '../../testing/fake_keyboard';
+import { mockWindowInsets } from '../../testing/window_insets';
 
 jest.mock('../../platform/media_picker', () => ({
   pickDocuments: jest.fn(async () => []),
@@ -267,5 +269,29 @@ describe('GuideVerificationScreen sending', () => {
     await act(async () => fireEvent.press(screen.getByTestId('verification_attach_document')));
     expect(api.uploadMedia).toHaveBeenCalledWith(`file:///cache/${name}`, name, 'verification');
     expect(api.sendChatMessage).toHaveBeenCalledWith('c1', name, { type: kind, fileUrl: '/media/files/verification/f.jpeg', fileName: 'f.jpeg' });
+  });
+});
+
+describe('GuideVerificationScreen above the keyboard', () => {
+  let restoreInsets = () => {};
+  beforeEach(() => {
+    restoreInsets = mockWindowInsets({ top: 24, bottom: 48 });
+  });
+  afterEach(() => {
+    act(() => hideKeyboard());
+    restoreInsets();
+  });
+
+  // With a 48 px navigation bar; the keyboard's 300 replace the bar's 48.
+  it.each([
+    ["the chat's input bar", {}, 'verification_message_input'],
+    ["the request form's field", { request: null }, 'verification_request_input'],
+  ])('keeps %s above the navigation bar, then above the keyboard in its place', async (_, options, field) => {
+    await setup(options);
+    const clearance = () => bottomClearance(screen.getByTestId(field) as never, 48);
+    const closed = clearance();
+    expect(closed).toBeGreaterThanOrEqual(48);
+    act(() => showKeyboard(300));
+    expect(clearance()).toBe(closed - 48 + 300);
   });
 });

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '../../deferred/material_icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { FlatList } from '../../deferred/react_native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingColumn } from '../../components/keyboard_avoiding';
 import { TopBar } from '../../components';
 import { useTr } from '../../l10n/locale_scope';
 import type { ChatMessage } from '../../models';
@@ -48,9 +49,11 @@ export function GuideVerificationScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="verification_screen">
       <TopBar title={title} onBack={onBack} />
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {/* The chat's input bar and closed notice keep clear of the navigation bar themselves; the
+          request form scrolls down to the window's edge. */}
+      <KeyboardAvoidingColumn bottomInset={state.request === null && !state.loading ? 'column' : 'inside'}>
         {body}
-      </KeyboardAvoidingView>
+      </KeyboardAvoidingColumn>
     </SafeAreaView>
   );
 }
