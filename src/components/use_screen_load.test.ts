@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred } from '../testing/deferred';
+import { settle } from '../testing/interactions';
 import { useScreenLoad } from './use_screen_load';
 
 /** A load whose every call waits for the test to answer it, in any order. */
@@ -15,12 +16,6 @@ function scriptedLoad() {
 }
 
 const empty: string[] = [];
-
-async function settle(action: () => void | Promise<void>) {
-  await act(async () => {
-    await action();
-  });
-}
 
 describe('useScreenLoad', () => {
   it('applies only the newest answer, whichever order the answers come in', async () => {
@@ -190,15 +185,15 @@ describe('useScreenLoad', () => {
     const { result, rerender } = renderHook(({ load }: { load: () => Promise<string[]> }) => useScreenLoad(load, { initial: empty }), {
       initialProps: { load: first },
     });
-    await settle(() => undefined);
+    await settle();
     rerender({ load: second });
-    await settle(() => undefined);
+    await settle();
     expect(result.current.data).toEqual(['second']);
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
 
     const manual = jest.fn(async () => ['manual']);
     const onDemand = renderHook(() => useScreenLoad(manual, { initial: empty, loadOnMount: false }));
-    await settle(() => undefined);
+    await settle();
     expect(manual).not.toHaveBeenCalled();
     await settle(() => onDemand.result.current.reload());
     expect(onDemand.result.current.data).toEqual(['manual']);

@@ -2,12 +2,18 @@ import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 import { ProgressPage } from '../components/progress_page';
 import { deferredModulesLoaded } from '../deferred/deferred_module';
-import { LazyScreenFailure } from './lazy_screen_failure';
+import { LazyScreenFailure, LazyViewFailure } from './lazy_screen_failure';
 
 /** A component whose code is fetched on first use; `preload` starts that fetch early. */
 export type LazyComponent<P> = ComponentType<P> & { preload(): Promise<void> };
 
 type LoadState = 'loading' | 'failed' | 'ready';
+
+/**
+ * `inline`: the component is not a screen but drawn inside one (a dialog, part of a bubble), so a
+ * failed load shows the failure and Retry alone, without a screen's frame and back arrow.
+ */
+export type LazyComponentOptions = { inline?: boolean };
 
 /**
  * Wraps a component whose module is loaded with `import()` on first render. The module's code is
@@ -21,7 +27,7 @@ type LoadState = 'loading' | 'failed' | 'ready';
  * remount it and lose its state). A failed load is forgotten, so the next attempt (the retry, or
  * the next opening) tries again.
  */
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>, { inline = false }: LazyComponentOptions = {}): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const start = () => {
@@ -66,7 +72,10 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
       };
     }, [state]);
     if (state === 'ready' && loaded !== null) return createElement(loaded, props);
-    if (state === 'failed') return <LazyScreenFailure onRetry={() => setState('loading')} />;
+    if (state === 'failed') {
+      const retry = () => setState('loading');
+      return inline ? <LazyViewFailure onRetry={retry} /> : <LazyScreenFailure onRetry={retry} />;
+    }
     return <ProgressPage testID="lazy_screen_loading" />;
   }
   LazyScreen.preload = () => start().then(() => undefined);

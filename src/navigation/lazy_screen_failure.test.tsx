@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text, View } from 'react-native';
 
+import { TopBar } from '../components/top_bar';
 import { LocaleController } from '../l10n/locale_controller';
 import { LocaleScope } from '../l10n/locale_scope';
 import { settle } from '../testing/interactions';
@@ -68,5 +70,47 @@ describe('a screen whose code failed to load', () => {
     expect(screen.getByTestId('lazy_screen_failed', all)).toBeTruthy();
     expect(screen.queryByTestId('top_bar_back_button', all)).toBeNull();
     expect(screen.getByTestId('lazy_screen_retry_button', all)).toBeTruthy();
+  });
+});
+
+const ZoomedPicture = () => <Text testID="zoom_dialog">zoomed</Text>;
+
+describe('a view drawn inside a screen whose code failed to load', () => {
+  it('shows only the failure and Retry in the user’s language, with no screen frame, and Retry loads it', async () => {
+    const load = jest.fn<Promise<ComponentType<object>>, []>(() => Promise.reject(new Error('chunk fetch failed')));
+    const Dialog = lazyComponent<object>(load, { inline: true });
+    const controller = new LocaleController({ store: memoryStore(), deviceLanguage: () => 'en' });
+    await act(() => controller.setLanguage('ru'));
+    // On a screen with one below it, where a screen's failure would offer the back arrow.
+    const routes = [{ name: 'Home' }, { name: 'Chat' }];
+    render(
+      <LocaleScope controller={controller}>
+        <NavigationContainer initialState={{ index: 1, routes }}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Home">{() => <Text testID="home">home</Text>}</Stack.Screen>
+            <Stack.Screen name="Chat">
+              {() => (
+                <View testID="chat">
+                  <Text>bubble</Text>
+                  <Dialog />
+                </View>
+              )}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </LocaleScope>,
+    );
+    await settle();
+    const tr = trIn('ru');
+    expect(within(screen.getByTestId('chat')).getByTestId('lazy_screen_failed')).toHaveTextContent(tr('error_load_failed'), { exact: false });
+    expect(screen.getByTestId('lazy_screen_retry_button')).toHaveTextContent(tr('error_retry'));
+    expect(screen.UNSAFE_queryAllByType(TopBar).length).toBe(0);
+    expect(screen.queryByTestId('top_bar_back_button')).toBeNull();
+
+    load.mockImplementation(async () => ZoomedPicture);
+    fireEvent.press(screen.getByTestId('lazy_screen_retry_button'));
+    await settle();
+    expect(screen.getByTestId('zoom_dialog')).toBeTruthy();
+    expect(screen.queryByTestId('lazy_screen_failed')).toBeNull();
   });
 });

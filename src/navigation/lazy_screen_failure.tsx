@@ -1,6 +1,6 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TopBar } from '../components/top_bar';
@@ -15,8 +15,7 @@ import { colors } from '../theme/colors';
  * uses only what the sign-in screen already brings.
  */
 export function LazyScreenFailure({ onRetry }: { onRetry: () => void }) {
-  const tr = useTr();
-  // Absent when the screen is drawn outside a navigator (a lazily loaded dialog in a test).
+  // Absent when the screen is drawn outside a navigator (a lazy screen rendered alone in a test).
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
   // A screen below this one in its own stack, not merely any screen: the shell's pages are drawn
@@ -32,24 +31,41 @@ export function LazyScreenFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <SafeAreaView style={styles.page} testID="lazy_screen_failed">
       <TopBar title="" onBack={hasScreenBelow ? back : undefined} />
-      <View style={styles.body}>
-        <Text style={styles.text}>{tr('error_load_failed')}</Text>
-        <Pressable
-          testID="lazy_screen_retry_button"
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-          onPress={onRetry}
-        >
-          <Text style={styles.retryText}>{tr('error_retry')}</Text>
-        </Pressable>
-      </View>
+      <FailureAndRetry onRetry={onRetry} style={styles.body} />
     </SafeAreaView>
+  );
+}
+
+/**
+ * What a view drawn inside a screen (a dialog, part of a chat bubble) shows when its code failed to
+ * load: the failure and Retry alone, since a screen's frame and back arrow would be out of place
+ * there.
+ */
+export function LazyViewFailure({ onRetry }: { onRetry: () => void }) {
+  return <FailureAndRetry onRetry={onRetry} style={styles.compact} testID="lazy_screen_failed" />;
+}
+
+function FailureAndRetry({ onRetry, style, testID }: { onRetry: () => void; style: ViewStyle; testID?: string }) {
+  const tr = useTr();
+  return (
+    <View style={style} testID={testID}>
+      <Text style={styles.text}>{tr('error_load_failed')}</Text>
+      <Pressable
+        testID="lazy_screen_retry_button"
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        onPress={onRetry}
+      >
+        <Text style={styles.retryText}>{tr('error_retry')}</Text>
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  compact: { alignItems: 'center', gap: 12, padding: 16 },
   text: { fontSize: 15, color: colors.body, textAlign: 'center' },
   retry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 24, borderRadius: 14, backgroundColor: colors.brand },
   pressed: { opacity: 0.7 },

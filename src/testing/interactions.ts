@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-/** Lets pending answers, effects and lazy screens settle. */
-export async function settle(): Promise<void> {
-  await act(async () => {});
+/** Runs the action, if one is given, inside act and lets pending answers, effects and lazy screens settle. */
+export async function settle(action?: () => void | Promise<void>): Promise<void> {
+  await act(async () => {
+    await action?.();
+  });
 }
 
 /** Presses the element and lets what it started settle. */

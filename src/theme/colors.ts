@@ -78,8 +78,6 @@ export const colors = {
   dangerBorder: '#E7C4C4',
   /** The band behind a load or upload failure. */
   dangerSurface: '#FFEBEE',
-  /** The band behind a list's failure banner. */
-  dangerBanner: '#FDECEA',
   /** The recording bar's text. */
   recording: '#B71C1C',
   /** A failure toast. */

@@ -13,6 +13,7 @@ import { deferred } from '../../testing/deferred';
 import { createFakeRealtime } from '../../testing/fake_realtime';
 import { fakeServices, withServices } from '../../testing/fake_services';
 import { chatMap } from '../../testing/fixtures';
+import { settle } from '../../testing/interactions';
 
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
@@ -57,12 +58,8 @@ function setup(initial: Record<string, unknown>[] | (() => Promise<Chat[]>)) {
   };
 }
 
-/** Lets answers arrive, then lays the pager out as a phone screen would. */
-const settle = async () => {
-  await act(async () => {});
-  const pager = screen.queryByTestId('chats_list_pager');
-  if (pager !== null) fireEvent(pager, 'layout', { nativeEvent: { layout: { width: 412, height: 700 } } });
-};
+/** Lays the pager out as a phone screen would: its pages wait for its size. */
+const layOutPager = () => fireEvent(screen.getByTestId('chats_list_pager'), 'layout', { nativeEvent: { layout: { width: 412, height: 700 } } });
 const tile = (id: string) => screen.getByTestId(`chats_list_tile_${id}`);
 const inPage = (page: 'active' | 'archive') => within(screen.getByTestId(`chats_list_${page}_page`));
 
@@ -77,6 +74,7 @@ describe('ChatsListScreen loading', () => {
     const { fetchChats } = setup([chatMap('a'), chatMap('b', { is_archived: true }), chatMap('c', { is_archived: false })]);
     expect(screen.getByTestId('chats_list_loading')).toBeTruthy();
     await settle();
+    layOutPager();
     expect(fetchChats).toHaveBeenCalledWith(true, { failOnRefusal: true });
     expect(inPage('active').getByTestId('chats_list_tile_a')).toBeTruthy();
     expect(inPage('active').getByTestId('chats_list_tile_c')).toBeTruthy();
@@ -87,6 +85,7 @@ describe('ChatsListScreen loading', () => {
   it('selects the tab of the page a swipe lands on', async () => {
     setup([chatMap('a')]);
     await settle();
+    layOutPager();
     const selected = () => ['chats_list_tab_active', 'chats_list_tab_archive'].map((id) => screen.getByTestId(id).props.accessibilityState?.selected);
     fireEvent.scroll(screen.getByTestId('chats_list_pager'), { nativeEvent: { contentOffset: { x: 300, y: 0 } } });
     expect(selected()).toEqual([false, true]);
@@ -97,6 +96,7 @@ describe('ChatsListScreen loading', () => {
   it('shows both empty pages and no archive badge without chats', async () => {
     setup([]);
     await settle();
+    layOutPager();
     expect(within(screen.getByTestId('chats_list_active_empty')).getByText('No chats yet')).toBeTruthy();
     expect(within(screen.getByTestId('chats_list_archive_empty')).getByText('No archived chats')).toBeTruthy();
     expect(screen.queryByTestId('chats_list_tab_archive_badge')).toBeNull();
@@ -105,6 +105,7 @@ describe('ChatsListScreen loading', () => {
   it('keeps both tabs when a reload fails, and shows the failure', async () => {
     const { fetchChats, answerWith } = setup([chatMap('a'), chatMap('b', { is_archived: true })]);
     await settle();
+    layOutPager();
     answerWith(async () => {
       throw new ApiError('Failed to load chats', 503);
     });
@@ -119,6 +120,7 @@ describe('ChatsListScreen loading', () => {
   it('keeps the newer list when an older answer arrives after it', async () => {
     const { answerWith } = setup([chatMap('a')]);
     await settle();
+    layOutPager();
     const slow = deferred<Chat[]>();
     answerWith(() => slow.promise);
     act(() => chatsRefreshSignal.bump());
@@ -134,6 +136,7 @@ describe('ChatsListScreen loading', () => {
   it('shows an older reload’s answer that arrives after a newer reload failed', async () => {
     const { answerWith } = setup([chatMap('stale')]);
     await settle();
+    layOutPager();
     const slow = deferred<Chat[]>();
     answerWith(() => slow.promise);
     act(() => chatsRefreshSignal.bump());
@@ -162,6 +165,7 @@ describe('ChatsListScreen loading', () => {
     answerWith(async () => [new Chat(chatMap('a'))]);
     fireEvent.press(screen.getByTestId('chats_list_retry_button'));
     await settle();
+    layOutPager();
     expect(screen.queryByTestId('chats_list_load_error')).toBeNull();
     expect(tile('a')).toBeTruthy();
   });
@@ -193,6 +197,7 @@ describe('ChatsListScreen live reload', () => {
   it('reloads on a read event, a socket authentication and the refresh signal', async () => {
     const { fetchChats, realtime, answerMaps } = setup([chatMap('a')]);
     await settle();
+    layOutPager();
     answerMaps([chatMap('a'), chatMap('n')]);
     act(() => realtime.emit('chat.message_read'));
     act(() => jest.advanceTimersByTime(2000));
@@ -206,6 +211,7 @@ describe('ChatsListScreen live reload', () => {
   it('turns the pull-to-refresh indicator until the load it started ends', async () => {
     const { fetchChats, answerWith } = setup([chatMap('a')]);
     await settle();
+    layOutPager();
     const pending = deferred<Chat[]>();
     answerWith(() => pending.promise);
     const control = () => screen.UNSAFE_getByType(RefreshControl);
@@ -238,6 +244,7 @@ describe('ChatsListScreen tiles', () => {
   ])('previews a last message of type $fields.last_message_type', async ({ fields, preview }) => {
     setup([chatMap('a', fields)]);
     await settle();
+    layOutPager();
     expect(screen.getByTestId('chats_list_tile_a_preview')).toHaveTextContent(preview);
   });
 
@@ -248,6 +255,7 @@ describe('ChatsListScreen tiles', () => {
   ])('shows badge $badge and closed $closed for $fields', async ({ fields, badge, closed }) => {
     setup([chatMap('a', fields)]);
     await settle();
+    layOutPager();
     const badgeView = screen.queryByTestId('chats_list_tile_a_unread_badge');
     expect(badgeView === null ? null : within(badgeView).getByText(/\d+/).props.children).toBe(badge);
     expect(screen.queryByTestId('chats_list_tile_a_closed') !== null).toBe(closed);
@@ -258,6 +266,7 @@ describe('ChatsListScreen archiving', () => {
   it('archives from the active tab and unarchives from the archive, moving the tile', async () => {
     const { archiveChat, unarchiveChat, answerMaps, fetchChats } = setup([chatMap('a'), chatMap('b')]);
     await settle();
+    layOutPager();
     answerMaps([chatMap('a', { is_archived: true }), chatMap('b')]);
     fireEvent(tile('a'), 'longPress');
     fireEvent.press(screen.getByTestId('chats_list_archive_action'));
@@ -281,6 +290,7 @@ describe('ChatsListScreen archiving', () => {
   it('leaves the list as it was when archiving fails', async () => {
     const { archiveChat, fetchChats } = setup([chatMap('a')]);
     await settle();
+    layOutPager();
     archiveChat.mockRejectedValueOnce(new ApiError('nope', 500));
     fireEvent(tile('a'), 'longPress');
     fireEvent.press(screen.getByTestId('chats_list_archive_action'));
@@ -314,6 +324,7 @@ describe('ChatsListScreen opening', () => {
   ])('opens $name and reloads after its return', async ({ fields, tile: title, opened: expected }) => {
     const { opened, fetchChats } = setup([chatMap('a', fields)]);
     await settle();
+    layOutPager();
     expect(screen.getByTestId('chats_list_tile_a_title')).toHaveTextContent(title);
     fireEvent.press(tile('a'));
     await settle();
@@ -327,6 +338,7 @@ describe('ChatsListScreen opening', () => {
   it('opens nothing for a chat of an unknown type, and reloads', async () => {
     const { opened, fetchChats } = setup([chatMap('a', { type: 'broadcast' })]);
     await settle();
+    layOutPager();
     fireEvent.press(tile('a'));
     await settle();
     expect(opened).toEqual([]);

@@ -74,7 +74,7 @@ function imageSource(url: string, headers: Readonly<Record<string, string>> | nu
 
 // The zoom dialog's gesture and animation code is large; it is reached through the one chunk that
 // holds every gesture view (see ARCHITECTURE.md), and fetched once the picture has loaded.
-const ZoomDialog = lazyComponent(() => import('../media/gesture_views').then((m) => m.VerificationZoomDialog));
+const ZoomDialog = lazyComponent(() => import('../media/gesture_views').then((m) => m.VerificationZoomDialog), { inline: true });
 
 function BubbleImage({ url, headers, label, width, testID }: { url: string; headers: Readonly<Record<string, string>> | null; label: string; width: number; testID: string }) {
   const [load, setLoad] = useState<LoadState>({ state: 'loading', fraction: null });
