@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { bottomClearance, hideKeyboard, showKeyboard } from '../testing/fake_keyboard';
-import { mockWindowInsets } from '../testing/window_insets';
+import { bottomClearance, onEdgeToEdgePhone, showKeyboard } from '../testing/fake_keyboard';
 import { AppDialog } from './app_dialog';
 import { KeyboardSafeAreaView, keyboardPadding } from './keyboard_avoiding';
 
@@ -21,14 +20,7 @@ describe('keyboardPadding', () => {
 });
 
 describe('AppDialog above the keyboard', () => {
-  let restoreInsets = () => {};
-  beforeEach(() => {
-    restoreInsets = mockWindowInsets({ top: 24, bottom: 48 });
-  });
-  afterEach(() => {
-    act(() => hideKeyboard());
-    restoreInsets();
-  });
+  onEdgeToEdgePhone({ top: 24, bottom: 48 });
 
   it('is centred in what the keyboard leaves free', () => {
     render(
@@ -43,14 +35,7 @@ describe('AppDialog above the keyboard', () => {
 });
 
 describe('KeyboardSafeAreaView', () => {
-  let restoreInsets = () => {};
-  beforeEach(() => {
-    restoreInsets = mockWindowInsets({ top: 24, bottom: 48 });
-  });
-  afterEach(() => {
-    act(() => hideKeyboard());
-    restoreInsets();
-  });
+  onEdgeToEdgePhone({ top: 24, bottom: 48 });
 
   it.each([
     ['with its bottom edge', undefined, 48, 300],

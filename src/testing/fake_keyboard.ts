@@ -3,7 +3,11 @@
  * follows `showKeyboard` and `hideKeyboard` the way the library's hook follows the native
  * keyboard events. jest.setup.ts installs it for every test.
  */
+import { act } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+
+import { mockWindowInsets } from './window_insets';
 
 interface FakeKeyboardState {
   isVisible: boolean;
@@ -86,4 +90,19 @@ export function bottomClearance(node: RenderedNode, bottomInset: number): number
     child = at;
   }
   return total;
+}
+
+/**
+ * For every test of the calling `describe`: an edge-to-edge phone with these system bars, whose
+ * keyboard is closed again after each test.
+ */
+export function onEdgeToEdgePhone(insets: Partial<EdgeInsets>) {
+  let restoreInsets = () => {};
+  beforeEach(() => {
+    restoreInsets = mockWindowInsets(insets);
+  });
+  afterEach(() => {
+    act(() => hideKeyboard());
+    restoreInsets();
+  });
 }

@@ -17,8 +17,7 @@ import { messageMap } from '../../testing/fixtures';
 import { settle } from '../../testing/interactions';
 import { createFakeRealtime, type FakeRealtime } from '../../testing/fake_realtime';
 import { paramsAsProps, renderTestStack } from '../../testing/test_stack';
-import { bottomClearance, hideKeyboard, showKeyboard } from '../../testing/fake_keyboard';
-import { mockWindowInsets } from '../../testing/window_insets';
+import { bottomClearance, hideKeyboard, onEdgeToEdgePhone, showKeyboard } from '../../testing/fake_keyboard';
 
 // Virtualisation is the browser benchmark's business; here every row is drawn.
 jest.mock('@shopify/flash-list', () => {
@@ -734,14 +733,7 @@ describe('ChatScreen composer: voice', () => {
 
 describe('ChatScreen composer above the keyboard', () => {
   // A phone with a 3-button navigation bar: the window reaches under the 48 px bar (edge to edge).
-  let restoreInsets = () => {};
-  beforeEach(() => {
-    restoreInsets = mockWindowInsets({ top: 24, bottom: 48 });
-  });
-  afterEach(() => {
-    act(() => hideKeyboard());
-    restoreInsets();
-  });
+  onEdgeToEdgePhone({ top: 24, bottom: 48 });
 
   it('ends above the navigation bar, follows the keyboard up and back, and pays the bar only once', async () => {
     renderChat(fakeApi());

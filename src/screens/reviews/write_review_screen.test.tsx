@@ -14,8 +14,7 @@ import { WriteReviewScreen } from './write_review_screen';
 import { deferred } from '../../testing/deferred';
 import { fakeServices } from '../../testing/fake_services';
 import { renderScreens, stackNames } from '../../testing/test_stack';
-import { bottomClearance, hideKeyboard, showKeyboard } from '../../testing/fake_keyboard';
-import { mockWindowInsets } from '../../testing/window_insets';
+import { bottomClearance, onEdgeToEdgePhone, showKeyboard } from '../../testing/fake_keyboard';
 import { settle } from '../../testing/interactions';
 
 jest.mock('../../platform/media_picker', () => ({ pickFromGallery: jest.fn() }));
@@ -301,14 +300,7 @@ describe('WriteReviewScreen submission', () => {
 });
 
 describe('WriteReviewScreen above the keyboard', () => {
-  let restoreInsets = () => {};
-  beforeEach(() => {
-    restoreInsets = mockWindowInsets({ top: 24, bottom: 48 });
-  });
-  afterEach(() => {
-    act(() => hideKeyboard());
-    restoreInsets();
-  });
+  onEdgeToEdgePhone({ top: 24, bottom: 48 });
 
   it('keeps the submit bar above the navigation bar, then above the keyboard in its place', async () => {
     setup();

@@ -17,8 +17,7 @@ import { createFakeRealtime } from '../../testing/fake_realtime';
 import { chatMessage } from '../../testing/fixtures';
 import { settle } from '../../testing/interactions';
 import { renderTestStack } from '../../testing/test_stack';
-import { bottomClearance, hideKeyboard, showKeyboard } from '../../testing/fake_keyboard';
-import { mockWindowInsets } from '../../testing/window_insets';
+import { bottomClearance, onEdgeToEdgePhone, showKeyboard } from '../../testing/fake_keyboard';
 
 jest.mock('../../platform/media_picker', () => ({
   pickDocuments: jest.fn(async () => []),
@@ -273,14 +272,7 @@ describe('GuideVerificationScreen sending', () => {
 });
 
 describe('GuideVerificationScreen above the keyboard', () => {
-  let restoreInsets = () => {};
-  beforeEach(() => {
-    restoreInsets = mockWindowInsets({ top: 24, bottom: 48 });
-  });
-  afterEach(() => {
-    act(() => hideKeyboard());
-    restoreInsets();
-  });
+  onEdgeToEdgePhone({ top: 24, bottom: 48 });
 
   // With a 48 px navigation bar; the keyboard's 300 replace the bar's 48.
   it.each([
