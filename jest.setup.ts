@@ -32,7 +32,7 @@ jest.mock('expo-localization', () => ({
 // The keyboard controller is a native module; its own mock, with a keyboard tests can open.
 jest.mock('react-native-keyboard-controller', () => require('./src/testing/fake_keyboard').keyboardControllerMock());
 
-// Gestures and worklets run on the UI thread on a device; under jest they get their JS stand-ins.
+// Gestures and worklets run on the UI thread on a device; under jest they get their JS mocks.
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
