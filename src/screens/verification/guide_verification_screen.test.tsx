@@ -53,7 +53,7 @@ async function setup({ request: req = request(), messages = [], me = 'guide-1' }
     resolveProtectedMediaUrl: (url: string) => protectedMediaUrl(url, apiBaseUrl),
   };
   const realtime = createFakeRealtime();
-  const services = { client: {} as ApiClient, api: api as unknown as Endpoints, realtime: realtime as unknown as RealtimeClient } as AppServices;
+  const services = { client: { backendNow: () => Date.now() } as unknown as ApiClient, api: api as unknown as Endpoints, realtime: realtime as unknown as RealtimeClient } as AppServices;
   const view = renderTestStack(services, [{ name: 'GuideVerification' }], {
     screens: { GuideVerification: GuideVerificationScreen as ComponentType<never> },
   });
