@@ -51,13 +51,18 @@ export const requestTimeLimits = {
 } as const;
 
 /**
- * How far the backend's clock may be behind the device's when something it stored counts as made
- * after a request began: the stored times are the backend's, the start is the device's. Five
- * minutes is the backend's window for a signature's timestamp; a device clock further off still
- * signs correctly (the client learns the backend's clock), but such a comparison then needs the
- * backend's time (`ApiClient.backendNow`).
+ * How much earlier than a request's start, both on the backend's clock as the client knows it
+ * (`ApiClient.backendNow`), something the backend stored may be stamped and still count as made
+ * by that request. The client corrects its clock only when the backend refuses a signature as
+ * stale, so a device clock off by less than the backend's five-minute window for a signature's
+ * timestamp stays uncorrected and `backendNow` can run up to that far ahead. Within that window
+ * every signed request the backend carried out was checked against its own clock, so nothing it
+ * stored for the request is older than the signature's timestamp minus five minutes; the two
+ * seconds more cover that timestamp, and the backend's clock it is checked against, being whole
+ * seconds. A correction learned from a refusal is late by the answer's way back and by the
+ * whole-second Date, which only moves the start earlier and needs no margin.
  */
-export const backendClockSlackMs = 5 * 60_000;
+export const backendClockSlackMs = 5 * 60_000 + 2_000;
 
 /** Marks reports that come from the global error hook rather than from a screen's own catch. */
 export const errorReportScreenLabel = 'global_error_handler';

@@ -14,9 +14,14 @@ export const mediaOrigin = 'http://media.test';
 
 export type FakeApi = Partial<{ [K in keyof Endpoints]: jest.Mock }>;
 
-/** Services whose `api` holds only the given methods (plus the media resolver). */
-export function fakeServices(api: FakeApi, { signedIn = true } = {}): AppServices {
-  const client = { isLoggedIn: signedIn } as unknown as ApiClient;
+/**
+ * Services whose `api` holds only the given methods (plus the media resolver). Their client knows
+ * only whether it is signed in and a backend clock equal to the device's, unless one is given.
+ */
+export function fakeServices(
+  api: FakeApi,
+  { signedIn = true, client = { isLoggedIn: signedIn, backendNow: () => Date.now() } as unknown as ApiClient }: { signedIn?: boolean; client?: ApiClient } = {},
+): AppServices {
   const resolveMediaUrl = (path: string | null | undefined) => (path ? `${mediaOrigin}${path}` : '');
   return {
     client,

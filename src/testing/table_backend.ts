@@ -67,3 +67,31 @@ export function tableEndpoints(routes: Record<string, TableAnswer> = {}) {
   const api: Endpoints = createEndpoints(client);
   return { ...backend, client, api };
 }
+
+/**
+ * Moves the device clock (`Date.now`, which the app reads) `offMs` away from the backend's, which
+ * stays the real one (`new Date()` and the backend times a test writes with it). Until `restore`.
+ */
+export function deviceClockOff(offMs: number): { restore: () => void } {
+  const realNow = Date.now;
+  const spy = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + offMs);
+  return { restore: () => spy.mockRestore() };
+}
+
+/**
+ * A real client that has learned the backend's clock as the app's first request does on a device
+ * whose clock is off: the backend refuses the signature as stale and its answer carries its Date.
+ * Made after `deviceClockOff`, it reads the moved device clock.
+ */
+export async function clientThatLearnedTheClock(): Promise<ApiClient> {
+  let refused = false;
+  const { client } = tableEndpoints({
+    'GET /users/me': () => {
+      if (refused) return json(200, {});
+      refused = true;
+      return { ...json(401, { detail: 'timestamp_expired' }), date: new Date().toUTCString() };
+    },
+  });
+  await client.authorizedGet(client.url('/users/me'));
+  return client;
+}

@@ -10,6 +10,7 @@ import { MyToursScreen } from '../screens/guide_tours/my_tours_screen';
 import { TourEditorScreen } from '../screens/guide_tours/tour_editor_screen';
 import { TourTranslationsScreen } from '../screens/guide_tours/tour_translations_screen';
 import { TranslationFormScreen } from '../screens/guide_tours/translation_form_screen';
+import type { ApiClient } from '../services/api_client';
 import type { AppServices } from '../services/app_services';
 import type { RealtimeClient } from '../services/realtime_client';
 import { createFakeRealtime, type FakeRealtime } from './fake_realtime';
@@ -46,15 +47,15 @@ export interface Workspace {
 
 /**
  * Renders the stack (bottom to top) with the given fake endpoints, and lets the icon font load.
- * `stubbed` names workspace screens to draw as placeholders instead.
+ * `stubbed` names workspace screens to draw as placeholders instead; `client` replaces the fake one.
  */
 export async function renderWorkspace(
   api: FakeApi,
   routes: readonly TestRoute[],
-  { stubbed = [] }: { stubbed?: string[] } = {},
+  { stubbed = [], client }: { stubbed?: string[]; client?: ApiClient } = {},
 ): Promise<Workspace> {
   const realtime = createFakeRealtime();
-  const services = { ...fakeServices(api), realtime: realtime as unknown as RealtimeClient };
+  const services = { ...fakeServices(api, { client }), realtime: realtime as unknown as RealtimeClient };
   const real = Object.fromEntries(Object.entries(screens).filter(([name]) => !stubbed.includes(name)));
   renderTestStack(services, routes, { screens: real, placeholders: [...placeholders, ...stubbed] });
   await settle();

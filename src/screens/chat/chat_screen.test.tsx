@@ -16,6 +16,7 @@ import { deferred } from '../../testing/deferred';
 import { messageMap } from '../../testing/fixtures';
 import { settle } from '../../testing/interactions';
 import { createFakeRealtime, type FakeRealtime } from '../../testing/fake_realtime';
+import { clientThatLearnedTheClock, deviceClockOff } from '../../testing/table_backend';
 import { paramsAsProps, renderTestStack } from '../../testing/test_stack';
 import { bottomClearance, hideKeyboard, onEdgeToEdgePhone, showKeyboard } from '../../testing/fake_keyboard';
 
@@ -90,12 +91,12 @@ function fakeApi(overrides: Partial<Record<keyof Endpoints, jest.Mock>> = {}) {
   };
 }
 
-function renderChat(api: ReturnType<typeof fakeApi>, params: Partial<ChatScreenProps> = {}, realtime = createFakeRealtime()) {
-  const client = {
-    baseUrl: base,
-    origin: 'http://backend.test',
-    isLoggedIn: true,
-  } as unknown as ApiClient;
+function renderChat(
+  api: ReturnType<typeof fakeApi>,
+  params: Partial<ChatScreenProps> = {},
+  realtime = createFakeRealtime(),
+  client = { baseUrl: base, origin: 'http://backend.test', isLoggedIn: true, backendNow: () => Date.now() } as unknown as ApiClient,
+) {
   const services: AppServices = { client, api: api as unknown as Endpoints, realtime: realtime as unknown as RealtimeClient };
   const props: ChatScreenProps = { chatId: 'c1', title: 'Old Town Walk', ...params };
   const view = renderTestStack(services, [{ name: 'Chat', params: props }], {
@@ -542,6 +543,34 @@ describe('ChatScreen composer: text', () => {
     expect(screen.queryByTestId('snack_bar_message') !== null).toBe(!done);
     expect(api.fetchChatMessages).toHaveBeenCalledTimes(isConnectionLost(error) ? 2 : 1);
     expect(api.sendChatMessage).toHaveBeenCalledTimes(1);
+  });
+
+  describe('on a device whose clock is ten minutes off, once the client has learned the backend\'s', () => {
+    const minute = 60_000;
+    let clock: { restore: () => void } | null = null;
+    afterEach(() => clock?.restore());
+    it.each([
+      ['ahead', 'the own message it stored', true, 10 * minute, 0],
+      ['behind', 'the own message it stored', true, -10 * minute, 0],
+      ['ahead', 'an own message from 7 minutes before', false, 10 * minute, 7 * minute],
+      ['behind', 'an own message from 7 minutes before', false, -10 * minute, 7 * minute],
+    ])('clock %s: after a lost send, a reload holding %s counts as done: %s', async (_clock, _what, done, offMs, msBefore) => {
+      clock = deviceClockOff(offMs);
+      const client = await clientThatLearnedTheClock();
+      // Stamped by the backend's clock, the real one (`new Date()`), when the reload asks.
+      const stamped = () => own('m9', { created_at: new Date(new Date().getTime() - msBefore).toISOString() });
+      const api = fakeApi({
+        fetchChatMessages: jest.fn().mockResolvedValueOnce([new ChatMessage(messageMap('m1'))]).mockImplementation(async () => [stamped()]),
+        sendChatMessage: jest.fn(async () => Promise.reject(connectionLostError())),
+      });
+      renderChat(api, {}, createFakeRealtime(), client);
+      await settle();
+      fireEvent.changeText(screen.getByTestId('chat_composer_input'), 'hello');
+      await act(async () => fireEvent.press(screen.getByTestId('chat_send_button')));
+      await settle();
+      expect(screen.getByTestId('chat_composer_input').props.value).toBe(done ? '' : 'hello');
+      expect(screen.queryByTestId('snack_bar_message') !== null).toBe(!done);
+    });
   });
 
   it('sends once on a double press, clears the field, then reloads', async () => {

@@ -3,8 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { snackBars } from '../../components/snack_bar';
 import { DictionaryItem, Tour } from '../../models';
 import { captureWithCamera, pickFromGallery, type PickedFile } from '../../platform/media_picker';
+import type { ApiClient } from '../../services/api_client';
 import { ApiError, connectionLostError } from '../../services/api_error';
 import { deferred } from '../../testing/deferred';
+import { clientThatLearnedTheClock, deviceClockOff } from '../../testing/table_backend';
 import { testNavigation, stackNames } from '../../testing/test_stack';
 import { renderWorkspace } from '../../testing/workspace_stack';
 
@@ -61,8 +63,8 @@ const savedTour = {
   is_published: false,
 };
 
-async function openEditor(tour: object | null, api = editorApi()) {
-  await renderWorkspace(api, [{ name: 'MyTours' }, { name: 'TourEditor', params: { tour, resultToken: 'token-1' } }]);
+async function openEditor(tour: object | null, api = editorApi(), client?: ApiClient) {
+  await renderWorkspace(api, [{ name: 'MyTours' }, { name: 'TourEditor', params: { tour, resultToken: 'token-1' } }], { client });
   await waitFor(() => expect(api.fetchDictionary).toHaveBeenCalledTimes(3));
   return api;
 }
@@ -343,6 +345,33 @@ describe('TourEditorScreen after a create whose answer was lost', () => {
     expect(api.createTour).toHaveBeenCalledTimes(2);
     expect(api.updateTour).not.toHaveBeenCalled();
     expect(snackText()).toBe('Tour created');
+  });
+
+  describe('on a device whose clock is ten minutes off, once the client has learned the backend\'s', () => {
+    const minute = 60_000;
+    let clock: { restore: () => void } | null = null;
+    afterEach(() => clock?.restore());
+    it.each([
+      ['ahead', 'the tour the lost create stored', true, 10 * minute, 0],
+      ['behind', 'the tour the lost create stored', true, -10 * minute, 0],
+      ['ahead', 'a namesake from 7 minutes before', false, 10 * minute, 7 * minute],
+      ['behind', 'a namesake from 7 minutes before', false, -10 * minute, 7 * minute],
+    ])('clock %s: saving again continues with %s: %s', async (_clock, _what, adopted, offMs, msBefore) => {
+      clock = deviceClockOff(offMs);
+      const client = await clientThatLearnedTheClock();
+      const api = editorApi();
+      api.createTour.mockRejectedValueOnce(lost());
+      await openEditor(null, api, client);
+      // Stamped by the backend's clock, the real one (`new Date()`), when the lookup asks.
+      api.fetchMyTours.mockImplementation(async () => [mine('Night walk', new Date(new Date().getTime() - msBefore))]);
+      await fillNewTour();
+      await save();
+      act(() => snackBars.clear());
+      await save();
+      expect(api.createTour).toHaveBeenCalledTimes(adopted ? 1 : 2);
+      expect(api.updateTour.mock.calls.map((c) => c[0])).toEqual(adopted ? ['stored-1'] : []);
+      expect(snackText()).toBe('Tour created');
+    });
   });
 
   it('keeps the form and its lost create when the lookup itself fails', async () => {

@@ -62,6 +62,7 @@ async function pickOne(source: MediaSource): Promise<PickedFile | null> {
 
 /** A create whose outcome is unknown: when it was sent and what it sent. */
 interface LostCreate {
+  /** On the backend's clock as the client knows it, which stamps the tours it is compared with. */
   since: number;
   values: TourFormValues;
 }
@@ -81,7 +82,7 @@ export interface TourEditorOptions {
  */
 export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditorOptions) {
   const tr = useTr();
-  const { api } = useServices();
+  const { api, client } = useServices();
   const opened = useMemo(() => (tour === null ? null : new Tour(tour)), [tour]);
   const [values, setValues] = useState<TourFormValues>(() => initialTourForm(opened));
   const [saved, setSaved] = useState<TourFormValues>(values);
@@ -196,7 +197,7 @@ export function useTourEditor({ tour, closeWithResult, markChanged }: TourEditor
         }
       }
       if (id === null) {
-        const since = Date.now();
+        const since = client.backendNow();
         try {
           await api.createTour(tourBody(sending));
         } catch (error) {

@@ -5,7 +5,10 @@ import { backendClockSlackMs } from '../../services/api_client';
 export interface SendStart {
   /** Ids of the messages shown then: a message among them is older than the send. */
   knownIds: ReadonlySet<string>;
-  /** The device's time then, in ms. */
+  /**
+   * The backend's time then as the client knows it (`ApiClient.backendNow`), in ms: the clock that
+   * stamps the stored messages it is compared with.
+   */
   startedAt: number;
 }
 

@@ -16,6 +16,7 @@ import { verificationPollMs } from './use_guide_verification';
 import { createFakeRealtime } from '../../testing/fake_realtime';
 import { chatMessage } from '../../testing/fixtures';
 import { settle } from '../../testing/interactions';
+import { clientThatLearnedTheClock, deviceClockOff } from '../../testing/table_backend';
 import { renderTestStack } from '../../testing/test_stack';
 import { bottomClearance, onEdgeToEdgePhone, showKeyboard } from '../../testing/fake_keyboard';
 
@@ -34,9 +35,10 @@ interface Setup {
   request?: VerificationRequest | null | Error;
   messages?: ChatMessage[] | Error;
   me?: string;
+  client?: ApiClient;
 }
 
-async function setup({ request: req = request(), messages = [], me = 'guide-1' }: Setup = {}) {
+async function setup({ request: req = request(), messages = [], me = 'guide-1', client = { backendNow: () => Date.now() } as unknown as ApiClient }: Setup = {}) {
   const api = {
     fetchMyVerificationRequest: jest.fn(async () => {
       if (req instanceof Error) throw req;
@@ -54,7 +56,7 @@ async function setup({ request: req = request(), messages = [], me = 'guide-1' }
     resolveProtectedMediaUrl: (url: string) => protectedMediaUrl(url, apiBaseUrl),
   };
   const realtime = createFakeRealtime();
-  const services = { client: {} as ApiClient, api: api as unknown as Endpoints, realtime: realtime as unknown as RealtimeClient } as AppServices;
+  const services = { client, api: api as unknown as Endpoints, realtime: realtime as unknown as RealtimeClient } as AppServices;
   const view = renderTestStack(services, [{ name: 'GuideVerification' }], {
     screens: { GuideVerification: GuideVerificationScreen as ComponentType<never> },
   });
@@ -254,6 +256,22 @@ describe('GuideVerificationScreen sending', () => {
     expect(screen.getByTestId('verification_message_input')).toHaveProp('value', done ? '' : 'Hello');
     expect(screen.queryByTestId('snack_bar_message') !== null).toBe(!done);
     expect(api.sendChatMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('a send whose answer was lost finds the own message on a device clock ten minutes ahead, once the client has learned the backend\'s', async () => {
+    const clock = deviceClockOff(10 * 60_000);
+    try {
+      const { api } = await setup({ client: await clientThatLearnedTheClock() });
+      api.sendChatMessage.mockRejectedValueOnce(connectionLostError());
+      // Stamped by the backend's clock, the real one (`new Date()`).
+      api.fetchChatMessages.mockResolvedValue([message('m9', 'guide-1', { content: 'Hello', created_at: new Date().toISOString() })]);
+      fireEvent.changeText(screen.getByTestId('verification_message_input'), 'Hello');
+      await act(async () => fireEvent.press(screen.getByTestId('verification_send_button')));
+      expect(screen.getByTestId('verification_message_input')).toHaveProp('value', '');
+      expect(screen.queryByTestId('snack_bar_message')).toBeNull();
+    } finally {
+      clock.restore();
+    }
   });
 
   it.each([

@@ -58,7 +58,7 @@ export interface GuideVerification {
  * `scrollToLatest` is called after a change that should bring the newest message into view.
  */
 export function useGuideVerification(scrollToLatest: () => void): GuideVerification {
-  const { api, realtime } = useServices();
+  const { api, client, realtime } = useServices();
   const tr = useTr();
   const [state, setState] = useState<GuideVerificationState>(initialState);
   // The latest state for the asynchronous steps, which must decide on what is shown now, not on
@@ -192,7 +192,7 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
       const chatId = current.current.request?.chatId ?? null;
       if (content === '' || chatId === null || current.current.sending) return;
       update({ sending: true });
-      const start = sendStart(current.current.messages, Date.now());
+      const start = sendStart(current.current.messages, client.backendNow());
       try {
         await api.sendChatMessage(chatId, content);
         if (mountedRef.current) onSent();
@@ -214,7 +214,7 @@ export function useGuideVerification(scrollToLatest: () => void): GuideVerificat
       }
       update({ sending: false });
     },
-    [api, mountedRef, refresh, update],
+    [api, client, mountedRef, refresh, update],
   );
 
   const attachFile = useCallback(

@@ -66,7 +66,7 @@ function decodeURIComponentSafe(text: string): string {
  */
 export function useChatComposer(host: ComposerHost) {
   const { chatId, loadMessages, currentMessages, currentOwnUserId, hideQuickReplies, tr } = host;
-  const { api } = useServices();
+  const { api, client } = useServices();
   const [text, setTextState] = useState('');
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>(undefined);
   const [composerMode, setComposerModeState] = useState<ComposerMode>('idle');
@@ -159,7 +159,7 @@ export function useChatComposer(host: ComposerHost) {
   /** Sends a text and reloads; false (after its snack bar) when the backend does not have it. */
   const deliverText = useCallback(
     async (content: string, repliedToId: string | null) => {
-      const start = sendStart(currentMessages(), Date.now());
+      const start = sendStart(currentMessages(), client.backendNow());
       try {
         await api.sendChatMessage(chatId, content, { type: 'text', repliedToId });
       } catch (error) {
@@ -170,7 +170,7 @@ export function useChatComposer(host: ComposerHost) {
       await loadMessages();
       return true;
     },
-    [api, chatId, currentMessages, deliveredAfterAll, loadMessages, tr],
+    [api, client, chatId, currentMessages, deliveredAfterAll, loadMessages, tr],
   );
 
   /** A text that failed again (or on a retry) stays in the list with Retry and Remove. */
@@ -257,7 +257,7 @@ export function useChatComposer(host: ComposerHost) {
           };
           update({ uploaded });
         }
-        start = sendStart(currentMessages(), Date.now());
+        start = sendStart(currentMessages(), client.backendNow());
         await api.sendChatMessage(chatId, entry.content, {
           type: entry.type,
           fileUrl: uploaded.fileUrl,
@@ -279,7 +279,7 @@ export function useChatComposer(host: ComposerHost) {
       await loadMessages();
       if (open.current) setPending((list) => withoutPending(list, entry.id));
     },
-    [api, chatId, currentMessages, deliveredAfterAll, loadMessages],
+    [api, client, chatId, currentMessages, deliveredAfterAll, loadMessages],
   );
 
   const startPending = useCallback(
