@@ -45,8 +45,9 @@ function coveredControls(page: Page): Promise<Covered[]> {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (box.top >= top && box.bottom <= height - bottom) continue;
-      // A dialog's scrim takes a tap anywhere, the bars' part of it is no loss.
-      if (box.top <= 0 && box.bottom >= height) continue;
+      // A dialog's scrim, or a sheet's above the sheet, takes a tap anywhere: the bars' part of it is
+      // no loss.
+      if (box.top <= 0 && (box.bottom >= height || el.closest('[data-testid$="_scrim"]') !== null)) continue;
       if (scrolls(el)) continue;
       found.push({
         key: el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.outerHTML.slice(0, 80),
