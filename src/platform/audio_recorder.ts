@@ -1,6 +1,8 @@
-import { AudioQuality, requestRecordingPermissionsAsync, setAudioModeAsync, useAudioRecorder, type AudioRecorder, type RecordingOptions } from 'expo-audio';
+import type { AudioRecorder, RecordingOptions } from 'expo-audio';
 import { File, Paths } from 'expo-file-system';
 import { useMemo } from 'react';
+
+import { requestRecordingPermissionsAsync, setAudioModeAsync, useAudioRecorder } from '../deferred/expo_audio';
 
 import type { VoiceRecorder } from './audio_recorder_types';
 
@@ -16,7 +18,7 @@ const options: RecordingOptions = {
   bitRate: 64000,
   isMeteringEnabled: true,
   android: { outputFormat: 'aac_adts', audioEncoder: 'aac' },
-  ios: { audioQuality: AudioQuality.MEDIUM },
+  ios: { audioQuality: 0x40 }, // AudioQuality.MEDIUM
   web: {},
 };
 

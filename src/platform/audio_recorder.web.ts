@@ -1,5 +1,7 @@
-import { AudioQuality, requestRecordingPermissionsAsync, useAudioRecorder, type AudioRecorder, type RecordingOptions } from 'expo-audio';
+import type { AudioRecorder, RecordingOptions } from 'expo-audio';
 import { useMemo } from 'react';
+
+import { requestRecordingPermissionsAsync, useAudioRecorder } from '../deferred/expo_audio';
 
 import type { VoiceRecorder } from './audio_recorder_types';
 
@@ -15,7 +17,7 @@ const options: RecordingOptions = {
   web: { mimeType: 'audio/webm;codecs=opus' },
   // Read only on their own platforms; the type asks for them.
   android: { outputFormat: 'default', audioEncoder: 'default' },
-  ios: { audioQuality: AudioQuality.MEDIUM },
+  ios: { audioQuality: 0x40 }, // AudioQuality.MEDIUM
 };
 
 /**
