@@ -78,36 +78,3 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: () => undefined,
 }));
 
-// expo-audio's native module has no JS implementation: its own JS (the recorder hook, the options
-// it flattens for the platform) runs on an inert one. The adapters' tests script their own.
-jest.mock('expo-audio/build/AudioModule', () => {
-  class SharedObject {
-    id = 0;
-    addListener() {
-      return { remove: () => undefined };
-    }
-    release() {}
-  }
-  class AudioRecorder extends SharedObject {
-    uri: string | null = null;
-    async prepareToRecordAsync() {}
-    record() {}
-    async stop() {}
-    getStatus() {
-      return {};
-    }
-  }
-  class AudioPlayer extends SharedObject {
-    replace() {}
-    setPlaybackRate() {}
-  }
-  return {
-    __esModule: true,
-    default: {
-      AudioPlayer,
-      AudioRecorder,
-      requestRecordingPermissionsAsync: async () => ({ granted: false }),
-      setAudioModeAsync: async () => undefined,
-    },
-  };
-});
