@@ -77,4 +77,3 @@ jest.mock('expo-notifications', () => ({
   setNotificationChannelAsync: async () => null,
   setNotificationHandler: () => undefined,
 }));
-
