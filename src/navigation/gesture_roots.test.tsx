@@ -24,9 +24,10 @@ jest.mock('react-native-gesture-handler/lib/commonjs/utils', () => ({
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 // Device services without a Jest build: inert fakes, since only mounting is under test.
 jest.mock('../platform/gallery_saver', () => ({ saveToGallery: async () => false }));
-jest.mock('../platform/audio_recorder', () => ({
-  createVoiceRecorder: () => ({ open: async () => false, start: async () => null, stop: async () => null, close: () => undefined }),
-}));
+jest.mock('../platform/audio_recorder', () => {
+  const recorder = { open: async () => false, start: async () => null, stop: async () => null, close: () => undefined };
+  return { useVoiceRecorder: () => recorder };
+});
 jest.mock('../platform/audio_player', () => ({ loadTimeoutMs: 15_000, createAudioPlayback: () => ({}) }));
 jest.mock('../platform/date_time_picker', () => ({
   useDateTimePicker: () => ({ pickDate: async () => null, pickTime: async () => null, element: null }),

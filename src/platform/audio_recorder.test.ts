@@ -1,4 +1,6 @@
-import { createVoiceRecorder } from './audio_recorder';
+import { renderHook } from '@testing-library/react-native';
+
+import { useVoiceRecorder } from './audio_recorder';
 
 const mockState = {
   granted: true,
@@ -11,36 +13,46 @@ const mockState = {
   moves: [] as [string, string][],
 };
 
-jest.mock('expo-audio', () => ({
-  requestRecordingPermissionsAsync: async () => ({ granted: mockState.granted }),
-  setAudioModeAsync: async () => undefined,
-  AudioModule: {
-    AudioRecorder: class {
-      constructor(options: object) {
-        mockState.options = options;
-      }
-      get uri() {
-        return mockState.uri;
-      }
-      async prepareToRecordAsync() {
-        mockState.prepared += 1;
-      }
-      record() {
-        mockState.recording = true;
-      }
-      async stop() {
-        mockState.recording = false;
-        mockState.uri = 'file:///cache/Audio/recording-1.aac';
-      }
-      getStatus() {
-        return { metering: mockState.metering };
-      }
-      release() {
-        mockState.released = true;
-      }
+// Only expo-audio's native module is scripted: its hook and the options it flattens are its own.
+jest.mock('expo-audio/build/AudioModule', () => {
+  class AudioRecorder {
+    id = 1;
+    constructor(options: object) {
+      mockState.options = options;
+    }
+    get uri() {
+      return mockState.uri;
+    }
+    addListener() {
+      return { remove: () => undefined };
+    }
+    async prepareToRecordAsync() {
+      mockState.prepared += 1;
+    }
+    record() {
+      mockState.recording = true;
+    }
+    async stop() {
+      mockState.recording = false;
+      mockState.uri = 'file:///cache/Audio/recording-1.aac';
+    }
+    getStatus() {
+      return { metering: mockState.metering };
+    }
+    release() {
+      mockState.released = true;
+    }
+  }
+  return {
+    __esModule: true,
+    default: {
+      AudioRecorder,
+      AudioPlayer: class {},
+      requestRecordingPermissionsAsync: async () => ({ granted: mockState.granted }),
+      setAudioModeAsync: async () => undefined,
     },
-  },
-}));
+  };
+});
 
 jest.mock('expo-file-system', () => ({
   Paths: { cache: { uri: 'file:///cache/' } },
@@ -65,16 +77,29 @@ afterEach(() => jest.useRealTimers());
 describe('the Android voice recorder', () => {
   it('does not open the microphone without the permission', async () => {
     mockState.granted = false;
-    const recorder = createVoiceRecorder();
+    const { result } = renderHook(() => useVoiceRecorder());
+    const recorder = result.current;
     expect(await recorder.open()).toBe(false);
-    expect(mockState.options).toBeNull();
+    // The hook has made the recorder (that only keeps its options); nothing is prepared or recorded.
     await expect(recorder.start('voice_1.aac', 100, () => undefined)).rejects.toThrow();
+    expect(mockState.prepared).toBe(0);
+    expect(mockState.recording).toBe(false);
   });
 
   it('records AAC in ADTS with metering, reports a level every interval and moves the file to its name', async () => {
-    const recorder = createVoiceRecorder();
+    const hook = renderHook(() => useVoiceRecorder());
+    const recorder = hook.result.current;
     expect(await recorder.open()).toBe(true);
-    expect(mockState.options).toMatchObject({ outputFormat: 'aac_adts', audioEncoder: 'aac', isMeteringEnabled: true, extension: '.aac' });
+    expect(mockState.options).toEqual({
+      extension: '.aac',
+      sampleRate: 44100,
+      numberOfChannels: 1,
+      bitRate: 64000,
+      isMeteringEnabled: true,
+      outputFormat: 'aac_adts',
+      audioEncoder: 'aac',
+      directory: undefined,
+    });
     const levels: (number | null)[] = [];
     expect(await recorder.start('voice_7.aac', 100, (db) => levels.push(db))).toBe('file:///cache/voice_7.aac');
     expect(mockState.recording).toBe(true);
@@ -89,6 +114,9 @@ describe('the Android voice recorder', () => {
     jest.advanceTimersByTime(500);
     expect(levels).toHaveLength(2);
     recorder.close();
+    hook.rerender({});
+    expect(hook.result.current).toBe(recorder);
+    hook.unmount();
     expect(mockState.released).toBe(true);
   });
 });

@@ -1,28 +1,39 @@
-import type { AudioRecorder } from 'expo-audio';
+import type { AudioRecorder, RecordingOptions } from 'expo-audio';
+import { useMemo } from 'react';
+
+import { requestRecordingPermissionsAsync, useAudioRecorder } from '../deferred/expo_audio';
 
 import type { VoiceRecorder } from './audio_recorder_types';
 
 export type { RecordedAudio, VoiceRecorder } from './audio_recorder_types';
 
-// The browser's own options, as expo-audio's hook would flatten them for the web.
-const options = {
+// The browser's own options: WebM with Opus, with the analyser for the levels.
+const options: RecordingOptions = {
   extension: '.webm',
   sampleRate: 48000,
   numberOfChannels: 1,
   bitRate: 64000,
   isMeteringEnabled: true,
-  mimeType: 'audio/webm;codecs=opus',
-} as const;
-
-// expo-audio's browser module names its recorder class differently from the native one.
-type WebAudioModule = { AudioRecorderWeb: new (options: object) => AudioRecorder };
+  web: { mimeType: 'audio/webm;codecs=opus' },
+  // Read only on their own platforms; the type asks for them.
+  android: { outputFormat: 'default', audioEncoder: 'default' },
+  ios: { audioQuality: 0x40 }, // AudioQuality.MEDIUM
+};
 
 /**
- * The browser's microphone: expo-audio's MediaRecorder (WebM with Opus) with its analyser for the
- * levels. A page has no file system, so the recording is handed over as a Blob.
+ * The browser's microphone through expo-audio's recorder hook: its MediaRecorder (WebM with Opus)
+ * with its analyser for the levels. Making the recorder only keeps its options; the microphone's
+ * stream opens when a recording is prepared and closes when it stops. A page has no file system,
+ * so the recording is handed over as a Blob.
  */
-export function createVoiceRecorder(): VoiceRecorder {
-  let recorder: AudioRecorder | null = null;
+export function useVoiceRecorder(): VoiceRecorder {
+  const recorder = useAudioRecorder(options);
+  return useMemo(() => voiceRecorderOn(recorder), [recorder]);
+}
+
+/** The interface the voice recording uses, on the recorder the hook made. */
+function voiceRecorderOn(recorder: AudioRecorder): VoiceRecorder {
+  let opened = false;
   let meter: ReturnType<typeof setInterval> | null = null;
 
   const stopMeter = () => {
@@ -32,22 +43,19 @@ export function createVoiceRecorder(): VoiceRecorder {
 
   return {
     async open() {
-      // The library is loaded here (as a chunk of its own), with the first recording.
-      const { AudioModule, requestRecordingPermissionsAsync } = await import('expo-audio');
       const permission = await requestRecordingPermissionsAsync();
       if (!permission.granted) return false;
-      recorder ??= new (AudioModule as unknown as WebAudioModule).AudioRecorderWeb(options);
+      opened = true;
       return true;
     },
 
     async start(fileName, intervalMs, onLevel) {
-      if (recorder === null) throw new Error('Recorder is not open');
-      const active = recorder;
-      await active.prepareToRecordAsync();
-      active.record();
+      if (!opened) throw new Error('Recorder is not open');
+      await recorder.prepareToRecordAsync();
+      recorder.record();
       stopMeter();
       meter = setInterval(() => {
-        const { metering } = active.getStatus();
+        const { metering } = recorder.getStatus();
         onLevel(typeof metering === 'number' && Number.isFinite(metering) ? metering : null);
       }, intervalMs);
       void fileName;
@@ -56,7 +64,7 @@ export function createVoiceRecorder(): VoiceRecorder {
 
     async stop() {
       stopMeter();
-      if (recorder === null) return null;
+      if (!opened) return null;
       await recorder.stop();
       const uri = recorder.uri;
       if (uri === null || uri === '') return null;
@@ -65,9 +73,9 @@ export function createVoiceRecorder(): VoiceRecorder {
     },
 
     close() {
+      // Between recordings the recorder holds no stream (it closes when a recording stops).
       stopMeter();
-      recorder?.release();
-      recorder = null;
+      opened = false;
     },
   };
 }

@@ -17,6 +17,10 @@ export interface VoiceRecorder {
   start(fileName: string, intervalMs: number, onLevel: (decibels: number | null) => void): Promise<string | null>;
   /** Ends the recording; null when nothing was recorded. */
   stop(): Promise<RecordedAudio | null>;
-  /** Releases the microphone; closing a recorder never opened does nothing. */
+  /**
+   * Ends this use of the recorder (no more levels, no recording until opened again); closing a
+   * recorder never opened does nothing. The recorder itself is released with the component whose
+   * hook made it.
+   */
   close(): void;
 }

@@ -17,24 +17,27 @@ interface FakeRecorder extends VoiceRecorder {
   close: jest.Mock;
 }
 
+// A hook, like the adapter's: one recorder for the life of the component that calls it.
 jest.mock('../../../platform/audio_recorder', () => ({
-  createVoiceRecorder: () => {
-    const fake: FakeRecorder = {
-      granted: true,
-      level: null,
-      stopAnswer: async () => ({ source: '/cache/voice_1.aac' }),
-      open: jest.fn(async () => fake.granted),
-      start: jest.fn(async (name: string, _interval: number, onLevel: (db: number | null) => void) => {
-        fake.level = onLevel;
-        return `/cache/${name}`;
-      }),
-      stop: jest.fn(() => fake.stopAnswer()),
-      close: jest.fn(),
-    };
-    mockRecorders.push(fake);
-    return fake;
-  },
+  useVoiceRecorder: () => jest.requireActual<typeof import('react')>('react').useState(mockRecorder)[0],
 }));
+
+function mockRecorder(): FakeRecorder {
+  const fake: FakeRecorder = {
+    granted: true,
+    level: null,
+    stopAnswer: async () => ({ source: '/cache/voice_1.aac' }),
+    open: jest.fn(async () => fake.granted),
+    start: jest.fn(async (name: string, _interval: number, onLevel: (db: number | null) => void) => {
+      fake.level = onLevel;
+      return `/cache/${name}`;
+    }),
+    stop: jest.fn(() => fake.stopAnswer()),
+    close: jest.fn(),
+  };
+  mockRecorders.push(fake);
+  return fake;
+}
 
 const mockStopVoicePlayback = jest.fn();
 jest.mock('./voice_playback', () => ({ stopVoicePlayback: () => mockStopVoicePlayback() }));

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { showSnackBar } from '../../../components/snack_bar';
 import { useSubmit } from '../../../components/use_submit';
-import { createVoiceRecorder, type VoiceRecorder } from '../../../platform/audio_recorder';
+import { useVoiceRecorder, type VoiceRecorder } from '../../../platform/audio_recorder';
 import type { UploadSource } from '../../../platform/upload_source';
 import { debugLog } from '../../../services/debug_log';
 import type { ComposerMode } from '../composer_mode';
@@ -35,9 +35,10 @@ function messageOf(error: unknown): string {
 }
 
 /**
- * Voice recording of one conversation screen. The recorder is opened on the first recording and
- * kept open between recordings; it is closed when the screen goes, and a recording still running
- * then is stopped and dropped.
+ * Voice recording of one conversation screen, called by the screen itself (it stays mounted while
+ * a recording runs). The recorder is opened on the first recording and kept open between
+ * recordings; it is closed when the screen goes, and a recording still running then is stopped and
+ * dropped.
  */
 export function useVoiceRecording(host: VoiceRecordingHost): VoiceRecording {
   const latestHost = useRef(host);
@@ -55,8 +56,9 @@ export function useVoiceRecording(host: VoiceRecordingHost): VoiceRecording {
   const recordingPath = useRef<string | null>(null);
   const samples = useRef<number[]>([]);
 
+  const voiceRecorder = useVoiceRecorder();
   useEffect(() => {
-    const own = createVoiceRecorder();
+    const own = voiceRecorder;
     recorder.current = own;
     return () => {
       listening.current = false;
@@ -71,7 +73,7 @@ export function useVoiceRecording(host: VoiceRecordingHost): VoiceRecording {
         own.close();
       }
     };
-  }, []);
+  }, [voiceRecorder]);
 
   const modeAfterRecording = (): ComposerMode => (latestHost.current.composerText().trim() !== '' ? 'typing' : 'idle');
 
