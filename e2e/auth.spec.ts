@@ -1,4 +1,5 @@
 import { accounts, guideTabs, navTabIds, signIn, submitLogin, touristTabs } from './helpers/auth';
+import { recordSnackTexts } from './helpers/snack_bar';
 import { expect, test } from './helpers/test';
 
 test.describe('signing in', () => {
@@ -55,15 +56,7 @@ test('a reload of a signed-in page restores the session without showing the sign
 });
 
 test('a session revoked during use lands on the sign-in screen with the session-expired notice', async ({ page, request }) => {
-  // Every snack bar text shown is kept, so a notice that came and went while the test waited still counts.
-  await page.addInitScript(() => {
-    const w = window as unknown as { snackTexts: string[] };
-    w.snackTexts = [];
-    new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="snack_bar_message"]')?.textContent;
-      if (text && w.snackTexts[w.snackTexts.length - 1] !== text) w.snackTexts.push(text);
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
+  const snackTexts = await recordSnackTexts(page);
   // This account's unconfirmed address shows the banner whose button makes a signed request.
   await signIn(page, accounts.unconfirmed);
   await expect(page.getByTestId('shell_email_banner')).toBeVisible();
@@ -79,7 +72,7 @@ test('a session revoked during use lands on the sign-in screen with the session-
 
   await expect(page.getByTestId('auth_login_screen')).toBeVisible();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { snackTexts: string[] }).snackTexts))
+    .poll(snackTexts)
     .toContain('Session expired. Please log in again.');
   await expect(page.getByTestId('main_shell')).toHaveCount(0);
 

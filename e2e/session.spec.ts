@@ -1,23 +1,11 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 
 import { accounts, signIn, skipFirstCityChoice, submitLogin } from './helpers/auth';
+import { recordSnackTexts } from './helpers/snack_bar';
 import { expect, test } from './helpers/test';
 
 const refreshUrl = '**/api/v1/auth/refresh';
 const sessionExpired = 'Session expired. Please log in again.';
-
-/** Every snack bar text the page shows, in order, also those gone again by the time a test looks. */
-async function recordSnackTexts(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { snackTexts: string[] };
-    w.snackTexts = [];
-    new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="snack_bar_message"]')?.textContent;
-      if (text && w.snackTexts[w.snackTexts.length - 1] !== text) w.snackTexts.push(text);
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { snackTexts: string[] }).snackTexts);
-}
 
 /** The session as the web build stores it. */
 function storedSession(page: Page): Promise<Record<string, string | null>> {
