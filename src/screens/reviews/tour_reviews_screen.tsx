@@ -4,7 +4,8 @@ import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppDialog, BottomSheet } from '../../components';
+import { AppDialog } from '../../components';
+import { ChoiceSheet } from '../../components/choice_sheet';
 import { ListStateView } from '../../components/list_state_view';
 import { useTr } from '../../l10n/locale_scope';
 import type { Review } from '../../models';
@@ -15,7 +16,6 @@ import { colors } from '../../theme/colors';
 import { openMediaGallery } from '../media/open_media';
 import { ReviewItem } from './review_item';
 import { isOwnReview, reviewSorts, useTourReviews } from './use_tour_reviews';
-import { withOpacity } from '../../theme/with_opacity';
 import { shadows } from '../../theme/shadows';
 
 export interface TourReviewsScreenProps {
@@ -163,32 +163,16 @@ export function TourReviewsScreen({ tourId, averageRating, ratingCount }: TourRe
         />
       </View>
 
-      <BottomSheet
+      <ChoiceSheet
         visible={sortSheetVisible}
         onClose={() => setSortSheetVisible(false)}
         testID="tour_reviews_sort_sheet"
-        accessibilityLabel={tr('reviews_sort_by')}
-      >
-        <Text style={styles.sheetTitle}>{tr('reviews_sort_by')}</Text>
-        <View role="radiogroup">
-          {reviewSorts.map((option) => {
-            const current = option.value === state.reviewSort;
-            return (
-              <Pressable
-                key={option.value}
-                testID={`tour_reviews_sort_option_${option.value}`}
-                role="radio"
-                aria-checked={current}
-                onPress={() => chooseSort(option.value)}
-                style={({ pressed }) => [styles.sheetRow, pressed && styles.pressed]}
-              >
-                <Text style={[styles.sheetLabel, current && styles.sheetLabelCurrent]}>{tr(option.labelKey)}</Text>
-                {current ? <MaterialIcons name="check" size={22} color={colors.brand} /> : null}
-              </Pressable>
-            );
-          })}
-        </View>
-      </BottomSheet>
+        title={tr('reviews_sort_by')}
+        choices={reviewSorts.map((option) => ({ key: option.value, label: tr(option.labelKey), testID: `tour_reviews_sort_option_${option.value}` }))}
+        current={state.reviewSort}
+        onChoose={(key) => chooseSort(key as ReviewSort)}
+        currentWeight="600"
+      />
 
       <AppDialog
         visible={deleteTarget !== null}
@@ -239,10 +223,5 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 14, fontWeight: '600', color: colors.text },
   chipTextSelected: { color: colors.onBrand },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  sheetTitle: { fontSize: 18, fontWeight: '700', color: colors.text, paddingHorizontal: 20, paddingBottom: 8 },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 52, paddingHorizontal: 20 },
-  sheetLabel: { fontSize: 15, color: colors.text },
-  sheetLabelCurrent: { fontWeight: '600', color: colors.brand },
-  pressed: { backgroundColor: withOpacity(colors.shadow, 0.04) },
   dialogText: { fontSize: 15, color: colors.body, lineHeight: 22 },
 });
